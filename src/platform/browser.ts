@@ -1,0 +1,200 @@
+import { createDialogService } from './dialogs';
+import type { AppStateStatus, FileStore, Platform, SecureStore } from './types';
+
+const DB_NAME = 'kestrava-merchant';
+const DB_VERSION = 1;
+const KEY_STORE = 'keys';
+const SECRET_STORE = 'secrets';
+const FILE_STORE = 'files';
+const DEVICE_KEY_ID = 'device-key';
+const DOCUMENTS = 'app://documents/';
+const CACHE = 'app://cache/';
+
+let dbPromise: Promise<IDBDatabase> | null = null;
+
+function openDb(): Promise<IDBDatabase> {
+  if (!dbPromise) {
+    dbPromise = new Promise((resolve, reject) => {
+      if (typeof indexedDB === 'undefined') {
+        reject(new Error('IndexedDB is not available.'));
+        return;
+      }
+      const request = indexedDB.open(DB_NAME, DB_VERSION);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        for (const name of [KEY_STORE, SECRET_STORE, FILE_STORE]) {
+          if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+        }
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened.'));
+    });
+    dbPromise.catch(() => {
+      dbPromise = null;
+    });
+  }
+  return dbPromise;
+}
+
+function run<T>(store: string, mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDBRequest | void): Promise<T> {
+  return openDb().then(
+    (db) =>
+      new Promise<T>((resolve, reject) => {
+        const tx = db.transaction(store, mode);
+        const request = work(tx.objectStore(store));
+        tx.oncomplete = () => resolve((request ? request.result : undefined) as T);
+        tx.onerror = () => reject(tx.error ?? new Error('Storage transaction failed.'));
+        tx.onabort = () => reject(tx.error ?? new Error('Storage transaction was aborted.'));
+      }),
+  );
+}
+
+// The key never leaves the browser's crypto layer: it is stored as a non-extractable CryptoKey.
+let deviceKey: Promise<CryptoKey> | null = null;
+
+function getDeviceKey(): Promise<CryptoKey> {
+  if (!deviceKey) {
+    deviceKey = (async () => {
+      const existing = await run<CryptoKey | undefined>(KEY_STORE, 'readonly', (s) => s.get(DEVICE_KEY_ID));
+      if (existing) return existing;
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await run(KEY_STORE, 'readwrite', (s) => s.put(key, DEVICE_KEY_ID));
+      return key;
+    })();
+    deviceKey.catch(() => {
+      deviceKey = null;
+    });
+  }
+  return deviceKey;
+}
+
+interface SealedSecret {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+export function createBrowserSecureStore(): SecureStore {
+  return {
+    async getItem(key) {
+      const sealed = await run<SealedSecret | undefined>(SECRET_STORE, 'readonly', (s) => s.get(key));
+      if (!sealed) return null;
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await getDeviceKey(), sealed.data);
+      return new TextDecoder().decode(plain);
+    },
+    async setItem(key, value) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await getDeviceKey(), new TextEncoder().encode(value));
+      await run(SECRET_STORE, 'readwrite', (s) => s.put({ iv, data } satisfies SealedSecret, key));
+    },
+    async deleteItem(key) {
+      await run(SECRET_STORE, 'readwrite', (s) => s.delete(key));
+    },
+  };
+}
+
+type StoredFile = string | Blob;
+
+export function createBrowserFiles(): FileStore {
+  const listKeys = () => run<IDBValidKey[]>(FILE_STORE, 'readonly', (s) => s.getAllKeys());
+  return {
+    documentDirectory: DOCUMENTS,
+    cacheDirectory: CACHE,
+    async readText(uri) {
+      const value = await run<StoredFile | undefined>(FILE_STORE, 'readonly', (s) => s.get(uri));
+      if (value === undefined) throw new Error(`File not found: ${uri}`);
+      return typeof value === 'string' ? value : value.text();
+    },
+    // One IndexedDB put is one transaction: the file is replaced whole or not at all.
+    async writeText(uri, text) {
+      await run(FILE_STORE, 'readwrite', (s) => s.put(text, uri));
+    },
+    async deleteFile(uri) {
+      await run(FILE_STORE, 'readwrite', (s) => s.delete(uri));
+    },
+    async info(uri) {
+      const keys = await listKeys();
+      if (keys.includes(uri)) return { exists: true, isDirectory: false };
+      const prefix = uri.endsWith('/') ? uri : `${uri}/`;
+      const isDirectory = uri === DOCUMENTS || uri === CACHE || keys.some((k) => String(k).startsWith(prefix));
+      return { exists: isDirectory, isDirectory };
+    },
+    async move(from, to) {
+      const db = await openDb();
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(FILE_STORE, 'readwrite');
+        const store = tx.objectStore(FILE_STORE);
+        const read = store.get(from);
+        read.onsuccess = () => {
+          if (read.result === undefined) {
+            tx.abort();
+            return;
+          }
+          store.put(read.result, to);
+          store.delete(from);
+        };
+        tx.oncomplete = () => resolve();
+        tx.onabort = () => reject(tx.error ?? new Error(`File not found: ${from}`));
+        tx.onerror = () => reject(tx.error ?? new Error('Storage transaction failed.'));
+      });
+    },
+    async download(url, uri, headers) {
+      const response = await fetch(url, { headers });
+      const body = await response.blob();
+      await run(FILE_STORE, 'readwrite', (s) => s.put(body, uri));
+      const answerHeaders: Record<string, string> = {};
+      response.headers.forEach((value, key) => {
+        answerHeaders[key] = value;
+      });
+      return { status: response.status, uri, headers: answerHeaders };
+    },
+  };
+}
+
+function createBrowserAppState(): Platform['appState'] {
+  const read = (): AppStateStatus => (document.visibilityState === 'hidden' ? 'background' : 'active');
+  return {
+    current: read,
+    subscribe(listener) {
+      const handler = () => listener(read());
+      document.addEventListener('visibilitychange', handler);
+      return () => document.removeEventListener('visibilitychange', handler);
+    },
+  };
+}
+
+function fallbackUuid(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+export function createBrowserPlatform(): Platform {
+  let barStyle: 'dark-content' | 'light-content' = 'dark-content';
+  return {
+    secureStore: createBrowserSecureStore(),
+    files: createBrowserFiles(),
+    uuid: () => (typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : fallbackUuid()),
+    appState: createBrowserAppState(),
+    config: {
+      apiBaseUrl: import.meta.env.VITE_API_BASE_URL || undefined,
+      pushProjectId: import.meta.env.VITE_PUSH_PROJECT_ID || undefined,
+    },
+    dialogs: createDialogService(),
+    statusBar: {
+      setStyle(style) {
+        barStyle = style;
+        // The browser has no system bar; the page's theme colour is the nearest thing.
+        let meta = document.querySelector('meta[name="theme-color"]');
+        if (!meta) {
+          meta = document.createElement('meta');
+          meta.setAttribute('name', 'theme-color');
+          document.head.appendChild(meta);
+        }
+        meta.setAttribute('content', style === 'dark-content' ? '#ffffff' : '#101828');
+      },
+      style: () => barStyle,
+    },
+  };
+}

@@ -1,0 +1,109 @@
+import { createDialogService } from './dialogs';
+import type { AppStateStatus, BuildConfig, FileStore, Platform, SecureStore } from './types';
+
+export interface MemoryPlatform extends Platform {
+  secureStore: SecureStore & { data: Map<string, string>; failWrites: boolean };
+  files: FileStore & { data: Map<string, string> };
+  appState: Platform['appState'] & { set(state: AppStateStatus): void };
+}
+
+function randomUuid(): string {
+  return globalThis.crypto.randomUUID();
+}
+
+export function createMemorySecureStore(): MemoryPlatform['secureStore'] {
+  const data = new Map<string, string>();
+  const store = {
+    data,
+    failWrites: false,
+    async getItem(key: string) {
+      return data.get(key) ?? null;
+    },
+    async setItem(key: string, value: string) {
+      if (store.failWrites) throw new Error('secure store unavailable');
+      data.set(key, value);
+    },
+    async deleteItem(key: string) {
+      data.delete(key);
+    },
+  };
+  return store;
+}
+
+export function createMemoryFiles(documentDirectory: string | null = 'memory://documents/'): MemoryPlatform['files'] {
+  const data = new Map<string, string>();
+  const isDir = (uri: string) => {
+    const prefix = uri.endsWith('/') ? uri : `${uri}/`;
+    return [...data.keys()].some((key) => key.startsWith(prefix)) || uri === documentDirectory;
+  };
+  return {
+    data,
+    documentDirectory,
+    cacheDirectory: documentDirectory ? documentDirectory.replace(/documents\/$/, 'cache/') : null,
+    async readText(uri) {
+      const text = data.get(uri);
+      if (text === undefined) throw new Error(`File not found: ${uri}`);
+      return text;
+    },
+    async writeText(uri, text) {
+      data.set(uri, text);
+    },
+    async deleteFile(uri) {
+      data.delete(uri);
+    },
+    async info(uri) {
+      if (data.has(uri)) return { exists: true, isDirectory: false };
+      const dir = isDir(uri);
+      return { exists: dir, isDirectory: dir };
+    },
+    async move(from, to) {
+      const text = data.get(from);
+      if (text === undefined) throw new Error(`File not found: ${from}`);
+      data.set(to, text);
+      data.delete(from);
+    },
+    async download(url, uri, headers) {
+      const response = await fetch(url, { headers });
+      data.set(uri, await response.text());
+      const answerHeaders: Record<string, string> = {};
+      response.headers.forEach((value, key) => {
+        answerHeaders[key] = value;
+      });
+      return { status: response.status, uri, headers: answerHeaders };
+    },
+  };
+}
+
+export function createMemoryAppState(initial: AppStateStatus = 'active'): MemoryPlatform['appState'] {
+  let state = initial;
+  const listeners = new Set<(s: AppStateStatus) => void>();
+  return {
+    current: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next) {
+      state = next;
+      listeners.forEach((listener) => listener(next));
+    },
+  };
+}
+
+export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
+  let barStyle: 'dark-content' | 'light-content' = 'light-content';
+  return {
+    secureStore: createMemorySecureStore(),
+    files: createMemoryFiles(),
+    uuid: randomUuid,
+    appState: createMemoryAppState(),
+    config,
+    dialogs: createDialogService(),
+    statusBar: {
+      setStyle(style) {
+        barStyle = style;
+      },
+      style: () => barStyle,
+    },
+  };
+}

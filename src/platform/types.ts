@@ -1,0 +1,85 @@
+// The device capabilities the app uses. Each has a browser twin and an in-memory twin for tests.
+
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export interface FileInfo {
+  exists: boolean;
+  isDirectory: boolean;
+}
+
+export interface DownloadResult {
+  status: number;
+  uri: string;
+  headers: Record<string, string>;
+}
+
+export interface FileStore {
+  /** App-private document directory ending in "/", or null when the device has none. */
+  documentDirectory: string | null;
+  cacheDirectory: string | null;
+  readText(uri: string): Promise<string>;
+  /** Replaces the whole file at once: a reader sees the old text or the new, never a torn one. */
+  writeText(uri: string, text: string): Promise<void>;
+  /** Deleting a missing file is not an error. */
+  deleteFile(uri: string): Promise<void>;
+  info(uri: string): Promise<FileInfo>;
+  /** Moves a file into place, replacing any file already there. */
+  move(from: string, to: string): Promise<void>;
+  /** GET the url into the file; throws only when no answer could be had. */
+  download(url: string, uri: string, headers: Record<string, string>): Promise<DownloadResult>;
+}
+
+export type AppStateStatus = 'active' | 'background' | 'inactive';
+
+export interface AppStateSource {
+  current(): AppStateStatus;
+  subscribe(listener: (state: AppStateStatus) => void): () => void;
+}
+
+export interface BuildConfig {
+  apiBaseUrl?: string;
+  pushProjectId?: string;
+}
+
+export interface DialogButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface DialogRequest {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+  cancelable: boolean;
+}
+
+export interface DialogService {
+  /** Shows a titled dialog; several stack, the newest on top. Without buttons an "OK" closes it. */
+  alert(title: string, message?: string, buttons?: DialogButton[], options?: { cancelable?: boolean }): void;
+  /** Dialogs on screen, oldest first. */
+  list(): DialogRequest[];
+  /** Presses a button of a dialog (or dismisses it with no button) and closes it. */
+  press(id: number, buttonIndex: number | null): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface StatusBarService {
+  setStyle(style: 'dark-content' | 'light-content'): void;
+  style(): 'dark-content' | 'light-content';
+}
+
+export interface Platform {
+  secureStore: SecureStore;
+  files: FileStore;
+  uuid(): string;
+  appState: AppStateSource;
+  config: BuildConfig;
+  dialogs: DialogService;
+  statusBar: StatusBarService;
+}
