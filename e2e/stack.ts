@@ -1,12 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { createSandbox } from '../sandbox/server';
-
-type Sandbox = Awaited<ReturnType<typeof createSandbox>>;
+import { createSandbox, DEMO_PASSWORD, type Sandbox, type SandboxControl } from '../sandbox/server';
 
 export interface Stack {
   /** Where the built app is served, on the same origin as the API. */
   url: string;
-  sandbox: Sandbox;
+  sandbox: Sandbox<SandboxControl>;
 }
 
 /** Each test gets its own sandbox with fresh demo data, serving the built app from dist/. */
@@ -19,5 +17,5 @@ export const test = base.extend<{ stack: Stack }>({
   },
 });
 
-export { expect };
+export { expect, DEMO_PASSWORD };
 export type { Page };

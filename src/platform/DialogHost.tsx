@@ -55,9 +55,9 @@ function DialogCard({ dialog, depth, top }: { dialog: DialogRequest; depth: numb
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFillObject, zIndex: 1000 },
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 1000 },
   backdrop: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(16, 24, 40, 0.45)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,10 +1,12 @@
 import { createDialogService } from './dialogs';
+import { createMemoryPush, type MemoryPush } from './push';
 import type { AppStateStatus, BuildConfig, FileStore, Platform, SecureStore } from './types';
 
 export interface MemoryPlatform extends Platform {
   secureStore: SecureStore & { data: Map<string, string>; failWrites: boolean };
   files: FileStore & { data: Map<string, string> };
   appState: Platform['appState'] & { set(state: AppStateStatus): void };
+  push: MemoryPush;
 }
 
 function randomUuid(): string {
@@ -99,6 +101,7 @@ export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
     appState: createMemoryAppState(),
     config,
     dialogs: createDialogService(),
+    push: createMemoryPush(),
     statusBar: {
       setStyle(style) {
         barStyle = style;

@@ -1,3 +1,5 @@
+import type { PushService } from './push';
+
 // The device capabilities the app uses. Each has a browser twin and an in-memory twin for tests.
 
 export interface SecureStore {
@@ -82,4 +84,6 @@ export interface Platform {
   config: BuildConfig;
   dialogs: DialogService;
   statusBar: StatusBarService;
+  /** Push notifications; absent where the build has none. */
+  push?: PushService;
 }

@@ -1,0 +1,274 @@
+import type { FastifyInstance } from 'fastify';
+import { signedIn } from '../access';
+import type { RouteModule, SandboxContext } from '../context';
+import { fail, isRecord, notFound, paginate } from '../http';
+import type { MerchantRecord, SandboxStore } from '../store';
+
+const KARACHI_OFFSET_MS = 18_000_000;
+const ACTIVITY_FILTERS = ['', 'removed', 'holds', 'unchanged', 'reprints', 'review'];
+
+export interface ActivityChange {
+  kind: string;
+  name: string;
+  quantity: number | null;
+  amountMinor: number | null;
+}
+
+export interface ActivityEvent {
+  id: string;
+  kind: string;
+  occurredAt: string;
+  createdAt: string;
+  actor: { displayName: string };
+  cashier: string;
+  deviceReported: boolean;
+  serverVerified: boolean;
+  changes: ActivityChange[];
+  before: { units: number; totalMinor: number } | null;
+  after: { units: number; totalMinor: number } | null;
+  reason: string;
+}
+
+export interface CounterSession {
+  sessionId: string;
+  businessDate: string;
+  actor: { displayName: string; name: string };
+  cashier: string;
+  saleNumber: string;
+  registerName: string;
+  status: string;
+  lastActivity: string;
+  updatedAt: string;
+  needsReview: boolean;
+  reviewedAt: string | null;
+  removedUnits: number;
+  longHolds: number;
+  completedUnchanged: boolean;
+  reprints: number;
+  events: ActivityEvent[];
+}
+
+export interface MerchantActivity {
+  sessions: CounterSession[];
+  /** "NOT_CONNECTED" until the POS has sent anything; tests may set it. */
+  coverage: string;
+}
+
+/** The business day of Asia/Karachi (UTC+5) of a moment. */
+export function karachiDay(moment: number): string {
+  return new Date(moment + KARACHI_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+function validDay(value: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return false;
+  const date = new Date(0);
+  date.setUTCFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return date.toISOString().slice(0, 10) === value;
+}
+
+const CASHIERS = ['Ayesha Khan', 'Bilal Ahmed', 'Sana Tariq'];
+const ITEMS: [string, number][] = [
+  ['Green Tea 250g', 45000],
+  ['Basmati Rice 5kg', 185000],
+  ['Cooking Oil 1L', 62000],
+  ['Biscuit Pack', 9000],
+];
+
+interface SessionPlan {
+  removed: number;
+  holds: number;
+  reprints: number;
+  unchanged: boolean;
+  review: boolean;
+  status: string;
+}
+
+function planFor(index: number): SessionPlan {
+  // session 1 is the one the demo's cashier notice points at
+  if (index === 1) return { removed: 2, holds: 1, reprints: 0, unchanged: false, review: true, status: 'COMPLETED' };
+  const removed = index % 5 === 1 ? 1 + (index % 3) : 0;
+  const holds = index % 7 === 2 ? 1 : 0;
+  const reprints = index % 6 === 3 ? 1 : 0;
+  const unchanged = holds > 0 && index % 2 === 0;
+  const review = removed > 1 || holds > 0;
+  const status = index % 9 === 4 ? 'HELD' : index % 11 === 5 ? 'ACTIVE' : 'COMPLETED';
+  return { removed, holds, reprints, unchanged, review, status };
+}
+
+function buildSession(store: SandboxStore, merchantId: string, index: number, at: number): CounterSession {
+  const plan = planFor(index);
+  const cashier = CASHIERS[index % CASHIERS.length];
+  const actor = { displayName: cashier };
+  const [itemName, price] = ITEMS[index % ITEMS.length];
+  const events: ActivityEvent[] = [];
+  let clock = at;
+  let units = 0;
+  let total = 0;
+  const event = (kind: string, changes: ActivityChange[], delta: number, reason = ''): void => {
+    const before = { units, totalMinor: total };
+    units += delta;
+    total += delta * price;
+    const when = new Date(clock).toISOString();
+    clock += 60_000;
+    events.push({
+      id: store.newId('evt'),
+      kind,
+      occurredAt: when,
+      createdAt: when,
+      actor,
+      cashier,
+      deviceReported: false,
+      serverVerified: true,
+      changes,
+      before,
+      after: { units, totalMinor: total },
+      reason,
+    });
+  };
+  event('ADDED', [{ kind: 'ADDED', name: itemName, quantity: 3 + plan.removed, amountMinor: (3 + plan.removed) * price }], 3 + plan.removed);
+  if (plan.removed > 0) {
+    event('REMOVED', [{ kind: 'REMOVED', name: itemName, quantity: plan.removed, amountMinor: plan.removed * price }], -plan.removed, 'Customer changed mind');
+  }
+  if (plan.holds > 0) event('HOLD_THRESHOLD', [], 0, 'Customer went to fetch cash');
+  if (plan.status === 'COMPLETED') event('COMPLETE', [], 0);
+  if (plan.reprints > 0) event('REPRINT', [], 0, 'Receipt paper jammed');
+  const last = events[events.length - 1];
+  return {
+    sessionId: `pos_${merchantId}_${index}`,
+    businessDate: karachiDay(at),
+    actor: { displayName: cashier, name: cashier.split(' ')[0] },
+    cashier,
+    saleNumber: plan.status === 'ACTIVE' ? `local:${index}` : `S-${String(1000 + index)}`,
+    registerName: `Counter ${1 + (index % 2)}`,
+    status: plan.status,
+    lastActivity: last.kind,
+    updatedAt: last.createdAt,
+    needsReview: plan.review,
+    reviewedAt: null,
+    removedUnits: plan.removed,
+    longHolds: plan.holds,
+    completedUnchanged: plan.unchanged,
+    reprints: plan.reprints,
+    events,
+  };
+}
+
+function seedFor(store: SandboxStore, merchant: MerchantRecord): MerchantActivity {
+  if (merchant.operationPolicy.cashierActivityEnabled !== true) return { sessions: [], coverage: 'NOT_CONNECTED' };
+  const now = Date.now();
+  const todayStart = Date.parse(`${karachiDay(now)}T00:00:00Z`) - KARACHI_OFFSET_MS;
+  const sessions: CounterSession[] = [];
+  // sessions 1 to 6 around noon of the day before, 7 to 30 spread over today so far
+  for (let i = 1; i <= 30; i += 1) {
+    const at =
+      i <= 6
+        ? todayStart - 12 * 3_600_000 + i * 20 * 60_000
+        : todayStart + Math.floor((Math.max(0, now - todayStart - 6 * 60_000) * (i - 6)) / 24);
+    sessions.push(buildSession(store, merchant.id, i, at));
+  }
+  sessions.sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
+  return { sessions, coverage: 'FULL' };
+}
+
+/** The merchant's counter sessions, seeded on first use. */
+export function activityOf(store: SandboxStore, merchant: MerchantRecord): MerchantActivity {
+  const table = store.table('posActivity', () => new Map<string, MerchantActivity>());
+  let activity = table.get(merchant.id);
+  if (!activity) {
+    activity = seedFor(store, merchant);
+    table.set(merchant.id, activity);
+  }
+  return activity;
+}
+
+export function sessionMatches(session: CounterSession, filter: string): boolean {
+  switch (filter) {
+    case 'removed':
+      return session.removedUnits > 0;
+    case 'holds':
+      return session.longHolds > 0;
+    case 'unchanged':
+      return session.completedUnchanged;
+    case 'reprints':
+      return session.reprints > 0;
+    case 'review':
+      return session.needsReview;
+    default:
+      return true;
+  }
+}
+
+/** Totals of the whole business day, whatever the filter. */
+export function dayTotals(sessions: CounterSession[]) {
+  return {
+    removedUnits: sessions.reduce((sum, s) => sum + s.removedUnits, 0),
+    longHolds: sessions.reduce((sum, s) => sum + s.longHolds, 0),
+    completedUnchanged: sessions.filter((s) => s.completedUnchanged).length,
+    reprints: sessions.reduce((sum, s) => sum + s.reprints, 0),
+    needsReview: sessions.filter((s) => s.needsReview).length,
+  };
+}
+
+function listRow(session: CounterSession) {
+  const { events: _events, businessDate: _day, ...row } = session;
+  return row;
+}
+
+function requireAudit(merchant: MerchantRecord): void {
+  if (merchant.operationPolicy.cashierActivityEnabled !== true) {
+    fail(403, 'Cashier Activity is disabled for this merchant.', 'CASHIER_ACTIVITY_DISABLED');
+  }
+}
+
+function queryText(query: unknown, key: string): string {
+  const value = isRecord(query) ? query[key] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+function routes(api: FastifyInstance, ctx: SandboxContext): void {
+  const { store } = ctx;
+
+  api.get('/merchant/pos/activity', async (request) => {
+    const { merchant } = signedIn(request);
+    requireAudit(merchant);
+    const date = queryText(request.query, 'date') || karachiDay(Date.now());
+    if (!validDay(date)) fail(400, 'date must be a calendar date YYYY-MM-DD.', 'VALIDATION_ERROR');
+    const filter = queryText(request.query, 'filter');
+    if (!ACTIVITY_FILTERS.includes(filter)) fail(400, 'filter is not a known activity filter.', 'VALIDATION_ERROR');
+    const activity = activityOf(store, merchant);
+    const day = activity.sessions.filter((session) => session.businessDate === date);
+    const page = paginate(day.filter((session) => sessionMatches(session, filter)).map(listRow), request.query);
+    const lastReceivedAt = activity.sessions.reduce<string | null>(
+      (latest, session) => (!latest || session.updatedAt > latest ? session.updatedAt : latest),
+      null,
+    );
+    return {
+      data: page.data,
+      meta: { ...page.meta, coverage: activity.coverage, lastReceivedAt },
+      totals: dayTotals(day),
+    };
+  });
+
+  api.get('/merchant/pos/activity/:sessionId', async (request) => {
+    const { merchant } = signedIn(request);
+    requireAudit(merchant);
+    const { sessionId } = request.params as { sessionId: string };
+    const session = activityOf(store, merchant).sessions.find((s) => s.sessionId === sessionId);
+    if (!session) notFound('Cashier session was not found.', 'SESSION_NOT_FOUND');
+    return {
+      state: {
+        actor: session.actor,
+        cashier: session.cashier,
+        saleNumber: session.saleNumber,
+        status: session.status,
+        registerName: session.registerName,
+        needsReview: session.needsReview,
+        reviewedAt: session.reviewedAt,
+      },
+      events: session.events,
+    };
+  });
+}
+
+export const posRoutes: RouteModule = { name: 'pos', routes };

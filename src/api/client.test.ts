@@ -1,0 +1,282 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, platform } from '../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { ApiError, apiBaseUrl, apiOrigin, apiRequest, apiUrl, DEFAULT_API_BASE_URL, onConnectivity, onUnauthorized, rateLimitMessage, safeApiMessage } from './client';
+import { hang, json, slowBody, stubFetch } from './fetchStub';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './tokens';
+
+const LOAD_TIMEOUT = 'Request timed out. Reconnect and retry loading.';
+const SAVE_TIMEOUT = 'Request timed out. The save result may be uncertain; reconnect and retry the same request.';
+const NETWORK = 'Network unavailable. Reconnect before saving; your open draft is unchanged.';
+
+const secure = () => (platform() as MemoryPlatform).secureStore.data;
+
+function storeTokens(access = 'access-1', refresh: string | null = 'refresh-1') {
+  secure().set(ACCESS_TOKEN_KEY, access);
+  if (refresh) secure().set(REFRESH_TOKEN_KEY, refresh);
+}
+
+async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as ApiError;
+  }
+  throw new Error('expected a failure');
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('configuration', () => {
+  it.each([
+    ['https://api.example.test/api/v1//', 'https://api.example.test/api/v1', 'https://api.example.test'],
+    ['https://api.example.test/api/v1/', 'https://api.example.test/api/v1', 'https://api.example.test'],
+    ['http://127.0.0.1:4010/api/v1', 'http://127.0.0.1:4010/api/v1', 'http://127.0.0.1:4010'],
+    ['https://host.test/other/', 'https://host.test/other', 'https://host.test/other'],
+    ['', DEFAULT_API_BASE_URL, DEFAULT_API_BASE_URL.replace(/\/api\/v1$/, '')],
+    [undefined, DEFAULT_API_BASE_URL, DEFAULT_API_BASE_URL.replace(/\/api\/v1$/, '')],
+  ])('base %j gives %s and origin %s', (configured, base, origin) => {
+    installPlatform(createMemoryPlatform({ apiBaseUrl: configured }));
+    expect(apiBaseUrl()).toBe(base);
+    expect(apiOrigin()).toBe(origin);
+    expect(apiUrl('//merchant/store')).toBe(`${base}/merchant/store`);
+  });
+
+  it('has an https default on the API path', () => {
+    expect(DEFAULT_API_BASE_URL).toMatch(/^https:\/\/[^/]+\/api\/v1$/);
+  });
+});
+
+describe('transport', () => {
+  it.each([
+    [undefined, LOAD_TIMEOUT],
+    ['GET', LOAD_TIMEOUT],
+    ['get', LOAD_TIMEOUT],
+    ['head', LOAD_TIMEOUT],
+    ['POST', SAVE_TIMEOUT],
+    ['PATCH', SAVE_TIMEOUT],
+    ['delete', SAVE_TIMEOUT],
+  ])('a %s without an answer in 20 s fails with the time-out message', async (method, message) => {
+    vi.useFakeTimers();
+    stubFetch(hang);
+    const heard: boolean[] = [];
+    const stop = onConnectivity((online) => heard.push(online));
+    const outcome = failure(apiRequest('/merchant/orders', { method }));
+    await vi.advanceTimersByTimeAsync(19999);
+    expect(heard).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    stop();
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message, code: 'NETWORK_UNCERTAIN', status: undefined, name: 'ApiError' });
+    expect(heard).toEqual([false]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('counts a body that never ends as a time-out', async () => {
+    vi.useFakeTimers();
+    stubFetch(() => slowBody());
+    const outcome = failure(apiRequest('/merchant/products', { method: 'PUT', body: '{}' }));
+    await vi.advanceTimersByTimeAsync(20000);
+    expect((await outcome).message).toBe(SAVE_TIMEOUT);
+  });
+
+  it('gives a multipart body 90 s and honours timeoutMs', async () => {
+    vi.useFakeTimers();
+    stubFetch(hang);
+    const upload = failure(apiRequest('/merchant/media', { method: 'POST', body: new FormData() }));
+    const quick = failure(apiRequest('/merchant/store', { timeoutMs: 6000 }));
+    await vi.advanceTimersByTimeAsync(6000);
+    expect((await quick).message).toBe(LOAD_TIMEOUT);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(64000);
+    expect((await upload).message).toBe(SAVE_TIMEOUT);
+  });
+
+  it('tells a network failure apart from a time-out and clears its timer', async () => {
+    vi.useFakeTimers();
+    stubFetch(() => {
+      throw new TypeError('fetch failed');
+    });
+    const error = await failure(apiRequest('/merchant/orders', { method: 'POST', body: '{}' }));
+    expect(error).toMatchObject({ message: NETWORK, code: 'NETWORK_UNCERTAIN', status: undefined });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('clears the timer after an answer and tells listeners it was online', async () => {
+    vi.useFakeTimers();
+    stubFetch(() => json(200, { ok: true }));
+    const heard: boolean[] = [];
+    const stop = onConnectivity((online) => heard.push(online));
+    await expect(apiRequest('/merchant/store')).resolves.toEqual({ ok: true });
+    stop();
+    expect(heard).toEqual([true]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['an empty body', () => new Response('', { status: 200 })],
+    ['an HTML body', () => new Response('<html>ok</html>', { status: 201 })],
+    ['no content', () => new Response(null, { status: 204 })],
+  ])('a 2xx with %s gives the empty object', async (_name, answer) => {
+    stubFetch(answer);
+    await expect(apiRequest('/merchant/store')).resolves.toEqual({});
+  });
+
+  it('fails a non-2xx with the filtered message, the status and the code', async () => {
+    stubFetch(() => json(409, { message: 'Stock changed meanwhile.', code: 'STALE' }));
+    expect(await failure(apiRequest('/merchant/inventory'))).toMatchObject({ message: 'Stock changed meanwhile.', status: 409, code: 'STALE', name: 'ApiError' });
+  });
+
+  it('replaces a leaking server message by the one of its status', async () => {
+    stubFetch(() => json(500, { message: 'Invalid `prisma.order.findMany()` invocation' }));
+    expect(await failure(apiRequest('/merchant/orders'))).toMatchObject({ message: 'Server is temporarily unavailable. Please try again.', status: 500 });
+  });
+
+  it('fails a 429 with the rate-limit message and the raw Retry-After', async () => {
+    stubFetch(() => json(429, { code: 'RATE_LIMITED' }, { 'Retry-After': '2.5' }));
+    expect(await failure(apiRequest('/merchant/orders'))).toMatchObject({
+      message: 'Too many requests. Please try again in 3 seconds.',
+      status: 429,
+      code: 'RATE_LIMITED',
+      retryAfter: '2.5',
+    });
+  });
+
+  it('lets the caller override headers and sends no JSON type with a form', async () => {
+    storeTokens('tok');
+    const calls = stubFetch(() => json(200, {}));
+    await apiRequest('/merchant/store', { headers: { 'X-Client-Type': 'test' } });
+    await apiRequest('/merchant/media', { method: 'POST', body: new FormData() });
+    await apiRequest('/merchant/auth/login', { method: 'POST', body: '{}', skipAuth: true });
+    expect([...calls[0].headers]).toEqual([
+      ['authorization', 'Bearer tok'],
+      ['content-type', 'application/json'],
+      ['x-client-type', 'test'],
+    ]);
+    expect(calls[1].headers.has('content-type')).toBe(false);
+    expect(calls[1].headers.get('x-client-type')).toBe('mobile');
+    expect(calls[2].headers.has('authorization')).toBe(false);
+  });
+});
+
+describe('safeApiMessage', () => {
+  it.each([
+    ['a'.repeat(180), 400, 'a'.repeat(180)],
+    ['a'.repeat(181), 400, 'Request failed. Please try again.'],
+    ['Order is already completed.', 422, 'Order is already completed.'],
+    ['Bad SQL near "x"', 400, 'Request failed. Please try again.'],
+    ['mysql said no', 503, 'Server is temporarily unavailable. Please try again.'],
+    ['Invalid `status` value', 400, 'Request failed. Please try again.'],
+    ['Invalid status value', 400, 'Invalid status value'],
+    ['Expected enum "OrderStatus"', 400, 'Request failed. Please try again.'],
+    ['prisma.product failed', 400, 'Request failed. Please try again.'],
+    ['Prisma Client error', 400, 'Request failed. Please try again.'],
+    ['Postgres down', 500, 'Server is temporarily unavailable. Please try again.'],
+    ['ConnectorError at x', 400, 'Request failed. Please try again.'],
+    ['Stack trace: at foo', 400, 'Request failed. Please try again.'],
+    ['SyntaxError: Unexpected token', 400, 'Request failed. Please try again.'],
+    ['TypeORM failure', 400, 'Request failed. Please try again.'],
+    ['   ', 403, 'You do not have permission to perform this action.'],
+    [undefined, 404, 'Requested merchant resource was not found.'],
+    [42, 500, 'Server is temporarily unavailable. Please try again.'],
+  ])('%j with status %i shows %j', (message, status, shown) => {
+    expect(safeApiMessage(message, status)).toBe(shown);
+  });
+});
+
+describe('rateLimitMessage', () => {
+  const wait = 'Too many requests. Please wait a moment and try again.';
+  it.each([
+    ['2.5', 'Too many requests. Please try again in 3 seconds.'],
+    ['10', 'Too many requests. Please try again in 10 seconds.'],
+    ['0.1', 'Too many requests. Please try again in 1 seconds.'],
+    ['0', wait],
+    ['-3', wait],
+    ['', wait],
+    [null, wait],
+    ['Wed, 21 Oct 2026 07:28:00 GMT', wait],
+    ['soon', wait],
+  ])('%j gives %j', (header, message) => {
+    expect(rateLimitMessage(header)).toBe(message);
+  });
+});
+
+describe('renewal', () => {
+  it('heals a 401 with one renewal and repeats with the new token', async () => {
+    storeTokens('old', 'refresh-1');
+    const calls = stubFetch((request) => {
+      if (request.path === '/merchant/auth/refresh') return json(200, { accessToken: 'new', refreshToken: 'refresh-2' });
+      return request.headers.get('authorization') === 'Bearer new' ? json(200, { store: 1 }) : json(401, {});
+    });
+    await expect(apiRequest('/merchant/store')).resolves.toEqual({ store: 1 });
+    expect(calls.map((c) => c.path)).toEqual(['/merchant/store', '/merchant/auth/refresh', '/merchant/store']);
+    expect(calls[1].body).toEqual({ refreshToken: 'refresh-1' });
+    expect(calls[1].headers.has('authorization')).toBe(false);
+    expect(secure().get(ACCESS_TOKEN_KEY)).toBe('new');
+    expect(secure().get(REFRESH_TOKEN_KEY)).toBe('refresh-2');
+  });
+
+  it.each([
+    ['skipRefresh is set', { skipRefresh: true }, 'refresh-1'],
+    ['no refresh token is stored', {}, null],
+  ])('ends the session at once when %s', async (_case, options, refresh) => {
+    storeTokens('old', refresh);
+    const calls = stubFetch(() => json(401, { code: 'TOKEN_EXPIRED' }));
+    const ended = vi.fn();
+    const stop = onUnauthorized(ended);
+    const error = await failure(apiRequest('/merchant/store', options));
+    stop();
+    expect(error).toMatchObject({ message: 'Session expired. Please login again.', status: 401, name: 'UnauthorizedError', code: 'TOKEN_EXPIRED' });
+    expect(calls.map((c) => c.path)).toEqual(['/merchant/store']);
+    expect(secure().size).toBe(0);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('repeats at most once: a second 401 ends the session', async () => {
+    storeTokens();
+    const calls = stubFetch((request) =>
+      request.path === '/merchant/auth/refresh' ? json(200, { accessToken: 'a2', refreshToken: 'r2' }) : json(401, {}),
+    );
+    expect((await failure(apiRequest('/merchant/store'))).status).toBe(401);
+    expect(calls.map((c) => c.path)).toEqual(['/merchant/store', '/merchant/auth/refresh', '/merchant/store']);
+    expect(secure().size).toBe(0);
+  });
+
+  it.each([
+    [503, { message: 'down' }],
+    [200, { accessToken: 'only-access' }],
+  ])('keeps the tokens when the renewal answers %i without both tokens', async (status, body) => {
+    storeTokens();
+    stubFetch((request) => (request.path === '/merchant/auth/refresh' ? json(status, body) : json(401, {})));
+    expect(await failure(apiRequest('/merchant/store'))).toMatchObject({ message: 'Session verification unavailable. Reconnect and retry.', status, name: 'ApiError' });
+    expect(secure().get(ACCESS_TOKEN_KEY)).toBe('access-1');
+    expect(secure().get(REFRESH_TOKEN_KEY)).toBe('refresh-1');
+  });
+
+  it('ends the session when the renewal is refused, telling listeners each time', async () => {
+    storeTokens();
+    stubFetch((request) => (request.path === '/merchant/auth/refresh' ? json(403, {}) : json(401, {})));
+    const ended = vi.fn();
+    const stop = onUnauthorized(ended);
+    expect((await failure(apiRequest('/merchant/store'))).message).toBe('Session expired. Please login again.');
+    stop();
+    expect(secure().size).toBe(0);
+    expect(ended).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes a secure-store failure of the renewal to the caller', async () => {
+    storeTokens();
+    (platform() as MemoryPlatform).secureStore.failWrites = true;
+    stubFetch((request) => (request.path === '/merchant/auth/refresh' ? json(200, { accessToken: 'a2', refreshToken: 'r2' }) : json(401, {})));
+    const error = await failure(apiRequest('/merchant/store'));
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(error.message).toBe('Secure token storage is not available on this device.');
+  });
+});

@@ -1,0 +1,14 @@
+import { useState } from 'react';
+import { AppFrame } from '../frame/AppFrame';
+import { CashierPolicyProvider } from '../frame/CashierPolicyProvider';
+import { DASHBOARD_ROUTE, type RouteRecord } from '../frame/routeRecord';
+
+/** The signed-in tree; its parent keys it by merchant and user, so another user gets a fresh one. */
+export function MerchantSession() {
+  const [route, setRoute] = useState<RouteRecord>(DASHBOARD_ROUTE);
+  return (
+    <CashierPolicyProvider>
+      <AppFrame route={route} setRoute={setRoute} />
+    </CashierPolicyProvider>
+  );
+}

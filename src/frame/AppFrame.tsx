@@ -1,0 +1,189 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { Splash } from '../app/Splash';
+import { platform } from '../platform';
+import { useAuth } from '../session/AuthProvider';
+import { normalizeColor } from '../ui/color';
+import { merchantGreeting } from '../ui/greeting';
+import { palette } from '../ui/palette';
+import { styles } from '../ui/styles';
+import { Icon, type IconName } from '../ui/widgets/Icon';
+import { PrimaryButton } from '../ui/widgets/PrimaryButton';
+import { useCashierPolicy } from './CashierPolicyProvider';
+import {
+  COUNT_POLL_MS,
+  displayRoute,
+  frameTabs,
+  NEW_ORDERS_PATH,
+  newOrderBadge,
+  newOrderCountOf,
+  ownerName,
+  routeNeedsCorrection,
+  storeName,
+  tabForRoute,
+  UNREAD_COUNT_PATH,
+  unreadCountOf,
+} from './frameRules';
+import { useNewOrderWatcher } from './newOrderWatcher';
+import { usePollingRefresh } from './polling';
+import { useMerchantPushNotifications } from './pushNotifications';
+import { DASHBOARD_ROUTE, type RouteRecord, type SetRoute } from './routeRecord';
+import { merchantRouteAllowed, operationPolicyVerified, renderScreen } from './routes';
+import { UpdateBannerSlot } from './UpdateBannerSlot';
+
+export const STORE_ACCESS_FALLBACK = 'Unable to verify store access. Retry to continue.';
+
+export interface AppFrameProps {
+  route: RouteRecord;
+  setRoute: SetRoute;
+}
+
+/** The signed-in shell: shown only while the store record of the policy lease is verified for this merchant. */
+export function AppFrame({ route, setRoute }: AppFrameProps) {
+  const { user, logout } = useAuth();
+  const policy = useCashierPolicy();
+  const store = policy.store;
+  const verified = operationPolicyVerified(store, user?.merchantId);
+  const [unreadCount, setUnreadCount] = useState(0);
+  const [newOrderCount, setNewOrderCount] = useState(0);
+
+  // Timers and notification listeners navigate long after a drawing: decide with the latest values.
+  const latest = useRef({ store, enabled: policy.enabled, user, setRoute });
+  useLayoutEffect(() => {
+    latest.current = { store, enabled: policy.enabled, user, setRoute };
+  });
+  const guardedNavigate = useCallback<SetRoute>((next) => {
+    const { store: current, enabled, user: owner, setRoute: set } = latest.current;
+    set(merchantRouteAllowed(next.name, current, owner?.merchantId, enabled, owner) ? next : DASHBOARD_ROUTE);
+  }, []);
+
+  usePollingRefresh(
+    verified ? UNREAD_COUNT_PATH : '',
+    (answer) => {
+      const count = unreadCountOf(answer);
+      setUnreadCount(count);
+      try {
+        platform()
+          .push?.setBadgeCount(count)
+          .catch(() => {});
+      } catch {
+        // a device without a badge keeps none
+      }
+    },
+    COUNT_POLL_MS,
+  );
+  usePollingRefresh(verified ? NEW_ORDERS_PATH : '', (answer) => setNewOrderCount(newOrderCountOf(answer)), COUNT_POLL_MS);
+  useNewOrderWatcher(guardedNavigate, verified);
+  useMerchantPushNotifications(guardedNavigate, verified);
+
+  // Only a shown frame corrects its route, so a lapse of the lease keeps the route that was open.
+  const needsCorrection = verified && routeNeedsCorrection(route.name, store, policy.enabled);
+  useEffect(() => {
+    if (needsCorrection) setRoute(DASHBOARD_ROUTE);
+  }, [needsCorrection, setRoute]);
+
+  const branding = store?.branding ?? null;
+  const surface = normalizeColor(branding?.surfaceColor, palette.background);
+  useEffect(() => {
+    if (verified) platform().statusBar.setStyle('dark-content');
+  }, [verified]);
+
+  if (!verified) {
+    if (policy.loading) return <Splash />;
+    return (
+      <View style={styles.center}>
+        <Text style={[styles.body, { textAlign: 'center' }]}>{policy.error || STORE_ACCESS_FALLBACK}</Text>
+        <View style={{ alignSelf: 'stretch', gap: 12 }}>
+          <PrimaryButton title="Retry" onPress={policy.refresh} />
+          <PrimaryButton title="Logout" onPress={() => void logout()} />
+        </View>
+      </View>
+    );
+  }
+
+  const activeTab = tabForRoute(route.name);
+  const badge = newOrderBadge(newOrderCount);
+  return (
+    <View style={[styles.app, { backgroundColor: surface }]}>
+      <View style={styles.header}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, flex: 1, minWidth: 0 }}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Edit profile" onPress={() => setRoute({ name: 'profile' })}>
+            <View style={{ width: 42, height: 42, borderRadius: 12, backgroundColor: palette.primary, alignItems: 'center', justifyContent: 'center' }}>
+              <Text style={{ color: palette.gold, fontSize: 20, fontWeight: '900' }}>K</Text>
+            </View>
+          </Pressable>
+          <View style={{ flex: 1, minWidth: 0 }}>
+            <Text style={styles.muted}>{merchantGreeting()}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Edit owner profile"
+              onPress={() => setRoute({ name: 'profile' })}
+              style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}
+            >
+              <Text numberOfLines={1} style={{ flexShrink: 1, fontSize: 16, fontWeight: '800', color: palette.header }}>
+                {ownerName(user?.displayName)}
+              </Text>
+              <Icon name="pencil-outline" size={13} color={palette.muted} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Edit store settings"
+              onPress={() => setRoute({ name: 'storeSettings' })}
+              style={{ flexDirection: 'row', alignItems: 'center', gap: 2 }}
+            >
+              <Text numberOfLines={1} style={[styles.muted, { flexShrink: 1 }]}>
+                {storeName(store)}
+              </Text>
+              <Icon name="chevron-forward-outline" size={12} color={palette.muted} />
+            </Pressable>
+          </View>
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="Open notifications" onPress={() => setRoute({ name: 'notifications' })} style={styles.bell}>
+          <Icon name="notifications-outline" size={22} color={palette.primary} />
+          {unreadCount > 0 ? <View testID="unread-dot" style={styles.bellDot} /> : null}
+        </Pressable>
+      </View>
+      <UpdateBannerSlot onPress={() => setRoute({ name: 'about' })} />
+      <View style={{ flex: 1 }}>{renderScreen(displayRoute(route, policy.enabled), guardedNavigate, store, branding, policy.refresh)}</View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {frameTabs(store).map((tab) => {
+          const active = tab.name === activeTab;
+          return (
+            <Pressable
+              key={tab.name}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: active }}
+              onPress={() => setRoute({ name: tab.name })}
+              style={{ alignItems: 'center', gap: 3, minWidth: 56 }}
+            >
+              <View>
+                <Icon name={tab.icon as IconName} size={22} color={active ? palette.gold : palette.muted} />
+                {tab.name === 'orders' && badge ? (
+                  <View
+                    accessibilityLabel={`${newOrderCount} new orders`}
+                    style={{
+                      position: 'absolute',
+                      top: -6,
+                      right: -14,
+                      minWidth: 18,
+                      paddingHorizontal: 4,
+                      height: 18,
+                      borderRadius: 9,
+                      backgroundColor: palette.danger,
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    <Text style={{ color: '#FFFFFF', fontSize: 10, fontWeight: '800' }}>{badge}</Text>
+                  </View>
+                ) : null}
+              </View>
+              <Text style={{ fontSize: 11, fontWeight: '700', color: active ? palette.header : palette.muted }}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}

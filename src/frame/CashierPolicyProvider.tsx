@@ -1,0 +1,167 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { apiRequest } from '../api/client';
+import { platform } from '../platform';
+import { useAuth } from '../session/AuthProvider';
+import {
+  activeOwner,
+  cashierPolicyEnabled,
+  DEFAULT_CASHIER_POLICY,
+  POLICY_EXPIRED_MESSAGE,
+  POLICY_FAILED_MESSAGE,
+  POLICY_LEASE_MS,
+  POLICY_REFRESH_MS,
+  POLICY_REFUSED_MESSAGE,
+  policyLeaseValid,
+  publishCurrentCashierPolicy,
+  type CashierPolicyLease,
+  type CashierPolicyValue,
+  type PolicyUser,
+} from './cashierPolicy';
+import { operationPolicyVerified, type StoreRecord } from './routeRules';
+
+const CashierPolicyContext = createContext<CashierPolicyValue | null>(null);
+
+class PolicyRefusal extends Error {}
+
+function failureStatus(error: unknown): number | undefined {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+function failureMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  return message || POLICY_FAILED_MESSAGE;
+}
+
+/** Holds the verified store record of the signed-in owner as a lease of 60 s, renewed every 30 s. */
+export function CashierPolicyProvider({ children }: { children?: ReactNode }) {
+  const { user } = useAuth();
+  const [lease, setLease] = useState<CashierPolicyLease | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const userRef = useRef<PolicyUser | null>(user);
+  const refreshRef = useRef<() => void>(() => {});
+
+  useLayoutEffect(() => {
+    userRef.current = user;
+  });
+
+  const userId = user?.id;
+  const merchantId = user?.merchantId;
+  const membershipKind = user?.membershipKind;
+  const mustChangePassword = user?.mustChangePassword;
+  const membershipStatus = user?.membershipStatus;
+
+  useEffect(() => {
+    let running = true;
+    let current: CashierPolicyLease | null = null;
+    let inFlight = false;
+    // Set when a lease ran out, until a check succeeds or is refused.
+    let lapsed = false;
+    let expiry: ReturnType<typeof setTimeout> | null = null;
+
+    const publish = (next: CashierPolicyLease | null) => {
+      current = next;
+      if (expiry) clearTimeout(expiry);
+      expiry = null;
+      setLease(next);
+      if (next) {
+        expiry = setTimeout(() => {
+          if (!running) return;
+          lapsed = true;
+          publish(null);
+          setLoading(false);
+          setError(POLICY_EXPIRED_MESSAGE);
+          void check(false);
+        }, POLICY_LEASE_MS);
+      }
+    };
+
+    const check = async (forced: boolean) => {
+      if (!running || inFlight) return;
+      if (!forced && platform().appState.current() !== 'active') return;
+      const owner = userRef.current;
+      if (!activeOwner(owner)) {
+        publish(null);
+        // The session may accept a status the lease refuses (letter case): end the waiting.
+        setLoading(false);
+        return;
+      }
+      const valid = policyLeaseValid(current, owner);
+      if (!valid && current) lapsed = true;
+      if (!valid) publish(null);
+      inFlight = true;
+      if (forced) setLoading(!valid);
+      try {
+        const answer = await apiRequest<StoreRecord>('/merchant/store');
+        const ownMerchant = owner.merchantId ?? '';
+        if (!operationPolicyVerified(answer, ownMerchant)) throw new PolicyRefusal(POLICY_REFUSED_MESSAGE);
+        if (running) {
+          publish({
+            merchantId: ownMerchant,
+            userId: owner.id ?? '',
+            enabled: cashierPolicyEnabled(answer, ownMerchant),
+            store: answer,
+            verifiedAt: Date.now(),
+          });
+          setError('');
+          lapsed = false;
+        }
+      } catch (failure) {
+        if (running) {
+          const status = failureStatus(failure);
+          const refused = status === 401 || status === 403 || failure instanceof PolicyRefusal;
+          if (refused) lapsed = false;
+          if (refused || !policyLeaseValid(current, owner)) publish(null);
+          // After a lapse, a failed background check keeps saying why the tools are gone.
+          setError(!forced && lapsed ? POLICY_EXPIRED_MESSAGE : failureMessage(failure));
+        }
+      } finally {
+        inFlight = false;
+        if (running) setLoading(false);
+      }
+    };
+
+    publish(null);
+    setError('');
+    refreshRef.current = () => void check(true);
+    void check(true);
+    const unsubscribe = platform().appState.subscribe((state) => {
+      if (state === 'active') void check(false);
+    });
+    const renewal = setInterval(() => void check(false), POLICY_REFRESH_MS);
+
+    return () => {
+      running = false;
+      unsubscribe();
+      clearInterval(renewal);
+      if (expiry) clearTimeout(expiry);
+      refreshRef.current = () => {};
+    };
+  }, [userId, merchantId, membershipKind, mustChangePassword, membershipStatus]);
+
+  const validLease = policyLeaseValid(lease, user) ? lease : null;
+  const value = useMemo<CashierPolicyValue>(
+    () => ({
+      enabled: validLease?.enabled === true,
+      unavailable: !validLease,
+      store: validLease?.store ?? null,
+      loading,
+      error,
+      refresh: () => refreshRef.current(),
+    }),
+    [validLease, loading, error],
+  );
+
+  useLayoutEffect(() => {
+    publishCurrentCashierPolicy(value);
+  }, [value]);
+  useEffect(() => () => publishCurrentCashierPolicy(null), []);
+
+  return <CashierPolicyContext.Provider value={value}>{children}</CashierPolicyContext.Provider>;
+}
+
+/** The nearest lease value; outside a provider: not enabled, unavailable, no store. */
+export function useCashierPolicy(): CashierPolicyValue {
+  return useContext(CashierPolicyContext) ?? DEFAULT_CASHIER_POLICY;
+}

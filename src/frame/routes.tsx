@@ -1,0 +1,142 @@
+import { lazy, Suspense, type ReactElement } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+import { Splash } from '../app/Splash';
+import { palette } from '../ui/palette';
+import { styles } from '../ui/styles';
+import { DashboardPlaceholder } from './DashboardPlaceholder';
+import type { RouteParams, RouteRecord, SetRoute } from './routeRecord';
+import { branchesEnabled, foodPosOnly, isPharmacy, operationPolicyVerified, supplyRoutes, type RouteName, type StoreBranding, type StoreRecord } from './routeRules';
+
+export {
+  branchesEnabled,
+  foodPosOnly,
+  isPharmacy,
+  merchantRouteAllowed,
+  operationPolicyVerified,
+  ROUTE_NAMES,
+  supplyRoutes,
+  type OperationPolicy,
+  type RouteName,
+  type StoreBranding,
+  type StoreRecord,
+} from './routeRules';
+
+/** What the switch knows when it draws a route. */
+export interface ScreenInputs {
+  params: RouteParams;
+  navigate: SetRoute;
+  store: StoreRecord;
+  branding: StoreBranding | null;
+  onStoreSaved: () => void;
+  pharmacy: boolean;
+  posOnly: boolean;
+}
+
+function UnavailableText({ text }: { text: string }) {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.body}>{text}</Text>
+    </View>
+  );
+}
+
+// Each screen's code loads when its route first opens.
+const ProfileScreen = lazy(() => import('../operations/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
+const ChangePasswordScreen = lazy(() => import('../operations/ChangePasswordScreen').then((m) => ({ default: m.ChangePasswordScreen })));
+const OrdersScreen = lazy(() => import('../operations/OrdersScreen').then((m) => ({ default: m.OrdersScreen })));
+const OrderDetailScreen = lazy(() => import('../operations/OrderDetailScreen').then((m) => ({ default: m.OrderDetailScreen })));
+const InventoryScreen = lazy(() => import('../supply/InventoryScreen').then((m) => ({ default: m.InventoryScreen })));
+const MovementsScreen = lazy(() => import('../supply/MovementsScreen').then((m) => ({ default: m.MovementsScreen })));
+const CashierActivityScreen = lazy(() => import('../pos/CashierActivityScreen').then((m) => ({ default: m.CashierActivityScreen })));
+
+function dashboard(inputs: ScreenInputs): ReactElement {
+  return <DashboardPlaceholder setRoute={inputs.navigate} merchant={inputs.store} branding={inputs.branding} />;
+}
+
+/**
+ * One entry per built screen, each loaded on first use. A route without an entry shows the dashboard;
+ * a screen is wired by adding its line here (the lazy import and the entry).
+ */
+const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>> = {
+  dashboard,
+  // notifications: NotificationsScreen { setRoute }
+  // notificationSettings: NotificationSettingsScreen
+  orders: (inputs) => <OrdersScreen setRoute={inputs.navigate} />,
+  orderDetail: ({ params }) => <OrderDetailScreen orderId={params.orderId ?? ''} />,
+  // products: ProductsScreen { setRoute, posOnly }
+  // productDetail: ProductDetailScreen { productId, setRoute, pharmacy, posOnly }
+  // productImages: ProductImagesScreen { productId }
+  // productImport: ProductImportScreen
+  inventory: (inputs) => <InventoryScreen setRoute={inputs.navigate} pharmacy={inputs.pharmacy} initialStatus={inputs.params.status} />,
+  movements: ({ params }) => <MovementsScreen productId={params.productId ?? ''} />,
+  // adjustStock: AdjustStockScreen { item, setRoute }
+  // vendors, purchaseHistory, purchaseReturns, receiving, duePayments: inside SupplyAccess
+  expiry: (inputs) =>
+    inputs.pharmacy ? dashboard(inputs) : <UnavailableText text="Expiry stock is unavailable for this merchant." />,
+  batches: (inputs) =>
+    inputs.pharmacy ? dashboard(inputs) : <UnavailableText text="Batch details are unavailable for this merchant." />,
+  // more: MoreScreen { setRoute, merchant }
+  // customers, customerDetail, creditPayments, deals, dealForm
+  // reports: ReportsScreen { initialDate }
+  profile: (inputs) => <ProfileScreen setRoute={inputs.navigate} />,
+  changePassword: (inputs) => <ChangePasswordScreen setRoute={inputs.navigate} />,
+  // storeSettings: StoreSettingsScreen { setRoute, onSaved }
+  // branding, branches, posHistory, about
+  cashierActivity: ({ params }) => <CashierActivityScreen sessionId={params.sessionId} reportDate={params.reportDate} />,
+};
+
+/** The POS-only sales summary for a counter-only food merchant; the dashboard until it is built. */
+function posOnlySummary(inputs: ScreenInputs, withAudit: boolean): ReactElement {
+  void withAudit;
+  return dashboard(inputs);
+}
+
+/** A fresh screen per route name, and per record for the screens that must not carry state across. */
+function screenKey(route: RouteRecord): string {
+  const params = route.params ?? {};
+  if (route.name === 'productDetail' || route.name === 'batches') return `${route.name}:${params.productId ?? 'new'}`;
+  if (route.name === 'orderDetail') return `${route.name}:${params.orderId ?? ''}`;
+  return route.name;
+}
+
+function ScreenFallback() {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator color={palette.primary} />
+    </View>
+  );
+}
+
+export function renderScreen(
+  route: RouteRecord,
+  navigate: SetRoute,
+  store: StoreRecord | null | undefined,
+  branding: StoreBranding | null | undefined,
+  onStoreSaved: () => void,
+): ReactElement {
+  if (!operationPolicyVerified(store, store?.id)) return <Splash />;
+  const inputs: ScreenInputs = {
+    params: route.params ?? {},
+    navigate,
+    store,
+    branding: branding ?? null,
+    onStoreSaved,
+    pharmacy: isPharmacy(store),
+    posOnly: foodPosOnly(store),
+  };
+  const name = route.name;
+  let screen: ReactElement;
+  if (inputs.posOnly && (name === 'dashboard' || name === 'reports')) {
+    screen = posOnlySummary(inputs, name === 'dashboard');
+  } else if ((inputs.posOnly && supplyRoutes.includes(name)) || (name === 'branches' && !branchesEnabled(store))) {
+    screen = <UnavailableText text="This module is not enabled." />;
+  } else {
+    const draw = SCREENS[name as RouteName] ?? dashboard;
+    screen = draw(inputs);
+  }
+  return (
+    <Suspense key={screenKey(route)} fallback={<ScreenFallback />}>
+      {screen}
+    </Suspense>
+  );
+}

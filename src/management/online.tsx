@@ -1,0 +1,299 @@
+// Live, verified access for the management screens: one check per screen, the banner shown while
+// it fails, and the list loader that reloads after every good check.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Text, View, StyleSheet } from 'react-native';
+import { apiRequest, onConnectivity } from '../api/client';
+import { platform } from '../platform';
+import { useAuth, type MerchantUser } from '../session/AuthProvider';
+import { palette } from '../ui/palette';
+import type { CapabilitiesRecord, MerchantRecord } from './arithmetic';
+import { ManagementButton, managementStyles } from './controls';
+
+export type StoreRecord = MerchantRecord;
+
+/** GET /merchant/purchases/capabilities, held unchanged. */
+export interface PurchaseCapabilities extends CapabilitiesRecord {
+  idempotentMutations?: boolean;
+  inventoryAdjustmentV1?: boolean;
+}
+
+export interface ManagementConnection {
+  store: StoreRecord | null;
+  capabilities: PurchaseCapabilities | null;
+  getCapabilities: () => PurchaseCapabilities | null;
+  online: boolean;
+  checking: boolean;
+  error: string;
+  revision: number;
+  revalidate: () => Promise<StoreRecord>;
+}
+
+export const CHECK_TIMEOUT_MS = 6000;
+export const CHECK_INTERVAL_MS = 20000;
+export const LIST_DELAY_MS = 250;
+export const LIST_CACHE_LIMIT = 12;
+
+export const OFFLINE_MESSAGE = 'Offline. Your draft is preserved; reconnect to save.';
+const OWNER_REQUIRED = 'Active owner access required.';
+const STORE_UNVERIFIED = 'Merchant/store configuration could not be verified.';
+
+function filledText(value: unknown): boolean {
+  return typeof value === 'string' && value !== '';
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = error instanceof Error ? error.message : '';
+  return message || fallback;
+}
+
+export function activeOwner(user: MerchantUser | null | undefined): boolean {
+  if (!user || user.membershipKind !== 'OWNER' || user.mustChangePassword) return false;
+  const status = user.membershipStatus;
+  return status === undefined || status === null || status === '' || status === 'ACTIVE';
+}
+
+export function storeVerified(store: unknown, user: MerchantUser | null | undefined): store is StoreRecord {
+  if (typeof store !== 'object' || store === null || !user) return false;
+  const record = store as StoreRecord;
+  return (
+    filledText(user.merchantId) &&
+    record.id === user.merchantId &&
+    filledText(record.merchantType?.key) &&
+    filledText(record.defaultStore?.id)
+  );
+}
+
+interface CheckState {
+  store: StoreRecord | null;
+  capabilities: PurchaseCapabilities | null;
+  online: boolean;
+  checking: boolean;
+  error: string;
+  revision: number;
+}
+
+const INITIAL_CHECK: CheckState = { store: null, capabilities: null, online: false, checking: true, error: '', revision: 0 };
+
+/** The online check of the calling screen; each screen gets its own. */
+export function useManagementOnline(): ManagementConnection {
+  const { user } = useAuth();
+  const [state, setState] = useState<CheckState>(INITIAL_CHECK);
+  const userRef = useRef(user);
+  const shown = useRef(false);
+  const running = useRef<Promise<StoreRecord> | null>(null);
+  const runningFor = useRef<string | undefined>(undefined);
+  const latestCapabilities = useRef<PurchaseCapabilities | null>(null);
+
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
+
+  const update = useCallback((change: (previous: CheckState) => CheckState) => {
+    if (shown.current) setState(change);
+  }, []);
+
+  const revalidate = useCallback((): Promise<StoreRecord> => {
+    if (running.current) return running.current;
+    const check = (async () => {
+      update((s) => (s.checking ? s : { ...s, checking: true }));
+      try {
+        const [store, capabilities] = await Promise.all([
+          apiRequest<unknown>('/merchant/store', { timeoutMs: CHECK_TIMEOUT_MS }),
+          apiRequest<PurchaseCapabilities>('/merchant/purchases/capabilities', { timeoutMs: CHECK_TIMEOUT_MS }),
+        ]);
+        const current = userRef.current;
+        if (!activeOwner(current)) throw new Error(OWNER_REQUIRED);
+        if (!storeVerified(store, current)) throw new Error(STORE_UNVERIFIED);
+        latestCapabilities.current = capabilities;
+        update((s) => ({ ...s, store, capabilities, online: true, error: '', revision: s.revision + 1 }));
+        return store;
+      } catch (error) {
+        update((s) => ({ ...s, online: false, error: messageOf(error, 'Reconnect and retry.') }));
+        throw error;
+      } finally {
+        running.current = null;
+        update((s) => ({ ...s, checking: false }));
+      }
+    })();
+    running.current = check;
+    runningFor.current = userRef.current?.merchantId;
+    return check;
+  }, [update]);
+
+  useEffect(() => {
+    shown.current = true;
+    const quiet = () => {
+      revalidate().catch(() => {});
+    };
+    const stopForeground = platform().appState.subscribe((next) => {
+      if (next === 'active') quiet();
+    });
+    const timer = setInterval(() => {
+      if (platform().appState.current() === 'active') quiet();
+    }, CHECK_INTERVAL_MS);
+    // Any request that got no answer means the network is gone for every open management screen.
+    const stopConnectivity = onConnectivity((answered) => {
+      if (!answered) update((s) => ({ ...s, online: false, error: OFFLINE_MESSAGE }));
+    });
+    return () => {
+      shown.current = false;
+      stopForeground();
+      clearInterval(timer);
+      stopConnectivity();
+    };
+  }, [revalidate, update]);
+
+  const merchantId = user?.merchantId;
+  useEffect(() => {
+    // A check still running for the previous merchant cannot speak for this one: check again once it ends.
+    const previous = running.current;
+    const next =
+      previous && runningFor.current !== merchantId
+        ? previous.catch(() => undefined).then(() => revalidate())
+        : revalidate();
+    next.catch(() => {});
+  }, [merchantId, revalidate]);
+
+  const getCapabilities = useCallback(() => latestCapabilities.current, []);
+
+  return useMemo(
+    () => ({ ...state, getCapabilities, revalidate }),
+    [state, getCapabilities, revalidate],
+  );
+}
+
+const bannerStyles = StyleSheet.create({
+  box: {
+    backgroundColor: palette.softGold,
+    borderColor: palette.gold,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    gap: 10,
+  },
+});
+
+export function onlineBannerText(state: Pick<ManagementConnection, 'checking' | 'error'>): string {
+  if (state.checking) return 'Checking online access...';
+  return `Internet connection required. ${state.error || 'Reconnect to save. Draft preserved.'}`;
+}
+
+export function OnlineBanner({ state }: { state: ManagementConnection }) {
+  if (state.online) return null;
+  return (
+    <View style={bannerStyles.box}>
+      <Text style={managementStyles.text} aria-live="polite">
+        {onlineBannerText(state)}
+      </Text>
+      <ManagementButton
+        title="Retry connection"
+        disabled={state.checking}
+        onPress={() => {
+          state.revalidate().catch(() => {});
+        }}
+      />
+    </View>
+  );
+}
+
+export interface CachedList {
+  data: unknown;
+  updatedAt: string;
+}
+
+/** Last answers of the management lists for the life of the app, keyed merchantId:userId:path. */
+export const managementListCache = new Map<string, CachedList>();
+
+function cacheAnswer(key: string, entry: CachedList): void {
+  if (managementListCache.size >= LIST_CACHE_LIMIT) {
+    const oldest = managementListCache.keys().next().value;
+    if (oldest !== undefined) managementListCache.delete(oldest);
+  }
+  managementListCache.set(key, entry);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface ManagementListState<T = any> {
+  connection: ManagementConnection;
+  data: T | null;
+  loading: boolean;
+  error: string;
+  updatedAt: string;
+  fresh: boolean;
+  retry: () => void;
+}
+
+interface ListState {
+  data: unknown;
+  updatedAt: string;
+  loading: boolean;
+  error: string;
+  shownKey: string;
+}
+
+/** The list at one GET path, reloaded after each good check; only the latest run's answer lands. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useManagementList<T = any>(path: string): ManagementListState<T> {
+  const connection = useManagementOnline();
+  const { user } = useAuth();
+  const key = `${user?.merchantId ?? ''}:${user?.id ?? ''}:${path}`;
+  const [retries, setRetries] = useState(0);
+  const [state, setState] = useState<ListState>(() => {
+    const cached = managementListCache.get(key);
+    return { data: cached?.data ?? null, updatedAt: cached?.updatedAt ?? '', loading: true, error: '', shownKey: key };
+  });
+  const currentRun = useRef(0);
+  const wait = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      currentRun.current += 1;
+      if (wait.current) clearTimeout(wait.current);
+      wait.current = null;
+    };
+  }, []);
+
+  const { online, revision } = connection;
+  useEffect(() => {
+    if (!online) return;
+    const run = ++currentRun.current;
+    if (wait.current) clearTimeout(wait.current);
+    setState((s) =>
+      s.shownKey !== key
+        ? { data: null, updatedAt: '', loading: true, error: '', shownKey: key }
+        : { ...s, loading: true, error: '' },
+    );
+    const isCurrent = () => shown.current && run === currentRun.current;
+    wait.current = setTimeout(() => {
+      wait.current = null;
+      apiRequest<T>(path).then(
+        (answer) => {
+          if (!isCurrent()) return;
+          const updatedAt = new Date().toISOString();
+          cacheAnswer(key, { data: answer, updatedAt });
+          setState((s) => ({ ...s, data: answer, updatedAt, loading: false }));
+        },
+        (error: unknown) => {
+          if (!isCurrent()) return;
+          setState((s) => ({ ...s, error: messageOf(error, 'Unable to load.'), loading: false }));
+        },
+      );
+    }, LIST_DELAY_MS);
+  }, [path, key, online, revision, retries]);
+
+  const retry = useCallback(() => setRetries((n) => n + 1), []);
+  const fresh = online && state.error === '' && !state.loading && state.shownKey === key;
+
+  return {
+    connection,
+    data: state.data as T | null,
+    loading: state.loading,
+    error: state.error,
+    updatedAt: state.updatedAt,
+    fresh,
+    retry,
+  };
+}

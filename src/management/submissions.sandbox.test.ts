@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { apiRequest } from '../api/client';
+import { setTokens } from '../api/tokens';
+import { segment } from '../api/paths';
+import { installPlatform } from '../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { createSandbox, type Sandbox, type SandboxControl } from '../../sandbox/server';
+import { signIn } from '../../sandbox/testClient';
+import type { MerchantRecord } from './arithmetic';
+import { adjustment, type InventoryItem } from './payloads';
+import {
+  clearSubmission,
+  definitiveRejection,
+  prepareSubmission,
+  readSubmission,
+  sendSubmission,
+  type PendingSubmission,
+  type SubmissionScope,
+} from './submissions';
+
+let sandbox: Sandbox<SandboxControl>;
+let device: MemoryPlatform;
+let user: { id: string; merchantId: string };
+
+beforeAll(async () => {
+  sandbox = await createSandbox({ faults: true });
+});
+afterAll(() => sandbox.stop());
+
+beforeEach(async () => {
+  sandbox.control.reset();
+  device = createMemoryPlatform({ apiBaseUrl: sandbox.baseUrl });
+  installPlatform(device);
+  const session = await signIn(sandbox.baseUrl, 'general.owner@kestrava.demo');
+  await setTokens(session.accessToken, session.refreshToken);
+  user = session.user as typeof user;
+});
+
+async function firstRow(): Promise<InventoryItem> {
+  const page = await apiRequest<{ data: InventoryItem[] }>('/merchant/inventory');
+  const row = page.data.find((item) => item.product.stockUnitConfig);
+  if (!row) throw new Error('the demo store has no product with saved units');
+  return apiRequest<InventoryItem>(`/merchant/inventory/${segment(row.productId)}`);
+}
+
+async function prepareAdd(row: InventoryItem, boxes: string): Promise<PendingSubmission> {
+  const store = await apiRequest<MerchantRecord>('/merchant/store');
+  const box = row.product.stockUnitConfig as { units: { code: string; factor: number }[] };
+  const unit = box.units.find((entry) => entry.factor > 1) ?? box.units[0];
+  const built = adjustment(row, store, 'ADD', boxes, unit.code, String(row.lowStockThreshold ?? 0), 'Delivery counted');
+  const scope: SubmissionScope = {
+    merchantId: user.merchantId,
+    storeId: row.storeId,
+    ownerId: user.id,
+    operation: `adjust_${row.productId}`,
+  };
+  return prepareSubmission(scope, `/merchant/inventory/${segment(row.productId)}/adjust`, { ...built.payload });
+}
+
+async function settle(record: PendingSubmission): Promise<unknown> {
+  try {
+    await sendSubmission(record);
+    await clearSubmission(record);
+    return null;
+  } catch (error) {
+    if (definitiveRejection(error)) await clearSubmission(record);
+    return error;
+  }
+}
+
+describe('a durable write against the sandbox', () => {
+  it('is applied once when its answer is dropped and it is resent from the file', async () => {
+    const row = await firstRow();
+    const record = await prepareAdd(row, '2');
+    const added = JSON.parse(record.body).quantity as number;
+    const adjustPath = `/merchant/inventory/${row.productId}/adjust`;
+    sandbox.control.inject({ kind: 'drop-after-apply', path: adjustPath, method: 'POST' });
+
+    const lost = await settle(record);
+    expect(lost).toMatchObject({ code: 'NETWORK_UNCERTAIN', status: undefined });
+    expect((await firstRow()).quantity).toBe(row.quantity + added);
+
+    // as after a restart: only the file is left
+    const saved = await readSubmission(record);
+    expect(saved?.body).toBe(record.body);
+    expect(await settle(saved as PendingSubmission)).toBeNull();
+    expect(await readSubmission(record)).toBeNull();
+
+    const fresh = await firstRow();
+    expect(fresh.quantity).toBe(row.quantity + added);
+    const posts = sandbox.control.requests({ method: 'POST', path: adjustPath });
+    expect(posts.map((entry) => entry.bodyText)).toEqual([record.body, record.body]);
+    expect(posts.map((entry) => entry.dropped)).toEqual([true, false]);
+    const movements = await apiRequest<{ data: { reason: string }[] }>(`/merchant/inventory/${segment(row.productId)}/movements`);
+    expect(movements.data.filter((movement) => movement.reason === 'Delivery counted')).toHaveLength(1);
+  });
+
+  it('keeps the file when the server refuses the key for a different body', async () => {
+    const row = await firstRow();
+    const first = await prepareAdd(row, '1');
+    expect(await settle(first)).toBeNull();
+
+    const second = await prepareAdd(await firstRow(), '3');
+    const reused = { ...second, body: second.body.replace(second.key, first.key) };
+    const refused = await settle(reused);
+    expect(refused).toMatchObject({ status: 409, code: 'PURCHASE_IDEMPOTENCY_CONFLICT' });
+    expect(await readSubmission(second)).toMatchObject({ key: second.key });
+  });
+});

@@ -1,0 +1,150 @@
+// Durable management writes: the exact request is on the device before it is sent,
+// and stays there until its outcome is known, so a lost answer never turns into a changed second write.
+import { ApiError, apiRequest } from '../api/client';
+import { platform } from '../platform';
+
+export interface SubmissionScope {
+  merchantId: string;
+  storeId: string;
+  ownerId: string;
+  operation: string;
+}
+
+export type SubmissionMethod = 'POST' | 'PATCH';
+
+export interface PendingSubmission extends SubmissionScope {
+  key: string;
+  path: string;
+  method: SubmissionMethod;
+  /** The request body exactly as it is sent. */
+  body: string;
+  baseline?: string;
+}
+
+const SCOPE_FIELDS = ['merchantId', 'storeId', 'ownerId', 'operation'] as const;
+const SCOPE_VALUE = /^[A-Za-z0-9:_-]{1,128}$/;
+
+const STORAGE_UNAVAILABLE = 'Safe request storage is unavailable. Nothing was sent.';
+const UNVERIFIED = 'Saved request could not be verified. Review history before starting another save.';
+const UNREADABLE = 'Saved request could not be read. Review history before starting another save.';
+const PENDING_EXISTS = 'Resolve the pending request before changing or submitting this draft.';
+
+const DEFINITIVE_STATUSES = [400, 403, 404, 409, 422];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** File of the scope's saved request; fails before anything is written or sent. */
+export function submissionFile(scope: SubmissionScope): string {
+  const directory = platform().files.documentDirectory;
+  const valid = SCOPE_FIELDS.every((field) => typeof scope?.[field] === 'string' && SCOPE_VALUE.test(scope[field]));
+  if (!directory || !valid) throw new Error(STORAGE_UNAVAILABLE);
+  const separator = directory.endsWith('/') ? '' : '/';
+  return `${directory}${separator}management-request-${scope.merchantId}-${scope.storeId}-${scope.ownerId}-${scope.operation}.json`;
+}
+
+function scopeOf(record: SubmissionScope): SubmissionScope {
+  return {
+    merchantId: record.merchantId,
+    storeId: record.storeId,
+    ownerId: record.ownerId,
+    operation: record.operation,
+  };
+}
+
+function verified(value: unknown, scope: SubmissionScope): value is PendingSubmission {
+  return (
+    isRecord(value) &&
+    SCOPE_FIELDS.every((field) => value[field] === scope[field]) &&
+    typeof value.path === 'string' &&
+    value.path.startsWith('/merchant/') &&
+    typeof value.body === 'string' &&
+    typeof value.key === 'string' &&
+    value.key !== '' &&
+    (value.method === 'POST' || value.method === 'PATCH')
+  );
+}
+
+/** The scope's saved request, or null when there is none. A file that does not verify stays and blocks the scope. */
+export async function readSubmission(scope: SubmissionScope): Promise<PendingSubmission | null> {
+  const file = submissionFile(scope);
+  const files = platform().files;
+  const info = await files.info(file);
+  if (!info.exists) return null;
+  if (info.isDirectory) throw new Error(UNVERIFIED);
+  const text = await files.readText(file);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(UNREADABLE);
+  }
+  if (!verified(parsed, scope)) throw new Error(UNVERIFIED);
+  return parsed;
+}
+
+/** Stores the exact request of a new write for the scope; nothing is sent. */
+export async function prepareSubmission(
+  scope: SubmissionScope,
+  path: string,
+  body: Record<string, unknown>,
+  method: SubmissionMethod = 'POST',
+  withKey = true,
+  baseline?: string | null,
+): Promise<PendingSubmission> {
+  const existing = await readSubmission(scope);
+  if (existing) throw new Error(PENDING_EXISTS);
+  // A record that would not verify on reading would block its scope for good: refuse it before writing.
+  if (typeof path !== 'string' || !path.startsWith('/merchant/') || (method !== 'POST' && method !== 'PATCH')) {
+    throw new Error(STORAGE_UNAVAILABLE);
+  }
+  const key = platform().uuid();
+  let bodyText: string;
+  if (withKey) {
+    const { idempotencyKey: _ignored, ...own } = body;
+    bodyText = JSON.stringify({ ...own, idempotencyKey: key });
+  } else {
+    bodyText = JSON.stringify(body);
+  }
+  const record: Record<string, unknown> = {};
+  for (const field of Object.keys(scope)) {
+    if ((SCOPE_FIELDS as readonly string[]).includes(field)) record[field] = scope[field as keyof SubmissionScope];
+  }
+  record.key = key;
+  record.path = path;
+  record.method = method;
+  record.body = bodyText;
+  if (typeof baseline === 'string' && baseline !== '') record.baseline = baseline;
+  await platform().files.writeText(submissionFile(scope), JSON.stringify(record));
+  return record as unknown as PendingSubmission;
+}
+
+/** Sends the stored body text unchanged; the file is left for the caller to decide. */
+export function sendSubmission<T = unknown>(record: PendingSubmission): Promise<T> {
+  return apiRequest<T>(record.path, { method: record.method, body: record.body });
+}
+
+/** Removes the saved request of the record's scope, only when it is still this very request. */
+export async function clearSubmission(record: PendingSubmission): Promise<void> {
+  const scope = scopeOf(record);
+  const saved = await readSubmission(scope);
+  if (saved && saved.key === record.key) await platform().files.deleteFile(submissionFile(scope));
+}
+
+/** True when the server definitely refused the write, so the saved request may be dropped. */
+export function definitiveRejection(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    typeof error.status === 'number' &&
+    DEFINITIVE_STATUSES.includes(error.status) &&
+    error.code !== 'PURCHASE_IDEMPOTENCY_CONFLICT'
+  );
+}
+
+/** True when a write's outcome is unknown: no answer, or a time-out or server failure. */
+export function isUncertainWriteError(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return true;
+  const status = error.status;
+  return typeof status !== 'number' || status === 408 || status >= 500;
+}

@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+import { palette } from '../ui/palette';
+import { errorMessage } from '../ui/errors';
+import { statusLabel } from '../ui/format';
+import { slugify } from '../ui/names';
+import { styles } from '../ui/styles';
+import { useToast } from '../ui/ToastProvider';
+import { EntityThumb, HeaderRow, PrimaryButton, ScreenScroll } from '../ui/widgets';
+import { ReasonModal } from './ReasonModal';
+import {
+  actionExtra,
+  getOrderActions,
+  isDangerAction,
+  lineAmountText,
+  lineQuantityText,
+  type OrderAction,
+  type OrderStatus,
+  type StatusExtra,
+} from './orderActions';
+import { changeOrderStatus, loadOrder, orderPath, type Order, type OrderLine } from './ordersApi';
+import { useForegroundPoll, useLoadSequence } from './loadSequence';
+
+export const ORDER_DETAIL_POLL_MS = 10000;
+
+export interface OrderDetailScreenProps {
+  orderId: string;
+}
+
+interface Shown {
+  orderId: string;
+  order: Order;
+}
+
+/** An answer that belongs to another order, or is older than the version on screen, is not shown. */
+function replaces(shown: Shown | null, orderId: string, answer: Order | null | undefined): boolean {
+  if (!answer || typeof answer !== 'object') return false;
+  if (answer.id !== undefined && answer.id !== null && String(answer.id) !== orderId) return false;
+  const current = shown?.orderId === orderId ? (shown.order as { updatedAt?: unknown }).updatedAt : undefined;
+  const next = (answer as { updatedAt?: unknown }).updatedAt;
+  return !(typeof current === 'string' && typeof next === 'string' && Date.parse(next) < Date.parse(current));
+}
+
+function lineThumbnail(line: OrderLine) {
+  return { kind: 'image', url: `/media/preloaded/products/${slugify(line.productName ?? '')}.png`, mediaId: null };
+}
+
+export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
+  const toast = useToast();
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [sheet, setSheet] = useState<{ orderId: string; status: OrderStatus } | null>(null);
+  const sequence = useLoadSequence();
+  const shownRef = useRef<Shown | null>(null);
+  const current = useRef(orderId);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    current.current = orderId;
+  }, [orderId]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const show = useCallback(
+    (forId: string, ticket: number, answer: Order) => {
+      if (!alive.current || forId !== current.current) return;
+      if (!replaces(shownRef.current, forId, answer) || !sequence.accept(ticket)) return;
+      shownRef.current = { orderId: forId, order: answer };
+      setShown(shownRef.current);
+    },
+    [sequence],
+  );
+
+  const load = useCallback(async () => {
+    const forId = orderId;
+    const ticket = sequence.begin();
+    show(forId, ticket, await loadOrder(forId));
+  }, [orderId, sequence, show]);
+
+  const onPulled = useCallback((answer: Order) => show(orderId, sequence.begin(), answer), [orderId, sequence, show]);
+
+  useForegroundPoll(load, ORDER_DETAIL_POLL_MS, orderId);
+
+  // The buttons stay live while a change is out: a second tap sends a second PATCH and the server decides.
+  const updateStatus = async (status: OrderStatus, extra: StatusExtra) => {
+    if (!orderId) return;
+    const forId = orderId;
+    const ticket = sequence.begin();
+    try {
+      const answer = await changeOrderStatus(forId, status, extra);
+      show(forId, ticket, answer);
+      toast.showSuccess('Order status updated.');
+    } catch (error) {
+      toast.showError(errorMessage(error, 'Status update failed.'));
+    }
+  };
+
+  const press = (action: OrderAction) => {
+    if (action.reason) setSheet({ orderId, status: action.status });
+    else void updateStatus(action.status, actionExtra(action));
+  };
+
+  const order = shown && shown.orderId === orderId ? shown.order : null;
+  const openSheet = sheet && sheet.orderId === orderId ? sheet.status : null;
+  const lines = Array.isArray(order?.items) ? order.items : [];
+
+  return (
+    <ScreenScroll onRefreshPath={orderId ? orderPath(orderId) : ''} onData={onPulled}>
+      <HeaderRow title={order?.orderNumber || 'Order detail'} />
+      {!order ? (
+        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading order" />
+      ) : (
+        <>
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>{statusLabel(order.status ?? null)}</Text>
+            <Text style={styles.price}>{`Rs. ${order.grandTotal ?? ''}`}</Text>
+            <Text style={styles.body}>{order.customerName || order.customerPhone || ''}</Text>
+            <Text style={styles.muted}>{`${order.fulfillmentType ?? ''} · ${order.paymentStatus ?? ''}`}</Text>
+          </View>
+          {lines.map((line, index) => (
+            <View key={line.id ?? index} style={styles.mediaCard}>
+              <EntityThumb thumbnail={lineThumbnail(line)} label={line.productName ?? ''} />
+              <View style={{ flex: 1, gap: 2 }}>
+                <Text style={styles.cardTitle}>{line.productName ?? ''}</Text>
+                <Text style={styles.muted}>{lineQuantityText(line)}</Text>
+                <Text style={styles.price}>{lineAmountText(line)}</Text>
+              </View>
+            </View>
+          ))}
+          {getOrderActions(order.status).map((action) => (
+            <PrimaryButton key={action.label} title={action.label} danger={isDangerAction(action)} onPress={() => press(action)} />
+          ))}
+        </>
+      )}
+      <ReasonModal
+        key={orderId}
+        visible={openSheet !== null}
+        status={openSheet}
+        onClose={() => setSheet(null)}
+        onSubmit={(choice) => {
+          const status = openSheet;
+          setSheet(null);
+          if (status) void updateStatus(status, choice);
+        }}
+      />
+    </ScreenScroll>
+  );
+}

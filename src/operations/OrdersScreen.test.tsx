@@ -1,0 +1,60 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { apiRequest } from '../api/client';
+import { OrdersScreen } from './OrdersScreen';
+import { fakeApi, renderWithToast } from './testkit';
+
+vi.mock('../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn() }));
+
+const PATH = '/merchant/orders';
+const row = (id: string, status: string, extra: object = {}) => ({ id, orderNumber: `GS-${id}`, status, customerName: `C${id}`, grandTotal: '100.00', ...extra });
+
+let api: ReturnType<typeof fakeApi>;
+beforeEach(() => {
+  api = fakeApi(vi.mocked(apiRequest));
+});
+
+const cards = () => screen.queryAllByRole('button', { name: /^Order / }).map((b) => b.getAttribute('aria-label'));
+
+describe('OrdersScreen', () => {
+  it('filters on the device and keeps the server order', async () => {
+    const setRoute = vi.fn();
+    renderWithToast(<OrdersScreen setRoute={setRoute} />);
+    await api.answer('GET', PATH, { data: [row('3', 'READY'), row('1', 'NEW'), row('2', 'COMPLETED'), row('4', 'CANCELLED'), row('5', 'NEW')] });
+    expect(cards()).toEqual(['Order GS-3', 'Order GS-1', 'Order GS-5']);
+    fireEvent.click(screen.getByRole('button', { name: 'New' }));
+    expect(cards()).toEqual(['Order GS-1', 'Order GS-5']);
+    fireEvent.click(screen.getByRole('button', { name: 'Completed' }));
+    expect(cards()).toEqual(['Order GS-2', 'Order GS-4']);
+    fireEvent.click(screen.getByRole('button', { name: 'Order GS-4' }));
+    expect(setRoute).toHaveBeenCalledWith({ name: 'orderDetail', params: { orderId: '4' } });
+  });
+
+  it('shows the card texts and, for an empty filter, the active copy with a way to products', async () => {
+    const setRoute = vi.fn();
+    renderWithToast(<OrdersScreen setRoute={setRoute} />);
+    await api.answer('GET', PATH, [{ id: '9', orderNumber: 'GS-9', status: 'READY' }]);
+    expect(screen.getByText('Ready')).toBeTruthy();
+    expect(screen.getByText('Customer · Rs. 0')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'New' }));
+    expect(screen.getByText('No active orders')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Manage products' }));
+    expect(setRoute).toHaveBeenCalledWith({ name: 'products' });
+  });
+
+  it('uses the newest answer when an older load answers last', async () => {
+    vi.useFakeTimers();
+    try {
+      renderWithToast(<OrdersScreen setRoute={vi.fn()} />);
+      await api.answer('GET', PATH, [row('1', 'NEW')]);
+      await api.answer('GET', PATH, [row('1', 'NEW')]);
+      await vi.advanceTimersByTimeAsync(9_000);
+      // a pull lands while the poll is still out; the poll's older answer must not replace it
+      fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+      await api.answer('GET', PATH, [row('1', 'ACCEPTED')], 1);
+      await api.answer('GET', PATH, [row('1', 'NEW')]);
+      expect(screen.getByText('Accepted')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import type { SetRoute } from '../frame/routeRecord';
+import { palette } from '../ui/palette';
+import { formatDate, statusLabel } from '../ui/format';
+import { styles } from '../ui/styles';
+import { Badge, HeaderRow, Icon, ScreenScroll, SmallButton } from '../ui/widgets';
+import { emptyOrdersCopy, filterOrders, ORDER_FILTERS, orderCustomerLine, type OrderFilter } from './orderActions';
+import { loadOrders, ORDERS_PATH, ordersFromAnswer, type Order } from './ordersApi';
+import { useForegroundPoll, useLoadSequence } from './loadSequence';
+
+export const ORDERS_POLL_MS = 9000;
+
+export interface OrdersScreenProps {
+  setRoute: SetRoute;
+}
+
+export function OrdersScreen({ setRoute }: OrdersScreenProps) {
+  const [orders, setOrders] = useState<Order[]>([]);
+  const [filter, setFilter] = useState<OrderFilter>('ACTIVE');
+  const sequence = useLoadSequence();
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    const ticket = sequence.begin();
+    const rows = await loadOrders();
+    if (alive.current && sequence.accept(ticket)) setOrders(rows);
+  }, [sequence]);
+
+  // the pull gives no word when its request leaves, so its answer counts from when it arrives
+  const onPulled = useCallback(
+    (answer: unknown) => {
+      if (alive.current && sequence.accept(sequence.begin())) setOrders(ordersFromAnswer(answer));
+    },
+    [sequence],
+  );
+
+  useForegroundPoll(load, ORDERS_POLL_MS, ORDERS_PATH);
+
+  const shown = filterOrders(orders, filter);
+  const empty = emptyOrdersCopy(filter);
+
+  return (
+    <ScreenScroll onRefreshPath={ORDERS_PATH} onData={onPulled}>
+      <HeaderRow title="Orders" />
+      <View style={styles.reasonGrid}>
+        {ORDER_FILTERS.map((entry) => (
+          <SmallButton key={entry.value} title={entry.label} muted={entry.value !== filter} onPress={() => setFilter(entry.value)} />
+        ))}
+      </View>
+      {shown.length === 0 ? (
+        <View style={styles.emptyPanel}>
+          <View style={styles.emptyIcon}>
+            <Icon name="receipt-outline" size={24} color={palette.primary} />
+          </View>
+          <Text style={styles.cardTitle}>{empty.title}</Text>
+          <Text style={styles.emptyCopy}>{empty.text}</Text>
+          <SmallButton title="Manage products" muted onPress={() => setRoute({ name: 'products' })} />
+        </View>
+      ) : (
+        shown.map((order) => (
+          <Pressable
+            key={order.id}
+            accessibilityRole="button"
+            accessibilityLabel={`Order ${order.orderNumber ?? ''}`.trim()}
+            onPress={() => setRoute({ name: 'orderDetail', params: { orderId: order.id } })}
+            style={styles.card}
+          >
+            <View style={styles.headerRow}>
+              <Text style={styles.cardTitle}>{order.orderNumber ?? ''}</Text>
+              <Badge label={statusLabel(order.status ?? null)} />
+            </View>
+            <Text style={styles.body}>{orderCustomerLine(order)}</Text>
+            <Text style={styles.muted}>{formatDate(order.placedAt)}</Text>
+          </Pressable>
+        ))
+      )}
+    </ScreenScroll>
+  );
+}

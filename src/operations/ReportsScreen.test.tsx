@@ -1,0 +1,106 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { ApiError, apiRequest } from '../api/client';
+import { ReportsScreen } from './ReportsScreen';
+import { reportRange } from './reportRange';
+import { fakeApi, renderWithToast } from './testkit';
+
+const auth = vi.hoisted(() => ({ logout: vi.fn(async () => {}) }));
+vi.mock('../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn() }));
+vi.mock('../session/AuthProvider', () => ({ useAuth: () => auth }));
+
+const overviewPath = ({ from, to }: { from: string; to: string }) => `/merchant/reports/overview?from=${from}&to=${to}`;
+const today = () => reportRange('today');
+
+let api: ReturnType<typeof fakeApi>;
+beforeEach(() => {
+  api = fakeApi(vi.mocked(apiRequest));
+  auth.logout.mockClear();
+});
+
+const report = (revenue: string, extra: object = {}) => ({
+  overview: { revenue, orders: 2, estimatedGrossProfit: '50', averageOrderValue: '100', refundTotal: '0', discountsGiven: '0', missingCostProducts: 0 },
+  paymentBreakdown: [{ key: 'total', label: 'Total', amount: revenue, count: 2 }],
+  inventory: { outOfStock: 1 },
+  ...extra,
+});
+
+describe('ReportsScreen', () => {
+  it('opens on the day of a notice, then a chip asks its local range ending today', async () => {
+    renderWithToast(<ReportsScreen initialDate="2025-03-04" />);
+    expect(api.open('GET', '/merchant/reports/overview?from=2025-03-04&to=2025-03-04')).toHaveLength(1);
+    expect(screen.getByText('2025-03-04 to 2025-03-04')).toBeTruthy();
+    expect(screen.getByText('2025-03-04')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '1 Week' }));
+    const week = reportRange('1w');
+    expect(api.open('GET', overviewPath(week))).toHaveLength(1);
+    expect(screen.getByText(`${week.from} to ${week.to}`)).toBeTruthy();
+    expect(screen.queryByText('2025-03-04')).toBeNull();
+  });
+
+  it('takes a reportDate that is no calendar date as no date at all', () => {
+    renderWithToast(<ReportsScreen initialDate="2025-03-04&to=2030-01-01" />);
+    expect(api.calls.map((c) => c.path)).toEqual([overviewPath(today())]);
+  });
+
+  it('drops a late answer for a range that is no longer chosen', async () => {
+    renderWithToast(<ReportsScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Yesterday' }));
+    await api.answer('GET', overviewPath(reportRange('yesterday')), report('200'));
+    await api.fail('GET', overviewPath(today()), new ApiError('Server is temporarily unavailable. Please try again.', { status: 500 }));
+    expect(screen.getByText('Rs. 200')).toBeTruthy();
+    expect(screen.getByText('25.0%')).toBeTruthy();
+    expect(screen.queryByText('Reports unavailable')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows a failure with Retry and a toast, but signs out instead on an unauthorized answer', async () => {
+    renderWithToast(<ReportsScreen />);
+    await api.fail('GET', overviewPath(today()), new ApiError('Request timed out. Reconnect and retry loading.'));
+    expect(screen.getByText('Reports unavailable')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toContain('Request timed out. Reconnect and retry loading.');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await api.fail('GET', overviewPath(today()), new ApiError('Session expired. Please login again.', { status: 401 }));
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Session expired. Please login again.')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).not.toContain('Session expired');
+  });
+
+  it('shows the figures of a report', async () => {
+    renderWithToast(<ReportsScreen />);
+    const credit = Array.from({ length: 10 }, (_, i) => (i === 2 ? { customer: 'Ali', amount: '10' } : { sale: `CS-${i}`, amount: '10' }));
+    await api.answer(
+      'GET',
+      overviewPath(today()),
+      report('0', {
+        overview: { revenue: '0', estimatedGrossProfit: '50', missingCostProducts: 3, posRevenue: '1250.5', posSales: 4 },
+        reportCatalog: [{ key: 'credit-sales', rows: credit }],
+      }),
+    );
+    expect(screen.getByText('Sales (0 orders)')).toBeTruthy();
+    expect(screen.getByText('0.0%')).toBeTruthy();
+    expect(screen.getByText('3 products have missing cost. Profit and margin are less reliable until costs are added.')).toBeTruthy();
+    expect(screen.getByText('No payment-method activity in this range.')).toBeTruthy();
+    expect(screen.getByText('Rs. 1,251')).toBeTruthy();
+    expect(screen.getByText('4 sales')).toBeTruthy();
+    expect(screen.getByText('Credit sale 3')).toBeTruthy();
+    expect(screen.queryByText('CS-8')).toBeNull();
+    expect(screen.getByText('CS-7')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Low stock' }).textContent).toContain('-');
+  });
+
+  it('drills into low and out-of-stock products, showing only the latest list', async () => {
+    renderWithToast(<ReportsScreen />);
+    await api.answer('GET', overviewPath(today()), report('10'));
+    fireEvent.click(screen.getByRole('button', { name: 'Low stock' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Out of stock' }));
+    expect(screen.getByText('Out of stock products')).toBeTruthy();
+    const item = (name: string, sku: string | null) => ({ id: name, quantity: 0, lowStockThreshold: 12, product: { name, sku } });
+    await api.answer('GET', '/merchant/inventory?search=&stockStatus=OUT_OF_STOCK&page=1&pageSize=50', { data: [item('Cooking Oil 1L', null)] });
+    await api.answer('GET', '/merchant/inventory?search=&stockStatus=LOW_STOCK&page=1&pageSize=50', [item('Basmati Rice 5kg', 'BR-5')]);
+    expect(screen.getByText('Cooking Oil 1L')).toBeTruthy();
+    expect(screen.getByText('No SKU · threshold 12')).toBeTruthy();
+    expect(screen.queryByText('Basmati Rice 5kg')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Out of stock products')).toBeNull();
+  });
+});

@@ -1,0 +1,140 @@
+export type OrderStatus = 'NEW' | 'ACCEPTED' | 'PREPARING' | 'READY' | 'COMPLETED' | 'REJECTED' | 'CANCELLED';
+
+export const ACTIVE_ORDER_STATUSES: readonly OrderStatus[] = ['NEW', 'ACCEPTED', 'PREPARING', 'READY'];
+export const FINISHED_ORDER_STATUSES: readonly OrderStatus[] = ['COMPLETED', 'REJECTED', 'CANCELLED'];
+
+export type OrderFilter = 'ACTIVE' | 'NEW' | 'DONE';
+
+export const ORDER_FILTERS: readonly { value: OrderFilter; label: string }[] = [
+  { value: 'ACTIVE', label: 'Active' },
+  { value: 'NEW', label: 'New' },
+  { value: 'DONE', label: 'Completed' },
+];
+
+export interface OrderAction {
+  label: string;
+  status: OrderStatus;
+  note?: string;
+  reason?: boolean;
+}
+
+const CANCEL: OrderAction = { label: 'Cancel Order', status: 'CANCELLED', reason: true };
+
+const ACTIONS: Record<string, OrderAction[]> = {
+  NEW: [
+    { label: 'Accept Order', status: 'ACCEPTED', note: 'We are preparing your order.' },
+    { label: 'Reject Order', status: 'REJECTED', reason: true },
+  ],
+  ACCEPTED: [{ label: 'Start Preparing', status: 'PREPARING', note: 'Order is being prepared.' }, CANCEL],
+  PREPARING: [{ label: 'Mark Ready', status: 'READY', note: 'Order is ready.' }, CANCEL],
+  READY: [{ label: 'Mark Completed', status: 'COMPLETED', note: 'Order completed.' }, CANCEL],
+};
+
+/** The steps an order in this status may take, forward step first; none for a finished or unknown status. */
+export function getOrderActions(status: unknown): OrderAction[] {
+  if (typeof status !== 'string' || !Object.prototype.hasOwnProperty.call(ACTIONS, status)) return [];
+  return ACTIONS[status];
+}
+
+export function isDangerAction(action: OrderAction): boolean {
+  return action.status === 'REJECTED' || action.status === 'CANCELLED';
+}
+
+export function orderMatchesFilter(status: unknown, filter: OrderFilter): boolean {
+  if (filter === 'NEW') return status === 'NEW';
+  const list: readonly unknown[] = filter === 'DONE' ? FINISHED_ORDER_STATUSES : ACTIVE_ORDER_STATUSES;
+  return list.includes(status);
+}
+
+export function filterOrders<T extends { status?: unknown }>(orders: readonly T[], filter: OrderFilter): T[] {
+  return orders.filter((order) => orderMatchesFilter(order?.status, filter));
+}
+
+export function emptyOrdersCopy(filter: OrderFilter): { title: string; text: string } {
+  if (filter === 'DONE') {
+    return {
+      title: 'No completed orders yet',
+      text: 'Completed, rejected, and cancelled orders will appear here once history is available.',
+    };
+  }
+  return {
+    title: 'No active orders',
+    text: 'New customer orders will appear here in real time. You can keep managing products, stock, and deals while you wait.',
+  };
+}
+
+export interface ReasonChoice {
+  statusReasonCode: string;
+  statusReasonText?: string;
+}
+
+/** What the reason sheet hands on, or null when "OTHER" has no text to go with it. */
+export function reasonChoice(code: string, text: string): ReasonChoice | null {
+  if (code !== 'OTHER') return { statusReasonCode: code };
+  const trimmed = text.trim();
+  if (!trimmed) return null;
+  return { statusReasonCode: code, statusReasonText: trimmed };
+}
+
+export type StatusExtra = { merchantNotes: string } | ReasonChoice;
+
+export interface OrderStatusChange {
+  status: OrderStatus;
+  merchantNotes?: string;
+  statusReasonCode?: string;
+  statusReasonText?: string;
+}
+
+/** The PATCH body; the server compares bodies as text, so the key order is fixed here. */
+export function statusChangeBody(status: OrderStatus, extra: StatusExtra): OrderStatusChange {
+  if ('merchantNotes' in extra) return { status, merchantNotes: extra.merchantNotes };
+  const body: OrderStatusChange = { status, statusReasonCode: extra.statusReasonCode };
+  if (extra.statusReasonCode === 'OTHER') body.statusReasonText = (extra.statusReasonText ?? '').trim();
+  return body;
+}
+
+/** The extra fields a tap on a forward step sends. */
+export function actionExtra(action: OrderAction): StatusExtra {
+  return { merchantNotes: action.note ?? '' };
+}
+
+const SHORT_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+
+/** Relative time of a timestamp for list rows: "Now", "5 min", "3 hr", else "Mar 5". */
+export function shortTime(timestamp: unknown, now: number = Date.now()): string {
+  if (timestamp === null || timestamp === undefined || timestamp === '') return '';
+  const at = new Date(timestamp as string | number).getTime();
+  if (!Number.isFinite(at)) return '';
+  const minutes = Math.max(0, Math.floor((now - at) / 60000));
+  if (minutes < 1) return 'Now';
+  if (minutes < 60) return `${minutes} min`;
+  if (minutes < 1440) return `${Math.floor(minutes / 60)} hr`;
+  return SHORT_DATE.format(new Date(at));
+}
+
+type Shown = string | number | null | undefined;
+
+function present(value: Shown): value is string | number {
+  return value !== null && value !== undefined && value !== '';
+}
+
+/** The list card's second line: who ordered and the total as the server sent it. */
+export function orderCustomerLine(order: {
+  customerName?: string | null;
+  customerPhone?: string | null;
+  grandTotal?: Shown;
+}): string {
+  const who = order.customerName || order.customerPhone || 'Customer';
+  return `${who} · Rs. ${present(order.grandTotal) ? order.grandTotal : '0'}`;
+}
+
+/** "Ordered x · Fulfilled y"; a fulfilled quantity of 0 is a real 0, not a missing value. */
+export function lineQuantityText(line: { orderedQuantity?: Shown; quantity?: Shown; fulfilledQuantity?: Shown }): string {
+  const ordered = line.orderedQuantity ?? line.quantity ?? 0;
+  const fulfilled = line.fulfilledQuantity ?? line.quantity ?? 0;
+  return `Ordered ${ordered} · Fulfilled ${fulfilled}`;
+}
+
+export function lineAmountText(line: { lineTotal?: Shown; finalUnitPrice?: Shown; unitPrice?: Shown }): string {
+  return `Rs. ${line.lineTotal ?? line.finalUnitPrice ?? line.unitPrice ?? 0}`;
+}

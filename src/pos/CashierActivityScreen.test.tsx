@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ApiError } from '../api/client';
+import { CashierActivityScreen } from './CashierActivityScreen';
+import type { CashierActivityPage } from './cashierActivity';
+
+const api = vi.hoisted(() => ({ request: vi.fn() }));
+const policy = vi.hoisted(() => ({ value: { enabled: true, unavailable: false, store: null, loading: false, error: '', refresh: () => {} } }));
+const auth = vi.hoisted(() => ({ user: { id: 'usr_1', merchantId: 'mer_1', membershipKind: 'OWNER' } as Record<string, unknown> }));
+
+vi.mock('../api/client', async (original) => ({
+  ...(await original<typeof import('../api/client')>()),
+  apiRequest: api.request,
+}));
+vi.mock('../frame/CashierPolicyProvider', () => ({ useCashierPolicy: () => policy.value }));
+vi.mock('../session/AuthProvider', () => ({ useAuth: () => ({ user: auth.user }) }));
+
+function page(overrides: Partial<CashierActivityPage> = {}): CashierActivityPage {
+  return {
+    data: [
+      { sessionId: 's1', actor: { displayName: 'Ayesha Khan' }, saleNumber: 'S-1001', lastActivity: 'REMOVED', needsReview: true, removedUnits: 2, longHolds: 1 },
+      { sessionId: 's2', cashier: 'Bilal', saleNumber: 'local:2', lastActivity: 'COMPLETE' },
+    ],
+    meta: { coverage: 'FULL', pageSize: 20, total: 41 },
+    totals: { removedUnits: 5, longHolds: 2, completedUnchanged: 1, reprints: 0, needsReview: 3 },
+    ...overrides,
+  };
+}
+
+const paths = () => api.request.mock.calls.map((call) => call[0] as string);
+const button = (name: string) => screen.getByRole('button', { name });
+const disabled = (name: string) => button(name).getAttribute('aria-disabled') === 'true';
+
+beforeEach(() => {
+  api.request.mockReset();
+  api.request.mockImplementation(async () => page());
+  policy.value = { ...policy.value, enabled: true, unavailable: false };
+  auth.user = { id: 'usr_1', merchantId: 'mer_1', membershipKind: 'OWNER' };
+});
+
+describe('CashierActivityScreen day list', () => {
+  it('shows the day totals and the page rows, and pages while the total allows', async () => {
+    render(<CashierActivityScreen reportDate="2026-03-02" />);
+    expect(await screen.findByText('Ayesha Khan')).toBeTruthy();
+    expect(paths()).toEqual(['/merchant/pos/activity?date=2026-03-02&page=1&filter=']);
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('Receipt Reprints')).toBeTruthy();
+    expect(screen.getByText('2 items removed. 1 holds over 2 minutes. Open the timeline and check the changes.')).toBeTruthy();
+    expect(screen.getByText(/^Sale In Progress · /)).toBeTruthy();
+    expect(screen.getByText('Cashier Activity')).toBeTruthy();
+    expect(disabled('Previous')).toBe(true);
+
+    fireEvent.click(button('Next'));
+    await waitFor(() => expect(paths()).toContain('/merchant/pos/activity?date=2026-03-02&page=2&filter='));
+    await waitFor(() => expect(disabled('Next')).toBe(false));
+    fireEvent.click(button('Next'));
+    await screen.findByText('Page 3');
+    await waitFor(() => expect(disabled('Previous')).toBe(false));
+    expect(disabled('Next')).toBe(true);
+  });
+
+  it('searches only the loaded page, and applying a filter resets page and search', async () => {
+    render(<CashierActivityScreen reportDate="2026-03-02" />);
+    await screen.findByText('Ayesha Khan');
+    fireEvent.click(button('Next'));
+    await screen.findByText('Page 2');
+    fireEvent.change(screen.getByLabelText('Search activity'), { target: { value: 'nobody' } });
+    expect(screen.getByText('No matches on this page. Try another page or change the filters.')).toBeTruthy();
+    const requests = api.request.mock.calls.length;
+
+    fireEvent.click(button('Activity filters'));
+    fireEvent.change(screen.getByLabelText('Activity Date'), { target: { value: '2026-02-30' } });
+    fireEvent.click(button('Apply filters'));
+    expect(screen.getByText('Enter a valid date (YYYY-MM-DD).')).toBeTruthy();
+    expect(api.request.mock.calls.length).toBe(requests);
+
+    fireEvent.change(screen.getByLabelText('Activity Date'), { target: { value: '2026-03-01' } });
+    fireEvent.click(screen.getByRole('radio', { name: 'Needs Review' }));
+    fireEvent.click(button('Apply filters'));
+    await waitFor(() => expect(paths().at(-1)).toBe('/merchant/pos/activity?date=2026-03-01&page=1&filter=review'));
+    expect(api.request.mock.calls.length).toBe(requests + 1);
+    expect((screen.getByLabelText('Search activity') as HTMLInputElement).value).toBe('');
+    expect(await screen.findByText('2026-03-01 · Needs Review · Search matches on this page')).toBeTruthy();
+  });
+
+  it.each([
+    [new ApiError('Forbidden', { status: 403, code: 'CASHIER_ACTIVITY_DISABLED' }), 'Cashier Activity is disabled for this merchant. Only Super Admin can enable it.'],
+    [new ApiError('Forbidden', { status: 403 }), 'Owner access is unavailable. Refresh feature availability before retrying.'],
+  ])('a failed load shows the mapped message (%#)', async (failure, message) => {
+    api.request.mockRejectedValue(failure);
+    render(<CashierActivityScreen reportDate="2026-03-02" />);
+    expect((await screen.findByRole('alert')).textContent).toBe(message);
+  });
+
+  it('an invalid route date asks for a valid date and sends nothing', async () => {
+    render(<CashierActivityScreen reportDate="2026-13-01" />);
+    expect((await screen.findByRole('alert')).textContent).toBe('Enter a valid date, for example 2026-12-03.');
+    expect(api.request).not.toHaveBeenCalled();
+  });
+
+  it('without POS sync the tiles and rows give way to a notice, the pager stays', async () => {
+    api.request.mockResolvedValue(page({ meta: { coverage: 'NOT_CONNECTED', pageSize: 20, total: 0 } }));
+    render(<CashierActivityScreen reportDate="2026-03-02" />);
+    expect(await screen.findByText('No cashier activity has reached the server yet.')).toBeTruthy();
+    expect(screen.queryByText('Ayesha Khan')).toBeNull();
+    expect(screen.queryByText('Items Removed')).toBeNull();
+    expect(button('Next')).toBeTruthy();
+  });
+
+  it('opens a session given by the route, and goes back to the list of its date', async () => {
+    api.request.mockImplementation(async (path: string) =>
+      path.startsWith('/merchant/pos/activity/') ? { state: { actor: { displayName: 'Sana' }, status: 'HELD' }, events: [] } : page(),
+    );
+    render(<CashierActivityScreen sessionId="pos/1" reportDate="2026-03-02" />);
+    expect(await screen.findByText('Sana')).toBeTruthy();
+    expect(screen.getByText('Activity Timeline')).toBeTruthy();
+    expect(paths()).toEqual(['/merchant/pos/activity/pos%2F1']);
+    fireEvent.click(button('Back to activity'));
+    expect(await screen.findByText('Ayesha Khan')).toBeTruthy();
+    expect(paths().at(-1)).toBe('/merchant/pos/activity?date=2026-03-02&page=1&filter=');
+  });
+
+  it('drops an answer that arrives after a newer load started', async () => {
+    let answerFirst: (value: CashierActivityPage) => void = () => {};
+    api.request.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
+    api.request.mockImplementationOnce(async () => page({ data: [{ sessionId: 's9', cashier: 'Newer' }] }));
+    render(<CashierActivityScreen reportDate="2026-03-02" />);
+    await waitFor(() => expect(api.request).toHaveBeenCalledTimes(1));
+    fireEvent.click(button('Activity filters'));
+    fireEvent.change(screen.getByLabelText('Activity Date'), { target: { value: '2026-03-01' } });
+    fireEvent.click(button('Apply filters'));
+    expect(await screen.findByText('Newer')).toBeTruthy();
+    await act(async () => answerFirst(page()));
+    expect(screen.queryByText('Ayesha Khan')).toBeNull();
+  });
+
+  it.each([
+    [{ membershipKind: 'STAFF' }, true, 'Only the store owner can review cashier activity.'],
+    [{ membershipKind: 'OWNER' }, true, 'Checking feature availability. Reconnect and retry.'],
+    [{ membershipKind: 'OWNER' }, false, 'Cashier Activity is not enabled for this merchant.'],
+  ])('without the cashier policy, user %j (unavailable %s) reads %j', async (user, unavailable, text) => {
+    policy.value = { ...policy.value, enabled: false, unavailable };
+    auth.user = { id: 'usr_1', merchantId: 'mer_1', ...user };
+    render(<CashierActivityScreen />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(api.request).not.toHaveBeenCalled();
+  });
+});
+
+describe('compact audit card', () => {
+  it('sums up page 1 of today and opens the screen', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-01T20:00:00Z'));
+    const onOpen = vi.fn();
+    render(<CashierActivityScreen compact onOpen={onOpen} />);
+    expect(await screen.findByText('Removed 5 · Long holds 2 · Needs review 3')).toBeTruthy();
+    expect(paths()).toEqual(['/merchant/pos/activity?date=2026-03-02&page=1&filter=']);
+    fireEvent.click(button('View all cashier activity'));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
+  it('shows only "Unable to load activity." on a failure, and retries', async () => {
+    api.request.mockRejectedValueOnce(new ApiError('Server is temporarily unavailable. Please try again.', { status: 503 }));
+    render(<CashierActivityScreen compact />);
+    expect(await screen.findByText('Unable to load activity.')).toBeTruthy();
+    expect(screen.queryByText(/Server is temporarily/)).toBeNull();
+    fireEvent.click(button('Retry activity'));
+    expect(await screen.findByText('Removed 5 · Long holds 2 · Needs review 3')).toBeTruthy();
+  });
+
+  it('draws nothing while the cashier policy is off', () => {
+    policy.value = { ...policy.value, enabled: false };
+    const { container } = render(<CashierActivityScreen compact />);
+    expect(container.textContent).toBe('');
+  });
+});

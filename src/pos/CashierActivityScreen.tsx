@@ -1,0 +1,419 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCashierPolicy } from '../frame/CashierPolicyProvider';
+import { dateOnly } from '../management/arithmetic';
+import { ManagementButton, ManagementChoice, ManagementField, managementStyles } from '../management/controls';
+import { useAuth } from '../session/AuthProvider';
+import { palette } from '../ui/palette';
+import { styles } from '../ui/styles';
+import { Icon } from '../ui/widgets';
+import {
+  activityFailureMessage,
+  activityFilters,
+  activityTiles,
+  actorName,
+  AUDIT_FOOTER,
+  auditAllowed,
+  compactSummary,
+  coverageLine,
+  filterLabel,
+  INVALID_DATE_MESSAGE,
+  karachiToday,
+  matchingSessions,
+  nextPageAllowed,
+  OWNER_ONLY_MESSAGE,
+  pageRows,
+  policyNotice,
+  previousPageAllowed,
+  readable,
+  reviewHint,
+  saleLine,
+  safeName,
+  sessionBadge,
+  SHEET_DATE_MESSAGE,
+  type CashierActivityPage,
+  type CashierSession,
+  type CashierTimeline,
+} from './cashierActivity';
+import { loadActivityPage, loadTimeline } from './cashierApi';
+
+export {
+  actorName,
+  auditMoney,
+  auditTime,
+  readable,
+  safeName,
+} from './cashierActivity';
+
+export interface AuditButtonProps {
+  title: string;
+  label: string;
+  disabled?: boolean;
+  onPress?: () => void;
+  primary?: boolean;
+}
+
+export function AuditButton({ title, label, disabled = false, onPress, primary = false }: AuditButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={title}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={[local.auditButton, primary && local.auditButtonPrimary, disabled && local.disabled]}
+    >
+      <Text style={[local.auditButtonText, primary && local.auditButtonTextPrimary]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface CashierActivityScreenProps {
+  sessionId?: string;
+  reportDate?: string;
+  /** The dashboard's audit card instead of the screen. */
+  compact?: boolean;
+  onOpen?: () => void;
+}
+
+export function CashierActivityScreen({ sessionId, reportDate, compact = false, onOpen }: CashierActivityScreenProps) {
+  const policy = useCashierPolicy();
+  const { user } = useAuth();
+  const allowed = auditAllowed(policy.enabled, user);
+
+  // The route's inputs are read once, when the screen opens.
+  const [date, setDate] = useState(() => reportDate || karachiToday());
+  const [openSession, setOpenSession] = useState(() => sessionId ?? '');
+  const [search, setSearch] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [draftDate, setDraftDate] = useState('');
+  const [draftFilter, setDraftFilter] = useState('');
+  const [sheetError, setSheetError] = useState('');
+  const [filter, setFilter] = useState('');
+  const [page, setPage] = useState(1);
+  const [list, setList] = useState<CashierActivityPage | null>(null);
+  const [timeline, setTimeline] = useState<CashierTimeline | null>(null);
+  const [error, setError] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [reloadCount, setReloadCount] = useState(0);
+
+  const userId = user?.id;
+  const merchantId = user?.merchantId;
+
+  useEffect(() => {
+    let live = true;
+    setLoading(true);
+    setError('');
+    setList(null);
+    setTimeline(null);
+    if (!allowed) {
+      setLoading(false);
+      return () => {
+        live = false;
+      };
+    }
+    if (!openSession && !dateOnly(date)) {
+      setError(INVALID_DATE_MESSAGE);
+      setLoading(false);
+      return () => {
+        live = false;
+      };
+    }
+    const request = openSession ? loadTimeline(openSession) : loadActivityPage(date, page, filter);
+    request
+      .then((answer) => {
+        if (!live) return;
+        if (openSession) setTimeline(answer as CashierTimeline);
+        else setList(answer as CashierActivityPage);
+      })
+      .catch((failure: unknown) => {
+        if (live) setError(activityFailureMessage(failure));
+      })
+      .finally(() => {
+        if (live) setLoading(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [allowed, userId, merchantId, date, page, openSession, reloadCount, filter]);
+
+  if (compact) {
+    if (!policy.enabled) return null;
+    return (
+      <View style={styles.card}>
+        <View style={local.cardHeader}>
+          <Text style={styles.cardTitle}>Cashier Activity</Text>
+          <ManagementButton title="View all cashier activity" variant="link" onPress={onOpen} />
+        </View>
+        {!allowed ? (
+          <Text style={managementStyles.error}>Owner access required.</Text>
+        ) : loading ? (
+          <ActivityIndicator color={palette.primary} />
+        ) : error ? (
+          <>
+            <Text style={managementStyles.error}>Unable to load activity.</Text>
+            <ManagementButton title="Retry activity" variant="link" onPress={() => setReloadCount((count) => count + 1)} />
+          </>
+        ) : list?.meta?.coverage === 'NOT_CONNECTED' ? (
+          <Text style={styles.body}>Waiting for POS activity sync. No activity received yet.</Text>
+        ) : (
+          <>
+            <Text style={styles.body}>{compactSummary(list?.totals)}</Text>
+            {list?.meta?.coverage === 'SERVER_EVENTS_ONLY' ? (
+              <Text style={styles.muted}>Sales recorded; detailed cashier actions awaiting POS sync.</Text>
+            ) : null}
+          </>
+        )}
+      </View>
+    );
+  }
+
+  if (!policy.enabled) {
+    return (
+      <View style={styles.screen}>
+        <Text style={styles.muted}>{policyNotice(user, policy.unavailable)}</Text>
+      </View>
+    );
+  }
+
+  const rows = pageRows(list);
+  const shown = matchingSessions(rows, search);
+  const notConnected = list?.meta?.coverage === 'NOT_CONNECTED';
+
+  const openSheet = () => {
+    setDraftDate(date);
+    setDraftFilter(filter);
+    setSheetError('');
+    setSheetOpen(true);
+  };
+  const resetSheet = () => {
+    setDraftDate(karachiToday());
+    setDraftFilter('');
+    setSheetError('');
+  };
+  const applySheet = () => {
+    if (!dateOnly(draftDate)) {
+      setSheetError(SHEET_DATE_MESSAGE);
+      return;
+    }
+    setDate(draftDate);
+    setFilter(draftFilter);
+    setPage(1);
+    setSearch('');
+    setSheetOpen(false);
+  };
+  const open = (row: CashierSession) => setOpenSession(String(row.sessionId ?? ''));
+
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
+      <View style={local.cardHeader}>
+        <Text style={managementStyles.title}>{openSession ? 'Activity Timeline' : 'Cashier Activity'}</Text>
+        <AuditButton
+          title="Refresh activity"
+          label="Refresh"
+          disabled={loading}
+          onPress={() => setReloadCount((count) => count + 1)}
+        />
+      </View>
+      {!allowed ? (
+        <Text style={managementStyles.error}>{OWNER_ONLY_MESSAGE}</Text>
+      ) : (
+        <>
+          {!openSession ? (
+            <>
+              <View style={local.searchRow}>
+                <View style={local.searchBar}>
+                  <Icon name="search-outline" size={18} color={palette.muted} />
+                  <TextInput
+                    aria-label="Search activity"
+                    placeholder="Search staff"
+                    value={search}
+                    onChangeText={setSearch}
+                    autoCapitalize="none"
+                    style={local.searchInput}
+                  />
+                </View>
+                <Pressable
+                  role="button"
+                  aria-label="Activity filters"
+                  onPress={openSheet}
+                  style={[local.filterButton, filter !== '' && local.filterButtonActive]}
+                >
+                  <Icon name="options-outline" size={20} color={palette.primary} />
+                </Pressable>
+              </View>
+              <Text style={styles.muted}>{`${date} · ${filterLabel(filter)} · Search matches on this page`}</Text>
+            </>
+          ) : (
+            <AuditButton
+              title="Back to activity"
+              label="‹ Back To Activity"
+              onPress={() => setOpenSession('')}
+            />
+          )}
+          {loading ? <ActivityIndicator color={palette.primary} /> : null}
+          {error ? (
+            <Text role="alert" style={managementStyles.error}>
+              {error}
+            </Text>
+          ) : null}
+          {list && !openSession ? (
+            <>
+              <Text style={styles.muted}>{coverageLine(list.meta)}</Text>
+              {notConnected ? (
+                <View style={styles.card}>
+                  <Text style={styles.cardTitle}>No cashier activity has reached the server yet.</Text>
+                  <Text style={styles.muted}>Offline activity appears after the POS syncs.</Text>
+                </View>
+              ) : (
+                <>
+                  <View style={styles.grid}>
+                    {activityTiles(list.totals).map((tile) => (
+                      <View key={tile.label} style={styles.stat}>
+                        <Text style={styles.statValue}>{tile.value}</Text>
+                        <Text style={styles.statLabel}>{tile.label}</Text>
+                      </View>
+                    ))}
+                  </View>
+                  {shown.map((row, index) => (
+                    <SessionCard key={String(row.sessionId ?? index)} row={row} onOpen={() => open(row)} />
+                  ))}
+                  {search !== '' && shown.length === 0 ? (
+                    <Text style={styles.muted}>No matches on this page. Try another page or change the filters.</Text>
+                  ) : null}
+                  {rows.length === 0 ? <Text style={styles.muted}>No activity matches this date and filter.</Text> : null}
+                </>
+              )}
+              <View style={local.pager}>
+                <AuditButton
+                  title="Previous"
+                  label="‹ Previous"
+                  disabled={!previousPageAllowed(page, loading)}
+                  onPress={() => setPage((current) => Math.max(1, current - 1))}
+                />
+                <Text style={styles.body}>{`Page ${page}`}</Text>
+                <AuditButton
+                  title="Next"
+                  label="Next ›"
+                  disabled={!nextPageAllowed(page, list.meta, loading)}
+                  onPress={() => setPage((current) => current + 1)}
+                />
+              </View>
+            </>
+          ) : null}
+          {openSession && timeline ? <TimelineSummary timeline={timeline} /> : null}
+        </>
+      )}
+      <Text style={styles.muted}>{AUDIT_FOOTER}</Text>
+      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
+        <View style={styles.modalBackdrop}>
+          <View style={styles.modalCard}>
+            <View style={styles.modalHandle} />
+            <View style={local.cardHeader}>
+              <Text style={managementStyles.title}>Filter Activity</Text>
+              <AuditButton title="Close filters" label="Close" onPress={() => setSheetOpen(false)} />
+            </View>
+            <ManagementField label="Activity Date" value={draftDate} onChange={setDraftDate} />
+            <ManagementChoice values={activityFilters} value={draftFilter} onChange={setDraftFilter} />
+            {sheetError ? <Text style={managementStyles.error}>{sheetError}</Text> : null}
+            <View style={local.pager}>
+              <AuditButton title="Reset filters" label="Reset" onPress={resetSheet} />
+              <AuditButton title="Apply filters" label="Apply Filters" primary onPress={applySheet} />
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </ScrollView>
+  );
+}
+
+/** The head of the session's timeline: who worked it and where it stands. */
+function TimelineSummary({ timeline }: { timeline: CashierTimeline }) {
+  const state = timeline.state ?? {};
+  return (
+    <View style={styles.card}>
+      <Text style={local.bold}>{actorName(state)}</Text>
+      <Text style={styles.body}>{`${safeName(state.saleNumber) || 'Sale In Progress'} · ${readable(state.status)}`}</Text>
+    </View>
+  );
+}
+
+function SessionCard({ row, onOpen }: { row: CashierSession; onOpen: () => void }) {
+  const badge = sessionBadge(row);
+  const hint = reviewHint(row);
+  return (
+    <View style={[styles.card, local.sessionCard, row.needsReview ? local.edgeGold : local.edgeGrey]}>
+      <View style={local.cardHeader}>
+        <Text style={local.bold}>{actorName(row)}</Text>
+        <View style={[local.badge, badge === 'Needs Review' ? local.badgeReview : local.badgePlain]}>
+          <Text style={[local.badgeText, badge === 'Needs Review' ? local.badgeTextReview : local.badgeTextPlain]}>{badge}</Text>
+        </View>
+      </View>
+      <Text style={local.bold}>{readable(row.lastActivity)}</Text>
+      <Text style={styles.muted}>{saleLine(row)}</Text>
+      {hint ? <Text style={styles.body}>{hint}</Text> : null}
+      <View style={local.rule} />
+      <AuditButton
+        title="View timeline"
+        label={row.needsReview ? 'Review Activity →' : 'View Timeline →'}
+        primary={Boolean(row.needsReview)}
+        onPress={onOpen}
+      />
+    </View>
+  );
+}
+
+const PALE_GREY = '#F2F4F7';
+const LIGHT_GREY = '#D0D5DD';
+const DARK_GOLD = '#8A5A00';
+
+const local = StyleSheet.create({
+  auditButton: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  auditButtonPrimary: { backgroundColor: palette.primary },
+  auditButtonText: { color: palette.primary, fontSize: 14, fontWeight: '700' },
+  auditButtonTextPrimary: { color: palette.surface },
+  disabled: { opacity: 0.4 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  searchBar: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: LIGHT_GREY,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    backgroundColor: palette.surface,
+  },
+  searchInput: { flex: 1, minHeight: 44, fontSize: 15, color: palette.text },
+  filterButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: LIGHT_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.surface,
+  },
+  filterButtonActive: { borderColor: palette.gold, backgroundColor: palette.softGold },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  sessionCard: { borderLeftWidth: 4 },
+  edgeGold: { borderLeftColor: palette.gold },
+  edgeGrey: { borderLeftColor: LIGHT_GREY },
+  bold: { fontSize: 15, fontWeight: '700', color: palette.text, flexShrink: 1 },
+  badge: { paddingHorizontal: 9, paddingVertical: 3, borderRadius: 999 },
+  badgeReview: { backgroundColor: palette.softGold },
+  badgePlain: { backgroundColor: PALE_GREY },
+  badgeText: { fontSize: 11, fontWeight: '800' },
+  badgeTextReview: { color: DARK_GOLD },
+  badgeTextPlain: { color: palette.muted },
+  rule: { height: 1, backgroundColor: palette.border },
+});

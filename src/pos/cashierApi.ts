@@ -1,0 +1,20 @@
+import { apiRequest } from '../api/client';
+import { segment } from '../api/paths';
+import type { CashierActivityPage, CashierTimeline } from './cashierActivity';
+
+// Every value is sent, an empty filter as "filter=" (all activity).
+export function activityPath(date: string, page: number, filter: string): string {
+  return `/merchant/pos/activity?date=${encodeURIComponent(date)}&page=${encodeURIComponent(String(page))}&filter=${encodeURIComponent(filter)}`;
+}
+
+export function timelinePath(sessionId: string): string {
+  return `/merchant/pos/activity/${segment(sessionId)}`;
+}
+
+export function loadActivityPage(date: string, page: number, filter: string): Promise<CashierActivityPage> {
+  return apiRequest<CashierActivityPage>(activityPath(date, page, filter));
+}
+
+export function loadTimeline(sessionId: string): Promise<CashierTimeline> {
+  return apiRequest<CashierTimeline>(timelinePath(sessionId));
+}

@@ -1,0 +1,200 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type Dispatch, type MutableRefObject, type ReactNode, type SetStateAction } from 'react';
+import { apiRequest, isUnauthorizedError, onUnauthorized } from '../api/client';
+import { logoutRequest } from '../api/logout';
+import { clearTokens, getTokens, setTokens } from '../api/tokens';
+
+/** The user record as the server sends it; kept unchanged. */
+export interface MerchantUser {
+  id: string;
+  merchantId: string;
+  membershipKind?: string;
+  role?: string | null;
+  membershipStatus?: string | null;
+  mustChangePassword?: boolean;
+  displayName?: string | null;
+  email?: string | null;
+  phoneE164?: string | null;
+  permissions?: string[];
+  [field: string]: unknown;
+}
+
+export type SessionState = 'checking' | 'signedOut' | 'signedIn' | 'mustChangePassword' | 'sessionUnavailable';
+
+export const INVALID_CREDENTIALS = 'Invalid credentials';
+
+function absentOrEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** Only an active owner of a merchant may use the app. */
+export function isMerchantUser(user: unknown): user is MerchantUser {
+  if (typeof user !== 'object' || user === null || Array.isArray(user)) return false;
+  const record = user as Record<string, unknown>;
+  if (typeof record.merchantId !== 'string' || record.merchantId === '') return false;
+  if (record.membershipKind !== 'OWNER') return false;
+  if (!absentOrEmpty(record.role) && record.role !== 'OWNER') return false;
+  const status = record.membershipStatus;
+  return absentOrEmpty(status) || (typeof status === 'string' && /^active$/i.test(status));
+}
+
+/** The key of one signed-in tree: a new merchant or user builds a new one. */
+export function sessionKey(user: MerchantUser): string {
+  return `${user.merchantId}:${user.id}`;
+}
+
+export interface AuthContextValue {
+  state: SessionState;
+  user: MerchantUser | null;
+  /** Signs in with an e-mail address or phone number; fails on refusal. */
+  login(identifier: string, password: string, keepSignedIn?: boolean): Promise<void>;
+  reloadUser(): Promise<void>;
+  completePasswordChange(): Promise<void>;
+  /** Never fails. */
+  logout(): Promise<void>;
+  retrySession(): Promise<void>;
+}
+
+interface Session {
+  state: SessionState;
+  user: MerchantUser | null;
+}
+
+const SIGNED_OUT: Session = { state: 'signedOut', user: null };
+
+// Told apart from a server's message of the same words: only a refused user record raises it.
+class RefusedUserError extends Error {
+  constructor() {
+    super(INVALID_CREDENTIALS);
+  }
+}
+
+function field(answer: unknown, name: string): unknown {
+  return typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>)[name] : undefined;
+}
+
+function filledText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+type SessionOperations = Omit<AuthContextValue, 'state' | 'user'>;
+
+/**
+ * Every sign-in, sign-out and forced sign-out moves the generation on, and so does each new start-up check;
+ * a check or reload whose generation has passed when its answer comes changes nothing.
+ */
+function createOperations(generation: MutableRefObject<number>, setSession: Dispatch<SetStateAction<Session>>): SessionOperations & { forcedSignOut(): void } {
+  const advance = () => ++generation.current;
+  const current = (gen: number) => gen === generation.current;
+
+  const signOutNow = async () => {
+    advance();
+    setSession(SIGNED_OUT);
+    await clearTokens();
+  };
+
+  // A refused record ends the session only while the operation that read it is still the latest.
+  const applyUser = async (user: unknown, gen: number | null) => {
+    if (!isMerchantUser(user)) {
+      if (gen === null || current(gen)) await signOutNow();
+      throw new RefusedUserError();
+    }
+    if (gen !== null && !current(gen)) return;
+    setSession({ state: user.mustChangePassword === true ? 'mustChangePassword' : 'signedIn', user });
+  };
+
+  const checkSession = async () => {
+    const gen = advance();
+    const { accessToken } = await getTokens();
+    if (!current(gen)) return;
+    if (!accessToken) {
+      setSession(SIGNED_OUT);
+      return;
+    }
+    try {
+      const answer = await apiRequest('/merchant/auth/me');
+      await applyUser(field(answer, 'user'), gen);
+    } catch (error) {
+      if (!current(gen) || error instanceof RefusedUserError) return;
+      if (isUnauthorizedError(error)) {
+        await signOutNow();
+        return;
+      }
+      // A passing network or server failure must not cost the stored tokens.
+      setSession((previous) => ({ state: 'sessionUnavailable', user: previous.user }));
+    }
+  };
+
+  const reloadUser = async () => {
+    const gen = generation.current;
+    const answer = await apiRequest('/merchant/auth/me');
+    await applyUser(field(answer, 'user'), gen);
+  };
+
+  return {
+    async login(identifier, password, keepSignedIn = true) {
+      advance();
+      const answer = await apiRequest('/merchant/auth/login', {
+        method: 'POST',
+        skipAuth: true,
+        skipRefresh: true,
+        body: JSON.stringify({ identifier, email: identifier, password }),
+      });
+      const accessToken = field(answer, 'accessToken');
+      const refreshToken = field(answer, 'refreshToken');
+      const user = field(answer, 'user');
+      if (!filledText(accessToken) || !filledText(refreshToken) || !isMerchantUser(user)) {
+        await signOutNow();
+        throw new RefusedUserError();
+      }
+      await setTokens(accessToken, keepSignedIn ? refreshToken : null);
+      advance();
+      await applyUser(user, null);
+    },
+    reloadUser,
+    completePasswordChange: reloadUser,
+    async logout() {
+      advance();
+      await logoutRequest();
+      advance();
+      setSession(SIGNED_OUT);
+    },
+    retrySession: checkSession,
+    forcedSignOut() {
+      advance();
+      setSession(SIGNED_OUT);
+    },
+  };
+}
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+export function AuthProvider({ children }: { children?: ReactNode }) {
+  const [session, setSession] = useState<Session>({ state: 'checking', user: null });
+  const generation = useRef(0);
+  const operations = useMemo(() => createOperations(generation, setSession), []);
+
+  useEffect(() => onUnauthorized(operations.forcedSignOut), [operations]);
+  useEffect(() => {
+    void operations.retrySession();
+  }, [operations]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      state: session.state,
+      user: session.user,
+      login: operations.login,
+      reloadUser: operations.reloadUser,
+      completePasswordChange: operations.completePasswordChange,
+      logout: operations.logout,
+      retrySession: operations.retrySession,
+    }),
+    [session, operations],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within AuthProvider');
+  return value;
+}

@@ -1,0 +1,62 @@
+import { useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+import type { SetRoute } from '../frame/routeRecord';
+import { errorMessage } from '../ui/errors';
+import { palette } from '../ui/palette';
+import { styles } from '../ui/styles';
+import { useToast } from '../ui/ToastProvider';
+import { Icon } from '../ui/widgets/Icon';
+import { Input } from '../ui/widgets/Input';
+import { PrimaryButton } from '../ui/widgets/PrimaryButton';
+import { TextButton } from '../ui/widgets/TextButton';
+import { requestPasswordReset } from './authApi';
+import { AuthScaffold } from './AuthScaffold';
+
+export function ForgotPasswordScreen({ setRoute }: { setRoute: SetRoute }) {
+  const { showSuccess, showError } = useToast();
+  const [identifier, setIdentifier] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  // Sent as typed and unchecked: only the server decides whether an account matches.
+  const submit = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await requestPasswordReset(identifier);
+      showSuccess('Reset request sent. Enter the token on reset screen.');
+      setRoute({ name: 'resetPassword' });
+    } catch (error) {
+      showError(errorMessage(error, 'Request failed.'));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthScaffold variant="store">
+      <Text accessibilityRole="header" style={styles.authTitle}>
+        Forgot password
+      </Text>
+      <Text style={styles.authLead}>
+        Enter your registered email or phone. If it matches an active merchant account, we will send reset instructions.
+      </Text>
+      <Input
+        icon="mail-outline"
+        placeholder="Email or phone"
+        value={identifier}
+        onChangeText={setIdentifier}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <PrimaryButton title="Send reset request" icon="arrow-forward" loading={busy} onPress={() => void submit()} />
+      <View style={styles.authNotice}>
+        <Icon name="checkmark-circle-outline" size={18} color={palette.success} />
+        <Text style={styles.authNoticeText}>If this account exists, reset instructions have been sent.</Text>
+      </View>
+      <TextButton title="Back to login" centered onPress={() => setRoute({ name: 'dashboard' })} />
+    </AuthScaffold>
+  );
+}

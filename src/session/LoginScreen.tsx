@@ -1,0 +1,100 @@
+import { useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import type { SetRoute } from '../frame/routeRecord';
+import { palette } from '../ui/palette';
+import { styles } from '../ui/styles';
+import { useToast } from '../ui/ToastProvider';
+import { Icon } from '../ui/widgets/Icon';
+import { Input } from '../ui/widgets/Input';
+import { PasswordInput } from '../ui/widgets/PasswordInput';
+import { PrimaryButton } from '../ui/widgets/PrimaryButton';
+import { TextButton } from '../ui/widgets/TextButton';
+import { useAuth } from './AuthProvider';
+import { AuthScaffold } from './AuthScaffold';
+import { SIGN_IN_FAILED, signInRequest } from './signIn';
+
+export function LoginScreen({ setRoute }: { setRoute: SetRoute }) {
+  const { login } = useAuth();
+  const { showSuccess, showError } = useToast();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [keepSignedIn, setKeepSignedIn] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const submit = async () => {
+    if (running.current) return;
+    const request = signInRequest(identifier, password);
+    if ('problem' in request) {
+      showError(request.problem);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      await login(request.identifier, request.password, keepSignedIn);
+      showSuccess('Signed in successfully.');
+    } catch {
+      // never the server's words: a wrong password and an unknown account must look the same
+      showError(SIGN_IN_FAILED);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthScaffold variant="market">
+      <Text accessibilityRole="header" style={styles.authTitle}>
+        Merchant sign in
+      </Text>
+      <Text style={styles.authLead}>Access your store, manage inventory, track orders and grow your business with Kestrava.</Text>
+      <Input
+        label="Email or phone number"
+        icon="mail-outline"
+        placeholder="Email or phone number"
+        value={identifier}
+        onChangeText={setIdentifier}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="off"
+        importantForAutofill="no"
+        textContentType="username"
+      />
+      <PasswordInput
+        value={password}
+        onChangeText={setPassword}
+        visible={passwordVisible}
+        onToggleVisible={() => setPasswordVisible((shown) => !shown)}
+        placeholder="Password"
+      />
+      <View style={styles.authRow}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel="Keep me signed in"
+          accessibilityState={{ checked: keepSignedIn }}
+          onPress={() => setKeepSignedIn((kept) => !kept)}
+          style={styles.authCheck}
+        >
+          <View style={[styles.authCheckBox, keepSignedIn && styles.authCheckBoxOn]}>
+            {keepSignedIn ? <Icon name="checkmark" size={16} color="#FFFFFF" /> : null}
+          </View>
+          <Text style={styles.authCheckText}>Keep me signed in</Text>
+        </Pressable>
+        <TextButton title="Forgot password?" onPress={() => setRoute({ name: 'forgotPassword' })} />
+      </View>
+      <PrimaryButton title="Login" icon="arrow-forward" loading={busy} onPress={() => void submit()} />
+      <View style={styles.authOr}>
+        <View style={styles.authOrLine} />
+        <Text style={styles.authOrText}>or</Text>
+        <View style={styles.authOrLine} />
+      </View>
+      <Pressable accessibilityRole="button" onPress={() => setRoute({ name: 'resetPassword' })} style={styles.secondaryButton}>
+        <Icon name="key-outline" size={18} color={palette.primary} />
+        <Text style={styles.secondaryButtonText}>Reset with token</Text>
+      </Pressable>
+    </AuthScaffold>
+  );
+}

@@ -1,0 +1,63 @@
+import { useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+import type { SetRoute } from '../frame/routeRecord';
+import { errorMessage } from '../ui/errors';
+import { palette } from '../ui/palette';
+import { styles } from '../ui/styles';
+import { useToast } from '../ui/ToastProvider';
+import { Icon } from '../ui/widgets/Icon';
+import { Input } from '../ui/widgets/Input';
+import { PasswordInput } from '../ui/widgets/PasswordInput';
+import { PrimaryButton } from '../ui/widgets/PrimaryButton';
+import { TextButton } from '../ui/widgets/TextButton';
+import { resetPassword } from './authApi';
+import { AuthScaffold } from './AuthScaffold';
+
+export function ResetPasswordScreen({ setRoute }: { setRoute: SetRoute }) {
+  const { showSuccess, showError } = useToast();
+  const [token, setToken] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [sending, setSending] = useState(false);
+  const running = useRef(false);
+
+  // A reset token works once, so a second press while the first is on its way must not send it again.
+  const submit = async () => {
+    if (running.current) return;
+    running.current = true;
+    setSending(true);
+    try {
+      await resetPassword(token, newPassword);
+      showSuccess('Password reset successfully.');
+      setRoute({ name: 'dashboard' });
+    } catch (error) {
+      showError(errorMessage(error, 'Reset failed.'));
+    } finally {
+      running.current = false;
+      setSending(false);
+    }
+  };
+
+  return (
+    <AuthScaffold variant="secure">
+      <Text accessibilityRole="header" style={styles.authTitle}>
+        Reset with token
+      </Text>
+      <Text style={styles.authLead}>Enter the reset token from your email/SMS and choose a new password.</Text>
+      <Input icon="key-outline" placeholder="Reset token" value={token} onChangeText={setToken} autoCapitalize="none" autoCorrect={false} />
+      <PasswordInput
+        value={newPassword}
+        onChangeText={setNewPassword}
+        visible={passwordVisible}
+        onToggleVisible={() => setPasswordVisible((shown) => !shown)}
+        placeholder="New password"
+      />
+      <View style={styles.authHint}>
+        <Icon name="time-outline" size={16} color={palette.muted} />
+        <Text style={styles.muted}>Token expires in 30 minutes.</Text>
+      </View>
+      <PrimaryButton title="Reset password" icon="arrow-forward" loading={sending} onPress={() => void submit()} />
+      <TextButton title="Back to login" centered onPress={() => setRoute({ name: 'dashboard' })} />
+    </AuthScaffold>
+  );
+}

@@ -1,0 +1,219 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ApiError } from '../api/client';
+import type { InventoryItem } from '../management/payloads';
+import { platform } from '../platform';
+import type { MemoryPlatform } from '../platform/memory';
+import { AdjustStockScreen } from './AdjustStockScreen';
+import { UNCERTAIN_SUFFIX } from './stockAdjustment';
+
+const api = vi.hoisted(() => ({ request: vi.fn() }));
+vi.mock('../api/client', async (original) => ({
+  ...(await original<typeof import('../api/client')>()),
+  apiRequest: api.request,
+}));
+vi.mock('../session/AuthProvider', () => {
+  const user = { id: 'usr_1', merchantId: 'mer_1', membershipKind: 'OWNER', membershipStatus: 'ACTIVE' };
+  return { useAuth: () => ({ user }) };
+});
+
+const STORE = { id: 'mer_1', merchantType: { key: 'general_store', name: 'General Store' }, defaultStore: { id: 'sto_1' } };
+
+function inventoryRow(productId: string, quantity: number): InventoryItem {
+  return {
+    id: 'inv_1',
+    productId,
+    storeId: 'sto_1',
+    merchantId: 'mer_1',
+    quantity,
+    lowStockThreshold: 5,
+    product: {
+      id: productId,
+      merchantId: 'mer_1',
+      storeId: 'sto_1',
+      name: 'Green Tea',
+      sku: 'GT-1',
+      stockUnitConfig: {
+        version: 3,
+        baseUnit: 'PIECE',
+        units: [
+          { code: 'PIECE', label: 'Piece', factor: 1 },
+          { code: 'BOX', label: 'Box of 12', factor: 12 },
+        ],
+      },
+    },
+  };
+}
+
+/** A small stand-in for the server: the online check, the row, its batches and the adjustment. */
+function fakeServer(productId = 'prd_1') {
+  const server = {
+    quantity: 5,
+    batches: [] as unknown[],
+    storeFailure: null as Error | null,
+    adjustFailures: [] as Error[],
+    posts: [] as string[],
+  };
+  const itemPath = `/merchant/inventory/${encodeURIComponent(productId)}`;
+  api.request.mockImplementation(async (path: string, options: { method?: string; body?: string } = {}) => {
+    if (path === '/merchant/store') {
+      if (server.storeFailure) throw server.storeFailure;
+      return STORE;
+    }
+    if (path === '/merchant/purchases/capabilities') return { idempotentMutations: true, inventoryAdjustmentV1: true };
+    if (path === itemPath) return inventoryRow(productId, server.quantity);
+    if (path === `${itemPath}/batches`) return { data: server.batches };
+    if (path === `${itemPath}/adjust` && options.method === 'POST') {
+      server.posts.push(options.body ?? '');
+      const failure = server.adjustFailures.shift();
+      if (failure) throw failure;
+      return {};
+    }
+    throw new ApiError('Requested merchant resource was not found.', { status: 404 });
+  });
+  return server;
+}
+
+const requestFiles = () => [...(platform() as MemoryPlatform).files.data.keys()].filter((name) => name.includes('management-request-'));
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const button = (name: string) => screen.getByRole('button', { name });
+const isDisabled = (element: HTMLElement) => element.getAttribute('aria-disabled') === 'true';
+const timeout = () =>
+  new ApiError('Request timed out. The save result may be uncertain; reconnect and retry the same request.', { code: 'NETWORK_UNCERTAIN' });
+
+function open(productId = 'prd_1', setRoute = vi.fn()) {
+  const view = render(<AdjustStockScreen item={inventoryRow(productId, 5)} setRoute={setRoute} />);
+  return { ...view, setRoute };
+}
+
+async function typeBoxes(count: string) {
+  await screen.findByText('Green Tea');
+  fireEvent.click(screen.getByRole('radio', { name: 'Box of 12' }));
+  fireEvent.change(field('Quantity'), { target: { value: count } });
+}
+
+beforeEach(() => {
+  api.request.mockReset();
+});
+
+describe('AdjustStockScreen', () => {
+  it('asks for an exact row when opened without one', () => {
+    render(<AdjustStockScreen setRoute={vi.fn()} />);
+    expect(screen.getByText('Select an exact inventory SKU before adjusting stock.')).toBeTruthy();
+  });
+
+  it('previews in base units, stores the request with its key, sends it and returns to the list', async () => {
+    const server = fakeServer();
+    const { setRoute } = open();
+    await typeBoxes('2');
+    expect(screen.getByText('Before 5 · Change +24 · After 29 base units')).toBeTruthy();
+    fireEvent.change(field('Quantity'), { target: { value: '1.5' } });
+    expect(screen.getByText('Enter a whole quantity.')).toBeTruthy();
+    expect(isDisabled(button('Save adjustment'))).toBe(true);
+
+    fireEvent.change(field('Quantity'), { target: { value: '2' } });
+    fireEvent.click(button('Save adjustment'));
+    await waitFor(() => expect(setRoute).toHaveBeenCalledWith({ name: 'inventory' }));
+    expect(server.posts).toHaveLength(1);
+    const body = JSON.parse(server.posts[0]);
+    expect(Object.keys(body)).toEqual(['type', 'quantity', 'reason', 'lowStockThreshold', 'expectedQuantity', 'storeId', 'stockUnitVersion', 'idempotencyKey']);
+    expect(body).toMatchObject({ type: 'ADD', quantity: 24, expectedQuantity: 5, stockUnitVersion: 3 });
+    expect(requestFiles()).toEqual([]);
+  });
+
+  it('keeps an uncertain request, locks the form, and resends it byte for byte after a remount', async () => {
+    const server = fakeServer();
+    server.adjustFailures.push(timeout(), timeout());
+    const first = open();
+    await typeBoxes('2');
+    fireEvent.click(button('Save adjustment'));
+    expect((await screen.findByRole('alert')).textContent).toBe(`${timeout().message}${UNCERTAIN_SUFFIX}`);
+    expect(screen.getByText('Pending ADD: 24 base units. Retry keeps its original stock snapshot.')).toBeTruthy();
+    expect(field('Quantity').readOnly).toBe(true);
+    expect(screen.getByRole('radio', { name: 'SET' }).getAttribute('aria-disabled')).toBe('true');
+    expect(isDisabled(button('Refresh stock and units'))).toBe(true);
+    expect(requestFiles()).toHaveLength(1);
+
+    first.unmount();
+    const again = open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry same adjustment' }));
+    await waitFor(() => expect(server.posts).toHaveLength(2));
+    await screen.findByRole('alert');
+    // and once more, now answered
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry same adjustment' }));
+    await waitFor(() => expect(again.setRoute).toHaveBeenCalledWith({ name: 'inventory' }));
+    expect(server.posts).toHaveLength(3);
+    expect(new Set(server.posts).size).toBe(1);
+    expect(requestFiles()).toEqual([]);
+  });
+
+  it('a failed online check before a resend leaves the stored request pending', async () => {
+    const server = fakeServer();
+    server.adjustFailures.push(timeout());
+    open();
+    await typeBoxes('2');
+    fireEvent.click(button('Save adjustment'));
+    await screen.findByText(/^Pending ADD/);
+    const [file] = requestFiles();
+    const stored = (platform() as MemoryPlatform).files.data.get(file);
+
+    server.storeFailure = new ApiError('You do not have permission to perform this action.', { status: 403 });
+    fireEvent.click(button('Retry same adjustment'));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      `You do not have permission to perform this action.${UNCERTAIN_SUFFIX}`,
+    );
+    expect(server.posts).toHaveLength(1);
+    expect((platform() as MemoryPlatform).files.data.get(file)).toBe(stored);
+    expect(screen.getByText(/^Pending ADD/)).toBeTruthy();
+  });
+
+  it('a definitive rejection of the resend clears the request and unlocks the form', async () => {
+    const server = fakeServer();
+    server.adjustFailures.push(timeout(), new ApiError('Stock cannot go below zero.', { status: 422 }));
+    open();
+    await typeBoxes('2');
+    fireEvent.click(button('Save adjustment'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry same adjustment' }));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Stock cannot go below zero.'));
+    expect(requestFiles()).toEqual([]);
+    expect(field('Quantity').readOnly).toBe(false);
+    expect(button('Save adjustment')).toBeTruthy();
+  });
+
+  it('stops with "Stock changed..." when the re-read differs, and saves against the fresh figures next', async () => {
+    const server = fakeServer();
+    open();
+    await typeBoxes('2');
+    server.quantity = 9;
+    fireEvent.click(button('Save adjustment'));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Stock changed. Review the fresh before/change/after values and save again.',
+    );
+    expect(screen.getByText('Before 9 · Change +24 · After 33 base units')).toBeTruthy();
+    expect(server.posts).toEqual([]);
+    expect(requestFiles()).toEqual([]);
+    fireEvent.click(button('Save adjustment'));
+    await waitFor(() => expect(server.posts).toHaveLength(1));
+    expect(JSON.parse(server.posts[0]).expectedQuantity).toBe(9);
+  });
+
+  it('batch-tracked stock allows only a SET to the current count', async () => {
+    const server = fakeServer();
+    server.batches = [{ id: 'bat_1' }];
+    open();
+    await typeBoxes('1');
+    expect(screen.getByText(/^Batch-tracked stock: receive new deliveries/)).toBeTruthy();
+    expect(isDisabled(button('Save adjustment'))).toBe(true);
+    fireEvent.click(screen.getByRole('radio', { name: 'SET' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Piece' }));
+    fireEvent.change(field('Quantity'), { target: { value: '5' } });
+    expect(isDisabled(button('Save adjustment'))).toBe(false);
+  });
+
+  it('a product id that cannot name a request file fails the first load, and nothing is sent', async () => {
+    fakeServer('prd/1');
+    open('prd/1');
+    expect((await screen.findByRole('alert')).textContent).toBe('Safe request storage is unavailable. Nothing was sent.');
+    expect(screen.queryByText('Green Tea')).toBeNull();
+    expect(api.request.mock.calls.some(([, options]) => (options as { method?: string } | undefined)?.method === 'POST')).toBe(false);
+  });
+});

@@ -1,0 +1,149 @@
+import { useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { SetRoute } from '../frame/routeRecord';
+import { UnitSummary } from '../management/controls';
+import type { InventoryItem } from '../management/payloads';
+import { OnlineBanner, useManagementList } from '../management/online';
+import { formatDate } from '../ui/format';
+import { palette } from '../ui/palette';
+import { styles } from '../ui/styles';
+import { EntityThumb, Icon, Input, SmallButton, type ProductThumbnail } from '../ui/widgets';
+import { inventoryListPath } from './inventoryApi';
+import {
+  changeControls,
+  initialStockStatus,
+  inventoryPager,
+  inventoryRows,
+  inventoryTotal,
+  stockStatusFilters,
+  type InventoryControlAction,
+  type InventoryControls,
+} from './inventoryList';
+
+export interface InventoryScreenProps {
+  setRoute: SetRoute;
+  pharmacy: boolean;
+  initialStatus?: string;
+}
+
+export function InventoryScreen({ setRoute, pharmacy, initialStatus }: InventoryScreenProps) {
+  const [controls, setControls] = useState<InventoryControls>(() => ({
+    search: '',
+    filter: initialStockStatus(initialStatus),
+    page: 1,
+  }));
+  const change = (action: InventoryControlAction) => setControls((current) => changeControls(current, action));
+  const list = useManagementList(inventoryListPath(controls.search, controls.filter, controls.page));
+  const { connection, fresh } = list;
+  const rows = inventoryRows<InventoryItem>(list.data);
+  const pager = inventoryPager(controls.page, inventoryTotal(list.data), fresh);
+  const spinning = list.loading && connection.online;
+
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.screen}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={spinning} onRefresh={list.retry} tintColor={palette.primary} />}
+    >
+      <Text style={styles.screenTitle}>Inventory</Text>
+      <OnlineBanner state={connection} />
+      {spinning ? <ActivityIndicator color={palette.primary} /> : null}
+      {list.error ? (
+        <View style={local.errorRow}>
+          <Text style={styles.warningText}>{list.error}</Text>
+          <SmallButton title="Retry" muted onPress={list.retry} />
+        </View>
+      ) : null}
+      {list.updatedAt && !fresh ? (
+        <Text style={styles.muted}>{`Last updated ${formatDate(list.updatedAt)} · Read-only until refreshed`}</Text>
+      ) : null}
+      <Input
+        label="Search name, SKU or barcode"
+        value={controls.search}
+        onChangeText={(value) => change({ type: 'search', value })}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <View style={local.filters}>
+        {stockStatusFilters.map((option) => (
+          <SmallButton
+            key={option.value || 'all'}
+            title={option.label}
+            muted={option.value !== controls.filter}
+            onPress={() => change({ type: 'filter', value: option.value })}
+          />
+        ))}
+      </View>
+      {!list.loading && !list.error && connection.online && rows.length === 0 ? (
+        <View style={styles.emptyPanel}>
+          <View style={styles.emptyIcon}>
+            <Icon name="layers-outline" size={26} color={palette.primary} />
+          </View>
+          <Text style={styles.cardTitle}>Inventory is clear</Text>
+          <Text style={styles.emptyCopy}>
+            Products matching this stock filter will appear here with quick stock adjustment actions.
+          </Text>
+        </View>
+      ) : null}
+      {rows.map((row, index) => {
+        const product = row.product ?? {};
+        return (
+          <View key={String(row.id ?? index)} style={styles.card}>
+            <View style={local.rowHead}>
+              <EntityThumb thumbnail={product.thumbnail as ProductThumbnail | undefined} label={product.name ?? ''} />
+              <View style={local.rowText}>
+                <View style={local.nameLine}>
+                  <Text style={[styles.cardTitle, local.name]} numberOfLines={1}>
+                    {product.name ?? ''}
+                  </Text>
+                  <Text style={styles.price}>{String(row.quantity ?? '')}</Text>
+                </View>
+                <Text style={styles.muted}>
+                  {`${product.sku || 'No SKU'} · Low stock threshold ${String(row.lowStockThreshold ?? '')}`}
+                </Text>
+              </View>
+            </View>
+            <UnitSummary product={product} unframed />
+            <Text style={styles.muted}>
+              {`Current base stock: ${String(row.quantity ?? '')}. Reserved / fulfillable stock is not reported by this inventory endpoint.`}
+            </Text>
+            <View style={local.actions}>
+              <SmallButton title="Adjust" disabled={!fresh} onPress={() => setRoute({ name: 'adjustStock', params: { item: row } })} />
+              <SmallButton
+                title="History"
+                muted
+                disabled={!fresh}
+                onPress={() => setRoute({ name: 'movements', params: { productId: row.productId } })}
+              />
+              {pharmacy ? (
+                <SmallButton
+                  title="Batches"
+                  muted
+                  disabled={!fresh}
+                  onPress={() => setRoute({ name: 'batches', params: { productId: row.productId } })}
+                />
+              ) : null}
+            </View>
+          </View>
+        );
+      })}
+      <View style={local.pager}>
+        <SmallButton title="Previous" muted disabled={!pager.previous} onPress={() => change({ type: 'previous' })} />
+        <Text style={styles.muted}>{`Page ${controls.page}`}</Text>
+        <SmallButton title="Next" muted disabled={!pager.next} onPress={() => change({ type: 'next' })} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  errorRow: { gap: 8, alignItems: 'flex-start' },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  rowHead: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  rowText: { flex: 1, gap: 4 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+});

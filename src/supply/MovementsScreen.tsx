@@ -1,0 +1,55 @@
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { OnlineBanner, useManagementList } from '../management/online';
+import { formatDate, statusLabel } from '../ui/format';
+import { palette } from '../ui/palette';
+import { styles } from '../ui/styles';
+import { Icon, SmallButton } from '../ui/widgets';
+import { movementsPath } from './inventoryApi';
+import { movementRows, type StockMovement } from './inventoryList';
+
+export function movementTitle(movement: StockMovement): string {
+  return `${statusLabel(movement.type)} ${String(movement.quantityChange ?? '')}`;
+}
+
+export function movementDetail(movement: StockMovement): string {
+  return `${String(movement.quantityBefore ?? '')} to ${String(movement.quantityAfter ?? '')} · ${formatDate(movement.createdAt)}`;
+}
+
+export function MovementsScreen({ productId }: { productId: string }) {
+  const list = useManagementList(movementsPath(productId));
+  const { connection, fresh } = list;
+  const rows = movementRows(list.data);
+
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.screen}>
+      <Text style={styles.screenTitle}>Stock Movement History</Text>
+      <OnlineBanner state={connection} />
+      {list.loading && connection.online ? <ActivityIndicator color={palette.primary} /> : null}
+      {list.error ? (
+        <View style={{ gap: 8, alignItems: 'flex-start' }}>
+          <Text style={styles.warningText}>{list.error}</Text>
+          <SmallButton title="Retry" onPress={list.retry} />
+        </View>
+      ) : null}
+      {list.updatedAt && !fresh ? (
+        <Text style={styles.muted}>{`Last updated ${formatDate(list.updatedAt)} · Read-only`}</Text>
+      ) : null}
+      {fresh && rows.length === 0 ? (
+        <View style={styles.emptyPanel}>
+          <View style={styles.emptyIcon}>
+            <Icon name="time-outline" size={26} color={palette.primary} />
+          </View>
+          <Text style={styles.cardTitle}>No stock movements yet</Text>
+          <Text style={styles.emptyCopy}>Adjustments, sales, imports, and corrections will show here once stock changes happen.</Text>
+        </View>
+      ) : null}
+      {rows.map((movement, index) => (
+        <View key={String(movement.id ?? index)} style={styles.card}>
+          <Text style={styles.cardTitle}>{movementTitle(movement)}</Text>
+          <Text style={styles.body}>{movement.reason ?? ''}</Text>
+          <Text style={styles.muted}>{movementDetail(movement)}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}

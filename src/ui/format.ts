@@ -1,0 +1,52 @@
+// Money, date and code texts shared by the merchant screens.
+
+const WHOLE_RUPEES = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+
+/** Halves go away from zero (-2.5 gives -3), which Math.round does not do. */
+function roundHalfAway(value: number): number {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return rounded === 0 ? 0 : rounded;
+}
+
+/** "Rs. " and the amount in whole rupees with thousands separators; anything unreadable shows as 0. */
+export function money(amount: number | string | null | undefined): string {
+  const value = amount === null || amount === undefined || amount === '' ? 0 : Number(amount);
+  if (!Number.isFinite(value)) return 'Rs. 0';
+  return `Rs. ${WHOLE_RUPEES.format(roundHalfAway(value))}`;
+}
+
+/** Date and time in the device's own locale; an unreadable text is shown as it came. */
+export function formatDate(value: string | null | undefined): string {
+  if (value === null || value === undefined || value === '') return '';
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return value;
+  return date.toLocaleString();
+}
+
+/** A server code such as OUT_OF_STOCK as "Out Of Stock". */
+export function statusLabel(code: string | null | undefined): string {
+  if (code === null || code === undefined) return '';
+  return code
+    .toLowerCase()
+    .split('_')
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join(' ');
+}
+
+export function startOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The same local time n calendar days later, so a daylight-saving change moves nothing. */
+export function addDays(date: Date, days: number): Date {
+  const next = new Date(date.getTime());
+  next.setDate(next.getDate() + days);
+  return next;
+}
+
+/** The local calendar date as YYYY-MM-DD. */
+export function dateOnly(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}

@@ -1,0 +1,28 @@
+import { Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { palette } from '../palette';
+import { PLACEHOLDER_GREY, styles } from '../styles';
+import { Icon, type IconName } from './Icon';
+
+export interface InputProps extends Omit<TextInputProps, 'style'> {
+  label?: string;
+  icon?: IconName;
+  style?: StyleProp<TextStyle>;
+}
+
+export function Input({ label, icon, style, multiline, accessibilityLabel, ...inputProps }: InputProps) {
+  return (
+    <View style={styles.inputWrap}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={[styles.inputField, multiline && styles.textareaField]}>
+        {icon ? <Icon name={icon} size={18} color={palette.primary} style={styles.inputIcon} /> : null}
+        <TextInput
+          accessibilityLabel={accessibilityLabel ?? (label || inputProps.placeholder)}
+          placeholderTextColor={PLACEHOLDER_GREY}
+          multiline={multiline}
+          {...inputProps}
+          style={[styles.input, multiline && styles.textarea, style]}
+        />
+      </View>
+    </View>
+  );
+}

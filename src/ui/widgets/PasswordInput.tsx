@@ -1,0 +1,48 @@
+import { Pressable, Text, TextInput, View } from 'react-native';
+import { palette } from '../palette';
+import { PLACEHOLDER_GREY, styles } from '../styles';
+import { Icon } from './Icon';
+
+export interface PasswordInputProps {
+  label?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  visible: boolean;
+  onToggleVisible: () => void;
+  placeholder?: string;
+  editable?: boolean;
+}
+
+export function PasswordInput({ label, value, onChangeText, visible, onToggleVisible, placeholder = 'Password', editable }: PasswordInputProps) {
+  return (
+    <View style={styles.inputWrap}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={[styles.inputField, styles.passwordField]}>
+        <Icon name="lock-closed-outline" size={18} color={palette.primary} style={styles.inputIcon} />
+        <TextInput
+          accessibilityLabel={label || placeholder}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={PLACEHOLDER_GREY}
+          secureTextEntry={!visible}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="off"
+          importantForAutofill="no"
+          editable={editable}
+          style={[styles.input, styles.passwordInput]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+          onPress={onToggleVisible}
+          style={styles.passwordToggle}
+        >
+          <Icon name={visible ? 'eye-off-outline' : 'eye-outline'} size={20} color={palette.muted} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,35 @@
+import { ActivityIndicator, Pressable, Text } from 'react-native';
+import { styles } from '../styles';
+import { Icon, type IconName } from './Icon';
+
+export interface PrimaryButtonProps {
+  title: string;
+  onPress?: () => void;
+  loading?: boolean;
+  disabled?: boolean;
+  danger?: boolean;
+  icon?: IconName;
+}
+
+export function PrimaryButton({ title, onPress, loading = false, disabled = false, danger = false, icon }: PrimaryButtonProps) {
+  const blocked = loading || disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: blocked, busy: loading }}
+      disabled={blocked}
+      onPress={blocked ? undefined : onPress}
+      style={[styles.primaryButton, danger && styles.dangerButton, disabled && !loading && styles.disabledButton]}
+    >
+      {loading ? (
+        <ActivityIndicator color="#FFFFFF" />
+      ) : (
+        <>
+          <Text style={styles.primaryButtonText}>{title}</Text>
+          {icon ? <Icon name={icon} size={18} color="#FFFFFF" /> : null}
+        </>
+      )}
+    </Pressable>
+  );
+}

@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { apiRequest } from '../../api/client';
+import { palette } from '../palette';
+import { styles } from '../styles';
+import { Icon } from './Icon';
+import { createLoadGate, pullTriggersRefresh } from './loadGate';
+
+export interface ScreenScrollProps {
+  children?: ReactNode;
+  /** GET this path on open, on every change of it and on every refresh; "" counts as none. */
+  onRefreshPath?: string | null;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  onData?: (answer: any) => void;
+  keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+export function ScreenScroll({ children, onRefreshPath, onData, keyboardShouldPersistTaps, contentContainerStyle }: ScreenScrollProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const [gate] = useState(createLoadGate);
+  const onDataRef = useRef(onData);
+  const scrollTop = useRef(0);
+  const pullStart = useRef<number | null>(null);
+  const path = onRefreshPath || '';
+  const canRefresh = path !== '' && onData !== undefined;
+
+  useEffect(() => {
+    onDataRef.current = onData;
+  });
+
+  useEffect(() => {
+    gate.open();
+    return () => gate.close();
+  }, [gate]);
+
+  const refresh = useCallback(async () => {
+    if (!canRefresh) return;
+    const ticket = gate.begin();
+    setRefreshing(true);
+    try {
+      const answer = await apiRequest(path);
+      if (gate.isCurrent(ticket)) onDataRef.current?.(answer);
+    } catch {
+      // the screen keeps what it showed
+    } finally {
+      if (gate.isCurrent(ticket)) setRefreshing(false);
+    }
+  }, [canRefresh, gate, path]);
+
+  useEffect(() => {
+    if (canRefresh) {
+      void refresh();
+    } else {
+      setRefreshing(false);
+    }
+    // an answer for the path we are leaving must not reach the screen
+    return () => gate.invalidate();
+  }, [canRefresh, gate, refresh]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollTop.current = event.nativeEvent.contentOffset.y;
+  };
+  // Browsers have no native pull-to-refresh for an inner scroll view, so a downward drag from the top is read here.
+  const onTouchStart = (event: GestureResponderEvent) => {
+    pullStart.current = canRefresh && scrollTop.current <= 0 ? event.nativeEvent.pageY : null;
+  };
+  const onTouchEnd = (event: GestureResponderEvent) => {
+    const start = pullStart.current;
+    pullStart.current = null;
+    if (!refreshing && pullTriggersRefresh(start, event.nativeEvent.pageY)) void refresh();
+  };
+
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={[styles.screen, contentContainerStyle]}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      scrollEventThrottle={32}
+      onScroll={onScroll}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      refreshControl={canRefresh ? <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={palette.primary} colors={[palette.primary]} /> : undefined}
+    >
+      {canRefresh ? (
+        <View style={styles.refreshRow}>
+          {refreshing ? (
+            <>
+              <ActivityIndicator size="small" color={palette.primary} />
+              <Text style={styles.refreshText}>Refreshing</Text>
+            </>
+          ) : (
+            <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={() => void refresh()} hitSlop={8} style={styles.refreshRow}>
+              <Icon name="refresh-outline" size={14} color={palette.muted} />
+              <Text style={styles.refreshText}>Refresh</Text>
+            </Pressable>
+          )}
+        </View>
+      ) : null}
+      {children}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,16 @@
+import { Pressable, Text } from 'react-native';
+import { styles } from '../styles';
+
+export interface TextButtonProps {
+  title: string;
+  onPress?: () => void;
+  centered?: boolean;
+}
+
+export function TextButton({ title, onPress, centered = false }: TextButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.textButton, centered && styles.textButtonCentered]}>
+      <Text style={styles.textButtonText}>{title}</Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,12 @@
+export { Badge } from './Badge';
+export { DataLoader, type DataLoaderProps } from './DataLoader';
+export { EntityThumb, type EntityThumbProps, type ProductThumbnail } from './EntityThumb';
+export { HeaderRow, type HeaderRowProps } from './HeaderRow';
+export { Icon, iconGlyph, type IconName, type IconProps } from './Icon';
+export { Input, type InputProps } from './Input';
+export { PasswordInput, type PasswordInputProps } from './PasswordInput';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { ScreenScroll, type ScreenScrollProps } from './ScreenScroll';
+export { SmallButton, type SmallButtonProps } from './SmallButton';
+export { Stat, statText, type StatProps } from './Stat';
+export { TextButton, type TextButtonProps } from './TextButton';
