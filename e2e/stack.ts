@@ -19,3 +19,12 @@ export const test = base.extend<{ stack: Stack }>({
 
 export { expect, DEMO_PASSWORD };
 export type { Page };
+
+export const OWNER = 'general.owner@kestrava.demo';
+
+/** Signs in from the real sign-in screen. */
+export async function signIn(page: Page, identifier: string = OWNER, password: string = DEMO_PASSWORD): Promise<void> {
+  await page.getByPlaceholder('Email or phone number').fill(identifier);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, SafeAreaView, StyleSheet, Text } from 'react-native';
+import { forgetFailedScreenLoads } from '../frame/lazyScreen';
 import { palette } from '../ui/palette';
 
 interface State {
@@ -19,7 +20,10 @@ export class StartupErrorBoundary extends Component<{ children?: ReactNode }, St
     return { failure: { error } };
   }
 
-  private readonly tryAgain = () => this.setState({ failure: null });
+  private readonly tryAgain = () => {
+    forgetFailedScreenLoads();
+    this.setState({ failure: null });
+  };
 
   override render() {
     const { failure } = this.state;

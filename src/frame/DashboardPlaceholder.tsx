@@ -1,5 +1,6 @@
 import { ScrollView, Text, View } from 'react-native';
 import { styles } from '../ui/styles';
+import { SmallButton } from '../ui/widgets/SmallButton';
 import type { SetRoute } from './routeRecord';
 import { storeName } from './frameRules';
 import type { StoreBranding, StoreRecord } from './routeRules';
@@ -10,13 +11,16 @@ export interface DashboardPlaceholderProps {
   branding?: StoreBranding | null;
 }
 
-/** The home view that stands for every screen not built yet. */
-export function DashboardPlaceholder({ merchant }: DashboardPlaceholderProps) {
+/** The home view that stands for every screen not built yet; it opens the day's reports. */
+export function DashboardPlaceholder({ merchant, setRoute }: DashboardPlaceholderProps) {
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.screen}>
       <View style={styles.card}>
         <Text style={styles.dashboardTitle}>Dashboard</Text>
         <Text style={styles.muted}>{storeName(merchant)}</Text>
+        <View style={{ flexDirection: 'row', marginTop: 12 }}>
+          <SmallButton title="Reports" icon="bar-chart-outline" muted onPress={() => setRoute({ name: 'reports' })} />
+        </View>
       </View>
     </ScrollView>
   );

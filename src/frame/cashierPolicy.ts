@@ -1,3 +1,4 @@
+import { activeOwner, type OwnerFields } from '../session/activeOwner';
 import type { StoreRecord } from './routeRules';
 
 export const POLICY_LEASE_MS = 60000;
@@ -8,13 +9,7 @@ export const POLICY_EXPIRED_MESSAGE = 'Store access needs rechecking. Retry to c
 export const POLICY_FAILED_MESSAGE = 'Unable to verify store access. Check your connection and retry.';
 
 /** The user fields the lease is bound to. */
-export interface PolicyUser {
-  id?: string | null;
-  merchantId?: string | null;
-  membershipKind?: string | null;
-  mustChangePassword?: boolean | null;
-  membershipStatus?: string | null;
-}
+export type PolicyUser = OwnerFields;
 
 export interface CashierPolicyLease {
   merchantId: string;
@@ -46,10 +41,7 @@ export const DEFAULT_CASHIER_POLICY: CashierPolicyValue = {
  * The owner test of the lease, the management online check and the cashier toasts: the membership
  * status must be absent or exactly "ACTIVE". The session accepts any letter case; this does not.
  */
-export function activeOwner(user: PolicyUser | null | undefined): user is PolicyUser {
-  if (!user || user.membershipKind !== 'OWNER' || user.mustChangePassword) return false;
-  return user.membershipStatus === undefined || user.membershipStatus === null || user.membershipStatus === 'ACTIVE';
-}
+export { activeOwner };
 
 export function policyLeaseValid(
   lease: CashierPolicyLease | null | undefined,

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
+import { lazyScreen } from './lazyScreen';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { Splash } from '../app/Splash';
 import { palette } from '../ui/palette';
@@ -41,13 +42,15 @@ function UnavailableText({ text }: { text: string }) {
 }
 
 // Each screen's code loads when its route first opens.
-const ProfileScreen = lazy(() => import('../operations/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
-const ChangePasswordScreen = lazy(() => import('../operations/ChangePasswordScreen').then((m) => ({ default: m.ChangePasswordScreen })));
-const OrdersScreen = lazy(() => import('../operations/OrdersScreen').then((m) => ({ default: m.OrdersScreen })));
-const OrderDetailScreen = lazy(() => import('../operations/OrderDetailScreen').then((m) => ({ default: m.OrderDetailScreen })));
-const InventoryScreen = lazy(() => import('../supply/InventoryScreen').then((m) => ({ default: m.InventoryScreen })));
-const MovementsScreen = lazy(() => import('../supply/MovementsScreen').then((m) => ({ default: m.MovementsScreen })));
-const CashierActivityScreen = lazy(() => import('../pos/CashierActivityScreen').then((m) => ({ default: m.CashierActivityScreen })));
+const ProfileScreen = lazyScreen(() => import('../operations/ProfileScreen').then((m) => m.ProfileScreen));
+const ChangePasswordScreen = lazyScreen(() => import('../operations/ChangePasswordScreen').then((m) => m.ChangePasswordScreen));
+const OrdersScreen = lazyScreen(() => import('../operations/OrdersScreen').then((m) => m.OrdersScreen));
+const OrderDetailScreen = lazyScreen(() => import('../operations/OrderDetailScreen').then((m) => m.OrderDetailScreen));
+const InventoryScreen = lazyScreen(() => import('../supply/InventoryScreen').then((m) => m.InventoryScreen));
+const MovementsScreen = lazyScreen(() => import('../supply/MovementsScreen').then((m) => m.MovementsScreen));
+const ReportsScreen = lazyScreen(() => import('../operations/ReportsScreen').then((m) => m.ReportsScreen));
+const AdjustStockScreen = lazyScreen(() => import('../supply/AdjustStockScreen').then((m) => m.AdjustStockScreen));
+const CashierActivityScreen = lazyScreen(() => import('../pos/CashierActivityScreen').then((m) => m.CashierActivityScreen));
 
 function dashboard(inputs: ScreenInputs): ReactElement {
   return <DashboardPlaceholder setRoute={inputs.navigate} merchant={inputs.store} branding={inputs.branding} />;
@@ -69,7 +72,7 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   // productImport: ProductImportScreen
   inventory: (inputs) => <InventoryScreen setRoute={inputs.navigate} pharmacy={inputs.pharmacy} initialStatus={inputs.params.status} />,
   movements: ({ params }) => <MovementsScreen productId={params.productId ?? ''} />,
-  // adjustStock: AdjustStockScreen { item, setRoute }
+  adjustStock: (inputs) => <AdjustStockScreen item={inputs.params.item} setRoute={inputs.navigate} />,
   // vendors, purchaseHistory, purchaseReturns, receiving, duePayments: inside SupplyAccess
   expiry: (inputs) =>
     inputs.pharmacy ? dashboard(inputs) : <UnavailableText text="Expiry stock is unavailable for this merchant." />,
@@ -77,7 +80,7 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
     inputs.pharmacy ? dashboard(inputs) : <UnavailableText text="Batch details are unavailable for this merchant." />,
   // more: MoreScreen { setRoute, merchant }
   // customers, customerDetail, creditPayments, deals, dealForm
-  // reports: ReportsScreen { initialDate }
+  reports: ({ params }) => <ReportsScreen initialDate={params.reportDate} />,
   profile: (inputs) => <ProfileScreen setRoute={inputs.navigate} />,
   changePassword: (inputs) => <ChangePasswordScreen setRoute={inputs.navigate} />,
   // storeSettings: StoreSettingsScreen { setRoute, onSaved }

@@ -1,3 +1,4 @@
+import { activeOwner } from '../session/activeOwner';
 // Live, verified access for the management screens: one check per screen, the banner shown while
 // it fails, and the list loader that reloads after every good check.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -46,11 +47,7 @@ function messageOf(error: unknown, fallback: string): string {
   return message || fallback;
 }
 
-export function activeOwner(user: MerchantUser | null | undefined): boolean {
-  if (!user || user.membershipKind !== 'OWNER' || user.mustChangePassword) return false;
-  const status = user.membershipStatus;
-  return status === undefined || status === null || status === '' || status === 'ACTIVE';
-}
+export { activeOwner };
 
 export function storeVerified(store: unknown, user: MerchantUser | null | undefined): store is StoreRecord {
   if (typeof store !== 'object' || store === null || !user) return false;

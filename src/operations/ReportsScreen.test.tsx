@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { ApiError, apiRequest } from '../api/client';
 import { ReportsScreen } from './ReportsScreen';
 import { reportRange } from './reportRange';
+import { ToastProvider } from '../ui/ToastProvider';
 import { fakeApi, renderWithToast } from './testkit';
 
 const auth = vi.hoisted(() => ({ logout: vi.fn(async () => {}) }));
@@ -26,7 +27,7 @@ const report = (revenue: string, extra: object = {}) => ({
 
 describe('ReportsScreen', () => {
   it('opens on the day of a notice, then a chip asks its local range ending today', async () => {
-    renderWithToast(<ReportsScreen initialDate="2025-03-04" />);
+    const view = renderWithToast(<ReportsScreen initialDate="2025-03-04" />);
     expect(api.open('GET', '/merchant/reports/overview?from=2025-03-04&to=2025-03-04')).toHaveLength(1);
     expect(screen.getByText('2025-03-04 to 2025-03-04')).toBeTruthy();
     expect(screen.getByText('2025-03-04')).toBeTruthy();
@@ -35,6 +36,14 @@ describe('ReportsScreen', () => {
     expect(api.open('GET', overviewPath(week))).toHaveLength(1);
     expect(screen.getByText(`${week.from} to ${week.to}`)).toBeTruthy();
     expect(screen.queryByText('2025-03-04')).toBeNull();
+
+    view.rerender(
+      <ToastProvider>
+        <ReportsScreen initialDate="2024-02-29" />
+      </ToastProvider>,
+    );
+    expect(api.open('GET', '/merchant/reports/overview?from=2024-02-29&to=2024-02-29')).toHaveLength(1);
+    expect(screen.getByText('2024-02-29 to 2024-02-29')).toBeTruthy();
   });
 
   it('takes a reportDate that is no calendar date as no date at all', () => {
@@ -42,14 +51,17 @@ describe('ReportsScreen', () => {
     expect(api.calls.map((c) => c.path)).toEqual([overviewPath(today())]);
   });
 
-  it('drops a late answer for a range that is no longer chosen', async () => {
+  it.each(['answer', 'fail'] as const)('drops a late %s for a range that is no longer chosen', async (outcome) => {
     renderWithToast(<ReportsScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Yesterday' }));
     await api.answer('GET', overviewPath(reportRange('yesterday')), report('200'));
-    await api.fail('GET', overviewPath(today()), new ApiError('Server is temporarily unavailable. Please try again.', { status: 500 }));
-    expect(screen.getByText('Rs. 200')).toBeTruthy();
+    if (outcome === 'answer') await api.answer('GET', overviewPath(today()), report('999'));
+    else await api.fail('GET', overviewPath(today()), new ApiError('Server is temporarily unavailable. Please try again.', { status: 500 }));
+    expect(screen.getByText('Sales (2 orders)')).toBeTruthy();
     expect(screen.getByText('25.0%')).toBeTruthy();
+    expect(screen.queryAllByText('Rs. 999')).toHaveLength(0);
     expect(screen.queryByText('Reports unavailable')).toBeNull();
+    expect(screen.queryByText('Loading reports...')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { isUnauthorizedError } from '../api/client';
 import { useAuth } from '../session/AuthProvider';
@@ -63,15 +63,18 @@ export function ReportsScreen({ initialDate }: ReportsScreenProps) {
 
   const dates = useMemo(() => datesOf(range.key, range.day), [range.key, range.day]);
 
-  const failed = useCallback(
-    (failure: unknown, fallback: string) => {
-      const message = errorMessage(failure, fallback);
-      if (isUnauthorizedError(failure)) void logout();
-      else toast.showError(message);
-      return message;
-    },
-    [logout, toast],
-  );
+  // held in a ref so that a new session or toast value never reloads the report by itself
+  const services = useRef({ logout, toast });
+  useLayoutEffect(() => {
+    services.current = { logout, toast };
+  });
+
+  const failed = useCallback((failure: unknown, fallback: string) => {
+    const message = errorMessage(failure, fallback);
+    if (isUnauthorizedError(failure)) void services.current.logout();
+    else services.current.toast.showError(message);
+    return message;
+  }, []);
 
   const load = useCallback(async () => {
     const ticket = loads.begin();

@@ -1,4 +1,5 @@
 import { createDialogService } from './dialogs';
+import { createBrowserPush } from './push';
 import type { AppStateStatus, FileStore, Platform, SecureStore } from './types';
 
 const DB_NAME = 'kestrava-merchant';
@@ -182,6 +183,7 @@ export function createBrowserPlatform(): Platform {
       pushProjectId: import.meta.env.VITE_PUSH_PROJECT_ID || undefined,
     },
     dialogs: createDialogService(),
+    push: createBrowserPush(),
     statusBar: {
       setStyle(style) {
         barStyle = style;

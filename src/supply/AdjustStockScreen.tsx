@@ -73,6 +73,8 @@ export function StockAdjustmentScreen({ productId, onDone }: StockAdjustmentScre
   const [batchTracked, setBatchTracked] = useState(false);
 
   const saving = useRef(false);
+  // the check a save runs itself must not reload the row after it (that would wipe its outcome)
+  const checkedBySave = useRef(0);
   const initialised = useRef(false);
   const loadRun = useRef(0);
   const latest = useRef({ connection, user, pending });
@@ -116,7 +118,7 @@ export function StockAdjustmentScreen({ productId, onDone }: StockAdjustmentScre
 
   const { revision } = connection;
   useEffect(() => {
-    if (revision > 0) void load();
+    if (revision > 0 && revision > checkedBySave.current) void load();
   }, [revision, load]);
 
   const save = async () => {
@@ -125,10 +127,15 @@ export function StockAdjustmentScreen({ productId, onDone }: StockAdjustmentScre
     saving.current = true;
     setBusy(true);
     setError('');
+    const revisionBefore = connection.revision;
     const outcome = await saveAdjustment(
       { productId, user: signedIn, shown: row, form, pending },
       {
-        revalidate: () => connection.revalidate(),
+        revalidate: async () => {
+          const store = await connection.revalidate();
+          checkedBySave.current = Math.max(checkedBySave.current, revisionBefore + 1);
+          return store;
+        },
         capabilities: () => connection.getCapabilities(),
         readItem: (id) => loadInventoryItem<InventoryItem>(id),
         readBatches: loadBatches,

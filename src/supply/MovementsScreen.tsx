@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { OnlineBanner, useManagementList } from '../management/online';
 import { formatDate, statusLabel } from '../ui/format';
 import { palette } from '../ui/palette';
@@ -26,7 +26,7 @@ export function MovementsScreen({ productId }: { productId: string }) {
       <OnlineBanner state={connection} />
       {list.loading && connection.online ? <ActivityIndicator color={palette.primary} /> : null}
       {list.error ? (
-        <View style={{ gap: 8, alignItems: 'flex-start' }}>
+        <View style={local.errorRow}>
           <Text style={styles.warningText}>{list.error}</Text>
           <SmallButton title="Retry" onPress={list.retry} />
         </View>
@@ -53,3 +53,7 @@ export function MovementsScreen({ productId }: { productId: string }) {
     </ScrollView>
   );
 }
+
+const local = StyleSheet.create({
+  errorRow: { gap: 8, alignItems: 'flex-start' },
+});

@@ -1,0 +1,153 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ApiError } from '../api/client';
+import { InventoryScreen } from './InventoryScreen';
+import { MovementsScreen } from './MovementsScreen';
+
+const api = vi.hoisted(() => ({ request: vi.fn() }));
+vi.mock('../api/client', async (original) => ({
+  ...(await original<typeof import('../api/client')>()),
+  apiRequest: api.request,
+}));
+const auth = vi.hoisted(() => ({ userId: 'usr_1' }));
+vi.mock('../session/AuthProvider', () => ({
+  useAuth: () => ({ user: { id: auth.userId, merchantId: 'mer_1', membershipKind: 'OWNER', membershipStatus: 'ACTIVE' } }),
+}));
+
+const STORE = { id: 'mer_1', merchantType: { key: 'general_store', name: 'General Store' }, defaultStore: { id: 'sto_1' } };
+
+function row(index: number) {
+  return {
+    id: `inv_${index}`,
+    productId: `prd_${index}`,
+    storeId: 'sto_1',
+    merchantId: 'mer_1',
+    quantity: 10 + index,
+    lowStockThreshold: 5,
+    product: { id: `prd_${index}`, name: `Product ${index}`, sku: index % 100 === 1 ? '' : `SKU-${index}` },
+  };
+}
+
+let listFailure: Error | null = null;
+let total = 45;
+
+function serve() {
+  api.request.mockImplementation(async (path: string) => {
+    if (path === '/merchant/store') return STORE;
+    if (path === '/merchant/purchases/capabilities') return { idempotentMutations: true, inventoryAdjustmentV1: true };
+    if (path.startsWith('/merchant/inventory?')) {
+      if (listFailure) throw listFailure;
+      const page = Number(new URLSearchParams(path.split('?')[1]).get('page'));
+      return { data: [row(page * 100 + 1), row(page * 100 + 2)], meta: { total } };
+    }
+    if (path.endsWith('/movements')) {
+      return [{ id: 'm1', type: 'MANUAL_ADJUSTMENT', quantityChange: 24, reason: 'Counted', quantityBefore: 5, quantityAfter: 29, createdAt: '' }];
+    }
+    throw new ApiError('Requested merchant resource was not found.', { status: 404 });
+  });
+}
+
+const listPaths = () => api.request.mock.calls.map(([path]) => path as string).filter((path) => path.startsWith('/merchant/inventory'));
+const button = (name: string) => screen.getAllByRole('button', { name })[0];
+const disabled = (name: string) => button(name).getAttribute('aria-disabled') === 'true';
+
+beforeEach(() => {
+  api.request.mockReset();
+  listFailure = null;
+  total = 45;
+  // every test its own user, so no answer cached by an earlier test is shown
+  auth.userId = `usr_${Math.random()}`;
+  serve();
+});
+
+describe('InventoryScreen', () => {
+  it('opens on the route status and asks for page 1 of it', async () => {
+    render(<InventoryScreen setRoute={vi.fn()} pharmacy={false} initialStatus="LOW_STOCK" />);
+    expect(await screen.findByText('Product 101')).toBeTruthy();
+    expect(listPaths()).toEqual(['/merchant/inventory?search=&stockStatus=LOW_STOCK&page=1&pageSize=20']);
+    expect(screen.getByText('SKU-102 · Low stock threshold 5')).toBeTruthy();
+    expect(screen.getByText('No SKU · Low stock threshold 5')).toBeTruthy();
+  });
+
+  it('a new filter or search on page 3 sends one request, for page 1', async () => {
+    render(<InventoryScreen setRoute={vi.fn()} pharmacy={false} />);
+    await screen.findByText('Product 101');
+    fireEvent.click(button('Next'));
+    await screen.findByText('Product 201');
+    await waitFor(() => expect(disabled('Next')).toBe(false));
+    fireEvent.click(button('Next'));
+    await screen.findByText('Product 301');
+    await waitFor(() => expect(disabled('Previous')).toBe(false));
+    expect(disabled('Next')).toBe(true);
+
+    fireEvent.click(button('Out of stock'));
+    await waitFor(() => expect(listPaths()).toHaveLength(4));
+    fireEvent.change(screen.getByLabelText('Search name, SKU or barcode'), { target: { value: 'green tea' } });
+    await waitFor(() => expect(listPaths()).toHaveLength(5));
+    await screen.findByText('Page 1');
+    expect(listPaths().slice(2)).toEqual([
+      '/merchant/inventory?search=&stockStatus=&page=3&pageSize=20',
+      '/merchant/inventory?search=&stockStatus=OUT_OF_STOCK&page=1&pageSize=20',
+      '/merchant/inventory?search=green%20tea&stockStatus=OUT_OF_STOCK&page=1&pageSize=20',
+    ]);
+  });
+
+  it('rows lead to the adjustment of the exact row, its history and, for a pharmacy, its batches', async () => {
+    const setRoute = vi.fn();
+    const { unmount } = render(<InventoryScreen setRoute={setRoute} pharmacy={false} />);
+    await screen.findByText('Product 101');
+    expect(screen.queryByRole('button', { name: 'Batches' })).toBeNull();
+    await waitFor(() => expect(disabled('Adjust')).toBe(false));
+    fireEvent.click(button('Adjust'));
+    expect(setRoute).toHaveBeenLastCalledWith({ name: 'adjustStock', params: { item: row(101) } });
+    fireEvent.click(button('History'));
+    expect(setRoute).toHaveBeenLastCalledWith({ name: 'movements', params: { productId: 'prd_101' } });
+    unmount();
+
+    render(<InventoryScreen setRoute={setRoute} pharmacy />);
+    await screen.findByText('Product 101');
+    await waitFor(() => expect(disabled('Batches')).toBe(false));
+    fireEvent.click(button('Batches'));
+    expect(setRoute).toHaveBeenLastCalledWith({ name: 'batches', params: { productId: 'prd_101' } });
+  });
+
+  it('an earlier answer stays read-only, with its time, while the list is not fresh', async () => {
+    const { unmount } = render(<InventoryScreen setRoute={vi.fn()} pharmacy />);
+    await screen.findByText('Product 101');
+    unmount();
+
+    listFailure = new ApiError('Server is temporarily unavailable. Please try again.', { status: 503 });
+    render(<InventoryScreen setRoute={vi.fn()} pharmacy />);
+    // the cached answer shows at once, before any check
+    expect(screen.getByText('Product 101')).toBeTruthy();
+    expect(screen.getByText(/^Last updated .* · Read-only until refreshed$/)).toBeTruthy();
+    expect(await screen.findByText('Server is temporarily unavailable. Please try again.')).toBeTruthy();
+    for (const name of ['Adjust', 'History', 'Batches', 'Previous', 'Next']) expect(disabled(name)).toBe(true);
+    expect(screen.queryByText('Inventory is clear')).toBeNull();
+
+    listFailure = null;
+    fireEvent.click(button('Retry'));
+    await waitFor(() => expect(disabled('Adjust')).toBe(false));
+    expect(disabled('Next')).toBe(false);
+    expect(screen.queryByText(/Read-only until refreshed/)).toBeNull();
+  });
+
+  it('shows the empty panel only for a fresh empty answer', async () => {
+    total = 0;
+    api.request.mockImplementation(async (path: string) =>
+      path.startsWith('/merchant/inventory?') ? { data: [] } : path === '/merchant/store' ? STORE : {},
+    );
+    render(<InventoryScreen setRoute={vi.fn()} pharmacy={false} />);
+    expect(await screen.findByText('Inventory is clear')).toBeTruthy();
+    expect(disabled('Next')).toBe(true);
+  });
+});
+
+describe('MovementsScreen', () => {
+  it('reads one product, its id as one segment', async () => {
+    render(<MovementsScreen productId="prd/7 x" />);
+    expect(await screen.findByText('Manual Adjustment 24')).toBeTruthy();
+    expect(screen.getByText('Counted')).toBeTruthy();
+    expect(screen.getByText('5 to 29 ·')).toBeTruthy();
+    expect(listPaths()).toEqual(['/merchant/inventory/prd%2F7%20x/movements']);
+  });
+});
