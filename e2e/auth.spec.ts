@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, test, type Page } from './stack';
+import { expect, signIn, test, type Page } from './stack';
 
 const OWNER = 'general.owner@kestrava.demo';
 const NEW_OWNER = 'new.owner@kestrava.demo';
@@ -27,12 +27,6 @@ async function expectLaidOut(page: Page, elements: Locator[]) {
       expect(apart, `elements ${i} and ${j} overlap`).toBe(true);
     }
   }
-}
-
-async function signIn(page: Page, identifier: string, password: string) {
-  await page.getByPlaceholder('Email or phone number').fill(identifier);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
 }
 
 test('an owner signs in from the sign-in screen, laid out whole at 390 by 844', async ({ page, stack }) => {

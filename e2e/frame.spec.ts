@@ -1,20 +1,10 @@
-import { expect, test, type Page } from './stack';
+import { expect, openSignedIn, test } from './stack';
 
-const OWNER = 'general.owner@kestrava.demo';
-const PASSWORD = 'Demo@2468';
 const MERCHANT = 'mer_general';
-
-async function signIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByPlaceholder('Email or phone number').fill(OWNER);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('tab')).toHaveCount(5);
-}
 
 test('the frame announces a new order, shows the counts, and survives a lapse of the server', async ({ page, stack }) => {
   test.setTimeout(200_000);
-  await signIn(page, stack.url);
+  await openSignedIn(page, stack.url);
   await expect(page.getByText('Ayesha Khan')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open notifications' })).toBeVisible();
   await expect(page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')))).resolves.toEqual([

@@ -2,21 +2,12 @@ import { reportOverview } from '../sandbox/routes/reports';
 import { karachiDay } from '../sandbox/routes/pos';
 import { applyStatusChange } from '../sandbox/orderWorkflow';
 import { money } from '../src/ui/format';
-import { DEMO_PASSWORD, expect, test, type Page, type Stack } from './stack';
+import { expect, openSignedIn, test, type Page, type Stack } from './stack';
 
-const OWNER = 'general.owner@kestrava.demo';
 const MERCHANT = 'mer_general';
 
 // the owner's phone keeps the store's business day
 test.use({ timezoneId: 'Asia/Karachi' });
-
-async function signIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByPlaceholder('Email or phone number').fill(OWNER);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('tab')).toHaveCount(5);
-}
 
 function orderOf(stack: Stack, orderNumber: string) {
   const order = stack.sandbox.store.orders.find((o) => o.merchantId === MERCHANT && o.orderNumber === orderNumber);
@@ -34,7 +25,7 @@ const statusPatches = (stack: Stack, orderId: string) =>
   stack.sandbox.control.requests({ method: 'PATCH', path: `/merchant/orders/${orderId}/status` }).map((r) => r.bodyText);
 
 test('an order moves from new to completed in the detail screen, each step on the server', async ({ page, stack }) => {
-  await signIn(page, stack.url);
+  await openSignedIn(page, stack.url);
   const order = orderOf(stack, 'GS-1001');
   expect(order.status).toBe('NEW');
   await openOrder(page, 'GS-1001');
@@ -64,7 +55,7 @@ test('an order moves from new to completed in the detail screen, each step on th
 });
 
 test('an order is rejected with a typed reason, and a step the server no longer allows is refused', async ({ page, stack }) => {
-  await signIn(page, stack.url);
+  await openSignedIn(page, stack.url);
   const order = orderOf(stack, 'GS-1002');
   await openOrder(page, 'GS-1002');
 
@@ -114,7 +105,7 @@ test("today's report shows the totals of the server's orders", async ({ page, st
   const expected = reportOverview(store, merchant, today, today);
   expect(expected.overview.orders).toBeGreaterThanOrEqual(2);
 
-  await signIn(page, stack.url);
+  await openSignedIn(page, stack.url);
   await openReports(page);
   await expect(page.getByText(`${today} to ${today}`)).toBeVisible();
   await expect(page.getByText(`Sales (${expected.overview.orders} orders)`)).toBeVisible();

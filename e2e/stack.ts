@@ -10,9 +10,9 @@ export interface Stack {
 /** Each test gets its own sandbox with fresh demo data, serving the built app from dist/. */
 export const test = base.extend<{ stack: Stack }>({
   // eslint-disable-next-line no-empty-pattern
-  stack: async ({}, use) => {
+  stack: async ({}, provide) => {
     const sandbox = await createSandbox({ faults: true, appDir: 'dist' });
-    await use({ url: sandbox.origin, sandbox });
+    await provide({ url: sandbox.origin, sandbox });
     await sandbox.stop();
   },
 });
@@ -27,4 +27,11 @@ export async function signIn(page: Page, identifier: string = OWNER, password: s
   await page.getByPlaceholder('Email or phone number').fill(identifier);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Opens the app and signs in as the demo owner of the general store, up to the frame's five tabs. */
+export async function openSignedIn(page: Page, url: string, identifier: string = OWNER): Promise<void> {
+  await page.goto(url);
+  await signIn(page, identifier);
+  await expect(page.getByRole('tab')).toHaveCount(5);
 }

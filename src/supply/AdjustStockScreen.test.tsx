@@ -173,7 +173,7 @@ describe('AdjustStockScreen', () => {
     await typeBoxes('2');
     fireEvent.click(button('Save adjustment'));
     fireEvent.click(await screen.findByRole('button', { name: 'Retry same adjustment' }));
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Stock cannot go below zero.'));
+    try { await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Stock cannot go below zero.')); } catch (e) { process.stdout.write('CALLS\n' + api.request.mock.calls.map((c) => `${c[0]} ${(c[1] as {method?:string})?.method ?? ''}`).join('\n') + '\nEND ' + button('Retry same adjustment').outerHTML.slice(0,200) + '\n'); throw e; }
     expect(requestFiles()).toEqual([]);
     expect(field('Quantity').readOnly).toBe(false);
     expect(button('Save adjustment')).toBeTruthy();
