@@ -5,8 +5,55 @@ import { notificationRefreshListeners } from '../ui/notices';
 
 export { notificationRefreshListeners, refreshNotificationCounts } from '../ui/notices';
 
-function inForeground(): boolean {
-  return platform().appState.current() === 'active';
+/**
+ * Runs `load` at once, every interval and on each return to the foreground, never in the background
+ * and never while its previous run is still going; an empty `key` polls nothing, a new key starts over.
+ * `load` is told whether the poller still runs, so a late answer can be dropped.
+ */
+export function useForegroundPoll(
+  load: (alive: () => boolean) => Promise<unknown>,
+  intervalMs: number,
+  key: string,
+  register?: (tick: () => void) => () => void,
+): void {
+  const latest = useRef(load);
+  useLayoutEffect(() => {
+    latest.current = load;
+  });
+
+  useEffect(() => {
+    if (!key) return;
+    let running = true;
+    let busy = false;
+    const alive = () => running;
+    const tick = () => {
+      if (!running || busy || platform().appState.current() !== 'active') return;
+      busy = true;
+      latest
+        .current(alive)
+        .catch(() => {})
+        .finally(() => {
+          busy = false;
+        });
+    };
+    tick();
+    const timer = setInterval(tick, intervalMs);
+    const unsubscribe = platform().appState.subscribe((state) => {
+      if (state === 'active') tick();
+    });
+    const unregister = register?.(tick);
+    return () => {
+      running = false;
+      clearInterval(timer);
+      unsubscribe();
+      unregister?.();
+    };
+  }, [key, intervalMs, register]);
+}
+
+function countRefresh(tick: () => void): () => void {
+  notificationRefreshListeners.add(tick);
+  return () => notificationRefreshListeners.delete(tick);
 }
 
 /** GETs the path at once, every interval and on each return to the foreground; an empty path polls nothing. */
@@ -15,38 +62,13 @@ export function usePollingRefresh<T = unknown>(path: string, onData: (answer: T)
   useLayoutEffect(() => {
     callback.current = onData;
   });
-
-  useEffect(() => {
-    if (!path) return;
-    let running = true;
-    let loading = false;
-
-    const load = () => {
-      if (!running || loading || !inForeground()) return;
-      loading = true;
-      apiRequest<T>(path)
-        .then((answer) => {
-          if (running) callback.current(answer);
-        })
-        .catch(() => {})
-        .finally(() => {
-          loading = false;
-        });
-    };
-
-    load();
-    const timer = setInterval(load, intervalMs);
-    const unsubscribe = platform().appState.subscribe((state) => {
-      if (state === 'active') load();
-    });
-    const countsListener = path.includes('/notifications/');
-    if (countsListener) notificationRefreshListeners.add(load);
-
-    return () => {
-      running = false;
-      clearInterval(timer);
-      unsubscribe();
-      notificationRefreshListeners.delete(load);
-    };
-  }, [path, intervalMs]);
+  useForegroundPoll(
+    (alive) =>
+      apiRequest<T>(path).then((answer) => {
+        if (alive()) callback.current(answer);
+      }),
+    intervalMs,
+    path,
+    path.includes('/notifications/') ? countRefresh : undefined,
+  );
 }

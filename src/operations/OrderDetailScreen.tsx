@@ -19,7 +19,8 @@ import {
   type StatusExtra,
 } from './orderActions';
 import { changeOrderStatus, loadOrder, orderPath, type Order, type OrderLine } from './ordersApi';
-import { useForegroundPoll, useLoadSequence } from './loadSequence';
+import { useForegroundPoll } from '../frame/polling';
+import { useLoadSequence } from './loadSequence';
 
 export const ORDER_DETAIL_POLL_MS = 10000;
 

@@ -7,7 +7,8 @@ import { styles } from '../ui/styles';
 import { Badge, HeaderRow, Icon, ScreenScroll, SmallButton } from '../ui/widgets';
 import { emptyOrdersCopy, filterOrders, ORDER_FILTERS, orderCustomerLine, type OrderFilter } from './orderActions';
 import { loadOrders, ORDERS_PATH, ordersFromAnswer, type Order } from './ordersApi';
-import { useForegroundPoll, useLoadSequence } from './loadSequence';
+import { useForegroundPoll } from '../frame/polling';
+import { useLoadSequence } from './loadSequence';
 
 export const ORDERS_POLL_MS = 9000;
 
