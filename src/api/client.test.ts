@@ -129,6 +129,15 @@ describe('answers', () => {
     await expect(apiRequest('/merchant/store')).resolves.toEqual({});
   });
 
+  it.each(['/merchant/inventory/../adjust', '/merchant/orders/%2E%2E', '/merchant/orders/.', '/merchant/pos/activity/%2e.?x=1'])(
+    'sends nothing for a path with a dot segment (%s) and fails with a definitive not found',
+    async (path) => {
+      const sent = stubFetch(() => json(200, {}));
+      expect(await failure(apiRequest(path, { method: 'POST', body: '{}' }))).toMatchObject({ status: 404, code: 'INVALID_PATH' });
+      expect(sent).toHaveLength(0);
+    },
+  );
+
   it('fails a non-2xx with the filtered message, the status and the code', async () => {
     stubFetch(() => json(409, { message: 'Stock changed meanwhile.', code: 'STALE' }));
     expect(await failure(apiRequest('/merchant/inventory'))).toMatchObject({ message: 'Stock changed meanwhile.', status: 409, code: 'STALE', name: 'ApiError' });

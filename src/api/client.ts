@@ -1,5 +1,6 @@
 import { apiUrl, MOBILE_CLIENT_HEADERS, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config';
 import { clearTokens, getTokens, setTokens } from './tokens';
+import { hasDotSegment } from './paths';
 
 export { apiBaseUrl, apiOrigin, apiUrl, DEFAULT_API_BASE_URL, MOBILE_CLIENT_HEADERS, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config';
 
@@ -222,6 +223,12 @@ export function refreshAccessToken(): Promise<boolean> {
 /** Gives the body of one attempt; a repeat after a renewal asks again. */
 export type BodySource = () => BodyInit | null | undefined | Promise<BodyInit | null | undefined>;
 
+// Nothing is sent for such a path, so a definitive "not found" is the honest answer: no write can have happened.
+function checkedAttempt(path: string, options: RequestOptions, bodySource?: BodySource): Promise<unknown> {
+  if (hasDotSegment(path)) return Promise.reject(new ApiError(friendlyStatusMessage(404), { status: 404, code: 'INVALID_PATH' }));
+  return attempt(path, options, true, bodySource);
+}
+
 async function attempt(path: string, options: RequestOptions, mayRenew: boolean, bodySource?: BodySource): Promise<unknown> {
   const { timeoutMs, skipAuth, skipRefresh, headers: ownHeaders, ...init } = options;
   const { accessToken } = await getTokens();
@@ -257,11 +264,11 @@ async function attempt(path: string, options: RequestOptions, mayRenew: boolean,
 /** One API call; a 401 is healed by at most one renewal and one repeat. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function apiRequest<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
-  return attempt(path, options, true) as Promise<T>;
+  return checkedAttempt(path, options) as Promise<T>;
 }
 
 /** Like apiRequest, but the body is built anew for each attempt (it may hold a token that a renewal replaces). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function apiRequestWithBody<T = any>(path: string, options: RequestOptions, bodySource: BodySource): Promise<T> {
-  return attempt(path, options, true, bodySource) as Promise<T>;
+  return checkedAttempt(path, options, bodySource) as Promise<T>;
 }

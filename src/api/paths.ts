@@ -12,3 +12,14 @@ export function query(params: Record<string, string | number | boolean | null | 
   }
   return parts.length > 0 ? `?${parts.join('&')}` : '';
 }
+
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * True when a path holds a "." or ".." segment, plain or percent-encoded: the URL parser would fold it
+ * and the request would reach another resource than the one named (an id of ".." from outside).
+ */
+export function hasDotSegment(path: string): boolean {
+  const pathOnly = path.split(/[?#]/, 1)[0];
+  return pathOnly.split('/').some((part) => DOT_SEGMENT.test(part));
+}

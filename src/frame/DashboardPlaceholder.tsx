@@ -1,4 +1,6 @@
 import { ScrollView, Text, View } from 'react-native';
+import { CashierActivityScreen } from '../pos/CashierActivityScreen';
+import { useCashierPolicy } from './CashierPolicyProvider';
 import { styles } from '../ui/styles';
 import { SmallButton } from '../ui/widgets/SmallButton';
 import type { SetRoute } from './routeRecord';
@@ -11,8 +13,9 @@ export interface DashboardPlaceholderProps {
   branding?: StoreBranding | null;
 }
 
-/** The home view that stands for every screen not built yet; it opens the day's reports. */
+/** The home view that stands for every screen not built yet; it opens the day's reports and the cashier audit. */
 export function DashboardPlaceholder({ merchant, setRoute }: DashboardPlaceholderProps) {
+  const cashierPolicy = useCashierPolicy();
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.screen}>
       <View style={styles.card}>
@@ -22,6 +25,7 @@ export function DashboardPlaceholder({ merchant, setRoute }: DashboardPlaceholde
           <SmallButton title="Reports" icon="bar-chart-outline" muted onPress={() => setRoute({ name: 'reports' })} />
         </View>
       </View>
+      {cashierPolicy.enabled ? <CashierActivityScreen compact onOpen={() => setRoute({ name: 'cashierActivity' })} /> : null}
     </ScrollView>
   );
 }

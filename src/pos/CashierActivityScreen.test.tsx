@@ -27,6 +27,11 @@ function page(overrides: Partial<CashierActivityPage> = {}): CashierActivityPage
 }
 
 const paths = () => api.request.mock.calls.map((call) => call[0] as string);
+/** react-native-web hands a pressable its new props in an effect: let effects run before pressing. */
+async function press(element: HTMLElement) {
+  await act(async () => {});
+  fireEvent.click(element);
+}
 const button = (name: string) => screen.getByRole('button', { name });
 const disabled = (name: string) => button(name).getAttribute('aria-disabled') === 'true';
 
@@ -49,10 +54,10 @@ describe('CashierActivityScreen day list', () => {
     expect(screen.getByText('Cashier Activity')).toBeTruthy();
     expect(disabled('Previous')).toBe(true);
 
-    fireEvent.click(button('Next'));
+    await press(button('Next'));
     await waitFor(() => expect(paths()).toContain('/merchant/pos/activity?date=2026-03-02&page=2&filter='));
     await waitFor(() => expect(disabled('Next')).toBe(false));
-    fireEvent.click(button('Next'));
+    await press(button('Next'));
     await screen.findByText('Page 3');
     await waitFor(() => expect(disabled('Previous')).toBe(false));
     expect(disabled('Next')).toBe(true);
@@ -61,21 +66,21 @@ describe('CashierActivityScreen day list', () => {
   it('searches only the loaded page, and applying a filter resets page and search', async () => {
     render(<CashierActivityScreen reportDate="2026-03-02" />);
     await screen.findByText('Ayesha Khan');
-    fireEvent.click(button('Next'));
+    await press(button('Next'));
     await screen.findByText('Page 2');
     fireEvent.change(screen.getByLabelText('Search activity'), { target: { value: 'nobody' } });
     expect(screen.getByText('No matches on this page. Try another page or change the filters.')).toBeTruthy();
     const requests = api.request.mock.calls.length;
 
-    fireEvent.click(button('Activity filters'));
+    await press(button('Activity filters'));
     fireEvent.change(screen.getByLabelText('Activity Date'), { target: { value: '2026-02-30' } });
-    fireEvent.click(button('Apply filters'));
+    await press(button('Apply filters'));
     expect(screen.getByText('Enter a valid date (YYYY-MM-DD).')).toBeTruthy();
     expect(api.request.mock.calls.length).toBe(requests);
 
     fireEvent.change(screen.getByLabelText('Activity Date'), { target: { value: '2026-03-01' } });
     fireEvent.click(screen.getByRole('radio', { name: 'Needs Review' }));
-    fireEvent.click(button('Apply filters'));
+    await press(button('Apply filters'));
     await waitFor(() => expect(paths().at(-1)).toBe('/merchant/pos/activity?date=2026-03-01&page=1&filter=review'));
     expect(api.request.mock.calls.length).toBe(requests + 1);
     expect((screen.getByLabelText('Search activity') as HTMLInputElement).value).toBe('');
@@ -114,7 +119,7 @@ describe('CashierActivityScreen day list', () => {
     expect(await screen.findByText('Sana')).toBeTruthy();
     expect(screen.getByText('Activity Timeline')).toBeTruthy();
     expect(paths()).toEqual(['/merchant/pos/activity/pos%2F1']);
-    fireEvent.click(button('Back to activity'));
+    await press(button('Back to activity'));
     expect(await screen.findByText('Ayesha Khan')).toBeTruthy();
     expect(paths().at(-1)).toBe('/merchant/pos/activity?date=2026-03-02&page=1&filter=');
   });
@@ -125,9 +130,9 @@ describe('CashierActivityScreen day list', () => {
     api.request.mockImplementationOnce(async () => page({ data: [{ sessionId: 's9', cashier: 'Newer' }] }));
     render(<CashierActivityScreen reportDate="2026-03-02" />);
     await waitFor(() => expect(api.request).toHaveBeenCalledTimes(1));
-    fireEvent.click(button('Activity filters'));
+    await press(button('Activity filters'));
     fireEvent.change(screen.getByLabelText('Activity Date'), { target: { value: '2026-03-01' } });
-    fireEvent.click(button('Apply filters'));
+    await press(button('Apply filters'));
     expect(await screen.findByText('Newer')).toBeTruthy();
     await act(async () => answerFirst(page()));
     expect(screen.queryByText('Ayesha Khan')).toBeNull();
@@ -154,7 +159,7 @@ describe('compact audit card', () => {
     render(<CashierActivityScreen compact onOpen={onOpen} />);
     expect(await screen.findByText('Removed 5 · Long holds 2 · Needs review 3')).toBeTruthy();
     expect(paths()).toEqual(['/merchant/pos/activity?date=2026-03-02&page=1&filter=']);
-    fireEvent.click(button('View all cashier activity'));
+    await press(button('View all cashier activity'));
     expect(onOpen).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
   });
@@ -164,7 +169,7 @@ describe('compact audit card', () => {
     render(<CashierActivityScreen compact />);
     expect(await screen.findByText('Unable to load activity.')).toBeTruthy();
     expect(screen.queryByText(/Server is temporarily/)).toBeNull();
-    fireEvent.click(button('Retry activity'));
+    await press(button('Retry activity'));
     expect(await screen.findByText('Removed 5 · Long holds 2 · Needs review 3')).toBeTruthy();
   });
 

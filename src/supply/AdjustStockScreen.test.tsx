@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ApiError } from '../api/client';
 import type { InventoryItem } from '../management/payloads';
 import { platform } from '../platform';
@@ -77,6 +77,13 @@ const requestFiles = () => [...(platform() as MemoryPlatform).files.data.keys()]
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (element: HTMLElement) => element.getAttribute('aria-disabled') === 'true';
+/** react-native-web hands a pressable its new props in an effect: let effects run before pressing. */
+async function press(target: HTMLElement | Promise<HTMLElement>) {
+  const element = await target;
+  await act(async () => {});
+  fireEvent.click(element);
+}
+
 const timeout = () =>
   new ApiError('Request timed out. The save result may be uncertain; reconnect and retry the same request.', { code: 'NETWORK_UNCERTAIN' });
 
@@ -87,7 +94,7 @@ function open(productId = 'prd_1', setRoute = vi.fn()) {
 
 async function typeBoxes(count: string) {
   await screen.findByText('Green Tea');
-  fireEvent.click(screen.getByRole('radio', { name: 'Box of 12' }));
+  await press(screen.getByRole('radio', { name: 'Box of 12' }));
   fireEvent.change(field('Quantity'), { target: { value: count } });
 }
 
@@ -111,7 +118,7 @@ describe('AdjustStockScreen', () => {
     expect(isDisabled(button('Save adjustment'))).toBe(true);
 
     fireEvent.change(field('Quantity'), { target: { value: '2' } });
-    fireEvent.click(button('Save adjustment'));
+    await press(button('Save adjustment'));
     await waitFor(() => expect(setRoute).toHaveBeenCalledWith({ name: 'inventory' }));
     expect(server.posts).toHaveLength(1);
     const body = JSON.parse(server.posts[0]);
@@ -125,7 +132,7 @@ describe('AdjustStockScreen', () => {
     server.adjustFailures.push(timeout(), timeout());
     const first = open();
     await typeBoxes('2');
-    fireEvent.click(button('Save adjustment'));
+    await press(button('Save adjustment'));
     expect((await screen.findByRole('alert')).textContent).toBe(`${timeout().message}${UNCERTAIN_SUFFIX}`);
     expect(screen.getByText('Pending ADD: 24 base units. Retry keeps its original stock snapshot.')).toBeTruthy();
     expect(field('Quantity').readOnly).toBe(true);
@@ -135,11 +142,11 @@ describe('AdjustStockScreen', () => {
 
     first.unmount();
     const again = open();
-    fireEvent.click(await screen.findByRole('button', { name: 'Retry same adjustment' }));
+    await press(screen.findByRole('button', { name: 'Retry same adjustment' }));
     await waitFor(() => expect(server.posts).toHaveLength(2));
     await screen.findByRole('alert');
     // and once more, now answered
-    fireEvent.click(await screen.findByRole('button', { name: 'Retry same adjustment' }));
+    await press(screen.findByRole('button', { name: 'Retry same adjustment' }));
     await waitFor(() => expect(again.setRoute).toHaveBeenCalledWith({ name: 'inventory' }));
     expect(server.posts).toHaveLength(3);
     expect(new Set(server.posts).size).toBe(1);
@@ -151,13 +158,13 @@ describe('AdjustStockScreen', () => {
     server.adjustFailures.push(timeout());
     open();
     await typeBoxes('2');
-    fireEvent.click(button('Save adjustment'));
+    await press(button('Save adjustment'));
     await screen.findByText(/^Pending ADD/);
     const [file] = requestFiles();
     const stored = (platform() as MemoryPlatform).files.data.get(file);
 
     server.storeFailure = new ApiError('You do not have permission to perform this action.', { status: 403 });
-    fireEvent.click(button('Retry same adjustment'));
+    await press(button('Retry same adjustment'));
     expect((await screen.findByRole('alert')).textContent).toBe(
       `You do not have permission to perform this action.${UNCERTAIN_SUFFIX}`,
     );
@@ -171,9 +178,9 @@ describe('AdjustStockScreen', () => {
     server.adjustFailures.push(timeout(), new ApiError('Stock cannot go below zero.', { status: 422 }));
     open();
     await typeBoxes('2');
-    fireEvent.click(button('Save adjustment'));
-    fireEvent.click(await screen.findByRole('button', { name: 'Retry same adjustment' }));
-    try { await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Stock cannot go below zero.')); } catch (e) { process.stdout.write('CALLS\n' + api.request.mock.calls.map((c) => `${c[0]} ${(c[1] as {method?:string})?.method ?? ''}`).join('\n') + '\nEND ' + button('Retry same adjustment').outerHTML.slice(0,200) + '\n'); throw e; }
+    await press(button('Save adjustment'));
+    await press(screen.findByRole('button', { name: 'Retry same adjustment' }));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Stock cannot go below zero.'));
     expect(requestFiles()).toEqual([]);
     expect(field('Quantity').readOnly).toBe(false);
     expect(button('Save adjustment')).toBeTruthy();
@@ -184,14 +191,14 @@ describe('AdjustStockScreen', () => {
     open();
     await typeBoxes('2');
     server.quantity = 9;
-    fireEvent.click(button('Save adjustment'));
+    await press(button('Save adjustment'));
     expect((await screen.findByRole('alert')).textContent).toBe(
       'Stock changed. Review the fresh before/change/after values and save again.',
     );
     expect(screen.getByText('Before 9 · Change +24 · After 33 base units')).toBeTruthy();
     expect(server.posts).toEqual([]);
     expect(requestFiles()).toEqual([]);
-    fireEvent.click(button('Save adjustment'));
+    await press(button('Save adjustment'));
     await waitFor(() => expect(server.posts).toHaveLength(1));
     expect(JSON.parse(server.posts[0]).expectedQuantity).toBe(9);
   });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ApiError } from '../api/client';
 import { InventoryScreen } from './InventoryScreen';
 import { MovementsScreen } from './MovementsScreen';
@@ -47,6 +47,11 @@ function serve() {
 }
 
 const listPaths = () => api.request.mock.calls.map(([path]) => path as string).filter((path) => path.startsWith('/merchant/inventory'));
+/** react-native-web hands a pressable its new props in an effect: let effects run before pressing. */
+async function press(element: HTMLElement) {
+  await act(async () => {});
+  fireEvent.click(element);
+}
 const button = (name: string) => screen.getAllByRole('button', { name })[0];
 const disabled = (name: string) => button(name).getAttribute('aria-disabled') === 'true';
 
@@ -71,15 +76,15 @@ describe('InventoryScreen', () => {
   it('a new filter or search on page 3 sends one request, for page 1', async () => {
     render(<InventoryScreen setRoute={vi.fn()} pharmacy={false} />);
     await screen.findByText('Product 101');
-    fireEvent.click(button('Next'));
+    await press(button('Next'));
     await screen.findByText('Product 201');
     await waitFor(() => expect(disabled('Next')).toBe(false));
-    fireEvent.click(button('Next'));
+    await press(button('Next'));
     await screen.findByText('Product 301');
     await waitFor(() => expect(disabled('Previous')).toBe(false));
     expect(disabled('Next')).toBe(true);
 
-    fireEvent.click(button('Out of stock'));
+    await press(button('Out of stock'));
     await waitFor(() => expect(listPaths()).toHaveLength(4));
     fireEvent.change(screen.getByLabelText('Search name, SKU or barcode'), { target: { value: 'green tea' } });
     await waitFor(() => expect(listPaths()).toHaveLength(5));
@@ -97,16 +102,16 @@ describe('InventoryScreen', () => {
     await screen.findByText('Product 101');
     expect(screen.queryByRole('button', { name: 'Batches' })).toBeNull();
     await waitFor(() => expect(disabled('Adjust')).toBe(false));
-    fireEvent.click(button('Adjust'));
+    await press(button('Adjust'));
     expect(setRoute).toHaveBeenLastCalledWith({ name: 'adjustStock', params: { item: row(101) } });
-    fireEvent.click(button('History'));
+    await press(button('History'));
     expect(setRoute).toHaveBeenLastCalledWith({ name: 'movements', params: { productId: 'prd_101' } });
     unmount();
 
     render(<InventoryScreen setRoute={setRoute} pharmacy />);
     await screen.findByText('Product 101');
     await waitFor(() => expect(disabled('Batches')).toBe(false));
-    fireEvent.click(button('Batches'));
+    await press(button('Batches'));
     expect(setRoute).toHaveBeenLastCalledWith({ name: 'batches', params: { productId: 'prd_101' } });
   });
 
@@ -125,7 +130,7 @@ describe('InventoryScreen', () => {
     expect(screen.queryByText('Inventory is clear')).toBeNull();
 
     listFailure = null;
-    fireEvent.click(button('Retry'));
+    await press(button('Retry'));
     await waitFor(() => expect(disabled('Adjust')).toBe(false));
     expect(disabled('Next')).toBe(false);
     expect(screen.queryByText(/Read-only until refreshed/)).toBeNull();

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ScreenScroll } from '../ui/widgets/ScreenScroll';
 import type { SetRoute } from '../frame/routeRecord';
 import { UnitSummary } from '../management/controls';
 import type { InventoryItem } from '../management/payloads';
@@ -40,12 +41,7 @@ export function InventoryScreen({ setRoute, pharmacy, initialStatus }: Inventory
   const spinning = list.loading && connection.online;
 
   return (
-    <ScrollView
-      style={styles.scroll}
-      contentContainerStyle={styles.screen}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={spinning} onRefresh={list.retry} tintColor={palette.primary} />}
-    >
+    <ScreenScroll keyboardShouldPersistTaps="handled" onRefresh={list.retry} refreshing={spinning}>
       <Text style={styles.screenTitle}>Inventory</Text>
       <OnlineBanner state={connection} />
       {spinning ? <ActivityIndicator color={palette.primary} /> : null}
@@ -133,7 +129,7 @@ export function InventoryScreen({ setRoute, pharmacy, initialStatus }: Inventory
         <Text style={styles.muted}>{`Page ${controls.page}`}</Text>
         <SmallButton title="Next" muted disabled={!pager.next} onPress={() => change({ type: 'next' })} />
       </View>
-    </ScrollView>
+    </ScreenScroll>
   );
 }
 

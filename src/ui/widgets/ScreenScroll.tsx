@@ -25,21 +25,36 @@ export interface ScreenScrollProps {
   onRefreshPath?: string | null;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   onData?: (answer: any) => void;
+  /** For screens that load by themselves: what a refresh runs, and whether one is running. */
+  onRefresh?: () => unknown;
+  refreshing?: boolean;
   keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
-export function ScreenScroll({ children, onRefreshPath, onData, keyboardShouldPersistTaps, contentContainerStyle }: ScreenScrollProps) {
-  const [refreshing, setRefreshing] = useState(false);
+export function ScreenScroll({
+  children,
+  onRefreshPath,
+  onData,
+  onRefresh,
+  refreshing: refreshingOutside = false,
+  keyboardShouldPersistTaps,
+  contentContainerStyle,
+}: ScreenScrollProps) {
+  const [loadingPath, setRefreshing] = useState(false);
+  const refreshing = loadingPath || refreshingOutside;
+  const onRefreshRef = useRef(onRefresh);
   const [gate] = useState(createLoadGate);
   const onDataRef = useRef(onData);
   const scrollTop = useRef(0);
   const pullStart = useRef<number | null>(null);
   const path = onRefreshPath || '';
-  const canRefresh = path !== '' && onData !== undefined;
+  const loadsPath = path !== '' && onData !== undefined;
+  const canRefresh = loadsPath || onRefresh !== undefined;
 
   useEffect(() => {
     onDataRef.current = onData;
+    onRefreshRef.current = onRefresh;
   });
 
   useEffect(() => {
@@ -47,8 +62,8 @@ export function ScreenScroll({ children, onRefreshPath, onData, keyboardShouldPe
     return () => gate.close();
   }, [gate]);
 
-  const refresh = useCallback(async () => {
-    if (!canRefresh) return;
+  const loadPath = useCallback(async () => {
+    if (!loadsPath) return;
     const ticket = gate.begin();
     setRefreshing(true);
     try {
@@ -59,17 +74,22 @@ export function ScreenScroll({ children, onRefreshPath, onData, keyboardShouldPe
     } finally {
       if (gate.isCurrent(ticket)) setRefreshing(false);
     }
-  }, [canRefresh, gate, path]);
+  }, [loadsPath, gate, path]);
 
   useEffect(() => {
-    if (canRefresh) {
-      void refresh();
+    if (loadsPath) {
+      void loadPath();
     } else {
       setRefreshing(false);
     }
     // an answer for the path we are leaving must not reach the screen
     return () => gate.invalidate();
-  }, [canRefresh, gate, refresh]);
+  }, [loadsPath, gate, loadPath]);
+
+  const refresh = useCallback(() => {
+    if (loadsPath) void loadPath();
+    else onRefreshRef.current?.();
+  }, [loadsPath, loadPath]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollTop.current = event.nativeEvent.contentOffset.y;
@@ -81,7 +101,7 @@ export function ScreenScroll({ children, onRefreshPath, onData, keyboardShouldPe
   const onTouchEnd = (event: GestureResponderEvent) => {
     const start = pullStart.current;
     pullStart.current = null;
-    if (!refreshing && pullTriggersRefresh(start, event.nativeEvent.pageY)) void refresh();
+    if (!refreshing && pullTriggersRefresh(start, event.nativeEvent.pageY)) refresh();
   };
 
   return (
@@ -93,7 +113,7 @@ export function ScreenScroll({ children, onRefreshPath, onData, keyboardShouldPe
       onScroll={onScroll}
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
-      refreshControl={canRefresh ? <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={palette.primary} colors={[palette.primary]} /> : undefined}
+      refreshControl={canRefresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={palette.primary} colors={[palette.primary]} /> : undefined}
     >
       {canRefresh ? (
         <View style={styles.refreshRow}>
@@ -103,7 +123,7 @@ export function ScreenScroll({ children, onRefreshPath, onData, keyboardShouldPe
               <Text style={styles.refreshText}>Refreshing</Text>
             </>
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={() => void refresh()} hitSlop={8} style={styles.refreshRow}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={refresh} hitSlop={8} style={styles.refreshRow}>
               <Icon name="refresh-outline" size={14} color={palette.muted} />
               <Text style={styles.refreshText}>Refresh</Text>
             </Pressable>

@@ -108,6 +108,15 @@ describe('ScreenScroll', () => {
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith('answer');
   });
+  it("runs a screen's own refresh and shows its running state, without a request of its own", () => {
+    const onRefresh = vi.fn();
+    const { rerender } = render(<ScreenScroll onRefresh={onRefresh} refreshing={false} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    rerender(<ScreenScroll onRefresh={onRefresh} refreshing />);
+    expect(screen.getByText('Refreshing')).toBeTruthy();
+    expect(request).not.toHaveBeenCalled();
+  });
 });
 
 describe('DataLoader', () => {
