@@ -1,18 +1,8 @@
 import { inventoryOf } from '../sandbox/routes/inventory';
-import { expect, test, type Page } from './stack';
+import { expect, openSignedIn, test } from './stack';
 
-const OWNER = 'general.owner@kestrava.demo';
-const PASSWORD = 'Demo@2468';
 const MERCHANT = 'mer_general';
 const UNCERTAIN = 'Result uncertain. Retry sends only the saved, unchanged request.';
-
-async function signIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByPlaceholder('Email or phone number').fill(OWNER);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('tab', { name: 'Inventory' })).toBeVisible();
-}
 
 test('an adjustment whose answer is lost is resent unchanged and applied once', async ({ page, stack }) => {
   const { sandbox } = stack;
@@ -23,7 +13,7 @@ test('an adjustment whose answer is lost is resent unchanged and applied once', 
   const adjustments = () => stock.movements.filter((m) => m.productId === tea.productId && m.type === 'MANUAL_ADJUSTMENT');
   const before = tea.quantity;
 
-  await signIn(page, stack.url);
+  await openSignedIn(page, stack.url);
   await page.getByRole('tab', { name: 'Inventory' }).click();
   await page.getByLabel('Search name, SKU or barcode').fill('Green Tea');
   await expect(page.getByText('Green Tea 250g')).toBeVisible();
