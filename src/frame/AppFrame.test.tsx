@@ -151,6 +151,44 @@ describe('AppFrame', () => {
     expect(screen.getByText(expected)).toBeTruthy();
   });
 
+  it('keeps one navigation for the frame and decides with the policy of the moment of the tap', async () => {
+    memory().config.pushProjectId = 'project-1';
+    memory().push.token = 'device-token';
+    let polls = 0;
+    // a new count on every poll redraws the frame
+    mocks.answers['/merchant/orders?status=NEW'] = () => ({ data: [], meta: { total: ++polls } });
+    await open(policy(), { name: 'more' });
+    mocks.answers['/merchant/store'] = { id: 'm1', operationPolicy: policy({ foodPosOnly: true }) };
+    await advance(30000);
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    // the push listener was set up with the first drawing's navigation and never again
+    expect(mocks.calls.filter((call) => call.path === '/merchant/notifications/push-token')).toHaveLength(1);
+    act(() => memory().push.tap({ identifier: 'p1', data: { type: 'VENDOR_PAYMENT_DUE' } }));
+    expect(screen.getByText('route dashboard {}')).toBeTruthy();
+  });
+
+  it('presents pushes by the current policy also while the push hook is off', async () => {
+    const cashier = { identifier: 'p1', title: 'Cashier Activity', body: 'Void', data: { type: 'CASHIER_ACTIVITY' } };
+    const alerts = () => memory().push.presented.map((p) => p.presentation.shouldShowAlert);
+    await open(policy({ cashierActivityEnabled: true }));
+    act(() => memory().push.deliver(cashier));
+    mocks.answers['/merchant/store'] = new Error('Network unavailable.');
+    await advance(60000);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    act(() => memory().push.deliver(cashier));
+    expect(alerts()).toEqual([true, false]);
+  });
+
+  it('announces everything of the first good pass when the silent first pass failed', async () => {
+    mocks.answers['/merchant/orders'] = new Error('Network unavailable.');
+    mocks.answers['/merchant/notifications?page=1&pageSize=10'] = new Error('Network unavailable.');
+    await open();
+    mocks.answers['/merchant/orders'] = { data: [order('o5')] };
+    mocks.answers['/merchant/notifications?page=1&pageSize=10'] = { data: [] };
+    await advance(8000);
+    expect(memory().dialogs.list().map((d) => d.message)).toEqual(['#o5 · Rs. 250.00']);
+  });
+
   it('toasts a cashier notice once', async () => {
     await open(policy({ cashierActivityEnabled: true }));
     const notice = { identifier: 'p1', title: 'Cashier Activity', body: '2 items removed', data: { type: 'CASHIER_ACTIVITY', notificationId: 'n9' } };

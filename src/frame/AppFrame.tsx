@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { Splash } from '../app/Splash';
 import { platform } from '../platform';
 import { useAuth } from '../session/AuthProvider';
+import { APP_ICON_URL } from '../ui/appIcon';
 import { normalizeColor } from '../ui/color';
 import { merchantGreeting } from '../ui/greeting';
 import { palette } from '../ui/palette';
@@ -108,9 +109,7 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
       <View style={styles.header}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, flex: 1, minWidth: 0 }}>
           <Pressable accessibilityRole="button" accessibilityLabel="Edit profile" onPress={() => setRoute({ name: 'profile' })}>
-            <View style={{ width: 42, height: 42, borderRadius: 12, backgroundColor: palette.primary, alignItems: 'center', justifyContent: 'center' }}>
-              <Text style={{ color: palette.gold, fontSize: 20, fontWeight: '900' }}>K</Text>
-            </View>
+            <Image source={{ uri: APP_ICON_URL }} style={{ width: 42, height: 42, borderRadius: 12 }} />
           </Pressable>
           <View style={{ flex: 1, minWidth: 0 }}>
             <Text style={styles.muted}>{merchantGreeting()}</Text>

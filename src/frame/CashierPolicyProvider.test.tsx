@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
+import { currentCashierPolicy } from './cashierPolicy';
 import { CashierPolicyProvider, useCashierPolicy } from './CashierPolicyProvider';
 
 const mocks = vi.hoisted(() => ({
@@ -126,6 +127,23 @@ describe('CashierPolicyProvider', () => {
     await advance(0);
     expect(mocks.apiRequest).not.toHaveBeenCalled();
     expect(screen.getByText('store none enabled false loading false')).toBeTruthy();
+  });
+
+  it('hands the push presentation the value of the provider that replaced the last one', async () => {
+    mocks.apiRequest.mockReturnValue(new Promise(() => {}));
+    const tree = (key: string) => (
+      <CashierPolicyProvider key={key}>
+        <Probe />
+      </CashierPolicyProvider>
+    );
+    const { rerender, unmount } = render(tree('a'));
+    await advance(0);
+    rerender(tree('b'));
+    await advance(0);
+    expect(currentCashierPolicy().loading).toBe(true);
+    unmount();
+    expect(currentCashierPolicy().unavailable).toBe(true);
+    expect(currentCashierPolicy().loading).toBe(false);
   });
 
   it('gives the default value outside a provider', () => {

@@ -156,7 +156,8 @@ export function CashierPolicyProvider({ children }: { children?: ReactNode }) {
   useLayoutEffect(() => {
     publishCurrentCashierPolicy(value);
   }, [value]);
-  useEffect(() => () => publishCurrentCashierPolicy(null), []);
+  // A layout cleanup, so a provider of the next session that mounts in the same commit is not overwritten.
+  useLayoutEffect(() => () => publishCurrentCashierPolicy(null), []);
 
   return <CashierPolicyContext.Provider value={value}>{children}</CashierPolicyContext.Provider>;
 }

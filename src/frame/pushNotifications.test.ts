@@ -21,6 +21,7 @@ describe('pushes received in front', () => {
     [push({ type: 'CASHIER_ACTIVITY' }), true, [true, true, true]],
     [push({ type: 'DAILY_REPORT', route: 'cashierActivity' }), false, [false, true, true]],
     [push({ type: 'DAILY_REPORT', summary: { cashierActivity: {} } }), false, [false, true, true]],
+    [push({ type: 'DAILY_REPORT', summary: { cashierActivity: 0 } }), false, [false, true, true]],
     [push({ type: 'DAILY_REPORT' }, '', 'Sales 5 | Cashier: 2'), false, [false, true, true]],
     [push({ type: 'NEW_ORDER' }, '', 'Order #1'), false, [true, true, true]],
   ])('%o (audit %s) is presented as alert, sound, badge %j', (notice, enabled, [alert, sound, badge]) => {

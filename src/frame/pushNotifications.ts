@@ -37,7 +37,7 @@ export function pushPresentation(notice: PushNotice, enabled: boolean): PushPres
   const body = text(notice.body);
   const showAlert =
     enabled ||
-    (!isCashierNotice({ type: data.type, data }) && !data.summary?.cashierActivity && withoutCashierText(body) === body);
+    (!isCashierNotice({ type: data.type, data }) && data.summary?.cashierActivity == null && withoutCashierText(body) === body);
   const soundAndBadge = enabled || data.type !== 'CASHIER_ACTIVITY';
   return { shouldShowAlert: showAlert, shouldPlaySound: soundAndBadge, shouldSetBadge: soundAndBadge };
 }

@@ -266,6 +266,17 @@ describe('useManagementList', () => {
     expect(result.current).toMatchObject({ data: { path: '/merchant/vendors' }, fresh: true });
   });
 
+  it('never shows an answer cached for another user of the same path', async () => {
+    managementListCache.set('m1:u1:/merchant/vendors', { data: { cached: true }, updatedAt: '2024-01-01T00:00:00.000Z' });
+    auth.user = { ...auth.user, id: 'u2' };
+    const { result } = listHook('/merchant/vendors');
+    expect(result.current).toMatchObject({ data: null, updatedAt: '' });
+    await flush();
+    await advance(250);
+    expect(managementListCache.get('m1:u2:/merchant/vendors')?.data).toEqual({ path: '/merchant/vendors' });
+    expect(managementListCache.get('m1:u1:/merchant/vendors')?.data).toEqual({ cached: true });
+  });
+
   it('keeps old data while offline after a change of path, then loads the new path', async () => {
     const { result, rerender } = listHook('/merchant/vendors?page=1');
     await flush();

@@ -1,10 +1,10 @@
-import { activeOwner } from '../session/activeOwner';
 // Live, verified access for the management screens: one check per screen, the banner shown while
 // it fails, and the list loader that reloads after every good check.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View, StyleSheet } from 'react-native';
 import { apiRequest, onConnectivity } from '../api/client';
 import { platform } from '../platform';
+import { activeOwner } from '../session/activeOwner';
 import { useAuth, type MerchantUser } from '../session/AuthProvider';
 import { palette } from '../ui/palette';
 import type { CapabilitiesRecord, MerchantRecord } from './arithmetic';

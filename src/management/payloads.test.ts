@@ -74,6 +74,7 @@ describe('adjustment', () => {
 
   const legacy = productOf({ stockUnitConfig: undefined });
   it.each([
+    ['half a box', rowOf(), grocery, 'ADD', '1.5', 'BOX', '1', 'x', 'Enter a whole quantity.'],
     ['removing more than the stock', rowOf(), grocery, 'REMOVE', '6', 'PIECE', '1', 'x', 'Enter a whole quantity.'],
     ['adding zero', rowOf(), grocery, 'ADD', '0', 'PIECE', '1', 'x', 'Quantity is outside the supported stock range.'],
     ['adding past the ceiling', rowOf(productOf(), 2147483640), grocery, 'ADD', '1', 'BOX', '1', 'x', 'Quantity is outside the supported stock range.'],

@@ -16,10 +16,10 @@ beforeEach(() => {
 const cards = () => screen.queryAllByRole('button', { name: /^Order / }).map((b) => b.getAttribute('aria-label'));
 
 describe('OrdersScreen', () => {
-  it('filters on the device and keeps the server order', async () => {
+  it('filters on the device, keeps the server order and opens an order by its id as text', async () => {
     const setRoute = vi.fn();
     renderWithToast(<OrdersScreen setRoute={setRoute} />);
-    await api.answer('GET', PATH, { data: [row('3', 'READY'), row('1', 'NEW'), row('2', 'COMPLETED'), row('4', 'CANCELLED'), row('5', 'NEW')] });
+    await api.answer('GET', PATH, { data: [row('3', 'READY'), row('1', 'NEW'), row('2', 'COMPLETED'), row('4', 'CANCELLED', { id: 4 }), row('5', 'NEW')] });
     expect(cards()).toEqual(['Order GS-3', 'Order GS-1', 'Order GS-5']);
     fireEvent.click(screen.getByRole('button', { name: 'New' }));
     expect(cards()).toEqual(['Order GS-1', 'Order GS-5']);

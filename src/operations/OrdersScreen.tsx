@@ -5,7 +5,7 @@ import { palette } from '../ui/palette';
 import { formatDate, statusLabel } from '../ui/format';
 import { styles } from '../ui/styles';
 import { Badge, HeaderRow, Icon, ScreenScroll, SmallButton } from '../ui/widgets';
-import { emptyOrdersCopy, filterOrders, ORDER_FILTERS, orderCustomerLine, type OrderFilter } from './orderActions';
+import { emptyOrdersCopy, filterOrders, orderFilters, orderCustomerLine, type OrderFilter } from './orderActions';
 import { loadOrders, ORDERS_PATH, ordersFromAnswer, type Order } from './ordersApi';
 import { useForegroundPoll } from '../frame/polling';
 import { useLoadSequence } from './loadSequence';
@@ -52,7 +52,7 @@ export function OrdersScreen({ setRoute }: OrdersScreenProps) {
     <ScreenScroll onRefreshPath={ORDERS_PATH} onData={onPulled}>
       <HeaderRow title="Orders" />
       <View style={styles.reasonGrid}>
-        {ORDER_FILTERS.map((entry) => (
+        {orderFilters.map((entry) => (
           <SmallButton key={entry.value} title={entry.label} muted={entry.value !== filter} onPress={() => setFilter(entry.value)} />
         ))}
       </View>
@@ -71,7 +71,7 @@ export function OrdersScreen({ setRoute }: OrdersScreenProps) {
             key={order.id}
             accessibilityRole="button"
             accessibilityLabel={`Order ${order.orderNumber ?? ''}`.trim()}
-            onPress={() => setRoute({ name: 'orderDetail', params: { orderId: order.id } })}
+            onPress={() => setRoute({ name: 'orderDetail', params: { orderId: String(order.id) } })}
             style={styles.card}
           >
             <View style={styles.headerRow}>

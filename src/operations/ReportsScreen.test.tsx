@@ -3,6 +3,8 @@ import { ApiError, apiRequest } from '../api/client';
 import { ReportsScreen } from './ReportsScreen';
 import { reportRange } from './reportRange';
 import { ToastProvider } from '../ui/ToastProvider';
+import { REPORT_RANGES } from '../ui/tables';
+import { dateOnly } from '../ui/format';
 import { fakeApi, renderWithToast } from './testkit';
 
 const auth = vi.hoisted(() => ({ logout: vi.fn(async () => {}) }));
@@ -44,6 +46,19 @@ describe('ReportsScreen', () => {
     );
     expect(api.open('GET', '/merchant/reports/overview?from=2024-02-29&to=2024-02-29')).toHaveLength(1);
     expect(screen.getByText('2024-02-29 to 2024-02-29')).toBeTruthy();
+  });
+
+  it('asks every chip for its own local range, and a tap on the chosen chip asks nothing new', () => {
+    renderWithToast(<ReportsScreen initialDate={dateOnly(new Date())} />);
+    for (const chip of REPORT_RANGES) {
+      fireEvent.click(screen.getByRole('button', { name: chip.label }));
+      fireEvent.click(screen.getByRole('button', { name: chip.label }));
+    }
+    // "Today" loads again although its dates equal the single day it replaces
+    expect(api.calls.map((c) => c.path)).toEqual([
+      overviewPath(today()),
+      ...REPORT_RANGES.map((chip) => overviewPath(reportRange(chip.key))),
+    ]);
   });
 
   it('takes a reportDate that is no calendar date as no date at all', () => {
@@ -98,6 +113,25 @@ describe('ReportsScreen', () => {
     expect(screen.queryByText('CS-8')).toBeNull();
     expect(screen.getByText('CS-7')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Low stock' }).textContent).toContain('-');
+  });
+
+  it.each([
+    ['a toast', new ApiError('Server is temporarily unavailable. Please try again.', { status: 503 }), 'Server is temporarily unavailable. Please try again.', 0],
+    ['a toast with the fallback', new Error(''), 'Inventory list failed.', 0],
+    ['a sign-out', new ApiError('Session expired. Please login again.', { status: 401 }), null, 1],
+  ])('a failed drill-down gives %s and keeps the panel with its list', async (_name, error, toast, logouts) => {
+    renderWithToast(<ReportsScreen />);
+    await api.answer('GET', overviewPath(today()), report('10'));
+    const low = '/merchant/inventory?search=&stockStatus=LOW_STOCK&page=1&pageSize=50';
+    fireEvent.click(screen.getByRole('button', { name: 'Low stock' }));
+    await api.answer('GET', low, [{ id: 'i1', quantity: 2, lowStockThreshold: 5, product: { name: 'Green Tea', sku: 'GT-1' } }]);
+    fireEvent.click(screen.getByRole('button', { name: 'Low stock' }));
+    await api.fail('GET', low, error);
+    expect(screen.getByText('Low stock products')).toBeTruthy();
+    expect(screen.getByText('GT-1 · threshold 5')).toBeTruthy();
+    expect(auth.logout).toHaveBeenCalledTimes(logouts);
+    if (toast) expect(screen.getByRole('alert').textContent).toContain(toast);
+    else expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('drills into low and out-of-stock products, showing only the latest list', async () => {

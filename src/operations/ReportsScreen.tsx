@@ -61,6 +61,7 @@ export function ReportsScreen({ initialDate }: ReportsScreenProps) {
     if (given) setRange({ key: 'single-day', day: given });
   }, [given]);
 
+  // a new key reloads even when its dates are the same ("single-day" of today, then "Today")
   const dates = useMemo(() => datesOf(range.key, range.day), [range.key, range.day]);
 
   // held in a ref so that a new session or toast value never reloads the report by itself
@@ -88,7 +89,7 @@ export function ReportsScreen({ initialDate }: ReportsScreenProps) {
     } finally {
       if (alive.current && loads.isLatest(ticket)) setLoading(false);
     }
-  }, [dates.from, dates.to, failed, loads]);
+  }, [dates, failed, loads]);
 
   useEffect(() => {
     void load();

@@ -5,7 +5,7 @@ export const FINISHED_ORDER_STATUSES: readonly OrderStatus[] = ['COMPLETED', 'RE
 
 export type OrderFilter = 'ACTIVE' | 'NEW' | 'DONE';
 
-export const ORDER_FILTERS: readonly { value: OrderFilter; label: string }[] = [
+export const orderFilters: readonly { value: OrderFilter; label: string }[] = [
   { value: 'ACTIVE', label: 'Active' },
   { value: 'NEW', label: 'New' },
   { value: 'DONE', label: 'Completed' },

@@ -15,7 +15,7 @@ let dbPromise: Promise<IDBDatabase> | null = null;
 
 function openDb(): Promise<IDBDatabase> {
   if (!dbPromise) {
-    dbPromise = new Promise((resolve, reject) => {
+    const opening: Promise<IDBDatabase> = new Promise((resolve, reject) => {
       if (typeof indexedDB === 'undefined') {
         reject(new Error('IndexedDB is not available.'));
         return;
@@ -27,11 +27,24 @@ function openDb(): Promise<IDBDatabase> {
           if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
         }
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const db = request.result;
+        // A closed connection (storage cleared, another tab upgrading) is opened afresh on the next use.
+        const forget = () => {
+          if (dbPromise === opening) dbPromise = null;
+        };
+        db.onclose = forget;
+        db.onversionchange = () => {
+          db.close();
+          forget();
+        };
+        resolve(db);
+      };
       request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened.'));
     });
-    dbPromise.catch(() => {
-      dbPromise = null;
+    dbPromise = opening;
+    opening.catch(() => {
+      if (dbPromise === opening) dbPromise = null;
     });
   }
   return dbPromise;
@@ -59,14 +72,32 @@ function getDeviceKey(): Promise<CryptoKey> {
       const existing = await run<CryptoKey | undefined>(KEY_STORE, 'readonly', (s) => s.get(DEVICE_KEY_ID));
       if (existing) return existing;
       const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await run(KEY_STORE, 'readwrite', (s) => s.put(key, DEVICE_KEY_ID));
-      return key;
+      return keepFirstKey(key);
     })();
     deviceKey.catch(() => {
       deviceKey = null;
     });
   }
   return deviceKey;
+}
+
+// Two tabs opened at once may both make a key; whichever was stored first is the one every tab uses,
+// else the other tab's tokens could no longer be read.
+async function keepFirstKey(fresh: CryptoKey): Promise<CryptoKey> {
+  const db = await openDb();
+  return new Promise<CryptoKey>((resolve, reject) => {
+    const tx = db.transaction(KEY_STORE, 'readwrite');
+    const store = tx.objectStore(KEY_STORE);
+    let chosen = fresh;
+    const read = store.get(DEVICE_KEY_ID);
+    read.onsuccess = () => {
+      if (read.result) chosen = read.result as CryptoKey;
+      else store.put(fresh, DEVICE_KEY_ID);
+    };
+    tx.oncomplete = () => resolve(chosen);
+    tx.onerror = () => reject(tx.error ?? new Error('Storage transaction failed.'));
+    tx.onabort = () => reject(tx.error ?? new Error('Storage transaction was aborted.'));
+  });
 }
 
 interface SealedSecret {

@@ -61,6 +61,10 @@ describe('CashierActivityScreen day list', () => {
     await screen.findByText('Page 3');
     await waitFor(() => expect(disabled('Previous')).toBe(false));
     expect(disabled('Next')).toBe(true);
+
+    await press(button('Refresh activity'));
+    await waitFor(() => expect(paths()).toHaveLength(4));
+    expect(paths().at(-1)).toBe('/merchant/pos/activity?date=2026-03-02&page=3&filter=');
   });
 
   it('searches only the loaded page, and applying a filter resets page and search', async () => {

@@ -24,6 +24,7 @@ describe('labels', () => {
     ['VOID', 'Sale Voided'],
     ['HOLD_THRESHOLD', 'Hold Threshold'],
     ['price_override-x', 'Price Override-X'],
+    ['constructor', 'Constructor'],
     ['', 'Activity'],
     [undefined, 'Activity'],
   ])('readable(%j) is %j', (code, label) => {

@@ -92,8 +92,8 @@ const KARACHI_OFFSET_MS = 18_000_000;
 export function readable(code: unknown): string {
   if (code === undefined || code === null || code === '') return 'Activity';
   const text = String(code);
-  const known = activityLabels[text];
-  if (known) return known;
+  // own keys only: a code such as "constructor" must not pick up the object's built-ins
+  if (Object.hasOwn(activityLabels, text)) return activityLabels[text];
   return text
     .replace(/_/g, ' ')
     .toLowerCase()

@@ -18,14 +18,12 @@ export function ResetPasswordScreen({ setRoute }: { setRoute: SetRoute }) {
   const [token, setToken] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [sending, setSending] = useState(false);
   const running = useRef(false);
 
   // A reset token works once, so a second press while the first is on its way must not send it again.
   const submit = async () => {
     if (running.current) return;
     running.current = true;
-    setSending(true);
     try {
       await resetPassword(token, newPassword);
       showSuccess('Password reset successfully.');
@@ -34,7 +32,6 @@ export function ResetPasswordScreen({ setRoute }: { setRoute: SetRoute }) {
       showError(errorMessage(error, 'Reset failed.'));
     } finally {
       running.current = false;
-      setSending(false);
     }
   };
 
@@ -56,7 +53,7 @@ export function ResetPasswordScreen({ setRoute }: { setRoute: SetRoute }) {
         <Icon name="time-outline" size={16} color={palette.muted} />
         <Text style={styles.muted}>Token expires in 30 minutes.</Text>
       </View>
-      <PrimaryButton title="Reset password" icon="arrow-forward" loading={sending} onPress={() => void submit()} />
+      <PrimaryButton title="Reset password" icon="arrow-forward" onPress={() => void submit()} />
       <TextButton title="Back to login" centered onPress={() => setRoute({ name: 'dashboard' })} />
     </AuthScaffold>
   );

@@ -142,7 +142,12 @@ describe('AdjustStockScreen', () => {
 
     first.unmount();
     const again = open();
-    await press(screen.findByRole('button', { name: 'Retry same adjustment' }));
+    // rebuilt from the file alone, still locked
+    const retry = await screen.findByRole('button', { name: 'Retry same adjustment' });
+    expect(screen.getByText('Pending ADD: 24 base units. Retry keeps its original stock snapshot.')).toBeTruthy();
+    expect(field('Quantity').readOnly).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Box of 12' }).getAttribute('aria-disabled')).toBe('true');
+    await press(retry);
     await waitFor(() => expect(server.posts).toHaveLength(2));
     await screen.findByRole('alert');
     // and once more, now answered

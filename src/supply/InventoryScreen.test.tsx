@@ -28,11 +28,15 @@ function row(index: number) {
 }
 
 let listFailure: Error | null = null;
+let storeFailure: Error | null = null;
 let total = 45;
 
 function serve() {
   api.request.mockImplementation(async (path: string) => {
-    if (path === '/merchant/store') return STORE;
+    if (path === '/merchant/store') {
+      if (storeFailure) throw storeFailure;
+      return STORE;
+    }
     if (path === '/merchant/purchases/capabilities') return { idempotentMutations: true, inventoryAdjustmentV1: true };
     if (path.startsWith('/merchant/inventory?')) {
       if (listFailure) throw listFailure;
@@ -58,6 +62,7 @@ const disabled = (name: string) => button(name).getAttribute('aria-disabled') ==
 beforeEach(() => {
   api.request.mockReset();
   listFailure = null;
+  storeFailure = null;
   total = 45;
   // every test its own user, so no answer cached by an earlier test is shown
   auth.userId = `usr_${Math.random()}`;
@@ -154,5 +159,34 @@ describe('MovementsScreen', () => {
     expect(screen.getByText('Counted')).toBeTruthy();
     expect(screen.getByText('5 to 29 ·')).toBeTruthy();
     expect(listPaths()).toEqual(['/merchant/inventory/prd%2F7%20x/movements']);
+  });
+});
+
+describe('a list screen opened offline', () => {
+  const lost = 'Network unavailable. Reconnect before saving; your open draft is unchanged.';
+  it.each([
+    ['the inventory list', () => <InventoryScreen setRoute={vi.fn()} pharmacy={false} />, 'Product 101', 'Inventory is clear', ['Adjust', 'History', 'Previous', 'Next']],
+    ['the movement history', () => <MovementsScreen productId="prd_1" />, 'Manual Adjustment 24', 'No stock movements yet', []],
+  ])('%s shows the banner, never a spinner, and cached rows read-only', async (_name, view, rowText, emptyTitle, actions) => {
+    storeFailure = new ApiError(lost, { code: 'NETWORK_UNCERTAIN' });
+    const first = render(view());
+    expect(await screen.findByText(`Internet connection required. ${lost}`)).toBeTruthy();
+    for (const absent of ['Refreshing', emptyTitle, rowText]) expect(screen.queryByText(absent)).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(listPaths()).toEqual([]);
+
+    storeFailure = null;
+    await press(button('Retry connection'));
+    expect(await screen.findByText(rowText)).toBeTruthy();
+    first.unmount();
+
+    storeFailure = new ApiError(lost, { code: 'NETWORK_UNCERTAIN' });
+    render(view());
+    expect(await screen.findByText(`Internet connection required. ${lost}`)).toBeTruthy();
+    expect(screen.getByText(rowText)).toBeTruthy();
+    expect(screen.getByText(/^Last updated .* · Read-only/)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    for (const name of actions) expect(disabled(name)).toBe(true);
+    expect(listPaths()).toHaveLength(1);
   });
 });

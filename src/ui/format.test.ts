@@ -73,6 +73,14 @@ describe('local dates', () => {
     expect(dateOnly(addDays(new Date(2024, 2, 1), -1))).toBe('2024-02-29');
   });
 
+  it('keeps years below 100 and writes them with four digits', () => {
+    const early = new Date(2024, 5, 9, 15, 30);
+    early.setFullYear(45);
+    expect(dateOnly(early)).toBe('0045-06-09');
+    expect(startOfLocalDay(early).getFullYear()).toBe(45);
+    expect(dateOnly(startOfLocalDay(early))).toBe('0045-06-09');
+  });
+
   it('formatDate is empty for nothing, local for a date and leaves an unreadable text as it came', () => {
     expect(formatDate(undefined)).toBe('');
     expect(formatDate('')).toBe('');

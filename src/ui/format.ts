@@ -33,8 +33,11 @@ export function statusLabel(code: string | null | undefined): string {
     .join(' ');
 }
 
+// Not new Date(y, m, d): that constructor moves the years 0 to 99 into the 1900s.
 export function startOfLocalDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  const start = new Date(date.getTime());
+  start.setHours(0, 0, 0, 0);
+  return start;
 }
 
 /** The same local time n calendar days later, so a daylight-saving change moves nothing. */
@@ -48,5 +51,5 @@ export function addDays(date: Date, days: number): Date {
 export function dateOnly(date: Date): string {
   const month = String(date.getMonth() + 1).padStart(2, '0');
   const day = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${month}-${day}`;
+  return `${String(date.getFullYear()).padStart(4, '0')}-${month}-${day}`;
 }
