@@ -1,6 +1,7 @@
+import { Suspense } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { CashierActivityScreen } from '../pos/CashierActivityScreen';
 import { useCashierPolicy } from './CashierPolicyProvider';
+import { CashierActivityScreen } from './screens';
 import { styles } from '../ui/styles';
 import { SmallButton } from '../ui/widgets/SmallButton';
 import type { SetRoute } from './routeRecord';
@@ -25,7 +26,11 @@ export function DashboardPlaceholder({ merchant, setRoute }: DashboardPlaceholde
           <SmallButton title="Reports" icon="bar-chart-outline" muted onPress={() => setRoute({ name: 'reports' })} />
         </View>
       </View>
-      {cashierPolicy.enabled ? <CashierActivityScreen compact onOpen={() => setRoute({ name: 'cashierActivity' })} /> : null}
+      {cashierPolicy.enabled ? (
+        <Suspense fallback={null}>
+          <CashierActivityScreen compact onOpen={() => setRoute({ name: 'cashierActivity' })} />
+        </Suspense>
+      ) : null}
     </ScrollView>
   );
 }

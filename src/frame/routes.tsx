@@ -1,5 +1,15 @@
 import { Suspense, type ReactElement } from 'react';
-import { lazyScreen } from './lazyScreen';
+import {
+  ProfileScreen,
+  ChangePasswordScreen,
+  OrdersScreen,
+  OrderDetailScreen,
+  InventoryScreen,
+  MovementsScreen,
+  ReportsScreen,
+  AdjustStockScreen,
+  CashierActivityScreen,
+} from './screens';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { Splash } from '../app/Splash';
 import { palette } from '../ui/palette';
@@ -41,24 +51,13 @@ function UnavailableText({ text }: { text: string }) {
   );
 }
 
-// Each screen's code loads when its route first opens.
-const ProfileScreen = lazyScreen(() => import('../operations/ProfileScreen').then((m) => m.ProfileScreen));
-const ChangePasswordScreen = lazyScreen(() => import('../operations/ChangePasswordScreen').then((m) => m.ChangePasswordScreen));
-const OrdersScreen = lazyScreen(() => import('../operations/OrdersScreen').then((m) => m.OrdersScreen));
-const OrderDetailScreen = lazyScreen(() => import('../operations/OrderDetailScreen').then((m) => m.OrderDetailScreen));
-const InventoryScreen = lazyScreen(() => import('../supply/InventoryScreen').then((m) => m.InventoryScreen));
-const MovementsScreen = lazyScreen(() => import('../supply/MovementsScreen').then((m) => m.MovementsScreen));
-const ReportsScreen = lazyScreen(() => import('../operations/ReportsScreen').then((m) => m.ReportsScreen));
-const AdjustStockScreen = lazyScreen(() => import('../supply/AdjustStockScreen').then((m) => m.AdjustStockScreen));
-const CashierActivityScreen = lazyScreen(() => import('../pos/CashierActivityScreen').then((m) => m.CashierActivityScreen));
-
 function dashboard(inputs: ScreenInputs): ReactElement {
   return <DashboardPlaceholder setRoute={inputs.navigate} merchant={inputs.store} branding={inputs.branding} />;
 }
 
 /**
  * One entry per built screen, each loaded on first use. A route without an entry shows the dashboard;
- * a screen is wired by adding its line here (the lazy import and the entry).
+ * a screen is wired by its lazy load in screens.ts and its entry here.
  */
 const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>> = {
   dashboard,
