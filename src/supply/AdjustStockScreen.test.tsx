@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ApiError } from '../api/client';
-import type { InventoryItem } from '../management/payloads';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { AdjustStockScreen } from './AdjustStockScreen';
 import { UNCERTAIN_SUFFIX } from './stockAdjustment';
+import { GENERAL_STORE, greenTeaRow } from './testFixtures';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -16,33 +16,8 @@ vi.mock('../session/AuthProvider', () => {
   return { useAuth: () => ({ user }) };
 });
 
-const STORE = { id: 'mer_1', merchantType: { key: 'general_store', name: 'General Store' }, defaultStore: { id: 'sto_1' } };
-
-function inventoryRow(productId: string, quantity: number): InventoryItem {
-  return {
-    id: 'inv_1',
-    productId,
-    storeId: 'sto_1',
-    merchantId: 'mer_1',
-    quantity,
-    lowStockThreshold: 5,
-    product: {
-      id: productId,
-      merchantId: 'mer_1',
-      storeId: 'sto_1',
-      name: 'Green Tea',
-      sku: 'GT-1',
-      stockUnitConfig: {
-        version: 3,
-        baseUnit: 'PIECE',
-        units: [
-          { code: 'PIECE', label: 'Piece', factor: 1 },
-          { code: 'BOX', label: 'Box of 12', factor: 12 },
-        ],
-      },
-    },
-  };
-}
+const STORE = GENERAL_STORE;
+const inventoryRow = (productId: string, quantity: number) => greenTeaRow(quantity, productId);
 
 /** A small stand-in for the server: the online check, the row, its batches and the adjustment. */
 function fakeServer(productId = 'prd_1') {

@@ -13,39 +13,10 @@ import {
   type AdjustmentForm,
   type SaveIo,
 } from './stockAdjustment';
+import { GENERAL_STORE, greenTeaRow } from './testFixtures';
 
-const store = {
-  id: 'mer_1',
-  merchantType: { key: 'general_store', name: 'General Store' },
-  defaultStore: { id: 'sto_1' },
-};
-
-function row(quantity: number, overrides: Partial<InventoryItem> = {}): InventoryItem {
-  return {
-    id: 'inv_1',
-    productId: 'prd_1',
-    storeId: 'sto_1',
-    merchantId: 'mer_1',
-    quantity,
-    lowStockThreshold: 5,
-    product: {
-      id: 'prd_1',
-      merchantId: 'mer_1',
-      storeId: 'sto_1',
-      name: 'Green Tea',
-      sku: 'GT-1',
-      stockUnitConfig: {
-        version: 3,
-        baseUnit: 'PIECE',
-        units: [
-          { code: 'PIECE', label: 'Piece', factor: 1 },
-          { code: 'BOX', label: 'Box of 12', factor: 12 },
-        ],
-      },
-    },
-    ...overrides,
-  };
-}
+const store = GENERAL_STORE;
+const row = (quantity: number, overrides: Partial<InventoryItem> = {}) => greenTeaRow(quantity, 'prd_1', overrides);
 
 const form = (overrides: Partial<AdjustmentForm> = {}): AdjustmentForm => ({
   type: 'ADD',
