@@ -1,19 +1,28 @@
-import { expect, signIn, test } from './stack';
+import { extname, join } from 'node:path';
+import { expect, openSignedIn, test, type Page } from './stack';
 
-test('an unreachable server at start-up shows the reconnect screen, and "Retry connection" recovers without a new sign-in', async ({
+// Serves the built app from dist/ while the sandbox (which normally serves it) is down; API calls still go to the sandbox.
+async function serveAppWhileStopped(page: Page): Promise<void> {
+  await page.route('**/*', async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (pathname.startsWith('/api/')) return route.continue();
+    const file = pathname === '/' || !extname(pathname) ? 'index.html' : pathname.slice(1);
+    return route.fulfill({ path: join('dist', file) });
+  });
+}
+
+test('a stopped server at start-up shows the reconnect screen, and "Retry connection" recovers without a new sign-in', async ({
   page,
   stack,
 }) => {
-  await page.goto(stack.url);
-  await signIn(page);
-  await expect(page.getByRole('tab')).toHaveCount(5);
+  await openSignedIn(page, stack.url);
 
-  // the network is gone while the app starts again
-  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await stack.sandbox.stop();
+  await serveAppWhileStopped(page);
   await page.reload();
   await expect(page.getByText('Session verification is unavailable. Reconnect to continue.')).toBeVisible();
 
-  await page.unroute('**/api/v1/**');
+  await stack.sandbox.restart();
   await page.getByRole('button', { name: 'Retry connection' }).click();
   await expect(page.getByRole('tab')).toHaveCount(5);
   await expect(page.getByPlaceholder('Password')).toHaveCount(0);
@@ -23,9 +32,7 @@ test('a failure while building a screen shows the start-up error screen, and "Tr
   page,
   stack,
 }) => {
-  await page.goto(stack.url);
-  await signIn(page);
-  await expect(page.getByRole('tab')).toHaveCount(5);
+  await openSignedIn(page, stack.url);
 
   // the orders screen's code cannot be fetched
   await page.route('**/assets/OrdersScreen-*.js', (route) => route.abort('failed'));
