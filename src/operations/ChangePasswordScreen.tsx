@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { Image, SafeAreaView, Text, View } from 'react-native';
 import type { SetRoute } from '../frame/routeRecord';
 import { APP_ICON_URL } from '../ui/appIcon';
@@ -34,31 +35,26 @@ export function ChangePasswordScreen({ mustChange = false, onDone }: ChangePassw
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [sending, setSending] = useState(false);
-  const running = useRef(false);
+  const { busy: sending, run } = useSingleFlight();
 
   const submit = async () => {
-    if (running.current) return;
     const problem = passwordChangeProblem({ currentPassword, newPassword, confirmPassword });
     if (problem) {
       showError(problem);
       return;
     }
-    running.current = true;
-    setSending(true);
-    try {
-      await changePassword(currentPassword, newPassword);
-      setCurrentPassword('');
-      setNewPassword('');
-      setConfirmPassword('');
-      if (onDone) await onDone();
-      showSuccess('Password changed.');
-    } catch (error) {
-      showError(errorMessage(error, 'Password change failed.'));
-    } finally {
-      running.current = false;
-      setSending(false);
-    }
+    await run(async () => {
+      try {
+        await changePassword(currentPassword, newPassword);
+        setCurrentPassword('');
+        setNewPassword('');
+        setConfirmPassword('');
+        if (onDone) await onDone();
+        showSuccess('Password changed.');
+      } catch (error) {
+        showError(errorMessage(error, 'Password change failed.'));
+      }
+    });
   };
 
   const content = (

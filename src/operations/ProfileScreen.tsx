@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { Text, View } from 'react-native';
 import type { SetRoute } from '../frame/routeRecord';
 import { useAuth } from '../session/AuthProvider';
@@ -20,28 +21,23 @@ export function ProfileScreen(_props: ProfileScreenProps) {
   const { user, reloadUser } = useAuth();
   const { showSuccess, showError } = useToast();
   const [displayName, setDisplayName] = useState(() => user?.displayName ?? '');
-  const [saving, setSaving] = useState(false);
-  const running = useRef(false);
+  const { busy: saving, run } = useSingleFlight();
 
   const save = async () => {
-    if (running.current) return;
     if (displayName.trim() === '') {
       showError('Enter your display name.');
       return;
     }
-    running.current = true;
-    setSaving(true);
-    try {
-      await updateProfile(profileUpdateBody(user, displayName));
-      // the frame's header reads the name from the session's user
-      await reloadUser();
-      showSuccess('Profile updated.');
-    } catch (error) {
-      showError(errorMessage(error, 'Profile update failed.'));
-    } finally {
-      running.current = false;
-      setSaving(false);
-    }
+    await run(async () => {
+      try {
+        await updateProfile(profileUpdateBody(user, displayName));
+        // the frame's header reads the name from the session's user
+        await reloadUser();
+        showSuccess('Profile updated.');
+      } catch (error) {
+        showError(errorMessage(error, 'Profile update failed.'));
+      }
+    });
   };
 
   const readOnly = { editable: false, selectTextOnFocus: false, contextMenuHidden: true, style: { color: palette.muted } } as const;

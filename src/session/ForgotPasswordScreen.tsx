@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { Text, View } from 'react-native';
 import type { SetRoute } from '../frame/routeRecord';
 import { errorMessage } from '../ui/errors';
@@ -15,25 +16,19 @@ import { AuthScaffold } from './AuthScaffold';
 export function ForgotPasswordScreen({ setRoute }: { setRoute: SetRoute }) {
   const { showSuccess, showError } = useToast();
   const [identifier, setIdentifier] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useSingleFlight();
 
   // Sent as typed and unchecked: only the server decides whether an account matches.
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await requestPasswordReset(identifier);
-      showSuccess('Reset request sent. Enter the token on reset screen.');
-      setRoute({ name: 'resetPassword' });
-    } catch (error) {
-      showError(errorMessage(error, 'Request failed.'));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const submit = () =>
+    run(async () => {
+      try {
+        await requestPasswordReset(identifier);
+        showSuccess('Reset request sent. Enter the token on reset screen.');
+        setRoute({ name: 'resetPassword' });
+      } catch (error) {
+        showError(errorMessage(error, 'Request failed.'));
+      }
+    });
 
   return (
     <AuthScaffold variant="store">

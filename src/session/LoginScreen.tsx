@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { Pressable, Text, View } from 'react-native';
 import type { SetRoute } from '../frame/routeRecord';
 import { palette } from '../ui/palette';
@@ -20,28 +21,23 @@ export function LoginScreen({ setRoute }: { setRoute: SetRoute }) {
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [keepSignedIn, setKeepSignedIn] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useSingleFlight();
 
   const submit = async () => {
-    if (running.current) return;
     const request = signInRequest(identifier, password);
     if ('problem' in request) {
       showError(request.problem);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      await login(request.identifier, request.password, keepSignedIn);
-      showSuccess('Signed in successfully.');
-    } catch {
-      // never the server's words: a wrong password and an unknown account must look the same
-      showError(SIGN_IN_FAILED);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await login(request.identifier, request.password, keepSignedIn);
+        showSuccess('Signed in successfully.');
+      } catch {
+        // never the server's words: a wrong password and an unknown account must look the same
+        showError(SIGN_IN_FAILED);
+      }
+    });
   };
 
   return (

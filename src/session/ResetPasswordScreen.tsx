@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { Text, View } from 'react-native';
 import type { SetRoute } from '../frame/routeRecord';
 import { errorMessage } from '../ui/errors';
@@ -18,22 +19,19 @@ export function ResetPasswordScreen({ setRoute }: { setRoute: SetRoute }) {
   const [token, setToken] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const running = useRef(false);
+  // the button shows no busy state, but a reset token works once: a second press must not send it again
+  const { run } = useSingleFlight();
 
-  // A reset token works once, so a second press while the first is on its way must not send it again.
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await resetPassword(token, newPassword);
-      showSuccess('Password reset successfully.');
-      setRoute({ name: 'dashboard' });
-    } catch (error) {
-      showError(errorMessage(error, 'Reset failed.'));
-    } finally {
-      running.current = false;
-    }
-  };
+  const submit = () =>
+    run(async () => {
+      try {
+        await resetPassword(token, newPassword);
+        showSuccess('Password reset successfully.');
+        setRoute({ name: 'dashboard' });
+      } catch (error) {
+        showError(errorMessage(error, 'Reset failed.'));
+      }
+    });
 
   return (
     <AuthScaffold variant="secure">
