@@ -1,5 +1,5 @@
-import { amountText, centsOf } from './money';
 import { hashPasswordSync } from './passwords';
+import { addOrder } from './routes/orders';
 import type {
   MerchantRecord,
   NotificationRecord,
@@ -254,45 +254,24 @@ function merchantRecord(seed: MerchantSeed): MerchantRecord {
 }
 
 function seedOrders(store: SandboxStore, merchant: MerchantRecord, seed: MerchantSeed): OrderRecord[] {
-  return ORDER_PLAN.map(([status, customerName, ago, lines], index) => {
-    const placedAt = minutesAgo(ago);
-    const items = lines.map(([productIndex, quantity], lineIndex) => {
-      const [productName, price] = seed.products[productIndex % seed.products.length];
-      const lineCents = centsOf(price) * quantity;
-      return {
-        id: `${merchant.id}_ord${index + 1}_line${lineIndex + 1}`,
-        productName,
-        orderedQuantity: quantity,
-        quantity,
-        fulfilledQuantity: status === 'COMPLETED' ? quantity : status === 'CANCELLED' ? 0 : null,
-        unitPrice: price,
-        finalUnitPrice: price,
-        lineTotal: amountText(lineCents),
-      };
-    });
-    const total = items.reduce((sum, line) => sum + centsOf(line.lineTotal), 0);
-    const order: OrderRecord = {
+  return ORDER_PLAN.map(([status, customerName, ago, lines], index) =>
+    addOrder(store, merchant.id, {
       id: `ord_${merchant.id.replace(/^mer_/, '')}_${index + 1}`,
-      merchantId: merchant.id,
-      storeId: merchant.defaultStore.id,
       orderNumber: `${seed.orderPrefix}-${1001 + index}`,
       status,
+      statusReasonCode: status === 'CANCELLED' ? 'CUSTOMER_REQUESTED' : status === 'REJECTED' ? 'OUT_OF_STOCK' : null,
       customerName,
       customerPhone: `+92300555${String(1000 + index)}`,
-      grandTotal: amountText(total),
-      placedAt,
       fulfillmentType: index % 2 === 0 ? 'DELIVERY' : 'PICKUP',
       paymentStatus: status === 'COMPLETED' ? 'PAID' : 'PENDING',
-      merchantNotes: null,
-      statusReasonCode: status === 'CANCELLED' ? 'CUSTOMER_REQUESTED' : status === 'REJECTED' ? 'OUT_OF_STOCK' : null,
-      statusReasonText: null,
-      items,
-      createdAt: placedAt,
-      updatedAt: placedAt,
-    };
-    store.orders.push(order);
-    return order;
-  });
+      placedAt: minutesAgo(ago),
+      items: lines.map(([productIndex, quantity]) => {
+        const [productName, unitPrice] = seed.products[productIndex % seed.products.length];
+        const fulfilledQuantity = status === 'COMPLETED' ? quantity : status === 'CANCELLED' ? 0 : null;
+        return { productName, quantity, unitPrice, fulfilledQuantity };
+      }),
+    }),
+  );
 }
 
 function notice(store: SandboxStore, merchantId: string, fields: Partial<NotificationRecord> & { type: string; title: string }): void {

@@ -11,10 +11,13 @@ export interface NewOrderLine {
   productName: string;
   quantity: number;
   unitPrice: string;
+  fulfilledQuantity?: number | null;
 }
 
 export interface NewOrder {
+  id?: string;
   status?: string;
+  statusReasonCode?: string | null;
   orderNumber?: string;
   customerName?: string;
   customerPhone?: string;
@@ -59,7 +62,7 @@ export function addOrder(store: SandboxStore, merchantId: string, input: NewOrde
   if (!merchant) fail(404, 'Merchant not found.', 'MERCHANT_NOT_FOUND');
   const status = input.status ?? 'NEW';
   if (!(ORDER_STATUSES as readonly string[]).includes(status)) fail(400, 'Unknown order status.', 'VALIDATION_ERROR');
-  const id = store.newId('ord');
+  const id = input.id ?? store.newId('ord');
   const lines = input.items?.length ? input.items : [{ productName: 'Demo item', quantity: 1, unitPrice: '250.00' }];
   const items: OrderLineRecord[] = lines.map((line, index) => {
     if (!Number.isInteger(line.quantity) || line.quantity < 1) fail(400, 'Line quantity must be a whole number from 1.', 'VALIDATION_ERROR');
@@ -69,7 +72,7 @@ export function addOrder(store: SandboxStore, merchantId: string, input: NewOrde
       productName: line.productName,
       orderedQuantity: line.quantity,
       quantity: line.quantity,
-      fulfilledQuantity: null,
+      fulfilledQuantity: line.fulfilledQuantity ?? null,
       unitPrice: amountText(unitCents),
       finalUnitPrice: amountText(unitCents),
       lineTotal: amountText(unitCents * line.quantity),
@@ -89,7 +92,7 @@ export function addOrder(store: SandboxStore, merchantId: string, input: NewOrde
     fulfillmentType: input.fulfillmentType ?? 'DELIVERY',
     paymentStatus: input.paymentStatus ?? 'PENDING',
     merchantNotes: null,
-    statusReasonCode: null,
+    statusReasonCode: input.statusReasonCode ?? null,
     statusReasonText: null,
     items,
     createdAt: placedAt,
