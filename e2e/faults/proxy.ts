@@ -20,7 +20,11 @@ export type ProxyFault =
   /** Not forwarded: 429 with a Retry-After header. */
   | { kind: 'rate-limit'; retryAfter: string }
   /** Held before it is forwarded, until the test releases it; the answer then goes to whoever still listens. */
-  | { kind: 'hold' };
+  | { kind: 'hold' }
+  /** Not forwarded: answered with this text as it stands. */
+  | { kind: 'answer'; status: number; contentType: string; body: string }
+  /** Forwarded; the server's JSON answer reaches the app as the function makes it. */
+  | { kind: 'rewrite'; rewrite: (body: unknown) => unknown };
 
 export interface ProxyRule {
   method: string;
@@ -220,6 +224,23 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
         entry.status = 429;
         answerJson(response, 429, { message: 'Too many requests.', code: 'RATE_LIMITED' }, { 'retry-after': fault.retryAfter });
         entry.answered = true;
+        return;
+      case 'answer':
+        entry.status = fault.status;
+        response.writeHead(fault.status, { 'content-type': fault.contentType });
+        response.end(fault.body);
+        entry.answered = true;
+        return;
+      case 'rewrite':
+        forwardAnd((answer, bytes) => {
+          let text = bytes.toString('utf8');
+          try {
+            text = JSON.stringify(fault.rewrite(JSON.parse(text)));
+          } catch {
+            // not JSON: passed on as it came
+          }
+          relay(response, answer, Buffer.from(text, 'utf8'), entry);
+        });
         return;
       case 'hold': {
         const held: Held = {
