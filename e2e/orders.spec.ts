@@ -55,6 +55,7 @@ test('an order moves from new to completed in the detail screen, each step on th
 });
 
 test('an order is rejected with a typed reason, and a step the server no longer allows is refused', async ({ page, stack }) => {
+  await page.clock.install();
   await openSignedIn(page, stack.url);
   const order = orderOf(stack, 'GS-1002');
   await openOrder(page, 'GS-1002');
@@ -62,6 +63,13 @@ test('an order is rejected with a typed reason, and a step the server no longer 
   await page.getByRole('button', { name: 'Reject Order' }).click();
   await expect(page.getByRole('heading', { name: 'Reject order', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Other' }).click();
+  // without a reason the dialog stands above the sheet: it covers Submit and its own button takes the click
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const required = page.getByRole('alertdialog', { name: 'Reason required' });
+  await expect(required).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Submit' }).click({ timeout: 500 })).rejects.toThrow(/intercepts pointer events/);
+  await required.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await page.getByLabel('Reason').fill('  Rider unavailable  ');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByTestId('toast')).toContainText('Order status updated.');
@@ -74,13 +82,14 @@ test('an order is rejected with a typed reason, and a step the server no longer 
   const accepted = orderOf(stack, 'GS-1003');
   await openOrder(page, 'GS-1003');
   await expect(page.getByRole('button', { name: 'Start Preparing' })).toBeVisible();
+  // no poll runs from here: what the screen shows next comes from the read that follows the refusal
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   accepted.status = 'CANCELLED';
   accepted.updatedAt = new Date().toISOString();
   await page.getByRole('button', { name: 'Start Preparing' }).click();
   await expect(page.getByTestId('toast')).toContainText('Order GS-1003 is Cancelled and cannot be moved to Preparing.');
   expect(accepted.status).toBe('CANCELLED');
-  // the next poll brings the server's state
-  await expect(page.getByText('Cancelled', { exact: true })).toBeVisible({ timeout: 12_000 });
+  await expect(page.getByText('Cancelled', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start Preparing' })).toHaveCount(0);
 });
 
