@@ -87,6 +87,22 @@ it('a 503 at start-up shows the reconnect screen with the tokens kept; "Retry co
   expect(calls.filter((c) => c.path === '/merchant/auth/me')).toHaveLength(3);
 });
 
+it('keeps the reconnect screen while "Retry connection" runs, never the waiting screen', async () => {
+  storeTokens();
+  let release: (answer: Response) => void = () => {};
+  let tries = 0;
+  stubFetch(() => (++tries === 1 ? json(503, {}) : new Promise<Response>((resolve) => (release = resolve))));
+  render(<App />);
+  expect(await screen.findByText('Session verification is unavailable. Reconnect to continue.')).toBeTruthy();
+  fireEvent.click(screen.getByRole('button', { name: 'Retry connection' }));
+  await act(async () => {});
+  expect(tries).toBe(2);
+  expect(screen.queryByText('Checking secure session...')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Retry connection' })).toBeTruthy();
+  await act(async () => release(json(200, { user: OWNER })));
+  expect(await screen.findByText('Tree of Ayesha: 0')).toBeTruthy();
+});
+
 it('a failure while building the views shows the start-up error screen; "Try again" builds everything anew', async () => {
   storeTokens();
   const calls = stubFetch(() => json(200, { user: OWNER }));

@@ -97,6 +97,19 @@ describe('AppFrame', () => {
     expect(memory().push.badge).toBe(count);
   });
 
+  it('reads the counts again every 10 s', async () => {
+    await open();
+    expect(screen.queryByLabelText(/new orders/)).toBeNull();
+    mocks.answers['/merchant/orders?status=NEW'] = { data: [], meta: { total: 3 } };
+    mocks.answers['/merchant/notifications/unread-count'] = { count: 2 };
+    await advance(9_999);
+    expect(screen.queryByLabelText(/new orders/)).toBeNull();
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    await advance(1);
+    expect(screen.getByLabelText('3 new orders')).toBeTruthy();
+    expect(screen.getByTestId('unread-dot')).toBeTruthy();
+  });
+
   it('announces a new order once across polls, with a dialog that opens it', async () => {
     mocks.answers['/merchant/orders'] = { data: [order('o1')] };
     await open();

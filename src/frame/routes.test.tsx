@@ -1,6 +1,19 @@
 import { render, screen } from '@testing-library/react';
 import { renderScreen, type StoreRecord } from './routes';
 
+// The detail stands in with the order id it was first drawn with, so a screen carried across ids shows.
+vi.mock('./screens', async (importOriginal) => {
+  const { useState } = await import('react');
+  const { Text } = await import('react-native');
+  return {
+    ...(await importOriginal<object>()),
+    OrderDetailScreen({ orderId }: { orderId: string }) {
+      const [first] = useState(orderId);
+      return <Text>{`order ${orderId}, drawn for ${first}`}</Text>;
+    },
+  };
+});
+
 const store = (policy: Record<string, unknown>, extra: Partial<StoreRecord> = {}): StoreRecord => ({
   id: 'm1',
   businessName: 'Corner Mart',
@@ -21,5 +34,13 @@ describe('renderScreen', () => {
   ])('shows %s', (_, name, record, text) => {
     render(renderScreen({ name }, () => {}, record as StoreRecord, null, () => {}));
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('draws the order detail afresh for another order', () => {
+    const draw = (orderId: string) => renderScreen({ name: 'orderDetail', params: { orderId } }, () => {}, store({}), null, () => {});
+    const view = render(draw('o1'));
+    expect(screen.getByText('order o1, drawn for o1')).toBeTruthy();
+    view.rerender(draw('o2'));
+    expect(screen.getByText('order o2, drawn for o2')).toBeTruthy();
   });
 });
