@@ -126,3 +126,23 @@ test("today's report shows the totals of the server's orders", async ({ page, st
   await expect(page.getByText('Out of stock products')).toBeVisible();
   await expect(page.getByText('Cooking Oil 1L')).toBeVisible();
 });
+
+test('the Refresh control sits at the right end of the title line and moves no title', async ({ page, stack }) => {
+  await openSignedIn(page, stack.url);
+  await openReports(page);
+  // the reports screen has no refresh control: its title shows where every title belongs
+  const plain = await page.getByRole('heading', { name: 'Reports' }).boundingBox();
+  expect(plain).not.toBeNull();
+
+  for (const tab of ['Orders', 'Inventory']) {
+    await page.getByRole('tab', { name: tab }).click();
+    const title = page.getByRole('heading', { name: tab, exact: true });
+    const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
+    await expect(refresh).toBeVisible();
+    const [titleBox, refreshBox] = [await title.boundingBox(), await refresh.boundingBox()];
+    expect(titleBox!.y, tab).toBeCloseTo(plain!.y, 0);
+    const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+    expect(Math.abs(middle(refreshBox!) - middle(titleBox!)), tab).toBeLessThan(4);
+    expect(refreshBox!.x + refreshBox!.width, tab).toBeGreaterThan(340);
+  }
+});

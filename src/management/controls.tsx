@@ -1,6 +1,7 @@
 // The small kit of controls the management screens are built from, with their one style sheet.
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { fieldFocusStyles, useFieldFocus } from '../ui/fieldFocus';
 import { palette } from '../ui/palette';
 import { productLabel, savedUnits, type StockProduct } from './arithmetic';
 
@@ -204,6 +205,7 @@ export interface ManagementFieldProps {
 }
 
 export function ManagementField({ label, value, onChange, numeric = false, disabled = false }: ManagementFieldProps) {
+  const focus = useFieldFocus();
   return (
     <View style={managementStyles.field}>
       <Text style={managementStyles.muted}>{label}</Text>
@@ -214,7 +216,8 @@ export function ManagementField({ label, value, onChange, numeric = false, disab
         editable={!disabled}
         keyboardType={numeric ? 'decimal-pad' : 'default'}
         autoCapitalize="none"
-        style={managementStyles.input}
+        {...focus.handlers}
+        style={[managementStyles.input, fieldFocusStyles.bare, focus.focused && fieldFocusStyles.focused]}
       />
     </View>
   );
