@@ -68,6 +68,8 @@ it('starts on the waiting screen, sets a dark status bar and without a token sho
   expect(screen.getByText('Kestrava Merchant')).toBeTruthy();
   expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
   expect(platform().statusBar.style()).toBe('dark-content');
+  // the sign-in screens' opaque light bar
+  expect(platform().statusBar.backgroundColor()).toBe('#F6F8FB');
   expect(calls).toHaveLength(0);
 });
 

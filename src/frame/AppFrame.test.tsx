@@ -110,6 +110,18 @@ describe('AppFrame', () => {
     expect(screen.getByTestId('unread-dot')).toBeTruthy();
   });
 
+  it.each([
+    ['a six-digit colour', '#F8F5EE', '#F8F5EE'],
+    ['a short colour', '#FFF', '#F6F8FB'],
+    ['no colour', undefined, '#F6F8FB'],
+  ])("gives the status bar the branding's surface colour: %s", async (_case, surfaceColor, shown) => {
+    mocks.answers['/merchant/store'] = { id: 'm1', businessName: 'Corner Mart', operationPolicy: policy(), branding: { surfaceColor } };
+    render(<Harness />);
+    await advance(0);
+    expect(memory().statusBar.backgroundColor()).toBe(shown);
+    expect(memory().statusBar.style()).toBe('dark-content');
+  });
+
   it('announces a new order once across polls, with a dialog that opens it', async () => {
     mocks.answers['/merchant/orders'] = { data: [order('o1')] };
     await open();

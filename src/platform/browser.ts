@@ -215,6 +215,7 @@ function fallbackUuid(): string {
 
 export function createBrowserPlatform(): Platform {
   let barStyle: 'dark-content' | 'light-content' = 'dark-content';
+  let barColor: string | null = null;
   return {
     secureStore: createBrowserSecureStore(),
     files: createBrowserFiles(),
@@ -230,6 +231,10 @@ export function createBrowserPlatform(): Platform {
     statusBar: {
       setStyle(style) {
         barStyle = style;
+      },
+      style: () => barStyle,
+      setBackgroundColor(color) {
+        barColor = color;
         // The browser has no system bar; the page's theme colour is the nearest thing.
         let meta = document.querySelector('meta[name="theme-color"]');
         if (!meta) {
@@ -237,9 +242,9 @@ export function createBrowserPlatform(): Platform {
           meta.setAttribute('name', 'theme-color');
           document.head.appendChild(meta);
         }
-        meta.setAttribute('content', style === 'dark-content' ? '#ffffff' : '#101828');
+        meta.setAttribute('content', color);
       },
-      style: () => barStyle,
+      backgroundColor: () => barColor,
     },
   };
 }

@@ -111,6 +111,7 @@ export function createMemoryLocks(): LockService {
 
 export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
   let barStyle: 'dark-content' | 'light-content' = 'light-content';
+  let barColor: string | null = null;
   return {
     secureStore: createMemorySecureStore(),
     files: createMemoryFiles(),
@@ -125,6 +126,10 @@ export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
         barStyle = style;
       },
       style: () => barStyle,
+      setBackgroundColor(color) {
+        barColor = color;
+      },
+      backgroundColor: () => barColor,
     },
   };
 }
