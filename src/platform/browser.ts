@@ -1,6 +1,6 @@
 import { createDialogService } from './dialogs';
 import { createBrowserPush } from './push';
-import type { AppStateStatus, FileStore, Platform, SecureStore } from './types';
+import type { AppStateStatus, FileStore, LockService, Platform, SecureStore } from './types';
 
 const DB_NAME = 'kestrava-merchant';
 const DB_VERSION = 1;
@@ -194,6 +194,17 @@ function createBrowserAppState(): Platform['appState'] {
   };
 }
 
+/** The browser's own locks, shared by every tab of this origin; without them each tab keeps to itself. */
+export function createBrowserLocks(): LockService {
+  return {
+    exclusive(name, work) {
+      const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+      if (!locks || typeof locks.request !== 'function') return work();
+      return locks.request(name, () => work()) as Promise<Awaited<ReturnType<typeof work>>>;
+    },
+  };
+}
+
 function fallbackUuid(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
@@ -214,6 +225,7 @@ export function createBrowserPlatform(): Platform {
       pushProjectId: import.meta.env.VITE_PUSH_PROJECT_ID || undefined,
     },
     dialogs: createDialogService(),
+    locks: createBrowserLocks(),
     push: createBrowserPush(),
     statusBar: {
       setStyle(style) {

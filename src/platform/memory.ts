@@ -1,6 +1,6 @@
 import { createDialogService } from './dialogs';
 import { createMemoryPush, type MemoryPush } from './push';
-import type { AppStateStatus, BuildConfig, FileStore, Platform, SecureStore } from './types';
+import type { AppStateStatus, BuildConfig, FileStore, LockService, Platform, SecureStore } from './types';
 
 export interface MemoryPlatform extends Platform {
   secureStore: SecureStore & { data: Map<string, string>; failWrites: boolean };
@@ -92,6 +92,23 @@ export function createMemoryAppState(initial: AppStateStatus = 'active'): Memory
   };
 }
 
+/** Locks of one process: holders of a name run one after another, in the order they asked. */
+export function createMemoryLocks(): LockService {
+  const tails = new Map<string, Promise<unknown>>();
+  return {
+    exclusive(name, work) {
+      const before = tails.get(name) ?? Promise.resolve();
+      const run = before.then(work, work);
+      const tail = run.catch(() => undefined);
+      tails.set(name, tail);
+      void tail.then(() => {
+        if (tails.get(name) === tail) tails.delete(name);
+      });
+      return run;
+    },
+  };
+}
+
 export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
   let barStyle: 'dark-content' | 'light-content' = 'light-content';
   return {
@@ -101,6 +118,7 @@ export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
     appState: createMemoryAppState(),
     config,
     dialogs: createDialogService(),
+    locks: createMemoryLocks(),
     push: createMemoryPush(),
     statusBar: {
       setStyle(style) {

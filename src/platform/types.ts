@@ -62,7 +62,7 @@ export interface DialogRequest {
 }
 
 export interface DialogService {
-  /** Shows a titled dialog; several stack, the newest on top. Without buttons an "OK" closes it. */
+  /** Shows a titled dialog; several stack, the newest on top, but one that is already open is not shown twice. Without buttons an "OK" closes it. */
   alert(title: string, message?: string, buttons?: DialogButton[], options?: { cancelable?: boolean }): void;
   /** Dialogs on screen, oldest first. */
   list(): DialogRequest[];
@@ -76,6 +76,11 @@ export interface StatusBarService {
   style(): 'dark-content' | 'light-content';
 }
 
+export interface LockService {
+  /** Runs the work while holding the named lock; every other holder of that name, in any tab of the app, waits. */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   files: FileStore;
@@ -84,6 +89,7 @@ export interface Platform {
   config: BuildConfig;
   dialogs: DialogService;
   statusBar: StatusBarService;
+  locks: LockService;
   /** Push notifications; absent where the build has none. */
   push?: PushService;
 }
