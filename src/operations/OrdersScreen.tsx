@@ -6,7 +6,7 @@ import { formatDate, statusLabel } from '../ui/format';
 import { styles } from '../ui/styles';
 import { Badge, HeaderRow, Icon, ScreenScroll, SmallButton } from '../ui/widgets';
 import { emptyOrdersCopy, filterOrders, orderFilters, orderCustomerLine, type OrderFilter } from './orderActions';
-import { loadOrders, ORDERS_PATH, ordersFromAnswer, type Order } from './ordersApi';
+import { loadOrders, ORDERS_PATH, type Order } from './ordersApi';
 import { useForegroundPoll } from '../frame/polling';
 import { useLoadSequence } from './loadSequence';
 
@@ -29,19 +29,22 @@ export function OrdersScreen({ setRoute }: OrdersScreenProps) {
     };
   }, []);
 
+  // The poller's load at open is the screen's one opening request; a pull runs the same load.
+  const [refreshing, setRefreshing] = useState(true);
   const load = useCallback(async () => {
     const ticket = sequence.begin();
-    const rows = await loadOrders();
-    if (alive.current && sequence.accept(ticket)) setOrders(rows);
+    try {
+      const rows = await loadOrders();
+      if (alive.current && sequence.accept(ticket)) setOrders(rows);
+    } finally {
+      if (alive.current && sequence.isLatest(ticket)) setRefreshing(false);
+    }
   }, [sequence]);
 
-  // the pull gives no word when its request leaves, so its answer counts from when it arrives
-  const onPulled = useCallback(
-    (answer: unknown) => {
-      if (alive.current && sequence.accept(sequence.begin())) setOrders(ordersFromAnswer(answer));
-    },
-    [sequence],
-  );
+  const pull = useCallback(() => {
+    setRefreshing(true);
+    load().catch(() => {});
+  }, [load]);
 
   useForegroundPoll(load, ORDERS_POLL_MS, ORDERS_PATH);
 
@@ -49,7 +52,7 @@ export function OrdersScreen({ setRoute }: OrdersScreenProps) {
   const empty = emptyOrdersCopy(filter);
 
   return (
-    <ScreenScroll onRefreshPath={ORDERS_PATH} onData={onPulled}>
+    <ScreenScroll onRefresh={pull} refreshing={refreshing}>
       <HeaderRow title="Orders" />
       <View style={styles.reasonGrid}>
         {orderFilters.map((entry) => (
