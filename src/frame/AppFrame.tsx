@@ -25,6 +25,7 @@ import {
   UNREAD_COUNT_PATH,
   unreadCountOf,
 } from './frameRules';
+import { prefetchScreens } from './lazyScreen';
 import { useNewOrderWatcher } from './newOrderWatcher';
 import { usePollingRefresh } from './polling';
 import { useMerchantPushNotifications } from './pushNotifications';
@@ -82,6 +83,9 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
   useEffect(() => {
     if (needsCorrection) setRoute(DASHBOARD_ROUTE);
   }, [needsCorrection, setRoute]);
+
+  // The screens' code comes ahead in idle time, so a tab's first open waits only for its own requests.
+  useEffect(() => (verified ? prefetchScreens() : undefined), [verified]);
 
   const branding = store?.branding ?? null;
   const surface = normalizeColor(branding?.surfaceColor, palette.background);

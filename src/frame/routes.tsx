@@ -1,4 +1,4 @@
-import { Suspense, type ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import {
   ProfileScreen,
   ChangePasswordScreen,
@@ -15,6 +15,7 @@ import { Splash } from '../app/Splash';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { DashboardPlaceholder } from './DashboardPlaceholder';
+import { LazyScreenFallback } from './lazyScreen';
 import type { RouteParams, RouteRecord, SetRoute } from './routeRecord';
 import { branchesEnabled, foodPosOnly, isPharmacy, operationPolicyVerified, supplyRoutes, type RouteName, type StoreBranding, type StoreRecord } from './routeRules';
 
@@ -137,8 +138,8 @@ export function renderScreen(
     screen = draw(inputs);
   }
   return (
-    <Suspense key={screenKey(route)} fallback={<ScreenFallback />}>
-      {screen}
-    </Suspense>
+    <Fragment key={screenKey(route)}>
+      <LazyScreenFallback value={<ScreenFallback />}>{screen}</LazyScreenFallback>
+    </Fragment>
   );
 }

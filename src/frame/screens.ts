@@ -1,6 +1,6 @@
 import { lazyScreen } from './lazyScreen';
 
-// Each screen's code loads when its route first opens.
+// Each screen's code is its own chunk, fetched ahead in idle time once the frame shows, else when its route opens.
 export const ProfileScreen = lazyScreen(() => import('../operations/ProfileScreen').then((m) => m.ProfileScreen));
 export const OrdersScreen = lazyScreen(() => import('../operations/OrdersScreen').then((m) => m.OrdersScreen));
 export const OrderDetailScreen = lazyScreen(() => import('../operations/OrderDetailScreen').then((m) => m.OrderDetailScreen));
@@ -9,6 +9,4 @@ export const MovementsScreen = lazyScreen(() => import('../supply/MovementsScree
 export const ReportsScreen = lazyScreen(() => import('../operations/ReportsScreen').then((m) => m.ReportsScreen));
 export const AdjustStockScreen = lazyScreen(() => import('../supply/AdjustStockScreen').then((m) => m.AdjustStockScreen));
 export const CashierActivityScreen = lazyScreen(() => import('../pos/CashierActivityScreen').then((m) => m.CashierActivityScreen));
-
-// Part of the first chunk anyway: the forced password change shows before any merchant screen.
-export { ChangePasswordScreen } from '../operations/ChangePasswordScreen';
+export const ChangePasswordScreen = lazyScreen(() => import('../operations/ChangePasswordScreen').then((m) => m.ChangePasswordScreen));

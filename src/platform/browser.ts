@@ -105,13 +105,57 @@ interface SealedSecret {
   data: ArrayBuffer;
 }
 
+// Lists the origin's databases without opening one: opening a missing database creates it.
+async function databaseMayExist(): Promise<boolean> {
+  if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available.');
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((db) => db.name === DB_NAME);
+  } catch {
+    return true;
+  }
+}
+
+/** The sealed secrets and the stored device key, read in one transaction. */
+function readSealed(keys: string[]): Promise<{ sealed: (SealedSecret | undefined)[]; key: CryptoKey | undefined }> {
+  return openDb().then(
+    (db) =>
+      new Promise((resolve, reject) => {
+        const tx = db.transaction([SECRET_STORE, KEY_STORE], 'readonly');
+        const secrets = tx.objectStore(SECRET_STORE);
+        const reads = keys.map((key) => secrets.get(key));
+        let keyRead: IDBRequest | null = null;
+        // The device key is read only when there is something to decrypt.
+        reads.at(-1)!.onsuccess = () => {
+          if (reads.some((read) => read.result !== undefined)) keyRead = tx.objectStore(KEY_STORE).get(DEVICE_KEY_ID);
+        };
+        tx.oncomplete = () =>
+          resolve({ sealed: reads.map((read) => read.result as SealedSecret | undefined), key: keyRead?.result as CryptoKey | undefined });
+        tx.onerror = () => reject(tx.error ?? new Error('Storage transaction failed.'));
+        tx.onabort = () => reject(tx.error ?? new Error('Storage transaction was aborted.'));
+      }),
+  );
+}
+
 export function createBrowserSecureStore(): SecureStore {
+  const getItems = async (keys: string[]): Promise<(string | null)[]> => {
+    if (keys.length === 0 || !(await databaseMayExist())) return keys.map(() => null);
+    const { sealed, key } = await readSealed(keys);
+    if (sealed.every((entry) => entry === undefined)) return keys.map(() => null);
+    if (!key) throw new Error('The device key is missing; stored secrets cannot be read.');
+    if (!deviceKey) deviceKey = Promise.resolve(key);
+    const decoder = new TextDecoder();
+    return Promise.all(
+      sealed.map(async (entry) =>
+        entry ? decoder.decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv as BufferSource }, key, entry.data)) : null,
+      ),
+    );
+  };
   return {
+    getItems,
     async getItem(key) {
-      const sealed = await run<SealedSecret | undefined>(SECRET_STORE, 'readonly', (s) => s.get(key));
-      if (!sealed) return null;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await getDeviceKey(), sealed.data);
-      return new TextDecoder().decode(plain);
+      const [value] = await getItems([key]);
+      return value;
     },
     async setItem(key, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -119,6 +163,7 @@ export function createBrowserSecureStore(): SecureStore {
       await run(SECRET_STORE, 'readwrite', (s) => s.put({ iv, data } satisfies SealedSecret, key));
     },
     async deleteItem(key) {
+      if (!(await databaseMayExist())) return;
       await run(SECRET_STORE, 'readwrite', (s) => s.delete(key));
     },
   };
@@ -213,6 +258,16 @@ function fallbackUuid(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+// Chromium and Firefox have idle callbacks; elsewhere a short timer stands in.
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => task(), { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 50);
+  return () => clearTimeout(timer);
+}
+
 export function createBrowserPlatform(): Platform {
   let barStyle: 'dark-content' | 'light-content' = 'dark-content';
   return {
@@ -226,6 +281,7 @@ export function createBrowserPlatform(): Platform {
     },
     dialogs: createDialogService(),
     locks: createBrowserLocks(),
+    whenIdle,
     push: createBrowserPush(),
     statusBar: {
       setStyle(style) {

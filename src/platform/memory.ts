@@ -7,6 +7,9 @@ export interface MemoryPlatform extends Platform {
   files: FileStore & { data: Map<string, string> };
   appState: Platform['appState'] & { set(state: AppStateStatus): void };
   push: MemoryPush;
+  /** Tasks waiting for idle time; tests run them with `runIdle`. */
+  idleTasks: Set<() => void>;
+  runIdle(): void;
 }
 
 function randomUuid(): string {
@@ -20,6 +23,9 @@ export function createMemorySecureStore(): MemoryPlatform['secureStore'] {
     failWrites: false,
     async getItem(key: string) {
       return data.get(key) ?? null;
+    },
+    async getItems(keys: string[]) {
+      return keys.map((key) => data.get(key) ?? null);
     },
     async setItem(key: string, value: string) {
       if (store.failWrites) throw new Error('secure store unavailable');
@@ -111,6 +117,7 @@ export function createMemoryLocks(): LockService {
 
 export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
   let barStyle: 'dark-content' | 'light-content' = 'light-content';
+  const idleTasks = new Set<() => void>();
   return {
     secureStore: createMemorySecureStore(),
     files: createMemoryFiles(),
@@ -120,6 +127,17 @@ export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
     dialogs: createDialogService(),
     locks: createMemoryLocks(),
     push: createMemoryPush(),
+    idleTasks,
+    whenIdle(task) {
+      const entry = () => task();
+      idleTasks.add(entry);
+      return () => idleTasks.delete(entry);
+    },
+    runIdle() {
+      const tasks = [...idleTasks];
+      idleTasks.clear();
+      for (const task of tasks) task();
+    },
     statusBar: {
       setStyle(style) {
         barStyle = style;

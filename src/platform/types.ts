@@ -4,6 +4,8 @@ import type { PushService } from './push';
 
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;
+  /** Several values in one read, in the order of the keys; null for each one missing. */
+  getItems(keys: string[]): Promise<(string | null)[]>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }
@@ -90,6 +92,8 @@ export interface Platform {
   dialogs: DialogService;
   statusBar: StatusBarService;
   locks: LockService;
+  /** Runs a task when the device has nothing more urgent to do; returns a cancel. */
+  whenIdle(task: () => void): () => void;
   /** Push notifications; absent where the build has none. */
   push?: PushService;
 }
