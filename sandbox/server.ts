@@ -18,6 +18,7 @@ import { purchaseRoutes } from './routes/purchases';
 import { reportRoutes } from './routes/reports';
 import { retailDefinitionRoutes } from './routes/retailDefinitions';
 import { storeRoutes } from './routes/store';
+import { vendorRoutes } from './routes/vendors';
 import { DEMO_PASSWORD, seedDemo } from './seed';
 import { setCatalogueSize } from './products';
 import { createStore, type ResetTokenNotice, type SandboxStore } from './store';
@@ -37,6 +38,7 @@ const ROUTE_MODULES: RouteModule[] = [
   categoryRoutes,
   lookupRoutes,
   retailDefinitionRoutes,
+  vendorRoutes,
 ];
 
 export const DEFAULT_TOKEN_TTL_MS = 15 * 60_000;

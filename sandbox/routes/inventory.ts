@@ -36,7 +36,13 @@ export interface MovementRecord {
 
 export interface BatchRecord {
   id: string;
+  merchantId: string;
+  storeId: string;
+  /** The inventory row whose stock the batch is part of. */
+  inventoryId: string;
   productId: string;
+  /** The vendor that delivered it, when it came in through a receipt. */
+  vendorId?: string;
   batchNo: string;
   receivedAt: string;
   expiryDate: string | null;
@@ -64,8 +70,9 @@ function syncWithCatalogue(store: SandboxStore, merchant: MerchantRecord, invent
     const opening = catalogue.openingStock.get(product.id);
     if (!opening) continue;
     const stamp = product.createdAt;
+    const inventoryId = store.newId('inv');
     inventory.items.push({
-      id: store.newId('inv'),
+      id: inventoryId,
       productId: product.id,
       storeId: product.storeId,
       merchantId: merchant.id,
@@ -91,6 +98,9 @@ function syncWithCatalogue(store: SandboxStore, merchant: MerchantRecord, invent
     for (const batch of opening.batches ?? []) {
       inventory.batches.push({
         id: store.newId('bat'),
+        merchantId: merchant.id,
+        storeId: product.storeId,
+        inventoryId,
         productId: product.id,
         batchNo: batch.batchNo,
         receivedAt: stamp,

@@ -9,7 +9,12 @@ import {
   ReportsScreen,
   AdjustStockScreen,
   CashierActivityScreen,
+  VendorsScreen,
+  PurchaseReturnsScreen,
+  PurchaseHistoryScreen,
+  ReceivingScreen,
 } from './screens';
+import { SupplyAccess } from '../supply/SupplyAccess';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { Splash } from '../app/Splash';
 import { palette } from '../ui/palette';
@@ -73,7 +78,11 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   inventory: (inputs) => <InventoryScreen setRoute={inputs.navigate} pharmacy={inputs.pharmacy} initialStatus={inputs.params.status} />,
   movements: ({ params }) => <MovementsScreen productId={params.productId ?? ''} />,
   adjustStock: (inputs) => <AdjustStockScreen item={inputs.params.item} setRoute={inputs.navigate} />,
-  // vendors, purchaseHistory, purchaseReturns, receiving, duePayments: inside SupplyAccess
+  vendors: (inputs) => <SupplyAccess><VendorsScreen onBack={() => inputs.navigate({ name: 'more' })} /></SupplyAccess>,
+  purchaseHistory: (inputs) => <SupplyAccess><PurchaseHistoryScreen onBack={() => inputs.navigate({ name: 'more' })} /></SupplyAccess>,
+  purchaseReturns: (inputs) => <SupplyAccess><PurchaseReturnsScreen onBack={() => inputs.navigate({ name: 'more' })} /></SupplyAccess>,
+  receiving: () => <SupplyAccess><ReceivingScreen /></SupplyAccess>,
+  // duePayments: inside SupplyAccess
   expiry: (inputs) =>
     inputs.pharmacy ? dashboard(inputs) : <UnavailableText text="Expiry stock is unavailable for this merchant." />,
   batches: (inputs) =>

@@ -8,5 +8,9 @@ export const InventoryScreen = lazyScreen(() => import('../supply/InventoryScree
 export const MovementsScreen = lazyScreen(() => import('../supply/MovementsScreen').then((m) => m.MovementsScreen));
 export const ReportsScreen = lazyScreen(() => import('../operations/ReportsScreen').then((m) => m.ReportsScreen));
 export const AdjustStockScreen = lazyScreen(() => import('../supply/AdjustStockScreen').then((m) => m.AdjustStockScreen));
+export const VendorsScreen = lazyScreen(() => import('../supply/VendorsScreen').then((m) => m.VendorsScreen));
+export const PurchaseReturnsScreen = lazyScreen(() => import('../supply/PurchaseReturnsScreen').then((m) => m.PurchaseReturnsScreen));
+export const PurchaseHistoryScreen = lazyScreen(() => import('../supply/PurchaseHistoryScreen').then((m) => m.PurchaseHistoryScreen));
+export const ReceivingScreen = lazyScreen(() => import('../supply/ReceivingScreen').then((m) => m.ReceivingScreen));
 export const CashierActivityScreen = lazyScreen(() => import('../pos/CashierActivityScreen').then((m) => m.CashierActivityScreen));
 export const ChangePasswordScreen = lazyScreen(() => import('../operations/ChangePasswordScreen').then((m) => m.ChangePasswordScreen));
