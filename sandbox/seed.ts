@@ -1,5 +1,7 @@
 import { hashPasswordSync } from './passwords';
 import { addOrder } from './routes/orders';
+import { seedPurchases } from './routes/purchases';
+import { seedVendors } from './routes/vendors';
 import type {
   MerchantRecord,
   NotificationRecord,
@@ -378,5 +380,7 @@ export function seedDemo(store: SandboxStore, password: string = DEMO_PASSWORD):
     };
     store.users.set(user.id, user);
   }
+  seedVendors(store);
+  seedPurchases(store);
   store.notifications.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 }

@@ -14,6 +14,7 @@ import { posRoutes } from './routes/pos';
 import { purchaseRoutes } from './routes/purchases';
 import { reportRoutes } from './routes/reports';
 import { storeRoutes } from './routes/store';
+import { vendorRoutes } from './routes/vendors';
 import { DEMO_PASSWORD, seedDemo } from './seed';
 import { createStore, type ResetTokenNotice, type SandboxStore } from './store';
 
@@ -28,6 +29,7 @@ const ROUTE_MODULES: RouteModule[] = [
   reportRoutes,
   inventoryRoutes,
   posRoutes,
+  vendorRoutes,
 ];
 
 export const DEFAULT_TOKEN_TTL_MS = 15 * 60_000;

@@ -53,7 +53,13 @@ export interface MovementRecord {
 
 export interface BatchRecord {
   id: string;
+  merchantId: string;
+  storeId: string;
+  /** The inventory row whose stock the batch is part of. */
+  inventoryId: string;
   productId: string;
+  /** The vendor that delivered it, when it came in through a receipt. */
+  vendorId?: string;
   batchNo: string;
   receivedAt: string;
   expiryDate: string | null;
@@ -143,8 +149,9 @@ function seedFor(store: SandboxStore, merchant: MerchantRecord): MerchantInvento
         units: seed.units.map(([code, label, factor]) => ({ code, label, factor })),
       };
     }
+    const inventoryId = store.newId('inv');
     inventory.items.push({
-      id: store.newId('inv'),
+      id: inventoryId,
       productId,
       storeId,
       merchantId: merchant.id,
@@ -170,6 +177,9 @@ function seedFor(store: SandboxStore, merchant: MerchantRecord): MerchantInvento
     for (const batch of seed.batches ?? []) {
       inventory.batches.push({
         id: store.newId('bat'),
+        merchantId: merchant.id,
+        storeId,
+        inventoryId,
         productId,
         batchNo: batch.batchNo,
         receivedAt: stamp,
