@@ -6,6 +6,8 @@ import type { RouteModule, SandboxContext } from './context';
 import { createControl, type SandboxControl } from './control';
 import { API_PREFIX, HttpError } from './http';
 import { authRoutes } from './routes/auth';
+import { dashboardRoutes } from './routes/dashboard';
+import { expiryRoutes } from './routes/expiry';
 import { inventoryRoutes } from './routes/inventory';
 import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
@@ -29,6 +31,8 @@ const ROUTE_MODULES: RouteModule[] = [
   reportRoutes,
   inventoryRoutes,
   posRoutes,
+  expiryRoutes,
+  dashboardRoutes,
   vendorRoutes,
 ];
 

@@ -3,6 +3,7 @@ import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
 import { bodyOf, fail, isRecord, notFound, paginate, type JsonRecord } from '../http';
 import { idempotentWrite } from '../idempotency';
+import { noteStockLevel } from '../stockAlerts';
 import type { MerchantRecord, SandboxStore } from '../store';
 
 const MAX_QUANTITY = 2147483647;
@@ -116,6 +117,18 @@ function pharmacyProducts(): SeedProduct[] {
       ],
     },
     { name: 'Cough Syrup 120ml', sku: 'CS-120', quantity: 6, threshold: 10, units: [['BOTTLE', 'Bottle', 1], ['PACK', 'Pack of 6', 6]] },
+    {
+      name: 'Amoxicillin 250mg',
+      sku: 'AMX-250',
+      quantity: 90,
+      threshold: 20,
+      units: [['CAPSULE', 'Capsule', 1], ['STRIP', 'Strip', 10]],
+      batches: [
+        { batchNo: 'AMX-0923', availableQty: 30, expiryDays: -6 },
+        { batchNo: 'AMX-1124', availableQty: 40, expiryDays: 52 },
+        { batchNo: 'AMX-0125', availableQty: 20, expiryDays: 84 },
+      ],
+    },
     { name: 'Surgical Mask', sku: 'SM-1', quantity: 0, threshold: 20, units: [['PIECE', 'Piece', 1], ['BOX', 'Box of 50', 50]] },
   ];
 }
@@ -264,9 +277,11 @@ export function applyAdjustment(store: SandboxStore, inventory: MerchantInventor
     createdAt: now,
   };
   inventory.movements.push(movement);
+  const before = item.quantity;
   item.quantity = after;
   item.lowStockThreshold = threshold;
   item.updatedAt = now;
+  noteStockLevel(store, inventory, item, before);
   return { item, movement };
 }
 
@@ -279,6 +294,12 @@ function matchesSearch(item: InventoryRecord, search: string): boolean {
 function queryText(query: unknown, key: string): string {
   const value = isRecord(query) ? query[key] : undefined;
   return typeof value === 'string' ? value : '';
+}
+
+function batchPageSize(query: unknown): number {
+  const limit = Number(queryText(query, 'limit') || 20);
+  if (!Number.isInteger(limit) || limit < 1 || limit > 100) fail(400, 'limit must be a whole number from 1 to 100.', 'VALIDATION_ERROR');
+  return limit;
 }
 
 function routes(api: FastifyInstance, ctx: SandboxContext): void {
@@ -321,7 +342,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
     const afterId = queryText(request.query, 'afterId');
     const start = afterId ? all.findIndex((batch) => batch.id === afterId) + 1 : 0;
     if (afterId && start === 0) fail(400, 'afterId is not a batch of this product.', 'VALIDATION_ERROR');
-    const data = all.slice(start, start + 20);
+    const data = all.slice(start, start + batchPageSize(request.query));
     const hasMore = start + data.length < all.length;
     const assigned = all.reduce((sum, batch) => sum + batch.availableQty, 0);
     return {
