@@ -9,6 +9,13 @@ export const MovementsScreen = lazyScreen(() => import('../supply/MovementsScree
 export const ReportsScreen = lazyScreen(() => import('../operations/ReportsScreen').then((m) => m.ReportsScreen));
 export const AdjustStockScreen = lazyScreen(() => import('../supply/AdjustStockScreen').then((m) => m.AdjustStockScreen));
 export const CashierActivityScreen = lazyScreen(() => import('../pos/CashierActivityScreen').then((m) => m.CashierActivityScreen));
+export const DashboardScreen = lazyScreen(() => import('../operations/DashboardScreen').then((m) => m.DashboardScreen));
+export const NotificationsScreen = lazyScreen(() => import('../operations/NotificationsScreen').then((m) => m.NotificationsScreen));
+export const NotificationSettingsScreen = lazyScreen(() => import('../operations/NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen));
+export const MoreScreen = lazyScreen(() => import('../operations/MoreScreen').then((m) => m.MoreScreen));
+export const ExpiryScreen = lazyScreen(() => import('../supply/ExpiryScreen').then((m) => m.ExpiryScreen));
+export const BatchesScreen = lazyScreen(() => import('../supply/BatchesScreen').then((m) => m.BatchesScreen));
+export const DuePaymentsScreen = lazyScreen(() => import('../supply/DuePaymentsScreen').then((m) => m.DuePaymentsScreen));
 
 // Part of the first chunk anyway: the forced password change shows before any merchant screen.
 export { ChangePasswordScreen } from '../operations/ChangePasswordScreen';
