@@ -7,6 +7,8 @@ import { createControl, type SandboxControl } from './control';
 import { API_PREFIX, HttpError } from './http';
 import { authRoutes } from './routes/auth';
 import { categoryRoutes } from './routes/categories';
+import { dashboardRoutes } from './routes/dashboard';
+import { expiryRoutes } from './routes/expiry';
 import { inventoryRoutes } from './routes/inventory';
 import { lookupRoutes } from './routes/lookups';
 import { mediaRoutes } from './routes/media';
@@ -38,6 +40,8 @@ const ROUTE_MODULES: RouteModule[] = [
   categoryRoutes,
   lookupRoutes,
   retailDefinitionRoutes,
+  expiryRoutes,
+  dashboardRoutes,
   vendorRoutes,
 ];
 

@@ -4,6 +4,7 @@ import type { RouteModule, SandboxContext } from '../context';
 import { bodyOf, fail, isRecord, notFound, paginate, type JsonRecord } from '../http';
 import { idempotentWrite } from '../idempotency';
 import { catalogueOf, type ProductRecord } from '../products';
+import { noteStockLevel } from '../stockAlerts';
 import type { MerchantRecord, SandboxStore } from '../store';
 
 export type { ProductRecord, UnitConfig } from '../products';
@@ -185,9 +186,11 @@ export function applyAdjustment(store: SandboxStore, inventory: MerchantInventor
     createdAt: now,
   };
   inventory.movements.push(movement);
+  const before = item.quantity;
   item.quantity = after;
   item.lowStockThreshold = threshold;
   item.updatedAt = now;
+  noteStockLevel(store, inventory, item, before);
   return { item, movement };
 }
 
@@ -200,6 +203,12 @@ function matchesSearch(item: InventoryRecord, search: string): boolean {
 function queryText(query: unknown, key: string): string {
   const value = isRecord(query) ? query[key] : undefined;
   return typeof value === 'string' ? value : '';
+}
+
+function batchPageSize(query: unknown): number {
+  const limit = Number(queryText(query, 'limit') || 20);
+  if (!Number.isInteger(limit) || limit < 1 || limit > 100) fail(400, 'limit must be a whole number from 1 to 100.', 'VALIDATION_ERROR');
+  return limit;
 }
 
 function routes(api: FastifyInstance, ctx: SandboxContext): void {
@@ -242,7 +251,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
     const afterId = queryText(request.query, 'afterId');
     const start = afterId ? all.findIndex((batch) => batch.id === afterId) + 1 : 0;
     if (afterId && start === 0) fail(400, 'afterId is not a batch of this product.', 'VALIDATION_ERROR');
-    const data = all.slice(start, start + 20);
+    const data = all.slice(start, start + batchPageSize(request.query));
     const hasMore = start + data.length < all.length;
     const assigned = all.reduce((sum, batch) => sum + batch.availableQty, 0);
     return {

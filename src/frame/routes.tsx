@@ -13,13 +13,19 @@ import {
   PurchaseReturnsScreen,
   PurchaseHistoryScreen,
   ReceivingScreen,
+  DashboardScreen,
+  NotificationsScreen,
+  NotificationSettingsScreen,
+  MoreScreen,
+  ExpiryScreen,
+  BatchesScreen,
+  DuePaymentsScreen,
 } from './screens';
 import { SupplyAccess } from '../supply/SupplyAccess';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { Splash } from '../app/Splash';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
-import { DashboardPlaceholder } from './DashboardPlaceholder';
 import { LazyScreenFallback } from './lazyScreen';
 import type { RouteParams, RouteRecord, SetRoute } from './routeRecord';
 import { branchesEnabled, foodPosOnly, isPharmacy, operationPolicyVerified, supplyRoutes, type RouteName, type StoreBranding, type StoreRecord } from './routeRules';
@@ -58,7 +64,7 @@ function UnavailableText({ text }: { text: string }) {
 }
 
 function dashboard(inputs: ScreenInputs): ReactElement {
-  return <DashboardPlaceholder setRoute={inputs.navigate} merchant={inputs.store} branding={inputs.branding} />;
+  return <DashboardScreen setRoute={inputs.navigate} merchant={inputs.store} branding={inputs.branding} />;
 }
 
 /**
@@ -67,8 +73,8 @@ function dashboard(inputs: ScreenInputs): ReactElement {
  */
 const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>> = {
   dashboard,
-  // notifications: NotificationsScreen { setRoute }
-  // notificationSettings: NotificationSettingsScreen
+  notifications: (inputs) => <NotificationsScreen setRoute={inputs.navigate} />,
+  notificationSettings: () => <NotificationSettingsScreen />,
   orders: (inputs) => <OrdersScreen setRoute={inputs.navigate} />,
   orderDetail: ({ params }) => <OrderDetailScreen orderId={params.orderId ?? ''} />,
   // products: ProductsScreen { setRoute, posOnly }
@@ -78,16 +84,16 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   inventory: (inputs) => <InventoryScreen setRoute={inputs.navigate} pharmacy={inputs.pharmacy} initialStatus={inputs.params.status} />,
   movements: ({ params }) => <MovementsScreen productId={params.productId ?? ''} />,
   adjustStock: (inputs) => <AdjustStockScreen item={inputs.params.item} setRoute={inputs.navigate} />,
-  vendors: (inputs) => <SupplyAccess><VendorsScreen onBack={() => inputs.navigate({ name: 'more' })} /></SupplyAccess>,
-  purchaseHistory: (inputs) => <SupplyAccess><PurchaseHistoryScreen onBack={() => inputs.navigate({ name: 'more' })} /></SupplyAccess>,
-  purchaseReturns: (inputs) => <SupplyAccess><PurchaseReturnsScreen onBack={() => inputs.navigate({ name: 'more' })} /></SupplyAccess>,
-  receiving: () => <SupplyAccess><ReceivingScreen /></SupplyAccess>,
-  // duePayments: inside SupplyAccess
+  vendors: (inputs) => <VendorsScreen onBack={() => inputs.navigate({ name: 'more' })} />,
+  purchaseHistory: (inputs) => <PurchaseHistoryScreen onBack={() => inputs.navigate({ name: 'more' })} />,
+  purchaseReturns: (inputs) => <PurchaseReturnsScreen onBack={() => inputs.navigate({ name: 'more' })} />,
+  receiving: () => <ReceivingScreen />,
+  duePayments: () => <DuePaymentsScreen />,
   expiry: (inputs) =>
-    inputs.pharmacy ? dashboard(inputs) : <UnavailableText text="Expiry stock is unavailable for this merchant." />,
+    inputs.pharmacy ? <ExpiryScreen initialFilter={inputs.params.filter} /> : <UnavailableText text="Expiry stock is unavailable for this merchant." />,
   batches: (inputs) =>
-    inputs.pharmacy ? dashboard(inputs) : <UnavailableText text="Batch details are unavailable for this merchant." />,
-  // more: MoreScreen { setRoute, merchant }
+    inputs.pharmacy ? <BatchesScreen productId={inputs.params.productId ?? ''} /> : <UnavailableText text="Batch details are unavailable for this merchant." />,
+  more: (inputs) => <MoreScreen setRoute={inputs.navigate} merchant={inputs.store} />,
   // customers, customerDetail, creditPayments, deals, dealForm
   reports: ({ params }) => <ReportsScreen initialDate={params.reportDate} />,
   profile: (inputs) => <ProfileScreen setRoute={inputs.navigate} />,
@@ -96,6 +102,9 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   // branding, branches, posHistory, about
   cashierActivity: ({ params }) => <CashierActivityScreen sessionId={params.sessionId} reportDate={params.reportDate} />,
 };
+
+/** The supply screens open only behind the store-policy and stock-rights gate. */
+const SUPPLY_GATED: readonly string[] = ['vendors', 'purchaseHistory', 'purchaseReturns', 'duePayments', 'receiving'];
 
 /** The POS-only sales summary for a counter-only food merchant; the dashboard until it is built. */
 function posOnlySummary(inputs: ScreenInputs, withAudit: boolean): ReactElement {
@@ -144,7 +153,7 @@ export function renderScreen(
     screen = <UnavailableText text="This module is not enabled." />;
   } else {
     const draw = SCREENS[name as RouteName] ?? dashboard;
-    screen = draw(inputs);
+    screen = SCREENS[name as RouteName] && SUPPLY_GATED.includes(name) ? <SupplyAccess>{draw(inputs)}</SupplyAccess> : draw(inputs);
   }
   return (
     <Fragment key={screenKey(route)}>

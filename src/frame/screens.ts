@@ -14,3 +14,10 @@ export const PurchaseHistoryScreen = lazyScreen(() => import('../supply/Purchase
 export const ReceivingScreen = lazyScreen(() => import('../supply/ReceivingScreen').then((m) => m.ReceivingScreen));
 export const CashierActivityScreen = lazyScreen(() => import('../pos/CashierActivityScreen').then((m) => m.CashierActivityScreen));
 export const ChangePasswordScreen = lazyScreen(() => import('../operations/ChangePasswordScreen').then((m) => m.ChangePasswordScreen));
+export const DashboardScreen = lazyScreen(() => import('../operations/DashboardScreen').then((m) => m.DashboardScreen));
+export const NotificationsScreen = lazyScreen(() => import('../operations/NotificationsScreen').then((m) => m.NotificationsScreen));
+export const NotificationSettingsScreen = lazyScreen(() => import('../operations/NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen));
+export const MoreScreen = lazyScreen(() => import('../operations/MoreScreen').then((m) => m.MoreScreen));
+export const ExpiryScreen = lazyScreen(() => import('../supply/ExpiryScreen').then((m) => m.ExpiryScreen));
+export const BatchesScreen = lazyScreen(() => import('../supply/BatchesScreen').then((m) => m.BatchesScreen));
+export const DuePaymentsScreen = lazyScreen(() => import('../supply/DuePaymentsScreen').then((m) => m.DuePaymentsScreen));

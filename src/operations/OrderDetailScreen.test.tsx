@@ -141,7 +141,6 @@ describe('OrderDetailScreen', () => {
     renderWithToast(<OrderDetailScreen orderId="o/1" />);
     expect(screen.getByLabelText('Loading order')).toBeTruthy();
     await api.answer('GET', PATH, answer);
-    await api.answer('GET', PATH, answer);
     expect(screen.queryByLabelText('Loading order')).toBeNull();
     expect(screen.getByText('Order detail')).toBeTruthy();
     expect(buttons()).toEqual([]);

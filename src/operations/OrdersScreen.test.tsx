@@ -63,7 +63,6 @@ describe('OrdersScreen', () => {
       renderWithToast(<OrdersScreen setRoute={vi.fn()} />);
       const at = (minute: number) => ({ updatedAt: `2025-03-06T10:0${minute}:00.000Z` });
       await api.answer('GET', PATH, [row('1', 'NEW', at(0)), row('2', 'NEW', at(0))]);
-      await api.answer('GET', PATH, [row('1', 'NEW', at(0)), row('2', 'NEW', at(0))]);
       await vi.advanceTimersByTimeAsync(9_000);
       fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
       // the pull answers first with order 1 accepted; the poll, sent earlier, then brings order 2 cancelled later on

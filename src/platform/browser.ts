@@ -268,6 +268,26 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+const OPENABLE_SCHEMES = ['https:', 'http:', 'mailto:', 'tel:'];
+
+// Only link kinds the app hands out are opened; anything else (javascript:, data:) is refused.
+async function openBrowserUrl(url: string): Promise<void> {
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    throw new Error('This link cannot be opened.');
+  }
+  if (!OPENABLE_SCHEMES.includes(scheme)) throw new Error('This link cannot be opened.');
+  if (scheme === 'mailto:' || scheme === 'tel:') {
+    window.location.href = url;
+    return;
+  }
+  const opened = window.open(url, '_blank', 'noopener,noreferrer');
+  // with noopener the browser gives no window handle back, so a null is not a failure
+  void opened;
+}
+
 export function createBrowserPlatform(): Platform {
   let barStyle: 'dark-content' | 'light-content' = 'dark-content';
   return {
@@ -283,6 +303,7 @@ export function createBrowserPlatform(): Platform {
     locks: createBrowserLocks(),
     whenIdle,
     push: createBrowserPush(),
+    openUrl: openBrowserUrl,
     statusBar: {
       setStyle(style) {
         barStyle = style;

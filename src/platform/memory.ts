@@ -10,6 +10,9 @@ export interface MemoryPlatform extends Platform {
   /** Tasks waiting for idle time; tests run them with `runIdle`. */
   idleTasks: Set<() => void>;
   runIdle(): void;
+  /** Links opened so far; `refuseLinks` makes opening fail as on a device without a handler. */
+  openedUrls: string[];
+  refuseLinks: boolean;
 }
 
 function randomUuid(): string {
@@ -118,7 +121,7 @@ export function createMemoryLocks(): LockService {
 export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
   let barStyle: 'dark-content' | 'light-content' = 'light-content';
   const idleTasks = new Set<() => void>();
-  return {
+  const memory: MemoryPlatform = {
     secureStore: createMemorySecureStore(),
     files: createMemoryFiles(),
     uuid: randomUuid,
@@ -138,6 +141,12 @@ export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
       idleTasks.clear();
       for (const task of tasks) task();
     },
+    openedUrls: [],
+    refuseLinks: false,
+    async openUrl(url) {
+      if (memory.refuseLinks) throw new Error('No app can open this link.');
+      memory.openedUrls.push(url);
+    },
     statusBar: {
       setStyle(style) {
         barStyle = style;
@@ -145,4 +154,5 @@ export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
       style: () => barStyle,
     },
   };
+  return memory;
 }
