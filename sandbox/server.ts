@@ -16,6 +16,8 @@ import { posRoutes } from './routes/pos';
 import { productRoutes } from './routes/products';
 import { purchaseRoutes } from './routes/purchases';
 import { reportRoutes } from './routes/reports';
+import { familyRoutes } from './routes/families';
+import { vendorRoutes } from './routes/vendors';
 import { retailDefinitionRoutes } from './routes/retailDefinitions';
 import { storeRoutes } from './routes/store';
 import { DEMO_PASSWORD, seedDemo } from './seed';
@@ -37,6 +39,8 @@ const ROUTE_MODULES: RouteModule[] = [
   categoryRoutes,
   lookupRoutes,
   retailDefinitionRoutes,
+  familyRoutes,
+  vendorRoutes,
 ];
 
 export const DEFAULT_TOKEN_TTL_MS = 15 * 60_000;
