@@ -18,6 +18,7 @@ import { posRoutes } from './routes/pos';
 import { productRoutes } from './routes/products';
 import { purchaseRoutes } from './routes/purchases';
 import { reportRoutes } from './routes/reports';
+import { familyRoutes } from './routes/families';
 import { retailDefinitionRoutes } from './routes/retailDefinitions';
 import { storeRoutes } from './routes/store';
 import { vendorRoutes } from './routes/vendors';
@@ -42,6 +43,7 @@ const ROUTE_MODULES: RouteModule[] = [
   retailDefinitionRoutes,
   expiryRoutes,
   dashboardRoutes,
+  familyRoutes,
   vendorRoutes,
 ];
 
