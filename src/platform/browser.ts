@@ -202,6 +202,26 @@ function fallbackUuid(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+const OPENABLE_SCHEMES = ['https:', 'http:', 'mailto:', 'tel:'];
+
+// Only link kinds the app hands out are opened; anything else (javascript:, data:) is refused.
+async function openBrowserUrl(url: string): Promise<void> {
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    throw new Error('This link cannot be opened.');
+  }
+  if (!OPENABLE_SCHEMES.includes(scheme)) throw new Error('This link cannot be opened.');
+  if (scheme === 'mailto:' || scheme === 'tel:') {
+    window.location.href = url;
+    return;
+  }
+  const opened = window.open(url, '_blank', 'noopener,noreferrer');
+  // with noopener the browser gives no window handle back, so a null is not a failure
+  void opened;
+}
+
 export function createBrowserPlatform(): Platform {
   let barStyle: 'dark-content' | 'light-content' = 'dark-content';
   return {
@@ -215,6 +235,7 @@ export function createBrowserPlatform(): Platform {
     },
     dialogs: createDialogService(),
     push: createBrowserPush(),
+    openUrl: openBrowserUrl,
     statusBar: {
       setStyle(style) {
         barStyle = style;

@@ -7,6 +7,9 @@ export interface MemoryPlatform extends Platform {
   files: FileStore & { data: Map<string, string> };
   appState: Platform['appState'] & { set(state: AppStateStatus): void };
   push: MemoryPush;
+  /** Links opened so far; `refuseLinks` makes opening fail as on a device without a handler. */
+  openedUrls: string[];
+  refuseLinks: boolean;
 }
 
 function randomUuid(): string {
@@ -94,7 +97,7 @@ export function createMemoryAppState(initial: AppStateStatus = 'active'): Memory
 
 export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
   let barStyle: 'dark-content' | 'light-content' = 'light-content';
-  return {
+  const memory: MemoryPlatform = {
     secureStore: createMemorySecureStore(),
     files: createMemoryFiles(),
     uuid: randomUuid,
@@ -102,6 +105,12 @@ export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
     config,
     dialogs: createDialogService(),
     push: createMemoryPush(),
+    openedUrls: [],
+    refuseLinks: false,
+    async openUrl(url) {
+      if (memory.refuseLinks) throw new Error('No app can open this link.');
+      memory.openedUrls.push(url);
+    },
     statusBar: {
       setStyle(style) {
         barStyle = style;
@@ -109,4 +118,5 @@ export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
       style: () => barStyle,
     },
   };
+  return memory;
 }

@@ -76,6 +76,37 @@ export interface StatusBarService {
   style(): 'dark-content' | 'light-content';
 }
 
+/** What the native updater's calls resolve to; the fields beyond `status` depend on it. */
+export interface UpdaterResult {
+  status: string;
+  versionCode?: number;
+  downloadedBytes?: number;
+  sizeBytes?: number;
+  apkUrl?: string;
+  sha256?: string;
+  [key: string]: unknown;
+}
+
+/** The "MerchantUpdateProgress" event of the native updater. */
+export interface UpdateProgressEvent {
+  phase?: unknown;
+  downloadedBytes?: unknown;
+  totalBytes?: unknown;
+}
+
+/** The app's native updater: downloads, verifies and installs a privately distributed package. */
+export interface MerchantUpdater {
+  readonly packageName: string;
+  readonly versionCode: number;
+  readonly versionName: string;
+  /** A saved download that stopped, a verified package that waits, or where an earlier attempt stands. */
+  resumeInstall(): Promise<UpdaterResult | null>;
+  downloadAndInstall(apkUrl: string, sha256: string, sizeBytes: number, versionCode: number): Promise<UpdaterResult>;
+  installReady(): Promise<UpdaterResult>;
+  openInstallPermission(): Promise<void>;
+  onProgress(listener: (event: UpdateProgressEvent) => void): () => void;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   files: FileStore;
@@ -86,4 +117,8 @@ export interface Platform {
   statusBar: StatusBarService;
   /** Push notifications; absent where the build has none. */
   push?: PushService;
+  /** The native updater; absent outside the app's own package build (then no update check is made). */
+  updater?: MerchantUpdater;
+  /** Opens a web, mail or telephone link; rejects when the device cannot. */
+  openUrl(url: string): Promise<void>;
 }
