@@ -18,7 +18,7 @@ afterAll(() => sandbox.stop());
 function upload(bytes: Uint8Array, name: string, type: string, context = 'product') {
   const form = new FormData();
   form.append('context', context);
-  form.append('file', new Blob([bytes], { type }), name);
+  form.append('file', new Blob([bytes as BlobPart], { type }), name);
   return fetch(`${sandbox.baseUrl}/merchant/media`, { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } });
 }
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
+import { AppUpdateProvider } from '../app/AppUpdateProvider';
 import { ToastProvider } from '../ui/ToastProvider';
 import { AppFrame } from './AppFrame';
 import { CashierPolicyProvider } from './CashierPolicyProvider';
@@ -33,10 +34,12 @@ function Harness({ start = { name: 'dashboard' } }: { start?: RouteRecord }) {
   const [route, setRoute] = useState<RouteRecord>(start);
   return (
     <ToastProvider>
-      <CashierPolicyProvider>
-        <Text>{`route ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-        <AppFrame route={route} setRoute={setRoute} />
-      </CashierPolicyProvider>
+      <AppUpdateProvider>
+        <CashierPolicyProvider>
+          <Text>{`route ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+          <AppFrame route={route} setRoute={setRoute} />
+        </CashierPolicyProvider>
+      </AppUpdateProvider>
     </ToastProvider>
   );
 }

@@ -9,6 +9,7 @@ import {
   ReportsScreen,
   AdjustStockScreen,
   CashierActivityScreen,
+  AboutScreen,
 } from './screens';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { Splash } from '../app/Splash';
@@ -83,7 +84,8 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   profile: (inputs) => <ProfileScreen setRoute={inputs.navigate} />,
   changePassword: (inputs) => <ChangePasswordScreen setRoute={inputs.navigate} />,
   // storeSettings: StoreSettingsScreen { setRoute, onSaved }
-  // branding, branches, posHistory, about
+  // branding, branches, posHistory
+  about: () => <AboutScreen />,
   cashierActivity: ({ params }) => <CashierActivityScreen sessionId={params.sessionId} reportDate={params.reportDate} />,
 };
 
