@@ -12,6 +12,7 @@ import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { posRoutes } from './routes/pos';
+import { productMediaRoutes } from './routes/productMedia';
 import { productRoutes } from './routes/products';
 import { purchaseRoutes } from './routes/purchases';
 import { reportRoutes } from './routes/reports';
@@ -33,6 +34,7 @@ const ROUTE_MODULES: RouteModule[] = [
   posRoutes,
   productRoutes,
   categoryRoutes,
+  productMediaRoutes,
 ];
 
 export const DEFAULT_TOKEN_TTL_MS = 15 * 60_000;
