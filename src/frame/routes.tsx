@@ -10,6 +10,7 @@ import {
   AdjustStockScreen,
   CashierActivityScreen,
   AboutScreen,
+  ProductImagesScreen,
 } from './screens';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { Splash } from '../app/Splash';
@@ -68,7 +69,7 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   orderDetail: ({ params }) => <OrderDetailScreen orderId={params.orderId ?? ''} />,
   // products: ProductsScreen { setRoute, posOnly }
   // productDetail: ProductDetailScreen { productId, setRoute, pharmacy, posOnly }
-  // productImages: ProductImagesScreen { productId }
+  productImages: ({ params }) => <ProductImagesScreen productId={params.productId ?? ''} />,
   // productImport: ProductImportScreen
   inventory: (inputs) => <InventoryScreen setRoute={inputs.navigate} pharmacy={inputs.pharmacy} initialStatus={inputs.params.status} />,
   movements: ({ params }) => <MovementsScreen productId={params.productId ?? ''} />,

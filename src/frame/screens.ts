@@ -10,6 +10,7 @@ export const ReportsScreen = lazyScreen(() => import('../operations/ReportsScree
 export const AdjustStockScreen = lazyScreen(() => import('../supply/AdjustStockScreen').then((m) => m.AdjustStockScreen));
 export const CashierActivityScreen = lazyScreen(() => import('../pos/CashierActivityScreen').then((m) => m.CashierActivityScreen));
 export const AboutScreen = lazyScreen(() => import('../about/AboutScreen').then((m) => m.AboutScreen));
+export const ProductImagesScreen = lazyScreen(() => import('../catalogue/ProductImagesScreen').then((m) => m.ProductImagesScreen));
 
 // Part of the first chunk anyway: the forced password change shows before any merchant screen.
 export { ChangePasswordScreen } from '../operations/ChangePasswordScreen';
