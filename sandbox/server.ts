@@ -8,6 +8,7 @@ import { API_PREFIX, HttpError } from './http';
 import { authRoutes } from './routes/auth';
 import { categoryRoutes } from './routes/categories';
 import { inventoryRoutes } from './routes/inventory';
+import { lookupRoutes } from './routes/lookups';
 import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
@@ -16,6 +17,7 @@ import { productMediaRoutes } from './routes/productMedia';
 import { productRoutes } from './routes/products';
 import { purchaseRoutes } from './routes/purchases';
 import { reportRoutes } from './routes/reports';
+import { retailDefinitionRoutes } from './routes/retailDefinitions';
 import { storeRoutes } from './routes/store';
 import { DEMO_PASSWORD, seedDemo } from './seed';
 import { setCatalogueSize } from './products';
@@ -35,6 +37,8 @@ const ROUTE_MODULES: RouteModule[] = [
   productRoutes,
   categoryRoutes,
   productMediaRoutes,
+  lookupRoutes,
+  retailDefinitionRoutes,
 ];
 
 export const DEFAULT_TOKEN_TTL_MS = 15 * 60_000;
