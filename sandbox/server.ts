@@ -19,6 +19,7 @@ import { purchaseRoutes } from './routes/purchases';
 import { reportRoutes } from './routes/reports';
 import { retailDefinitionRoutes } from './routes/retailDefinitions';
 import { storeRoutes } from './routes/store';
+import { unitCorrectionRoutes } from './routes/unitCorrection';
 import { DEMO_PASSWORD, seedDemo } from './seed';
 import { setCatalogueSize } from './products';
 import { createStore, type ResetTokenNotice, type SandboxStore } from './store';
@@ -39,6 +40,7 @@ const ROUTE_MODULES: RouteModule[] = [
   productMediaRoutes,
   lookupRoutes,
   retailDefinitionRoutes,
+  unitCorrectionRoutes,
 ];
 
 export const DEFAULT_TOKEN_TTL_MS = 15 * 60_000;
