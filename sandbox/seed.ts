@@ -2,6 +2,7 @@ import { hashPasswordSync } from './passwords';
 import { addOrder } from './routes/orders';
 import { seedPurchases } from './routes/purchases';
 import { seedVendors } from './routes/vendors';
+import { seedProductLibrary } from './routes/productMedia';
 import type {
   MerchantRecord,
   NotificationRecord,
@@ -360,6 +361,7 @@ export function seedDemo(store: SandboxStore, password: string = DEMO_PASSWORD):
     store.merchants.set(merchant.id, merchant);
     const orders = seedOrders(store, merchant, seed);
     seedNotifications(store, merchant, orders);
+    seedProductLibrary(store, merchant);
   }
   for (const demo of DEMO_USERS) {
     const at = minutesAgo(60 * 24 * 30);

@@ -15,6 +15,7 @@ import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { posRoutes } from './routes/pos';
+import { productMediaRoutes } from './routes/productMedia';
 import { productRoutes } from './routes/products';
 import { purchaseRoutes } from './routes/purchases';
 import { reportRoutes } from './routes/reports';
@@ -22,6 +23,7 @@ import { familyRoutes } from './routes/families';
 import { retailDefinitionRoutes } from './routes/retailDefinitions';
 import { storeRoutes } from './routes/store';
 import { vendorRoutes } from './routes/vendors';
+import { unitCorrectionRoutes } from './routes/unitCorrection';
 import { DEMO_PASSWORD, seedDemo } from './seed';
 import { setCatalogueSize } from './products';
 import { createStore, type ResetTokenNotice, type SandboxStore } from './store';
@@ -39,12 +41,14 @@ const ROUTE_MODULES: RouteModule[] = [
   posRoutes,
   productRoutes,
   categoryRoutes,
+  productMediaRoutes,
   lookupRoutes,
   retailDefinitionRoutes,
   expiryRoutes,
   dashboardRoutes,
   familyRoutes,
   vendorRoutes,
+  unitCorrectionRoutes,
 ];
 
 export const DEFAULT_TOKEN_TTL_MS = 15 * 60_000;

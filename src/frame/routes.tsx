@@ -20,6 +20,8 @@ import {
   ExpiryScreen,
   BatchesScreen,
   DuePaymentsScreen,
+  AboutScreen,
+  ProductImagesScreen,
 } from './screens';
 import { SupplyAccess } from '../supply/SupplyAccess';
 import { ActivityIndicator, Text, View } from 'react-native';
@@ -79,7 +81,7 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   orderDetail: ({ params }) => <OrderDetailScreen orderId={params.orderId ?? ''} />,
   // products: ProductsScreen { setRoute, posOnly }
   // productDetail: ProductDetailScreen { productId, setRoute, pharmacy, posOnly }
-  // productImages: ProductImagesScreen { productId }
+  productImages: ({ params }) => <ProductImagesScreen productId={params.productId ?? ''} />,
   // productImport: ProductImportScreen
   inventory: (inputs) => <InventoryScreen setRoute={inputs.navigate} pharmacy={inputs.pharmacy} initialStatus={inputs.params.status} />,
   movements: ({ params }) => <MovementsScreen productId={params.productId ?? ''} />,
@@ -99,7 +101,8 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   profile: (inputs) => <ProfileScreen setRoute={inputs.navigate} />,
   changePassword: (inputs) => <ChangePasswordScreen setRoute={inputs.navigate} />,
   // storeSettings: StoreSettingsScreen { setRoute, onSaved }
-  // branding, branches, posHistory, about
+  // branding, branches, posHistory
+  about: () => <AboutScreen />,
   cashierActivity: ({ params }) => <CashierActivityScreen sessionId={params.sessionId} reportDate={params.reportDate} />,
 };
 

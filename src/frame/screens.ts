@@ -21,3 +21,5 @@ export const MoreScreen = lazyScreen(() => import('../operations/MoreScreen').th
 export const ExpiryScreen = lazyScreen(() => import('../supply/ExpiryScreen').then((m) => m.ExpiryScreen));
 export const BatchesScreen = lazyScreen(() => import('../supply/BatchesScreen').then((m) => m.BatchesScreen));
 export const DuePaymentsScreen = lazyScreen(() => import('../supply/DuePaymentsScreen').then((m) => m.DuePaymentsScreen));
+export const AboutScreen = lazyScreen(() => import('../about/AboutScreen').then((m) => m.AboutScreen));
+export const ProductImagesScreen = lazyScreen(() => import('../catalogue/ProductImagesScreen').then((m) => m.ProductImagesScreen));

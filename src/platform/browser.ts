@@ -1,6 +1,6 @@
 import { createDialogService } from './dialogs';
 import { createBrowserPush } from './push';
-import type { AppStateStatus, FileStore, LockService, Platform, SecureStore } from './types';
+import type { AppStateStatus, FileStore, ImageLibrary, LockService, PickedImage, Platform, SecureStore } from './types';
 
 const DB_NAME = 'kestrava-merchant';
 const DB_VERSION = 1;
@@ -288,6 +288,31 @@ async function openBrowserUrl(url: string): Promise<void> {
   void opened;
 }
 
+// The browser's picker is a file input limited to images; it cannot compress, so `quality` is not used.
+function createBrowserImageLibrary(): ImageLibrary {
+  return {
+    pickImage() {
+      return new Promise<PickedImage | null>((resolve) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        input.style.display = 'none';
+        const done = (picked: PickedImage | null) => {
+          input.remove();
+          resolve(picked);
+        };
+        input.addEventListener('change', () => {
+          const file = input.files?.[0];
+          done(file ? { uri: `picked:${file.name}`, fileName: file.name, mimeType: file.type || null, file } : null);
+        });
+        input.addEventListener('cancel', () => done(null));
+        document.body.appendChild(input);
+        input.click();
+      });
+    },
+  };
+}
+
 export function createBrowserPlatform(): Platform {
   let barStyle: 'dark-content' | 'light-content' = 'dark-content';
   return {
@@ -304,6 +329,7 @@ export function createBrowserPlatform(): Platform {
     whenIdle,
     push: createBrowserPush(),
     openUrl: openBrowserUrl,
+    imageLibrary: createBrowserImageLibrary(),
     statusBar: {
       setStyle(style) {
         barStyle = style;

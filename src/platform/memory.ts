@@ -1,6 +1,6 @@
 import { createDialogService } from './dialogs';
 import { createMemoryPush, type MemoryPush } from './push';
-import type { AppStateStatus, BuildConfig, FileStore, LockService, Platform, SecureStore } from './types';
+import type { AppStateStatus, BuildConfig, FileStore, ImageLibrary, LockService, PickedImage, Platform, SecureStore } from './types';
 
 export interface MemoryPlatform extends Platform {
   secureStore: SecureStore & { data: Map<string, string>; failWrites: boolean };
@@ -13,6 +13,25 @@ export interface MemoryPlatform extends Platform {
   /** Links opened so far; `refuseLinks` makes opening fail as on a device without a handler. */
   openedUrls: string[];
   refuseLinks: boolean;
+  imageLibrary: MemoryImageLibrary;
+}
+
+/** Tests queue the pictures the owner will pick (null: the owner cancels). */
+export interface MemoryImageLibrary extends ImageLibrary {
+  next: (PickedImage | null)[];
+  opened: { quality: number }[];
+}
+
+export function createMemoryImageLibrary(): MemoryImageLibrary {
+  const library: MemoryImageLibrary = {
+    next: [],
+    opened: [],
+    async pickImage(options) {
+      library.opened.push(options);
+      return library.next.length > 0 ? (library.next.shift() ?? null) : null;
+    },
+  };
+  return library;
 }
 
 function randomUuid(): string {
@@ -143,6 +162,7 @@ export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
     },
     openedUrls: [],
     refuseLinks: false,
+    imageLibrary: createMemoryImageLibrary(),
     async openUrl(url) {
       if (memory.refuseLinks) throw new Error('No app can open this link.');
       memory.openedUrls.push(url);

@@ -114,6 +114,20 @@ export interface MerchantUpdater {
   onProgress(listener: (event: UpdateProgressEvent) => void): () => void;
 }
 
+/** A picture the owner picked from the device's image library. */
+export interface PickedImage {
+  uri: string;
+  fileName?: string | null;
+  mimeType?: string | null;
+  /** The picture's content when the picker already holds it (the browser). */
+  file?: Blob | null;
+}
+
+export interface ImageLibrary {
+  /** One picture, images only; null when the owner cancels. `quality` (0 to 1) is a compression hint. */
+  pickImage(options: { quality: number }): Promise<PickedImage | null>;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   files: FileStore;
@@ -129,6 +143,8 @@ export interface Platform {
   push?: PushService;
   /** The native updater; absent outside the app's own package build (then no update check is made). */
   updater?: MerchantUpdater;
+  /** The device's image library; absent where the build has none. */
+  imageLibrary?: ImageLibrary;
   /** Opens a web, mail or telephone link; rejects when the device cannot. */
   openUrl(url: string): Promise<void>;
 }
