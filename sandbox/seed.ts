@@ -1,5 +1,6 @@
 import { hashPasswordSync } from './passwords';
 import { addOrder } from './routes/orders';
+import { seedOperations } from './seedOperations';
 import type {
   MerchantRecord,
   NotificationRecord,
@@ -359,6 +360,7 @@ export function seedDemo(store: SandboxStore, password: string = DEMO_PASSWORD):
     const orders = seedOrders(store, merchant, seed);
     seedNotifications(store, merchant, orders);
   }
+  seedOperations(store);
   for (const demo of DEMO_USERS) {
     const at = minutesAgo(60 * 24 * 30);
     const user: UserRecord = {

@@ -6,6 +6,8 @@ import type { RouteModule, SandboxContext } from './context';
 import { createControl, type SandboxControl } from './control';
 import { API_PREFIX, HttpError } from './http';
 import { authRoutes } from './routes/auth';
+import { customerRoutes } from './routes/customers';
+import { dealRoutes } from './routes/deals';
 import { inventoryRoutes } from './routes/inventory';
 import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
@@ -28,6 +30,8 @@ const ROUTE_MODULES: RouteModule[] = [
   reportRoutes,
   inventoryRoutes,
   posRoutes,
+  customerRoutes,
+  dealRoutes,
 ];
 
 export const DEFAULT_TOKEN_TTL_MS = 15 * 60_000;

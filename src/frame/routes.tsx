@@ -9,12 +9,18 @@ import {
   ReportsScreen,
   AdjustStockScreen,
   CashierActivityScreen,
+  CustomersScreen,
+  CustomerDetailScreen,
+  CreditPaymentsScreen,
+  DealsScreen,
+  DealFormScreen,
 } from './screens';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { Splash } from '../app/Splash';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { DashboardPlaceholder } from './DashboardPlaceholder';
+import type { Customer } from '../operations/customers';
 import type { RouteParams, RouteRecord, SetRoute } from './routeRecord';
 import { branchesEnabled, foodPosOnly, isPharmacy, operationPolicyVerified, supplyRoutes, type RouteName, type StoreBranding, type StoreRecord } from './routeRules';
 
@@ -78,7 +84,11 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   batches: (inputs) =>
     inputs.pharmacy ? dashboard(inputs) : <UnavailableText text="Batch details are unavailable for this merchant." />,
   // more: MoreScreen { setRoute, merchant }
-  // customers, customerDetail, creditPayments, deals, dealForm
+  customers: (inputs) => <CustomersScreen setRoute={inputs.navigate} />,
+  customerDetail: ({ params }) => <CustomerDetailScreen customer={params.customer as Customer | undefined} />,
+  creditPayments: () => <CreditPaymentsScreen />,
+  deals: (inputs) => <DealsScreen setRoute={inputs.navigate} />,
+  dealForm: (inputs) => <DealFormScreen dealId={inputs.params.dealId} setRoute={inputs.navigate} />,
   reports: ({ params }) => <ReportsScreen initialDate={params.reportDate} />,
   profile: (inputs) => <ProfileScreen setRoute={inputs.navigate} />,
   changePassword: (inputs) => <ChangePasswordScreen setRoute={inputs.navigate} />,

@@ -9,6 +9,11 @@ export const MovementsScreen = lazyScreen(() => import('../supply/MovementsScree
 export const ReportsScreen = lazyScreen(() => import('../operations/ReportsScreen').then((m) => m.ReportsScreen));
 export const AdjustStockScreen = lazyScreen(() => import('../supply/AdjustStockScreen').then((m) => m.AdjustStockScreen));
 export const CashierActivityScreen = lazyScreen(() => import('../pos/CashierActivityScreen').then((m) => m.CashierActivityScreen));
+export const CustomersScreen = lazyScreen(() => import('../operations/CustomersScreen').then((m) => m.CustomersScreen));
+export const CustomerDetailScreen = lazyScreen(() => import('../operations/CustomerDetailScreen').then((m) => m.CustomerDetailScreen));
+export const CreditPaymentsScreen = lazyScreen(() => import('../operations/CreditPaymentsScreen').then((m) => m.CreditPaymentsScreen));
+export const DealsScreen = lazyScreen(() => import('../operations/DealsScreen').then((m) => m.DealsScreen));
+export const DealFormScreen = lazyScreen(() => import('../operations/DealFormScreen').then((m) => m.DealFormScreen));
 
 // Part of the first chunk anyway: the forced password change shows before any merchant screen.
 export { ChangePasswordScreen } from '../operations/ChangePasswordScreen';
