@@ -6,6 +6,7 @@ import type { RouteModule, SandboxContext } from './context';
 import { createControl, type SandboxControl } from './control';
 import { API_PREFIX, HttpError } from './http';
 import { authRoutes } from './routes/auth';
+import { branchRoutes } from './routes/branches';
 import { customerRoutes } from './routes/customers';
 import { dealRoutes } from './routes/deals';
 import { inventoryRoutes } from './routes/inventory';
@@ -13,6 +14,7 @@ import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { posRoutes } from './routes/pos';
+import { posSaleRoutes } from './routes/posSales';
 import { purchaseRoutes } from './routes/purchases';
 import { reportRoutes } from './routes/reports';
 import { storeRoutes } from './routes/store';
@@ -32,6 +34,8 @@ const ROUTE_MODULES: RouteModule[] = [
   posRoutes,
   customerRoutes,
   dealRoutes,
+  branchRoutes,
+  posSaleRoutes,
 ];
 
 export const DEFAULT_TOKEN_TTL_MS = 15 * 60_000;

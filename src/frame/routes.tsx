@@ -14,6 +14,9 @@ import {
   CreditPaymentsScreen,
   DealsScreen,
   DealFormScreen,
+  MerchantMobileBranches,
+  PosOnlyMobileSales,
+  PosHistoryScreen,
 } from './screens';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { Splash } from '../app/Splash';
@@ -93,14 +96,16 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   profile: (inputs) => <ProfileScreen setRoute={inputs.navigate} />,
   changePassword: (inputs) => <ChangePasswordScreen setRoute={inputs.navigate} />,
   // storeSettings: StoreSettingsScreen { setRoute, onSaved }
-  // branding, branches, posHistory, about
+  // branding, about
+  branches: () => <MerchantMobileBranches />,
+  posHistory: () => <PosHistoryScreen />,
   cashierActivity: ({ params }) => <CashierActivityScreen sessionId={params.sessionId} reportDate={params.reportDate} />,
 };
 
-/** The POS-only sales summary for a counter-only food merchant; the dashboard until it is built. */
+/** The sales summary in place of home and reports for a food merchant that sells only at the counter. */
 function posOnlySummary(inputs: ScreenInputs, withAudit: boolean): ReactElement {
-  void withAudit;
-  return dashboard(inputs);
+  const audit = withAudit ? <CashierActivityScreen compact onOpen={() => inputs.navigate({ name: 'cashierActivity' })} /> : undefined;
+  return <PosOnlyMobileSales audit={audit} />;
 }
 
 /** A fresh screen per route name, and per record for the screens that must not carry state across. */

@@ -14,6 +14,9 @@ export const CustomerDetailScreen = lazyScreen(() => import('../operations/Custo
 export const CreditPaymentsScreen = lazyScreen(() => import('../operations/CreditPaymentsScreen').then((m) => m.CreditPaymentsScreen));
 export const DealsScreen = lazyScreen(() => import('../operations/DealsScreen').then((m) => m.DealsScreen));
 export const DealFormScreen = lazyScreen(() => import('../operations/DealFormScreen').then((m) => m.DealFormScreen));
+export const MerchantMobileBranches = lazyScreen(() => import('../operations/MerchantMobileBranches').then((m) => m.MerchantMobileBranches));
+export const PosOnlyMobileSales = lazyScreen(() => import('../pos/PosOnlyMobileSales').then((m) => m.PosOnlyMobileSales));
+export const PosHistoryScreen = lazyScreen(() => import('../pos/PosHistoryScreen').then((m) => m.PosHistoryScreen));
 
 // Part of the first chunk anyway: the forced password change shows before any merchant screen.
 export { ChangePasswordScreen } from '../operations/ChangePasswordScreen';
