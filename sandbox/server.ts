@@ -18,6 +18,7 @@ import { posSaleRoutes } from './routes/posSales';
 import { purchaseRoutes } from './routes/purchases';
 import { reportRoutes } from './routes/reports';
 import { storeRoutes } from './routes/store';
+import { storeSettingsRoutes } from './routes/storeSettings';
 import { DEMO_PASSWORD, seedDemo } from './seed';
 import { createStore, type ResetTokenNotice, type SandboxStore } from './store';
 
@@ -36,6 +37,7 @@ const ROUTE_MODULES: RouteModule[] = [
   dealRoutes,
   branchRoutes,
   posSaleRoutes,
+  storeSettingsRoutes,
 ];
 
 export const DEFAULT_TOKEN_TTL_MS = 15 * 60_000;

@@ -17,6 +17,8 @@ import {
   MerchantMobileBranches,
   PosOnlyMobileSales,
   PosHistoryScreen,
+  StoreSettingsScreen,
+  BrandingScreen,
 } from './screens';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { Splash } from '../app/Splash';
@@ -95,8 +97,9 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   reports: ({ params }) => <ReportsScreen initialDate={params.reportDate} />,
   profile: (inputs) => <ProfileScreen setRoute={inputs.navigate} />,
   changePassword: (inputs) => <ChangePasswordScreen setRoute={inputs.navigate} />,
-  // storeSettings: StoreSettingsScreen { setRoute, onSaved }
-  // branding, about
+  storeSettings: (inputs) => <StoreSettingsScreen setRoute={inputs.navigate} onSaved={inputs.onStoreSaved} />,
+  branding: () => <BrandingScreen />,
+  // about
   branches: () => <MerchantMobileBranches />,
   posHistory: () => <PosHistoryScreen />,
   cashierActivity: ({ params }) => <CashierActivityScreen sessionId={params.sessionId} reportDate={params.reportDate} />,

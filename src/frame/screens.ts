@@ -17,6 +17,8 @@ export const DealFormScreen = lazyScreen(() => import('../operations/DealFormScr
 export const MerchantMobileBranches = lazyScreen(() => import('../operations/MerchantMobileBranches').then((m) => m.MerchantMobileBranches));
 export const PosOnlyMobileSales = lazyScreen(() => import('../pos/PosOnlyMobileSales').then((m) => m.PosOnlyMobileSales));
 export const PosHistoryScreen = lazyScreen(() => import('../pos/PosHistoryScreen').then((m) => m.PosHistoryScreen));
+export const StoreSettingsScreen = lazyScreen(() => import('../operations/StoreSettingsScreen').then((m) => m.StoreSettingsScreen));
+export const BrandingScreen = lazyScreen(() => import('../operations/BrandingScreen').then((m) => m.BrandingScreen));
 
 // Part of the first chunk anyway: the forced password change shows before any merchant screen.
 export { ChangePasswordScreen } from '../operations/ChangePasswordScreen';

@@ -1,4 +1,12 @@
 import { createDialogService } from './dialogs';
+import {
+  createMemoryDocumentPicker,
+  createMemoryImagePicker,
+  createMemoryShareSheet,
+  type MemoryDocumentPicker,
+  type MemoryImagePicker,
+  type MemoryShareSheet,
+} from './pickers';
 import { createMemoryPush, type MemoryPush } from './push';
 import type { AppStateStatus, BuildConfig, FileStore, Platform, SecureStore } from './types';
 
@@ -7,6 +15,9 @@ export interface MemoryPlatform extends Platform {
   files: FileStore & { data: Map<string, string> };
   appState: Platform['appState'] & { set(state: AppStateStatus): void };
   push: MemoryPush;
+  documentPicker: MemoryDocumentPicker;
+  imagePicker: MemoryImagePicker;
+  share?: MemoryShareSheet;
 }
 
 function randomUuid(): string {
@@ -102,6 +113,9 @@ export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
     config,
     dialogs: createDialogService(),
     push: createMemoryPush(),
+    documentPicker: createMemoryDocumentPicker(),
+    imagePicker: createMemoryImagePicker(),
+    share: createMemoryShareSheet(),
     statusBar: {
       setStyle(style) {
         barStyle = style;

@@ -1,3 +1,4 @@
+import type { DocumentPicker, ImagePicker, ShareSheet } from './pickers';
 import type { PushService } from './push';
 
 // The device capabilities the app uses. Each has a browser twin and an in-memory twin for tests.
@@ -86,4 +87,8 @@ export interface Platform {
   statusBar: StatusBarService;
   /** Push notifications; absent where the build has none. */
   push?: PushService;
+  documentPicker: DocumentPicker;
+  imagePicker: ImagePicker;
+  /** The share sheet; a build may lack it, so it is looked up when needed. */
+  share?: ShareSheet;
 }
