@@ -9,6 +9,9 @@ import { authRoutes } from './routes/auth';
 import { categoryRoutes } from './routes/categories';
 import { dashboardRoutes } from './routes/dashboard';
 import { expiryRoutes } from './routes/expiry';
+import { branchRoutes } from './routes/branches';
+import { customerRoutes } from './routes/customers';
+import { dealRoutes } from './routes/deals';
 import { inventoryRoutes } from './routes/inventory';
 import { lookupRoutes } from './routes/lookups';
 import { mediaRoutes } from './routes/media';
@@ -17,6 +20,7 @@ import { orderRoutes } from './routes/orders';
 import { posRoutes } from './routes/pos';
 import { productMediaRoutes } from './routes/productMedia';
 import { productRoutes } from './routes/products';
+import { posSaleRoutes } from './routes/posSales';
 import { purchaseRoutes } from './routes/purchases';
 import { reportRoutes } from './routes/reports';
 import { familyRoutes } from './routes/families';
@@ -24,6 +28,7 @@ import { retailDefinitionRoutes } from './routes/retailDefinitions';
 import { storeRoutes } from './routes/store';
 import { vendorRoutes } from './routes/vendors';
 import { unitCorrectionRoutes } from './routes/unitCorrection';
+import { storeSettingsRoutes } from './routes/storeSettings';
 import { DEMO_PASSWORD, seedDemo } from './seed';
 import { setCatalogueSize } from './products';
 import { createStore, type ResetTokenNotice, type SandboxStore } from './store';
@@ -49,6 +54,11 @@ const ROUTE_MODULES: RouteModule[] = [
   familyRoutes,
   vendorRoutes,
   unitCorrectionRoutes,
+  customerRoutes,
+  dealRoutes,
+  branchRoutes,
+  posSaleRoutes,
+  storeSettingsRoutes,
 ];
 
 export const DEFAULT_TOKEN_TTL_MS = 15 * 60_000;

@@ -22,6 +22,16 @@ import {
   DuePaymentsScreen,
   AboutScreen,
   ProductImagesScreen,
+  CustomersScreen,
+  CustomerDetailScreen,
+  CreditPaymentsScreen,
+  DealsScreen,
+  DealFormScreen,
+  MerchantMobileBranches,
+  PosOnlyMobileSales,
+  PosHistoryScreen,
+  StoreSettingsScreen,
+  BrandingScreen,
 } from './screens';
 import { SupplyAccess } from '../supply/SupplyAccess';
 import { ActivityIndicator, Text, View } from 'react-native';
@@ -29,6 +39,7 @@ import { Splash } from '../app/Splash';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { LazyScreenFallback } from './lazyScreen';
+import type { Customer } from '../operations/customers';
 import type { RouteParams, RouteRecord, SetRoute } from './routeRecord';
 import { branchesEnabled, foodPosOnly, isPharmacy, operationPolicyVerified, supplyRoutes, type RouteName, type StoreBranding, type StoreRecord } from './routeRules';
 
@@ -96,12 +107,18 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   batches: (inputs) =>
     inputs.pharmacy ? <BatchesScreen productId={inputs.params.productId ?? ''} /> : <UnavailableText text="Batch details are unavailable for this merchant." />,
   more: (inputs) => <MoreScreen setRoute={inputs.navigate} merchant={inputs.store} />,
-  // customers, customerDetail, creditPayments, deals, dealForm
+  customers: (inputs) => <CustomersScreen setRoute={inputs.navigate} />,
+  customerDetail: ({ params }) => <CustomerDetailScreen customer={params.customer as Customer | undefined} />,
+  creditPayments: () => <CreditPaymentsScreen />,
+  deals: (inputs) => <DealsScreen setRoute={inputs.navigate} />,
+  dealForm: (inputs) => <DealFormScreen dealId={inputs.params.dealId} setRoute={inputs.navigate} />,
   reports: ({ params }) => <ReportsScreen initialDate={params.reportDate} />,
   profile: (inputs) => <ProfileScreen setRoute={inputs.navigate} />,
   changePassword: (inputs) => <ChangePasswordScreen setRoute={inputs.navigate} />,
-  // storeSettings: StoreSettingsScreen { setRoute, onSaved }
-  // branding, branches, posHistory
+  storeSettings: (inputs) => <StoreSettingsScreen setRoute={inputs.navigate} onSaved={inputs.onStoreSaved} />,
+  branding: () => <BrandingScreen />,
+  branches: () => <MerchantMobileBranches />,
+  posHistory: () => <PosHistoryScreen />,
   about: () => <AboutScreen />,
   cashierActivity: ({ params }) => <CashierActivityScreen sessionId={params.sessionId} reportDate={params.reportDate} />,
 };
@@ -109,10 +126,10 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
 /** The supply screens open only behind the store-policy and stock-rights gate. */
 const SUPPLY_GATED: readonly string[] = ['vendors', 'purchaseHistory', 'purchaseReturns', 'duePayments', 'receiving'];
 
-/** The POS-only sales summary for a counter-only food merchant; the dashboard until it is built. */
+/** The sales summary in place of home and reports for a food merchant that sells only at the counter. */
 function posOnlySummary(inputs: ScreenInputs, withAudit: boolean): ReactElement {
-  void withAudit;
-  return dashboard(inputs);
+  const audit = withAudit ? <CashierActivityScreen compact onOpen={() => inputs.navigate({ name: 'cashierActivity' })} /> : undefined;
+  return <PosOnlyMobileSales audit={audit} />;
 }
 
 /** A fresh screen per route name, and per record for the screens that must not carry state across. */

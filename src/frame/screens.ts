@@ -23,3 +23,13 @@ export const BatchesScreen = lazyScreen(() => import('../supply/BatchesScreen').
 export const DuePaymentsScreen = lazyScreen(() => import('../supply/DuePaymentsScreen').then((m) => m.DuePaymentsScreen));
 export const AboutScreen = lazyScreen(() => import('../about/AboutScreen').then((m) => m.AboutScreen));
 export const ProductImagesScreen = lazyScreen(() => import('../catalogue/ProductImagesScreen').then((m) => m.ProductImagesScreen));
+export const CustomersScreen = lazyScreen(() => import('../operations/CustomersScreen').then((m) => m.CustomersScreen));
+export const CustomerDetailScreen = lazyScreen(() => import('../operations/CustomerDetailScreen').then((m) => m.CustomerDetailScreen));
+export const CreditPaymentsScreen = lazyScreen(() => import('../operations/CreditPaymentsScreen').then((m) => m.CreditPaymentsScreen));
+export const DealsScreen = lazyScreen(() => import('../operations/DealsScreen').then((m) => m.DealsScreen));
+export const DealFormScreen = lazyScreen(() => import('../operations/DealFormScreen').then((m) => m.DealFormScreen));
+export const MerchantMobileBranches = lazyScreen(() => import('../operations/MerchantMobileBranches').then((m) => m.MerchantMobileBranches));
+export const PosOnlyMobileSales = lazyScreen(() => import('../pos/PosOnlyMobileSales').then((m) => m.PosOnlyMobileSales));
+export const PosHistoryScreen = lazyScreen(() => import('../pos/PosHistoryScreen').then((m) => m.PosHistoryScreen));
+export const StoreSettingsScreen = lazyScreen(() => import('../operations/StoreSettingsScreen').then((m) => m.StoreSettingsScreen));
+export const BrandingScreen = lazyScreen(() => import('../operations/BrandingScreen').then((m) => m.BrandingScreen));

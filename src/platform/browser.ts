@@ -1,4 +1,5 @@
 import { createDialogService } from './dialogs';
+import { chooseBrowserFiles, type DocumentPicker, type ImagePicker, type ShareSheet } from './pickers';
 import { createBrowserPush } from './push';
 import type { AppStateStatus, FileStore, ImageLibrary, LockService, PickedImage, Platform, SecureStore } from './types';
 
@@ -250,6 +251,68 @@ export function createBrowserLocks(): LockService {
   };
 }
 
+/** The name part of a file address, kept to characters every file system takes. */
+function safeFileName(name: string): string {
+  return name.split(/[\\/]/).pop()?.replace(/[^A-Za-z0-9._ -]/g, '_').slice(0, 120) || 'file';
+}
+
+function createBrowserDocumentPicker(newId: () => string): DocumentPicker {
+  return {
+    async pick({ types, copyToCacheDirectory }) {
+      const files = await chooseBrowserFiles([...types, '.csv', '.xls', '.xlsx'].join(','));
+      const file = files?.[0];
+      if (!file) return null;
+      let uri = URL.createObjectURL(file);
+      if (copyToCacheDirectory) {
+        uri = `${CACHE}${newId()}-${safeFileName(file.name)}`;
+        await run(FILE_STORE, 'readwrite', (s) => s.put(file, uri));
+      }
+      return { uri, name: file.name, mimeType: file.type || null, file };
+    },
+  };
+}
+
+function createBrowserImagePicker(): ImagePicker {
+  return {
+    // the browser hands over the file as it is: there is no re-encoding at a quality
+    async pickImages() {
+      const files = await chooseBrowserFiles('image/*');
+      return (files ?? []).map((file) => ({ uri: URL.createObjectURL(file), fileName: file.name, mimeType: file.type || null, file }));
+    },
+  };
+}
+
+// The Web Share API where the browser shares files; otherwise the browser's own download is the share target.
+function createBrowserShareSheet(): ShareSheet {
+  return {
+    isAvailable: async () => true,
+    async share(uri, { mimeType, dialogTitle }) {
+      const stored = await run<StoredFile | undefined>(FILE_STORE, 'readonly', (s) => s.get(uri));
+      if (stored === undefined) throw new Error(`File not found: ${uri}`);
+      const name = safeFileName(uri);
+      const file = new File([stored], name, { type: mimeType });
+      if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+        try {
+          await navigator.share({ files: [file], title: dialogTitle });
+        } catch (error) {
+          // closing the sheet without a choice is no failure
+          if ((error as { name?: string } | null)?.name !== 'AbortError') throw error;
+        }
+        return;
+      }
+      const address = URL.createObjectURL(file);
+      const link = document.createElement('a');
+      link.href = address;
+      link.download = name;
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(address), 60_000);
+    },
+  };
+}
+
 function fallbackUuid(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
@@ -315,10 +378,11 @@ function createBrowserImageLibrary(): ImageLibrary {
 
 export function createBrowserPlatform(): Platform {
   let barStyle: 'dark-content' | 'light-content' = 'dark-content';
+  const uuid = () => (typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : fallbackUuid());
   return {
     secureStore: createBrowserSecureStore(),
     files: createBrowserFiles(),
-    uuid: () => (typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : fallbackUuid()),
+    uuid,
     appState: createBrowserAppState(),
     config: {
       apiBaseUrl: import.meta.env.VITE_API_BASE_URL || undefined,
@@ -330,6 +394,9 @@ export function createBrowserPlatform(): Platform {
     push: createBrowserPush(),
     openUrl: openBrowserUrl,
     imageLibrary: createBrowserImageLibrary(),
+    documentPicker: createBrowserDocumentPicker(uuid),
+    imagePicker: createBrowserImagePicker(),
+    share: createBrowserShareSheet(),
     statusBar: {
       setStyle(style) {
         barStyle = style;

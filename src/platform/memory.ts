@@ -1,4 +1,12 @@
 import { createDialogService } from './dialogs';
+import {
+  createMemoryDocumentPicker,
+  createMemoryImagePicker,
+  createMemoryShareSheet,
+  type MemoryDocumentPicker,
+  type MemoryImagePicker,
+  type MemoryShareSheet,
+} from './pickers';
 import { createMemoryPush, type MemoryPush } from './push';
 import type { AppStateStatus, BuildConfig, FileStore, ImageLibrary, LockService, PickedImage, Platform, SecureStore } from './types';
 
@@ -14,6 +22,9 @@ export interface MemoryPlatform extends Platform {
   openedUrls: string[];
   refuseLinks: boolean;
   imageLibrary: MemoryImageLibrary;
+  documentPicker: MemoryDocumentPicker;
+  imagePicker: MemoryImagePicker;
+  share?: MemoryShareSheet;
 }
 
 /** Tests queue the pictures the owner will pick (null: the owner cancels). */
@@ -167,6 +178,9 @@ export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
       if (memory.refuseLinks) throw new Error('No app can open this link.');
       memory.openedUrls.push(url);
     },
+    documentPicker: createMemoryDocumentPicker(),
+    imagePicker: createMemoryImagePicker(),
+    share: createMemoryShareSheet(),
     statusBar: {
       setStyle(style) {
         barStyle = style;

@@ -1,3 +1,4 @@
+import type { DocumentPicker, ImagePicker, ShareSheet } from './pickers';
 import type { PushService } from './push';
 
 // The device capabilities the app uses. Each has a browser twin and an in-memory twin for tests.
@@ -147,4 +148,8 @@ export interface Platform {
   imageLibrary?: ImageLibrary;
   /** Opens a web, mail or telephone link; rejects when the device cannot. */
   openUrl(url: string): Promise<void>;
+  documentPicker: DocumentPicker;
+  imagePicker: ImagePicker;
+  /** The share sheet; a build may lack it, so it is looked up when needed. */
+  share?: ShareSheet;
 }
