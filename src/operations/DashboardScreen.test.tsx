@@ -5,11 +5,24 @@ import { fakeApi, renderWithToast } from './testkit';
 import { reportRange } from './reportRange';
 
 vi.mock('../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn() }));
+const policy = vi.hoisted(() => ({ enabled: false }));
+vi.mock('../frame/CashierPolicyProvider', () => ({ useCashierPolicy: () => ({ enabled: policy.enabled, unavailable: false, store: null }) }));
+vi.mock('../frame/screens', async () => {
+  const { Pressable, Text } = await import('react-native');
+  return {
+    CashierActivityScreen: ({ compact, onOpen }: { compact?: boolean; onOpen?: () => void }) => (
+      <Pressable accessibilityRole="button" accessibilityLabel="Audit card" onPress={onOpen}>
+        <Text>{compact ? 'compact audit' : 'full audit'}</Text>
+      </Pressable>
+    ),
+  };
+});
 vi.mock('../session/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1', merchantId: 'm1', membershipKind: 'OWNER' } }) }));
 
 let api: ReturnType<typeof fakeApi>;
 beforeEach(() => {
   api = fakeApi(vi.mocked(apiRequest));
+  policy.enabled = false;
 });
 
 const grocery = { id: 'm1', merchantType: { key: 'general_store', name: 'General Store' }, operationPolicy: { foodPosOnly: false } };
@@ -77,5 +90,17 @@ describe('DashboardScreen', () => {
     renderWithToast(<DashboardScreen setRoute={vi.fn()} merchant={pharmacy} branding={banner} />);
     expect(screen.getByLabelText('Store banner')).toBeTruthy();
     expect(screen.getByText('Expiring stock')).toBeTruthy();
+  });
+
+  it('shows the compact audit card only while the cashier policy is on, and opens the cashier activity from it', () => {
+    const setRoute = vi.fn();
+    const { unmount } = renderWithToast(<DashboardScreen setRoute={setRoute} merchant={grocery} />);
+    expect(screen.queryByText('compact audit')).toBeNull();
+    unmount();
+    policy.enabled = true;
+    renderWithToast(<DashboardScreen setRoute={setRoute} merchant={grocery} />);
+    fireEvent.click(label('Audit card'));
+    expect(screen.getByText('compact audit')).toBeTruthy();
+    expect(setRoute).toHaveBeenCalledWith({ name: 'cashierActivity' });
   });
 });

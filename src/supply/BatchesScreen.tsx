@@ -13,7 +13,7 @@ export function BatchesScreen({ productId }: { productId: string }) {
   const today = karachiDate();
 
   return (
-    <ScreenScroll onRefresh={retry} refreshing={loading}>
+    <ScreenScroll>
       <Text style={pharmacyStyles.heading}>Product batches</Text>
       <Status loading={loading} error={error} retry={retry} empty={data !== null && batches.length === 0} />
       {data ? <Text style={styles.body}>{`Unassigned stock: ${data.unassignedQty ?? 0} stock units`}</Text> : null}

@@ -29,7 +29,7 @@ export function DuePaymentsScreen() {
   };
 
   return (
-    <ScreenScroll onRefresh={retry} refreshing={loading}>
+    <ScreenScroll>
       <Text style={pharmacyStyles.heading}>Due vendor payments</Text>
       <View style={pharmacyStyles.row}>
         {dueWindows.map((entry) => (

@@ -16,7 +16,7 @@ export function ExpiryScreen({ initialFilter }: { initialFilter?: string }) {
   const rows = Array.isArray(data?.data) ? data.data : [];
 
   return (
-    <ScreenScroll onRefresh={retry} refreshing={loading}>
+    <ScreenScroll>
       <Text style={pharmacyStyles.heading}>Expiring stock</Text>
       <Field
         label="Search product or batch"

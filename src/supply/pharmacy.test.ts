@@ -1,4 +1,4 @@
-import { batchStatus, batchesPath, currency, customRange, duePaymentsPath, expiryPath, FIRST_CURSORS, karachiDate, nextCursors, previousCursors } from './pharmacy';
+import { batchStatus, batchesPath, canReceive, currency, customRange, duePaymentsPath, errorText, expiryPath, FIRST_CURSORS, isPharmacy, karachiDate, nextCursors, previousCursors } from './pharmacy';
 
 describe('karachiDate', () => {
   it.each<[string, number, string]>([
@@ -77,5 +77,32 @@ describe('currency', () => {
     ['n/a', 'Rs. n/a'],
   ])('%j -> %s', (amount, text) => {
     expect(currency(amount)).toBe(text);
+  });
+});
+
+describe('who sees the pharmacy screens', () => {
+  it.each<[string, object | null, boolean]>([
+    ['a type named Medical Store', { merchantType: { key: 'retail', name: 'Medical Store' } }, true],
+    ['a type keyed drugstore', { merchantType: { key: 'drugstore' } }, true],
+    ['a type named PHARMA in capitals', { merchantType: { name: 'CITY PHARMA' } }, true],
+    ['a grocery', { merchantType: { key: 'general_store', name: 'General Store' } }, false],
+    ['a store without a type', {}, false],
+    ['no store', null, false],
+  ])('%s: %s', (_name, store, expected) => {
+    expect(isPharmacy(store as never)).toBe(expected);
+  });
+
+  it('lets a member with the products permission receive', () => {
+    expect(canReceive({ membershipKind: 'STAFF', permissions: ['products'] })).toBe(true);
+  });
+});
+
+describe('errorText', () => {
+  it.each<[unknown, string]>([
+    [new Error('Server unavailable.'), 'Server unavailable.'],
+    [new Error(''), 'Unable to load. Please retry.'],
+    ['offline', 'Unable to load. Please retry.'],
+  ])('%j -> %s', (failure, text) => {
+    expect(errorText(failure)).toBe(text);
   });
 });

@@ -52,6 +52,19 @@ describe('ExpiryScreen', () => {
     expect(screen.getAllByText('Expiry: 2025-06-01')).toHaveLength(2);
   });
 
+  it('drops the answer of a path it has moved on from, and offers Retry after a failure', async () => {
+    render(<ExpiryScreen />);
+    fireEvent.click(button('Expired'));
+    await api.answer('GET', '/merchant/inventory-expiry?filter=all&search=&page=1', { data: [row('late')], meta: { hasMore: true } });
+    expect(screen.queryByText('Drug late')).toBeNull();
+    await api.fail('GET', '/merchant/inventory-expiry?filter=expired&search=&page=1', new Error(''));
+    expect(screen.getByText('Unable to load. Please retry.')).toBeTruthy();
+    expect(disabled('Next')).toBe(true);
+    fireEvent.click(button('Retry'));
+    await api.answer('GET', '/merchant/inventory-expiry?filter=expired&search=&page=1', { data: [] });
+    expect(screen.getByText('No matching records.')).toBeTruthy();
+  });
+
   it('goes back to page 1 at once on typing and sends the search once it settles', async () => {
     vi.useFakeTimers();
     try {
