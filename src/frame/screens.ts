@@ -21,7 +21,7 @@ export const MoreScreen = lazyScreen(() => import('../operations/MoreScreen').th
 export const ExpiryScreen = lazyScreen(() => import('../supply/ExpiryScreen').then((m) => m.ExpiryScreen));
 export const BatchesScreen = lazyScreen(() => import('../supply/BatchesScreen').then((m) => m.BatchesScreen));
 export const DuePaymentsScreen = lazyScreen(() => import('../supply/DuePaymentsScreen').then((m) => m.DuePaymentsScreen));
-export const AboutScreen = lazyScreen(() => import('../about/AboutScreen').then((m) => m.AboutScreen));
+export const AboutScreen = lazyScreen(() => import('../operations/AboutScreen').then((m) => m.AboutScreen));
 export const ProductImagesScreen = lazyScreen(() => import('../catalogue/ProductImagesScreen').then((m) => m.ProductImagesScreen));
 export const CustomersScreen = lazyScreen(() => import('../operations/CustomersScreen').then((m) => m.CustomersScreen));
 export const CustomerDetailScreen = lazyScreen(() => import('../operations/CustomerDetailScreen').then((m) => m.CustomerDetailScreen));
