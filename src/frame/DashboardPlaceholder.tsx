@@ -25,6 +25,15 @@ export function DashboardPlaceholder({ merchant, setRoute }: DashboardPlaceholde
         <View style={{ flexDirection: 'row', marginTop: 12 }}>
           <SmallButton title="Reports" icon="bar-chart-outline" muted onPress={() => setRoute({ name: 'reports' })} />
         </View>
+        {/* the supply screens' way in until the More menu opens them */}
+        {merchant.operationPolicy?.foodPosOnly === true ? null : (
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
+            <SmallButton title="Vendors" muted onPress={() => setRoute({ name: 'vendors' })} />
+            <SmallButton title="Receive stock" muted onPress={() => setRoute({ name: 'receiving' })} />
+            <SmallButton title="Purchases" muted onPress={() => setRoute({ name: 'purchaseHistory' })} />
+            <SmallButton title="Vendor Returns" muted onPress={() => setRoute({ name: 'purchaseReturns' })} />
+          </View>
+        )}
       </View>
       {cashierPolicy.enabled ? (
         <Suspense fallback={null}>
