@@ -9,6 +9,7 @@ import {
   ReportsScreen,
   AdjustStockScreen,
   CashierActivityScreen,
+  ProductsScreen,
 } from './screens';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { Splash } from '../app/Splash';
@@ -65,7 +66,7 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   // notificationSettings: NotificationSettingsScreen
   orders: (inputs) => <OrdersScreen setRoute={inputs.navigate} />,
   orderDetail: ({ params }) => <OrderDetailScreen orderId={params.orderId ?? ''} />,
-  // products: ProductsScreen { setRoute, posOnly }
+  products: (inputs) => <ProductsScreen setRoute={inputs.navigate} posOnly={inputs.posOnly} />,
   // productDetail: ProductDetailScreen { productId, setRoute, pharmacy, posOnly }
   // productImages: ProductImagesScreen { productId }
   // productImport: ProductImportScreen

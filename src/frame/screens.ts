@@ -9,6 +9,7 @@ export const MovementsScreen = lazyScreen(() => import('../supply/MovementsScree
 export const ReportsScreen = lazyScreen(() => import('../operations/ReportsScreen').then((m) => m.ReportsScreen));
 export const AdjustStockScreen = lazyScreen(() => import('../supply/AdjustStockScreen').then((m) => m.AdjustStockScreen));
 export const CashierActivityScreen = lazyScreen(() => import('../pos/CashierActivityScreen').then((m) => m.CashierActivityScreen));
+export const ProductsScreen = lazyScreen(() => import('../catalogue/ProductsScreen').then((m) => m.ProductsScreen));
 
 // Part of the first chunk anyway: the forced password change shows before any merchant screen.
 export { ChangePasswordScreen } from '../operations/ChangePasswordScreen';
