@@ -1,6 +1,6 @@
 // `npm run sandbox`: the local platform server for people (no fault control).
 import { createSandbox, DEFAULT_TOKEN_TTL_MS, DEMO_PASSWORD, DEMO_USERS } from './server';
-import { portFromEnv, tokenTtlFromEnv } from './settings';
+import { catalogueSizeFromEnv, portFromEnv, tokenTtlFromEnv } from './settings';
 
 function print(line = ''): void {
   process.stdout.write(`${line}\n`);
@@ -20,11 +20,13 @@ async function main(): Promise<void> {
   const password = process.env.SANDBOX_DEMO_PASSWORD || DEMO_PASSWORD;
   const port = setting(() => portFromEnv(process.env));
   const tokenTtlMs = setting(() => tokenTtlFromEnv(process.env));
+  const catalogueSize = setting(() => catalogueSizeFromEnv(process.env));
   const sandbox = await createSandbox({
     port,
     tokenTtlMs,
     appDir: process.env.SANDBOX_APP_DIR || undefined,
     demoPassword: password,
+    catalogueSize,
     // demo only: stands in for the reset e-mail or SMS
     onResetToken: (notice) => print(`Reset token for ${notice.email}: ${notice.token} (valid until ${notice.expiresAt})`),
   });

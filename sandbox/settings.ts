@@ -22,3 +22,13 @@ export function tokenTtlFromEnv(env: Env): number | undefined {
   }
   return ms;
 }
+
+/** How many products each demo catalogue is seeded up to (default 0: the demo's own size). */
+export function catalogueSizeFromEnv(env: Env): number {
+  const raw = env.SANDBOX_CATALOGUE_SIZE ?? '0';
+  const size = Number(raw);
+  if (!Number.isInteger(size) || size < 0 || size > 200_000) {
+    throw new Error(`SANDBOX_CATALOGUE_SIZE must be a whole number from 0 to 200000, not "${raw}".`);
+  }
+  return size;
+}

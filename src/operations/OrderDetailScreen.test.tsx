@@ -29,9 +29,8 @@ beforeEach(() => {
 
 async function openWith(answer: object) {
   const view = renderWithToast(<OrderDetailScreen orderId="o/1" />);
-  // the poll and the pull both load on open
-  expect(api.open('GET', PATH)).toHaveLength(2);
-  await api.answer('GET', PATH, answer);
+  // one request per open, not one from the poller and one from the pull-to-refresh
+  expect(api.open('GET', PATH)).toHaveLength(1);
   await api.answer('GET', PATH, answer);
   return view;
 }
@@ -141,7 +140,6 @@ describe('OrderDetailScreen', () => {
   ])('ends the spinner for a detail answer that is no order: %s', async (_case, answer) => {
     renderWithToast(<OrderDetailScreen orderId="o/1" />);
     expect(screen.getByLabelText('Loading order')).toBeTruthy();
-    await api.answer('GET', PATH, answer);
     await api.answer('GET', PATH, answer);
     expect(screen.queryByLabelText('Loading order')).toBeNull();
     expect(screen.getByText('Order detail')).toBeTruthy();

@@ -20,7 +20,7 @@ import {
   type OrderStatus,
   type StatusExtra,
 } from './orderActions';
-import { changeOrderStatus, loadOrder, orderPath, type Order, type OrderLine } from './ordersApi';
+import { changeOrderStatus, loadOrder, type Order, type OrderLine } from './ordersApi';
 import { useForegroundPoll } from '../frame/polling';
 import { useLoadSequence } from './loadSequence';
 
@@ -81,6 +81,8 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
     [sequence],
   );
 
+  // The poller's load at open is the screen's one opening request; a pull runs the same load.
+  const [refreshing, setRefreshing] = useState(orderId !== '');
   const load = useCallback(async () => {
     const forId = orderId;
     const ticket = sequence.begin();
@@ -88,16 +90,14 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
       show(forId, ticket, await loadOrder(forId));
     } finally {
       if (alive.current && forId === current.current) setSettledFor(forId);
+      if (alive.current && sequence.isLatest(ticket)) setRefreshing(false);
     }
   }, [orderId, sequence, show]);
 
-  const onPulled = useCallback(
-    (answer: unknown) => {
-      show(orderId, sequence.begin(), answer);
-      setSettledFor(orderId);
-    },
-    [orderId, sequence, show],
-  );
+  const pull = useCallback(() => {
+    setRefreshing(true);
+    load().catch(() => {});
+  }, [load]);
 
   useForegroundPoll(load, ORDER_DETAIL_POLL_MS, orderId);
 
@@ -127,7 +127,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   const lines = Array.isArray(order?.items) ? order.items : [];
 
   return (
-    <ScreenScroll onRefreshPath={orderId ? orderPath(orderId) : ''} onData={onPulled}>
+    <ScreenScroll onRefresh={orderId ? pull : undefined} refreshing={refreshing && orderId !== ''}>
       <HeaderRow title={order?.orderNumber || 'Order detail'} />
       {!order ? (
         settledFor === orderId && orderId ? null : <ActivityIndicator color={palette.primary} accessibilityLabel="Loading order" />

@@ -6,7 +6,7 @@ import { formatDate, statusLabel } from '../ui/format';
 import { styles } from '../ui/styles';
 import { Badge, HeaderRow, Icon, ScreenScroll, SmallButton } from '../ui/widgets';
 import { emptyOrdersCopy, filterOrders, mergeOrderList, orderFilters, orderCustomerLine, usableOrderId, type OrderFilter } from './orderActions';
-import { loadOrders, ORDERS_PATH, ordersFromAnswer, type Order } from './ordersApi';
+import { loadOrders, ORDERS_PATH, type Order } from './ordersApi';
 import { useForegroundPoll } from '../frame/polling';
 import { useLoadSequence } from './loadSequence';
 
@@ -40,13 +40,21 @@ export function OrdersScreen({ setRoute }: OrdersScreenProps) {
     [sequence],
   );
 
+  // The poller's load at open is the screen's one opening request; a pull runs the same load.
+  const [refreshing, setRefreshing] = useState(true);
   const load = useCallback(async () => {
     const ticket = sequence.begin();
-    take(ticket, await loadOrders());
+    try {
+      take(ticket, await loadOrders());
+    } finally {
+      if (alive.current && sequence.isLatest(ticket)) setRefreshing(false);
+    }
   }, [sequence, take]);
 
-  // the pull gives no word when its request leaves, so its answer counts from when it arrives
-  const onPulled = useCallback((answer: unknown) => take(sequence.begin(), ordersFromAnswer(answer)), [sequence, take]);
+  const pull = useCallback(() => {
+    setRefreshing(true);
+    load().catch(() => {});
+  }, [load]);
 
   useForegroundPoll(load, ORDERS_POLL_MS, ORDERS_PATH);
 
@@ -54,7 +62,7 @@ export function OrdersScreen({ setRoute }: OrdersScreenProps) {
   const empty = emptyOrdersCopy(filter);
 
   return (
-    <ScreenScroll onRefreshPath={ORDERS_PATH} onData={onPulled}>
+    <ScreenScroll onRefresh={pull} refreshing={refreshing}>
       <HeaderRow title="Orders" />
       <View style={styles.reasonGrid}>
         {orderFilters.map((entry) => (

@@ -1,9 +1,12 @@
+import type { DocumentPicker, ImagePicker, ShareSheet } from './pickers';
 import type { PushService } from './push';
 
 // The device capabilities the app uses. Each has a browser twin and an in-memory twin for tests.
 
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;
+  /** Several values in one read, in the order of the keys; null for each one missing. */
+  getItems(keys: string[]): Promise<(string | null)[]>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }
@@ -33,6 +36,8 @@ export interface FileStore {
   move(from: string, to: string): Promise<void>;
   /** GET the url into the file; throws only when no answer could be had. */
   download(url: string, uri: string, headers: Record<string, string>): Promise<DownloadResult>;
+  /** Hands a saved file to the device's own downloads, where the document directory is out of the owner's reach. */
+  handOff?(uri: string, fileName: string): Promise<void>;
 }
 
 export type AppStateStatus = 'active' | 'background' | 'inactive';
@@ -84,6 +89,51 @@ export interface LockService {
   exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
+/** What the native updater's calls resolve to; the fields beyond `status` depend on it. */
+export interface UpdaterResult {
+  status: string;
+  versionCode?: number;
+  downloadedBytes?: number;
+  sizeBytes?: number;
+  apkUrl?: string;
+  sha256?: string;
+  [key: string]: unknown;
+}
+
+/** The "MerchantUpdateProgress" event of the native updater. */
+export interface UpdateProgressEvent {
+  phase?: unknown;
+  downloadedBytes?: unknown;
+  totalBytes?: unknown;
+}
+
+/** The app's native updater: downloads, verifies and installs a privately distributed package. */
+export interface MerchantUpdater {
+  readonly packageName: string;
+  readonly versionCode: number;
+  readonly versionName: string;
+  /** A saved download that stopped, a verified package that waits, or where an earlier attempt stands. */
+  resumeInstall(): Promise<UpdaterResult | null>;
+  downloadAndInstall(apkUrl: string, sha256: string, sizeBytes: number, versionCode: number): Promise<UpdaterResult>;
+  installReady(): Promise<UpdaterResult>;
+  openInstallPermission(): Promise<void>;
+  onProgress(listener: (event: UpdateProgressEvent) => void): () => void;
+}
+
+/** A picture the owner picked from the device's image library. */
+export interface PickedImage {
+  uri: string;
+  fileName?: string | null;
+  mimeType?: string | null;
+  /** The picture's content when the picker already holds it (the browser). */
+  file?: Blob | null;
+}
+
+export interface ImageLibrary {
+  /** One picture, images only; null when the owner cancels. `quality` (0 to 1) is a compression hint. */
+  pickImage(options: { quality: number }): Promise<PickedImage | null>;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   files: FileStore;
@@ -93,6 +143,18 @@ export interface Platform {
   dialogs: DialogService;
   statusBar: StatusBarService;
   locks: LockService;
+  /** Runs a task when the device has nothing more urgent to do; returns a cancel. */
+  whenIdle(task: () => void): () => void;
   /** Push notifications; absent where the build has none. */
   push?: PushService;
+  /** The native updater; absent outside the app's own package build (then no update check is made). */
+  updater?: MerchantUpdater;
+  /** The device's image library; absent where the build has none. */
+  imageLibrary?: ImageLibrary;
+  /** Opens a web, mail or telephone link; rejects when the device cannot. */
+  openUrl(url: string): Promise<void>;
+  documentPicker: DocumentPicker;
+  imagePicker: ImagePicker;
+  /** The share sheet; a build may lack it, so it is looked up when needed. */
+  share?: ShareSheet;
 }
