@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { call, signIn, signedInSandbox } from '../testClient';
 
 const env = signedInSandbox(['general.owner@kestrava.demo']);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { call, signIn, signedInSandbox } from '../testClient';
 import { karachiDay, reviewsOf } from './pos';
 

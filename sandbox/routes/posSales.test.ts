@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, signIn, signedInSandbox } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { call, signedInSandbox } from '../testClient';
 import { karachiDay } from './pos';
 import { posSalesOf, type PosSaleRecord } from './posSales';
 import { reportOverview } from './reports';

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogueOf, type ProductRecord } from '../products';
-import { call, signIn, signedInSandbox } from '../testClient';
+import { call, signedInSandbox } from '../testClient';
 import { mediaLinks } from './productMedia';
 
 const env = signedInSandbox(['general.owner@kestrava.demo']);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, signIn, signedInSandbox } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { call, signedInSandbox } from '../testClient';
 
 const env = signedInSandbox(['general.owner@kestrava.demo']);
 

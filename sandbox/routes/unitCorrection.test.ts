@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogueOf } from '../products';
-import { call, signIn, signedInSandbox } from '../testClient';
+import { call, signedInSandbox } from '../testClient';
 import { inventoryOf } from './inventory';
 import { correctionsOf } from './unitCorrection';
 
