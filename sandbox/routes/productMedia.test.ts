@@ -65,7 +65,7 @@ describe('product media', () => {
     const rows = (await api('/merchant/products?search=Basmati%20Rice&withMeta=true')).body.data;
     expect(rows[0].thumbnail).toMatchObject({ kind: 'image', url: expect.stringMatching(/^\/media\/uploads\//) });
     expect(rows[0].media).toEqual([expect.objectContaining({ isPrimary: true })]);
-    const picture = await fetch(`${sandbox.origin}${rows[0].thumbnail.url}`);
+    const picture = await fetch(`${env.sandbox.origin}${rows[0].thumbnail.url}`);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 });
