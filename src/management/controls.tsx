@@ -1,7 +1,7 @@
 // The small kit of controls the management screens are built from, with their one style sheet.
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { fieldFocusStyles, useFieldFocus } from '../ui/fieldFocus';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { FieldTextInput } from '../ui/widgets/FieldTextInput';
 import { palette } from '../ui/palette';
 import { productLabel, savedUnits, type StockProduct } from './arithmetic';
 
@@ -205,19 +205,17 @@ export interface ManagementFieldProps {
 }
 
 export function ManagementField({ label, value, onChange, numeric = false, disabled = false }: ManagementFieldProps) {
-  const focus = useFieldFocus();
   return (
     <View style={managementStyles.field}>
       <Text style={managementStyles.muted}>{label}</Text>
-      <TextInput
+      <FieldTextInput
         aria-label={label}
         value={value}
         onChangeText={onChange}
         editable={!disabled}
         keyboardType={numeric ? 'decimal-pad' : 'default'}
         autoCapitalize="none"
-        {...focus.handlers}
-        style={[managementStyles.input, fieldFocusStyles.bare, focus.focused && fieldFocusStyles.focused]}
+        style={managementStyles.input}
       />
     </View>
   );

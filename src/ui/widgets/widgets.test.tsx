@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { apiRequest } from '../../api/client';
+import { ProductListControls } from '../../catalogue/ProductListControls';
 import { ManagementField } from '../../management/controls';
+import { Field } from '../../supply/pharmacyWidgets';
 import { DataLoader } from './DataLoader';
 import { HeaderRow } from './HeaderRow';
 import { iconGlyph } from './Icon';
@@ -187,9 +189,15 @@ describe('buttons and fields', () => {
     ['Input with an icon', () => <Input label="Search" icon="search-outline" value="" onChangeText={() => {}} />, (input) => input.parentElement as HTMLElement],
     ['PasswordInput', () => <PasswordInput label="Search" value="" onChangeText={() => {}} visible onToggleVisible={() => {}} />, (input) => input.parentElement as HTMLElement],
     ['ManagementField', () => <ManagementField label="Search" value="" onChange={() => {}} />, (input) => input],
+    ['the pharmacy field', () => <Field label="Search" value="" onChange={() => {}} />, (input) => input],
+    [
+      'the product search',
+      () => <ProductListControls search="" onSearch={() => {}} status="" categoryId="" categories={[]} onFilters={() => {}} onExport={() => {}} />,
+      (input) => input.parentElement as HTMLElement,
+    ],
   ])('%s shows the focus on its rounded border, never the browser ring', (_kind, field, frameOf) => {
     render(field());
-    const input = screen.getByLabelText('Search');
+    const input = screen.getByLabelText(/^Search/);
     const frame = frameOf(input);
     const idle = getComputedStyle(frame).borderTopColor;
     expect(getComputedStyle(input).outlineWidth).toBe('0px');
