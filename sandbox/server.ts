@@ -15,6 +15,7 @@ import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { posRoutes } from './routes/pos';
 import { posSaleRoutes } from './routes/posSales';
+import { productImportRoutes } from './routes/productImport';
 import { purchaseRoutes } from './routes/purchases';
 import { reportRoutes } from './routes/reports';
 import { storeRoutes } from './routes/store';
@@ -38,6 +39,7 @@ const ROUTE_MODULES: RouteModule[] = [
   branchRoutes,
   posSaleRoutes,
   storeSettingsRoutes,
+  productImportRoutes,
 ];
 
 export const DEFAULT_TOKEN_TTL_MS = 15 * 60_000;

@@ -6,13 +6,23 @@ import { styles } from '../ui/styles';
 import { SmallButton } from '../ui/widgets/SmallButton';
 import type { SetRoute } from './routeRecord';
 import { storeName } from './frameRules';
-import type { StoreBranding, StoreRecord } from './routeRules';
+import type { RouteName, StoreBranding, StoreRecord } from './routeRules';
 
 export interface DashboardPlaceholderProps {
   setRoute: SetRoute;
   merchant: StoreRecord;
   branding?: StoreBranding | null;
 }
+
+// Until the More menu is built, its store tools open from here.
+const SHORTCUTS: [string, RouteName][] = [
+  ['Customers', 'customers'],
+  ['Credit Payments', 'creditPayments'],
+  ['Deals', 'deals'],
+  ['POS History', 'posHistory'],
+  ['Branding', 'branding'],
+  ['Import Products', 'productImport'],
+];
 
 /** The home view that stands for every screen not built yet; it opens the day's reports and the cashier audit. */
 export function DashboardPlaceholder({ merchant, setRoute }: DashboardPlaceholderProps) {
@@ -25,6 +35,11 @@ export function DashboardPlaceholder({ merchant, setRoute }: DashboardPlaceholde
         <View style={{ flexDirection: 'row', marginTop: 12 }}>
           <SmallButton title="Reports" icon="bar-chart-outline" muted onPress={() => setRoute({ name: 'reports' })} />
         </View>
+      </View>
+      <View style={[styles.card, { flexDirection: 'row', flexWrap: 'wrap', gap: 8 }]}>
+        {SHORTCUTS.map(([title, name]) => (
+          <SmallButton key={name} title={title} muted onPress={() => setRoute({ name })} />
+        ))}
       </View>
       {cashierPolicy.enabled ? (
         <Suspense fallback={null}>

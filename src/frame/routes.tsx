@@ -19,6 +19,7 @@ import {
   PosHistoryScreen,
   StoreSettingsScreen,
   BrandingScreen,
+  ProductImportScreen,
 } from './screens';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { Splash } from '../app/Splash';
@@ -79,7 +80,7 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   // products: ProductsScreen { setRoute, posOnly }
   // productDetail: ProductDetailScreen { productId, setRoute, pharmacy, posOnly }
   // productImages: ProductImagesScreen { productId }
-  // productImport: ProductImportScreen
+  productImport: () => <ProductImportScreen />,
   inventory: (inputs) => <InventoryScreen setRoute={inputs.navigate} pharmacy={inputs.pharmacy} initialStatus={inputs.params.status} />,
   movements: ({ params }) => <MovementsScreen productId={params.productId ?? ''} />,
   adjustStock: (inputs) => <AdjustStockScreen item={inputs.params.item} setRoute={inputs.navigate} />,

@@ -19,6 +19,7 @@ export const PosOnlyMobileSales = lazyScreen(() => import('../pos/PosOnlyMobileS
 export const PosHistoryScreen = lazyScreen(() => import('../pos/PosHistoryScreen').then((m) => m.PosHistoryScreen));
 export const StoreSettingsScreen = lazyScreen(() => import('../operations/StoreSettingsScreen').then((m) => m.StoreSettingsScreen));
 export const BrandingScreen = lazyScreen(() => import('../operations/BrandingScreen').then((m) => m.BrandingScreen));
+export const ProductImportScreen = lazyScreen(() => import('../catalogue/ProductImportScreen').then((m) => m.ProductImportScreen));
 
 // Part of the first chunk anyway: the forced password change shows before any merchant screen.
 export { ChangePasswordScreen } from '../operations/ChangePasswordScreen';

@@ -1,0 +1,53 @@
+import { inventoryOf } from '../sandbox/routes/inventory';
+import { importJobs } from '../sandbox/routes/productImport';
+import { expect, openSignedIn, test } from './stack';
+import { openTool } from './storeTools';
+
+const MERCHANT = 'mer_general';
+const CSV = [
+  'name,sku,barcode,category,regularPrice,salePrice,costPrice,stockQuantity',
+  'Imported Honey 500g,IMP-HONEY,,Grocery,850.00,,700,8',
+  'Imported Saffron 1g,IMP-SAFFRON,,Grocery,twelve,,,2',
+  'Imported Dates 1kg,IMP-DATES,,Grocery,1200.50,,,15',
+].join('\n');
+
+test('a CSV of three products is previewed, its bad row reported, and the others imported once', async ({ page, stack }) => {
+  const merchant = stack.sandbox.store.merchants.get(MERCHANT)!;
+  const skus = () => inventoryOf(stack.sandbox.store, merchant).items.map((item) => item.product.sku).filter((sku) => sku.startsWith('IMP-'));
+
+  await openSignedIn(page, stack.url);
+  await openTool(page, 'Import Products');
+  await expect(page.getByRole('heading', { name: 'Import Products' })).toBeVisible();
+  const choose = page.getByRole('button', { name: 'Choose CSV/XLSX file' });
+  await expect(choose).toBeEnabled();
+
+  const chooser = page.waitForEvent('filechooser');
+  await choose.click();
+  await (await chooser).setFiles({ name: 'spring-stock.csv', mimeType: 'text/csv', buffer: Buffer.from(CSV) });
+
+  await expect(page.getByText('Import preview ready.')).toBeVisible();
+  await expect(page.getByText('Selected: spring-stock.csv')).toBeVisible();
+  await expect(page.getByText('Rows needing fix')).toBeVisible();
+  await expect(page.getByText('Row 3 · Imported Saffron 1g')).toBeVisible();
+  await expect(page.getByText('regularPrice: Enter a price such as 120 or 120.50.')).toBeVisible();
+  await expect(page.getByText('2/0')).toBeVisible();
+  // nothing is applied before the confirmation
+  expect(skus()).toEqual([]);
+
+  await page.getByRole('button', { name: 'Confirm / check import' }).click();
+  await expect(page.getByText('Import status: COMPLETED. Check status before starting another import.')).toBeVisible();
+  expect(skus().sort()).toEqual(['IMP-DATES', 'IMP-HONEY']);
+
+  // a second press only reads the job back
+  await page.getByRole('button', { name: 'Confirm / check import' }).click();
+  await expect(page.getByText('Import status: COMPLETED. Review the report; no repeat import was submitted.')).toBeVisible();
+  expect(skus()).toHaveLength(2);
+  expect([...importJobs(stack.sandbox.store).values()].map((job) => job.status)).toEqual(['COMPLETED']);
+
+  await page.getByRole('tab', { name: 'Inventory' }).click();
+  const search = page.getByLabel('Search name, SKU or barcode');
+  await search.fill('Imported');
+  await expect(page.getByText('Imported Honey 500g')).toBeVisible();
+  await expect(page.getByText('Imported Dates 1kg')).toBeVisible();
+  await expect(page.getByText('Imported Saffron 1g')).toHaveCount(0);
+});

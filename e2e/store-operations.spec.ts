@@ -1,0 +1,106 @@
+import { customerTables } from '../sandbox/routes/customers';
+import { inventoryOf } from '../sandbox/routes/inventory';
+import { expect, openSignedIn, test } from './stack';
+import { openTool } from './storeTools';
+
+const MERCHANT = 'mer_general';
+
+test('a credit payment lowers the balance once', async ({ page, stack }) => {
+  const account = customerTables(stack.sandbox.store).credits.find((row) => row.merchantId === MERCHANT)!;
+  await openSignedIn(page, stack.url);
+  await openTool(page, 'Credit Payments');
+  const rashid = page.getByRole('radio', { name: 'Rashid Mehmood' });
+  await expect(rashid).toContainText('Outstanding Rs. 4,500');
+  await expect(rashid).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByLabel('Amount received').fill('750');
+  await page.getByRole('button', { name: 'Bank Transfer' }).click();
+  await page.getByRole('button', { name: 'Record payment' }).click();
+  await expect(page.getByText('Credit payment recorded.')).toBeVisible();
+  await expect(rashid).toContainText('Outstanding Rs. 3,750');
+  await expect(page.getByLabel('Amount received')).toHaveValue('');
+  expect(account.payments.map((payment) => [payment.amount, payment.paymentMethod])).toEqual([['750.00', 'BANK_TRANSFER']]);
+});
+
+test('new store colours reach the frame at its next store-policy refresh; a store settings save at once', async ({ page, stack }) => {
+  await page.clock.install();
+  await openSignedIn(page, stack.url);
+  const frame = page.getByRole('tablist').locator('..');
+  const background = () => frame.evaluate((element) => getComputedStyle(element).backgroundColor);
+  const before = await background();
+
+  await page.getByRole('button', { name: 'Edit store settings' }).click();
+  await expect(page.getByRole('button', { name: 'Save settings' })).toBeEnabled();
+  await page.getByLabel('Store name').fill('Kestrava Corner Mart');
+  await page.getByRole('button', { name: 'Save settings' }).click();
+  await expect(page.getByText('Store settings saved.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit store settings' })).toContainText('Kestrava Corner Mart');
+
+  await page.getByRole('button', { name: /Branding/ }).first().click();
+  await expect(page.getByRole('heading', { name: 'Branding' })).toBeVisible();
+  await expect(page.getByLabel('Surface color')).not.toHaveValue('');
+  await page.getByLabel('Surface color').fill('#FFF4E0');
+  await page.getByRole('button', { name: 'Save branding' }).click();
+  await expect(page.getByText('Branding saved.')).toBeVisible();
+  expect(stack.sandbox.store.merchants.get(MERCHANT)!.branding?.surfaceColor).toBe('#FFF4E0');
+  expect(await background()).toBe(before);
+
+  await page.clock.fastForward(31_000);
+  await expect.poll(background).toBe('rgb(255, 244, 224)');
+});
+
+test('a deal is created, edited and archived', async ({ page, stack }) => {
+  const tea = inventoryOf(stack.sandbox.store, stack.sandbox.store.merchants.get(MERCHANT)!).items[0].productId;
+  await openSignedIn(page, stack.url);
+  await openTool(page, 'Deals');
+  await page.getByRole('button', { name: 'New' }).click();
+  await expect(page.getByText('Create Deal')).toBeVisible();
+  await page.getByLabel('Name', { exact: true }).fill('Tea week');
+  await page.getByLabel('Discount value').fill('15');
+  await page.getByLabel('Product IDs, comma separated').fill(`${tea}, `);
+  await page.getByRole('button', { name: 'Save deal' }).click();
+  await expect(page.getByText('Deal saved.')).toBeVisible();
+  const card = page.getByRole('button', { name: 'Deal Tea week' });
+  await expect(card).toContainText('Active');
+  await expect(card).toContainText('Percentage · 15');
+
+  await card.click();
+  await expect(page.getByText('Edit Deal')).toBeVisible();
+  await expect(page.getByLabel('Discount value')).toHaveValue('15');
+  await expect(page.getByLabel('Product IDs, comma separated')).toHaveValue(tea);
+  await page.getByRole('button', { name: 'FIXED_AMOUNT' }).click();
+  await page.getByLabel('Discount value').fill('200');
+  await page.getByRole('button', { name: 'Save deal' }).click();
+  await expect(card).toContainText('Fixed Amount · 200');
+
+  await card.click();
+  await expect(page.getByLabel('Discount value')).toHaveValue('200');
+  await page.getByRole('button', { name: 'Archive deal' }).click();
+  await expect(page.getByText('Deal archived.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Deal Ramadan bundle' })).toBeVisible();
+  await expect(card).toHaveCount(0);
+  const deals = stack.sandbox.store.table('deals', () => [] as { name: string; status: string }[]);
+  expect(deals.filter((deal) => deal.name === 'Tea week').map((deal) => deal.status)).toEqual(['ARCHIVED']);
+});
+
+test('POS history lists counter sales, filters by UTC dates and opens a receipt', async ({ page, stack }) => {
+  await openSignedIn(page, stack.url);
+  await openTool(page, 'POS History');
+  await expect(page.getByText(/records · Page 1/)).toBeVisible();
+  const first = page.getByRole('button', { name: /^View receipt / }).first();
+  const saleNumber = ((await first.textContent()) ?? '').replace('View receipt ', '').trim();
+  await first.click();
+  await expect(page.getByRole('button', { name: 'Back to POS history' })).toBeVisible();
+  await expect(page.getByText('Sale summary')).toBeVisible();
+  await expect(page.getByText(saleNumber, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back to POS history' }).click();
+
+  await page.getByLabel('From date UTC (YYYY-MM-DD)').fill('2026-02-30');
+  await page.getByRole('button', { name: 'Apply filters' }).click();
+  await expect(page.getByText('Enter valid dates; From must be on or before To.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry POS history' })).toBeVisible();
+  await page.getByLabel('From date UTC (YYYY-MM-DD)').fill('2099-01-01');
+  await page.getByRole('button', { name: 'Apply filters' }).click();
+  await expect(page.getByText('0 records · Page 1')).toBeVisible();
+  await expect(page.getByText('No records found.')).toBeVisible();
+});
