@@ -1,6 +1,7 @@
+import { branchesOf } from '../sandbox/routes/branches';
 import { customerTables } from '../sandbox/routes/customers';
 import { inventoryOf } from '../sandbox/routes/inventory';
-import { expect, openSignedIn, test } from './stack';
+import { expect, openSignedIn, signIn, test } from './stack';
 import { openTool } from './storeTools';
 
 const MERCHANT = 'mer_general';
@@ -103,4 +104,61 @@ test('POS history lists counter sales, filters by UTC dates and opens a receipt'
   await page.getByRole('button', { name: 'Apply filters' }).click();
   await expect(page.getByText('0 records · Page 1')).toBeVisible();
   await expect(page.getByText('No records found.')).toBeVisible();
+});
+
+test('a branch is added and then edited, each by one PUT', async ({ page, stack }) => {
+  const branches = () => branchesOf(stack.sandbox.store).filter((row) => row.merchantId === MERCHANT);
+  const before = branches().length;
+  const puts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT') puts.push(new URL(request.url()).pathname);
+  });
+  await openSignedIn(page, stack.url);
+  await openTool(page, 'Branches');
+  await expect(page.getByRole('button', { name: 'Edit branch' })).toHaveCount(before);
+
+  await page.getByRole('button', { name: 'Add branch' }).click();
+  await page.getByLabel('Branch name').fill('Gulberg Kiosk');
+  await page.getByLabel('City').fill('Lahore');
+  await page.getByRole('button', { name: 'Save branch' }).click();
+  await expect(page.getByText('Gulberg Kiosk · ACTIVE')).toBeVisible();
+  await expect(page.getByLabel('Branch name')).toHaveCount(0);
+  expect(branches()).toHaveLength(before + 1);
+  expect(puts).toEqual([`/api/v1/merchant/branches/${branches().at(-1)!.id}`]);
+
+  await page.getByRole('button', { name: 'Edit branch' }).last().click();
+  await expect(page.getByLabel('Branch name')).toHaveValue('Gulberg Kiosk');
+  await page.getByLabel('Active').click();
+  await page.getByLabel('Branch name').fill('Gulberg Kiosk 2');
+  await page.getByRole('button', { name: 'Save branch' }).click();
+  await expect(page.getByText('Gulberg Kiosk 2 · INACTIVE')).toBeVisible();
+  expect(branches()).toHaveLength(before + 1);
+  expect(puts).toEqual([puts[0], puts[0]]);
+});
+
+test('the customer list searches and opens a customer card', async ({ page, stack }) => {
+  await openSignedIn(page, stack.url);
+  await openTool(page, 'Customers');
+  await page.getByLabel('Search customers').fill('Rashid');
+  const card = page.getByRole('button', { name: 'Customer Rashid Mehmood' });
+  await expect(card).toContainText('No recent order');
+  await expect(page.getByRole('button', { name: /^Customer / })).toHaveCount(1);
+  await card.click();
+  await expect(page.getByText('Customer Detail')).toBeVisible();
+  await expect(page.getByText('No email')).toBeVisible();
+});
+
+test('a counter-only food store sees the live sales summary in place of home, asked again every 15 s', async ({ page, stack }) => {
+  await page.clock.install();
+  await page.goto(stack.url);
+  await signIn(page, 'food.owner@kestrava.demo');
+  await expect(page.getByRole('heading', { name: 'Sales' })).toBeVisible();
+  await expect(page.getByText('POS Only · Stock and purchasing are not tracked.')).toBeVisible();
+  await expect(page.getByText('Net sales')).toBeVisible();
+  await expect(page.getByText('Payments recorded')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Inventory' })).toHaveCount(0);
+
+  const next = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/merchant/reports/overview'));
+  await page.clock.fastForward(15_000);
+  expect(new URL((await next).url()).search).toBe('');
 });

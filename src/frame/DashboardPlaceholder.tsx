@@ -22,6 +22,7 @@ const SHORTCUTS: [string, RouteName][] = [
   ['POS History', 'posHistory'],
   ['Branding', 'branding'],
   ['Import Products', 'productImport'],
+  ['Branches', 'branches'],
 ];
 
 /** The home view that stands for every screen not built yet; it opens the day's reports and the cashier audit. */
