@@ -21,6 +21,18 @@ test('a CSV of three products is previewed, its bad row reported, and the others
   const choose = page.getByRole('button', { name: 'Choose CSV/XLSX file' });
   await expect(choose).toBeEnabled();
 
+  // the template is saved on the device, then handed to the share target (the browser's download)
+  await page.getByRole('button', { name: 'CSV template' }).click();
+  const saved = page.getByRole('alertdialog', { name: 'Template downloaded' });
+  await expect(saved).toBeVisible();
+  const download = page.waitForEvent('download');
+  await saved.getByRole('button', { name: 'Open / Share' }).click();
+  const template = await download;
+  expect(template.suggestedFilename()).toBe('product-import-template.csv');
+  const text = await new Response(await template.createReadStream()).text();
+  expect(text.split('\r\n')[0]).toBe('name,sku,barcode,category,regularPrice,salePrice,costPrice,stockQuantity');
+  await expect(page.getByRole('button', { name: 'Open / Share template' })).toBeEnabled();
+
   const chooser = page.waitForEvent('filechooser');
   await choose.click();
   await (await chooser).setFiles({ name: 'spring-stock.csv', mimeType: 'text/csv', buffer: Buffer.from(CSV) });
@@ -42,7 +54,11 @@ test('a CSV of three products is previewed, its bad row reported, and the others
   await page.getByRole('button', { name: 'Confirm / check import' }).click();
   await expect(page.getByText('Import status: COMPLETED. Review the report; no repeat import was submitted.')).toBeVisible();
   expect(skus()).toHaveLength(2);
-  expect([...importJobs(stack.sandbox.store).values()].map((job) => job.status)).toEqual(['COMPLETED']);
+  const jobs = [...importJobs(stack.sandbox.store).values()];
+  expect(jobs.map((job) => job.status)).toEqual(['COMPLETED']);
+
+  await page.getByRole('button', { name: 'Download report' }).click();
+  await expect(page.getByText(`app://documents/product-import-${jobs[0].jobId}.csv`)).toBeVisible();
 
   await page.getByRole('tab', { name: 'Inventory' }).click();
   const search = page.getByLabel('Search name, SKU or barcode');
