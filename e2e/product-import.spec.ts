@@ -1,22 +1,24 @@
-import { inventoryOf } from '../sandbox/routes/inventory';
+import { readFile } from 'node:fs/promises';
+import { catalogueOf } from '../sandbox/products';
 import { importJobs } from '../sandbox/routes/productImport';
 import { expect, openSignedIn, test } from './stack';
-import { openTool } from './storeTools';
 
 const MERCHANT = 'mer_general';
 const CSV = [
   'name,sku,barcode,category,regularPrice,salePrice,costPrice,stockQuantity',
-  'Imported Honey 500g,IMP-HONEY,,Grocery,850.00,,700,8',
-  'Imported Saffron 1g,IMP-SAFFRON,,Grocery,twelve,,,2',
-  'Imported Dates 1kg,IMP-DATES,,Grocery,1200.50,,,15',
+  'Imported Honey 500g,IMP-HONEY,,Staples,850.00,,700,8',
+  'Imported Saffron 1g,IMP-SAFFRON,,Staples,twelve,,,2',
+  'Imported Dates 1kg,IMP-DATES,,Staples,1200.50,,,15',
 ].join('\n');
 
 test('a CSV of three products is previewed, its bad row reported, and the others imported once', async ({ page, stack }) => {
   const merchant = stack.sandbox.store.merchants.get(MERCHANT)!;
-  const skus = () => inventoryOf(stack.sandbox.store, merchant).items.map((item) => item.product.sku).filter((sku) => sku.startsWith('IMP-'));
+  const skus = () => catalogueOf(stack.sandbox.store, merchant).products.map((product) => product.sku).filter((sku) => sku.startsWith('IMP-'));
 
   await openSignedIn(page, stack.url);
-  await openTool(page, 'Import Products');
+  await page.getByRole('tab', { name: 'Products' }).click();
+  await page.getByRole('button', { name: 'Product import and export' }).click();
+  await page.getByRole('button', { name: 'Import', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Import Products' })).toBeVisible();
   const choose = page.getByRole('button', { name: 'Choose CSV/XLSX file' });
   await expect(choose).toBeEnabled();
@@ -29,7 +31,7 @@ test('a CSV of three products is previewed, its bad row reported, and the others
   await saved.getByRole('button', { name: 'Open / Share' }).click();
   const template = await download;
   expect(template.suggestedFilename()).toBe('product-import-template.csv');
-  const text = await new Response(await template.createReadStream()).text();
+  const text = await readFile(await template.path(), 'utf8');
   expect(text.split('\r\n')[0]).toBe('name,sku,barcode,category,regularPrice,salePrice,costPrice,stockQuantity');
   await expect(page.getByRole('button', { name: 'Open / Share template' })).toBeEnabled();
 
@@ -60,9 +62,8 @@ test('a CSV of three products is previewed, its bad row reported, and the others
   await page.getByRole('button', { name: 'Download report' }).click();
   await expect(page.getByText(`app://documents/product-import-${jobs[0].jobId}.csv`)).toBeVisible();
 
-  await page.getByRole('tab', { name: 'Inventory' }).click();
-  const search = page.getByLabel('Search name, SKU or barcode');
-  await search.fill('Imported');
+  await page.getByRole('tab', { name: 'Products' }).click();
+  await page.getByLabel('Search products').fill('Imported');
   await expect(page.getByText('Imported Honey 500g')).toBeVisible();
   await expect(page.getByText('Imported Dates 1kg')).toBeVisible();
   await expect(page.getByText('Imported Saffron 1g')).toHaveCount(0);

@@ -3,6 +3,7 @@ import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { call, signIn } from '../testClient';
+import { catalogueOf } from '../products';
 import { inventoryOf } from './inventory';
 
 let sandbox: Sandbox;
@@ -15,8 +16,13 @@ beforeAll(async () => {
 afterAll(() => sandbox.stop());
 
 const api = (path: string, method = 'GET', as = token) => call(sandbox.baseUrl, path, { token: as, method });
-const stock = () => inventoryOf(sandbox.store, sandbox.store.merchants.get('mer_general')!);
-const bySku = (sku: string) => stock().items.find((item) => item.product.sku === sku);
+const merchant = () => sandbox.store.merchants.get('mer_general')!;
+const product = (sku: string) => catalogueOf(sandbox.store, merchant()).products.find((row) => row.sku === sku);
+/** The product of that SKU with its stock row. */
+const bySku = (sku: string) => {
+  const found = product(sku);
+  return found && { ...found, quantity: inventoryOf(sandbox.store, merchant()).items.find((row) => row.productId === found.id)?.quantity };
+};
 
 async function upload(content: BlobPart, name: string, type: string, as = token) {
   const form = new FormData();
@@ -27,7 +33,7 @@ async function upload(content: BlobPart, name: string, type: string, as = token)
 
 const CSV = [
   'name,sku,barcode,category,regularPrice,salePrice,costPrice,stockQuantity',
-  'Imported Honey 500g,IMP-HONEY,,Grocery,850.00,,700,8',
+  'Imported Honey 500g,IMP-HONEY,,Staples,850.00,,700,8',
   ',IMP-NONAME,,,100,,,1',
   '"Imported Dates, 1kg",IMP-DATES,,,1200.5,,,abc',
   'Green Tea 250g (new label),GT-250,,,,,,45',
@@ -47,13 +53,13 @@ describe('product import', () => {
     const { jobId } = preview.body;
     const confirmed = await api(`/merchant/products/import/${jobId}/confirm`, 'POST');
     expect(confirmed.body.status).toBe('COMPLETED');
-    expect(bySku('IMP-HONEY')).toMatchObject({ quantity: 8, product: { name: 'Imported Honey 500g', regularPrice: '850.00' } });
-    expect(bySku('GT-250')).toMatchObject({ quantity: 45, product: { name: 'Green Tea 250g (new label)' } });
+    expect(bySku('IMP-HONEY')).toMatchObject({ quantity: 8, name: 'Imported Honey 500g', regularPrice: '850.00', costPrice: '700' });
+    expect(bySku('GT-250')).toMatchObject({ quantity: 45, name: 'Green Tea 250g (new label)' });
     expect(bySku('IMP-NONAME')).toBeUndefined();
 
     const again = await api(`/merchant/products/import/${jobId}/confirm`, 'POST');
     expect(again.status).toBe(409);
-    expect(stock().items.filter((item) => item.product.sku === 'IMP-HONEY')).toHaveLength(1);
+    expect(catalogueOf(sandbox.store, merchant()).products.filter((row) => row.sku === 'IMP-HONEY')).toHaveLength(1);
     expect((await api(`/merchant/products/import/${jobId}`)).body.status).toBe('COMPLETED');
 
     const report = await api(`/merchant/products/import/${jobId}/report`);
@@ -73,10 +79,16 @@ describe('product import', () => {
     expect(preview.body.rows[1]).toMatchObject({ rowNumber: 3, productName: 'Imported Rice 1kg', errors: [] });
   });
 
+  it('reports a category the store does not have', async () => {
+    const preview = await upload('name,sku,category,regularPrice\nTea,IMP-TEA,Stationery,10', 'p.csv', 'text/csv');
+    expect(preview.body.rows[0].errors).toEqual([{ field: 'category', message: 'No category of this name; add it first or leave the cell empty.' }]);
+  });
+
   it.each([
     ['an old XLS file', 'old.xls', 'application/vnd.ms-excel', 'x', 415],
     ['a file without the template headers', 'other.csv', 'text/csv', 'title,price\nTea,10', 422],
     ['an empty file', 'empty.csv', 'text/csv', '', 400],
+    ['a file over 10 MB', 'big.csv', 'text/csv', 'x'.repeat(10 * 1024 * 1024 + 1), 413],
   ])('refuses %s', async (_case, name, type, content, status) => {
     expect((await upload(content, name, type)).status).toBe(status);
   });

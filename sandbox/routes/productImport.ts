@@ -1,13 +1,15 @@
 // Product import: a CSV or XLSX upload is parsed into a job, nothing is applied before the job is
 // confirmed, and a job is applied at most once.
 import { parse } from 'csv-parse/sync';
+import multipart from '@fastify/multipart';
 import ExcelJS from 'exceljs';
 import { signedIn } from '../access';
 import type { RouteModule } from '../context';
-import { fail, isRecord, notFound } from '../http';
+import { fail, HttpError, isRecord, notFound } from '../http';
 import type { MerchantRecord, SandboxStore } from '../store';
-import { inventoryOf, type InventoryRecord } from './inventory';
-import { MAX_UPLOAD_BYTES, parseMultipart } from './media';
+import { addProduct, catalogueOf, replaceProduct, type Catalogue, type CategoryRecord, type ProductRecord } from '../products';
+import { inventoryOf } from './inventory';
+import { MAX_UPLOAD_BYTES } from './media';
 
 export const IMPORT_COLUMNS = ['name', 'sku', 'barcode', 'category', 'regularPrice', 'salePrice', 'costPrice', 'stockQuantity'] as const;
 type Column = (typeof IMPORT_COLUMNS)[number];
@@ -129,12 +131,17 @@ function kindOf(fileName: string, contentType: string | null): 'csv' | 'xlsx' | 
   return 'csv';
 }
 
-function findBySku(items: InventoryRecord[], sku: string): InventoryRecord | undefined {
+function findBySku(products: ProductRecord[], sku: string): ProductRecord | undefined {
   const wanted = sku.toLowerCase();
-  return items.find((item) => item.product.sku.toLowerCase() === wanted);
+  return products.find((product) => product.sku.toLowerCase() === wanted && product.status !== 'ARCHIVED');
 }
 
-export function checkRows(grid: string[][], items: InventoryRecord[]): ImportRow[] {
+function findCategory(catalogue: Catalogue, name: string): CategoryRecord | undefined {
+  const wanted = name.toLowerCase();
+  return catalogue.categories.find((category) => category.name.toLowerCase() === wanted);
+}
+
+export function checkRows(grid: string[][], catalogue: Catalogue): ImportRow[] {
   const header = (grid[0] ?? []).map((cell) => cell.trim());
   const missing = ['name', 'sku'].filter((column) => !header.includes(column));
   if (missing.length > 0) fail(422, `The file must keep the template's column headers (missing: ${missing.join(', ')}).`, 'VALIDATION_ERROR');
@@ -152,10 +159,13 @@ export function checkRows(grid: string[][], items: InventoryRecord[]): ImportRow
     if (values.name === '') errors.push({ field: 'name', message: 'Product name is required.' });
     if (values.sku === '') errors.push({ field: 'sku', message: 'SKU is required.' });
     else if (seenSkus.has(values.sku.toLowerCase())) errors.push({ field: 'sku', message: 'This SKU appears on an earlier row.' });
-    const existing = values.sku === '' ? undefined : findBySku(items, values.sku);
+    const existing = values.sku === '' ? undefined : findBySku(catalogue.products, values.sku);
     if (!existing && values.regularPrice === '') errors.push({ field: 'regularPrice', message: 'Price is required for a new product.' });
     for (const column of ['regularPrice', 'salePrice', 'costPrice'] as const) {
       if (values[column] !== '' && !PRICE.test(values[column])) errors.push({ field: column, message: 'Enter a price such as 120 or 120.50.' });
+    }
+    if (values.category !== '' && !findCategory(catalogue, values.category)) {
+      errors.push({ field: 'category', message: 'No category of this name; add it first or leave the cell empty.' });
     }
     if (values.stockQuantity !== '' && !QUANTITY.test(values.stockQuantity)) {
       errors.push({ field: 'stockQuantity', message: 'Stock must be a whole number of 0 or more.' });
@@ -174,68 +184,81 @@ export function checkRows(grid: string[][], items: InventoryRecord[]): ImportRow
 }
 
 function applyRow(store: SandboxStore, merchant: MerchantRecord, row: ImportRow, at: string): void {
-  const stock = inventoryOf(store, merchant);
+  const catalogue = catalogueOf(store, merchant);
   const { values } = row;
-  const prices = {
-    regularPrice: values.regularPrice || undefined,
-    salePrice: values.salePrice || undefined,
-    costPrice: values.costPrice || undefined,
-    category: values.category || undefined,
-  };
-  const existing = findBySku(stock.items, values.sku);
-  if (existing) {
-    Object.assign(existing.product, { name: values.name, ...(values.barcode ? { barcode: values.barcode } : {}), updatedAt: at });
-    Object.assign(existing.product, Object.fromEntries(Object.entries(prices).filter(([, value]) => value !== undefined)));
-    if (values.stockQuantity !== '') {
-      const next = Number(values.stockQuantity);
-      stock.movements.push({
-        id: store.newId('mov'),
-        merchantId: merchant.id,
-        productId: existing.productId,
-        storeId: existing.storeId,
-        type: 'IMPORT',
-        quantityChange: next - existing.quantity,
-        quantityBefore: existing.quantity,
-        quantityAfter: next,
-        reason: 'Product import',
-        createdAt: at,
-      });
-      existing.quantity = next;
-      existing.updatedAt = at;
-    }
+  const categoryId = values.category === '' ? undefined : findCategory(catalogue, values.category)?.id;
+  const existing = findBySku(catalogue.products, values.sku);
+  if (!existing) {
+    const product: ProductRecord = {
+      id: store.newId('prd'),
+      merchantId: merchant.id,
+      storeId: merchant.defaultStore.id,
+      name: values.name,
+      sku: values.sku,
+      barcode: values.barcode || null,
+      description: '',
+      brand: '',
+      status: 'ACTIVE',
+      visibilityChannel: 'BOTH',
+      regularPrice: values.regularPrice,
+      salePrice: values.salePrice || null,
+      costPrice: values.costPrice || null,
+      categoryId: categoryId ?? null,
+      thumbnail: { kind: 'placeholder', label: '', url: '', mediaId: null },
+      attributes: {},
+      articleId: null,
+      article: null,
+      media: [],
+      createdAt: at,
+      updatedAt: at,
+    };
+    // inventory gives it a row with its opening stock on its next read
+    addProduct(store, merchant, product, { quantity: values.stockQuantity === '' ? 0 : Number(values.stockQuantity), lowStockThreshold: 5 });
     return;
   }
-  const productId = store.newId('prd');
-  const storeId = merchant.defaultStore.id;
-  const quantity = values.stockQuantity === '' ? 0 : Number(values.stockQuantity);
-  const product = {
-    id: productId,
-    merchantId: merchant.id,
-    storeId,
+  // empty cells keep what the product has
+  replaceProduct(existing, {
+    ...existing,
     name: values.name,
-    sku: values.sku,
-    barcode: values.barcode || null,
-    status: 'ACTIVE',
-    thumbnail: { kind: 'placeholder' as const, label: '', url: '', mediaId: null },
-    attributes: {},
+    ...(values.barcode ? { barcode: values.barcode } : {}),
+    ...(values.regularPrice ? { regularPrice: values.regularPrice } : {}),
+    ...(values.salePrice ? { salePrice: values.salePrice } : {}),
+    ...(values.costPrice ? { costPrice: values.costPrice } : {}),
+    ...(categoryId ? { categoryId } : {}),
     updatedAt: at,
-    ...prices,
-  };
-  stock.items.push({ id: store.newId('inv'), productId, storeId, merchantId: merchant.id, quantity, lowStockThreshold: 5, updatedAt: at, product });
-  if (quantity > 0) {
-    stock.movements.push({
-      id: store.newId('mov'),
+  });
+  if (values.stockQuantity === '') return;
+  const stock = inventoryOf(store, merchant);
+  const item = stock.items.find((row) => row.productId === existing.id);
+  const next = Number(values.stockQuantity);
+  const before = item?.quantity ?? 0;
+  if (item) {
+    item.quantity = next;
+    item.updatedAt = at;
+  } else {
+    stock.items.push({
+      id: store.newId('inv'),
+      productId: existing.id,
+      storeId: existing.storeId,
       merchantId: merchant.id,
-      productId,
-      storeId,
-      type: 'OPENING_STOCK',
-      quantityChange: quantity,
-      quantityBefore: 0,
-      quantityAfter: quantity,
-      reason: 'Product import',
-      createdAt: at,
+      quantity: next,
+      lowStockThreshold: 5,
+      updatedAt: at,
+      product: existing,
     });
   }
+  stock.movements.push({
+    id: store.newId('mov'),
+    merchantId: merchant.id,
+    productId: existing.id,
+    storeId: existing.storeId,
+    type: 'IMPORT',
+    quantityChange: next - before,
+    quantityBefore: before,
+    quantityAfter: next,
+    reason: 'Product import',
+    createdAt: at,
+  });
 }
 
 function jobOf(store: SandboxStore, merchant: MerchantRecord, params: unknown): ImportJobRecord {
@@ -268,31 +291,44 @@ export const productImportRoutes: RouteModule = {
         .send(csvText([[...IMPORT_COLUMNS], IMPORT_COLUMNS.map((column) => SAMPLE[column])]));
     });
 
-    api.post('/merchant/products/import/preview', { bodyLimit: MAX_UPLOAD_BYTES }, async (request, reply) => {
-      const { merchant } = signedIn(request);
-      refusePosOnly(merchant);
-      const contentType = request.headers['content-type'] ?? '';
-      if (!Buffer.isBuffer(request.body) || !contentType.toLowerCase().startsWith('multipart/form-data')) {
-        fail(400, 'Send the file as a multipart form.', 'INVALID_MULTIPART');
-      }
-      const file = parseMultipart(request.body, contentType).find((part) => part.name === 'file' && part.filename !== null);
-      if (!file || file.data.length === 0) fail(400, 'Choose a CSV or XLSX file to import.', 'VALIDATION_ERROR');
-      const fileName = (file.filename ?? '').split(/[\\/]/).pop() || 'products-import.csv';
-      const kind = kindOf(fileName, file.contentType);
-      if (kind === 'xls') fail(415, 'Old XLS files cannot be read. Save the sheet as XLSX or CSV and choose it again.', 'UNSUPPORTED_MEDIA_TYPE');
-      const grid = kind === 'xlsx' ? await xlsxGrid(file.data) : csvGrid(file.data);
-      const job: ImportJobRecord = {
-        jobId: store.newId('imp'),
-        merchantId: merchant.id,
-        fileName: fileName.slice(0, 200),
-        status: 'PREVIEWED',
-        rows: checkRows(grid, inventoryOf(store, merchant).items),
-        createdAt: store.now(),
-        confirmedAt: null,
-      };
-      importJobs(store).set(job.jobId, job);
-      reply.code(201);
-      return publicJob(job);
+    api.register(async (scope) => {
+      await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1024 } });
+
+      scope.post('/merchant/products/import/preview', async (request, reply) => {
+        const { merchant } = signedIn(request);
+        refusePosOnly(merchant);
+        if (!request.isMultipart()) fail(400, 'Send the file as a multipart form.', 'INVALID_MULTIPART');
+        let file: { filename: string; mimetype: string; data: Buffer } | null = null;
+        try {
+          for await (const part of request.parts()) {
+            if (part.type !== 'file') continue;
+            // every file part must be read to its end, or the form never finishes
+            const data = await part.toBuffer();
+            if (part.fieldname === 'file' && !file) file = { filename: part.filename, mimetype: part.mimetype, data };
+          }
+        } catch (error) {
+          if (error instanceof HttpError) throw error;
+          if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') fail(413, 'The file is larger than 10 MB.', 'FILE_TOO_LARGE');
+          fail(400, 'The upload is not a valid multipart form.', 'INVALID_MULTIPART');
+        }
+        if (!file || file.data.length === 0) fail(400, 'Choose a CSV or XLSX file to import.', 'VALIDATION_ERROR');
+        const fileName = file.filename.split(/[\\/]/).pop() || 'products-import.csv';
+        const kind = kindOf(fileName, file.mimetype);
+        if (kind === 'xls') fail(415, 'Old XLS files cannot be read. Save the sheet as XLSX or CSV and choose it again.', 'UNSUPPORTED_MEDIA_TYPE');
+        const grid = kind === 'xlsx' ? await xlsxGrid(file.data) : csvGrid(file.data);
+        const job: ImportJobRecord = {
+          jobId: store.newId('imp'),
+          merchantId: merchant.id,
+          fileName: fileName.slice(0, 200),
+          status: 'PREVIEWED',
+          rows: checkRows(grid, catalogueOf(store, merchant)),
+          createdAt: store.now(),
+          confirmedAt: null,
+        };
+        importJobs(store).set(job.jobId, job);
+        reply.code(201);
+        return publicJob(job);
+      });
     });
 
     api.get('/merchant/products/import/:jobId', async (request) => {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
@@ -66,7 +67,7 @@ describe('branding', () => {
   it('takes an uploaded logo of the logo context', async () => {
     const form = new FormData();
     form.append('context', 'branding_logo');
-    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'logo.png');
+    form.append('file', new Blob([readFileSync(new URL('../fixtures/red-tea.png', import.meta.url))], { type: 'image/png' }), 'logo.png');
     const uploaded = await fetch(`${sandbox.baseUrl}/merchant/media`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
     const media = await uploaded.json();
     const saved = await api('/merchant/branding', 'PATCH', branding({ logoMediaId: media.id }));
