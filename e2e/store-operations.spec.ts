@@ -5,6 +5,7 @@ import { expect, openSignedIn, signIn, test } from './stack';
 import { openTool } from './storeTools';
 
 const MERCHANT = 'mer_general';
+const PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 test('a credit payment lowers the balance once', async ({ page, stack }) => {
   const account = customerTables(stack.sandbox.store).credits.find((row) => row.merchantId === MERCHANT)!;
@@ -23,7 +24,7 @@ test('a credit payment lowers the balance once', async ({ page, stack }) => {
   expect(account.payments.map((payment) => [payment.amount, payment.paymentMethod])).toEqual([['750.00', 'BANK_TRANSFER']]);
 });
 
-test('new store colours reach the frame at its next store-policy refresh; a store settings save at once', async ({ page, stack }) => {
+test('new store colours reach the frame at its next store-policy refresh, an uploaded logo is saved with them, a store settings save shows at once', async ({ page, stack }) => {
   await page.clock.install();
   await openSignedIn(page, stack.url);
   const frame = page.getByRole('tablist').locator('..');
@@ -41,9 +42,16 @@ test('new store colours reach the frame at its next store-policy refresh; a stor
   await expect(page.getByRole('heading', { name: 'Branding' })).toBeVisible();
   await expect(page.getByLabel('Surface color')).not.toHaveValue('');
   await page.getByLabel('Surface color').fill('#FFF4E0');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Logo' }).click();
+  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(PIXEL_PNG, 'base64') });
+  await expect(page.getByText('Image uploaded.')).toBeVisible();
+  await expect(page.getByTestId('brand-mark')).toHaveCount(0);
   await page.getByRole('button', { name: 'Save branding' }).click();
   await expect(page.getByText('Branding saved.')).toBeVisible();
-  expect(stack.sandbox.store.merchants.get(MERCHANT)!.branding?.surfaceColor).toBe('#FFF4E0');
+  const saved = stack.sandbox.store.merchants.get(MERCHANT)!.branding;
+  expect(saved?.surfaceColor).toBe('#FFF4E0');
+  expect(stack.sandbox.store.media.get(saved?.logoMediaId ?? '')?.context).toBe('branding_logo');
   expect(await background()).toBe(before);
 
   await page.clock.fastForward(31_000);
