@@ -24,6 +24,31 @@ test('a credit payment lowers the balance once', async ({ page, stack }) => {
   expect(account.payments.map((payment) => [payment.amount, payment.paymentMethod])).toEqual([['750.00', 'BANK_TRANSFER']]);
 });
 
+test('a credit payment whose answer is lost is not recorded twice: the reload shows it, and the next press asks first', async ({ page, stack }) => {
+  const control = stack.sandbox.control!;
+  const account = customerTables(stack.sandbox.store).credits.find((row) => row.merchantId === MERCHANT)!;
+  await openSignedIn(page, stack.url);
+  await openTool(page, 'Credit Payments');
+  const rashid = page.getByRole('radio', { name: 'Rashid Mehmood' });
+  await expect(rashid).toContainText('Outstanding Rs. 4,500');
+
+  await page.getByLabel('Amount received').fill('500');
+  const drop = control.inject({ kind: 'drop-after-apply', path: '/merchant/credits/:accountId/payments', method: 'POST', times: 'always' });
+  await page.getByRole('button', { name: 'Record payment' }).click();
+  await expect(rashid).toContainText('Outstanding Rs. 4,000');
+  control.clear(drop);
+  expect(account.payments).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Record payment' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Payment may be recorded' });
+  await expect(question).toContainText('This payment may already be recorded. Check the balance above before recording it again.');
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(page.getByLabel('Amount received')).toHaveValue('500');
+  expect(account.payments).toHaveLength(1);
+  await expect(rashid).toContainText('Outstanding Rs. 4,000');
+});
+
 test('new store colours reach the frame at its next store-policy refresh, an uploaded logo is saved with them, a store settings save shows at once', async ({ page, stack }) => {
   await page.clock.install();
   await openSignedIn(page, stack.url);
