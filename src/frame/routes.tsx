@@ -33,6 +33,7 @@ import {
   StoreSettingsScreen,
   BrandingScreen,
   ProductImportScreen,
+  ProductsScreen,
 } from './screens';
 import { SupplyAccess } from '../supply/SupplyAccess';
 import { ActivityIndicator, Text, View } from 'react-native';
@@ -91,7 +92,7 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   notificationSettings: () => <NotificationSettingsScreen />,
   orders: (inputs) => <OrdersScreen setRoute={inputs.navigate} />,
   orderDetail: ({ params }) => <OrderDetailScreen orderId={params.orderId ?? ''} />,
-  // products: ProductsScreen { setRoute, posOnly }
+  products: (inputs) => <ProductsScreen setRoute={inputs.navigate} posOnly={inputs.posOnly} />,
   // productDetail: ProductDetailScreen { productId, setRoute, pharmacy, posOnly }
   productImages: ({ params }) => <ProductImagesScreen productId={params.productId ?? ''} />,
   productImport: () => <ProductImportScreen />,
