@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { catalogueOf } from '../sandbox/products';
 import { importJobs } from '../sandbox/routes/productImport';
@@ -11,9 +10,6 @@ const CSV = [
   'Imported Saffron 1g,IMP-SAFFRON,,Staples,twelve,,,2',
   'Imported Dates 1kg,IMP-DATES,,Staples,1200.50,,,15',
 ].join('\n');
-
-// The import opens from the products list's tools; the test runs once that list is part of the app.
-test.skip(!existsSync('src/catalogue/ProductsScreen.tsx'), 'the products list is not built yet');
 
 test('a CSV of three products is previewed, its bad row reported, and the others imported once', async ({ page, stack }) => {
   const merchant = stack.sandbox.store.merchants.get(MERCHANT)!;

@@ -62,3 +62,17 @@ describe('deals', () => {
     expect((await api(LIST)).body.data).toHaveLength(before);
   });
 });
+
+it.each(['general', 'pharmacy', 'footwear', 'food'])("seeds the %s owner's deals on products and a category of its own catalogue", async (kind) => {
+  const owner = (await signIn(sandbox.baseUrl, `${kind}.owner@kestrava.demo`)).accessToken;
+  const rows = (await call(sandbox.baseUrl, LIST, { token: owner })).body.data as { products: { productId: string }[]; categories: { categoryId: string }[] }[];
+  const ids = async (path: string) => ((await call(sandbox.baseUrl, path, { token: owner })).body as { id: string }[]).map((row) => row.id);
+  const products = await ids('/merchant/products?page=1&pageSize=100');
+  const categoryIds = await ids('/merchant/categories');
+  expect(rows).toHaveLength(3);
+  for (const row of rows) {
+    for (const { productId } of row.products) expect(products).toContain(productId);
+    for (const { categoryId } of row.categories) expect(categoryIds).toContain(categoryId);
+  }
+  expect(rows.some((row) => row.categories.length > 0)).toBe(true);
+});
