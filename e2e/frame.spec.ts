@@ -1,4 +1,4 @@
-import { expect, openSignedIn, test, type Page } from './stack';
+import { expect, openSignedIn, pauseClock, test, type Page } from './stack';
 
 const MERCHANT = 'mer_general';
 
@@ -22,7 +22,7 @@ test('the frame announces a new order, shows the counts, and survives a lapse of
   const firstPass = watcherPass(page);
   await openSignedIn(page, stack.url);
   // From the moment the frame shows (the store just verified) the page's time moves only when the test moves it.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseClock(page);
   await expect(page.getByText('Ayesha Khan')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open notifications' })).toBeVisible();
   await expect(page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')))).resolves.toEqual([

@@ -2,7 +2,7 @@ import { reportOverview } from '../sandbox/routes/reports';
 import { karachiDay } from '../sandbox/routes/pos';
 import { applyStatusChange } from '../sandbox/orderWorkflow';
 import { money } from '../src/ui/format';
-import { expect, openSignedIn, test, type Page, type Stack } from './stack';
+import { expect, openSignedIn, pauseClock, test, type Page, type Stack } from './stack';
 
 const MERCHANT = 'mer_general';
 
@@ -83,7 +83,7 @@ test('an order is rejected with a typed reason, and a step the server no longer 
   await openOrder(page, 'GS-1003');
   await expect(page.getByRole('button', { name: 'Start Preparing' })).toBeVisible();
   // no poll runs from here: what the screen shows next comes from the read that follows the refusal
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseClock(page);
   accepted.status = 'CANCELLED';
   accepted.updatedAt = new Date().toISOString();
   await page.getByRole('button', { name: 'Start Preparing' }).click();
