@@ -40,7 +40,11 @@ type Run = (page: Page, stack: FaultStack, write: DurableWrite) => Promise<boole
 
 async function reconnectIfOffline(page: Page): Promise<void> {
   const reconnect = page.getByRole('button', { name: 'Retry connection' });
-  if (await reconnect.isVisible()) await reconnect.click();
+  if (!(await reconnect.isVisible())) return;
+  // the screen's own check may come back between the look and the click, and take the button away
+  await reconnect.click({ timeout: 5_000 }).catch(async (error: unknown) => {
+    if (await reconnect.isVisible()) throw error;
+  });
 }
 
 async function settleAfter(page: Page, write: DurableWrite): Promise<void> {
