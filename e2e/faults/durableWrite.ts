@@ -40,7 +40,10 @@ type Run = (page: Page, stack: FaultStack, write: DurableWrite) => Promise<boole
 
 async function reconnectIfOffline(page: Page): Promise<void> {
   const reconnect = page.getByRole('button', { name: 'Retry connection' });
-  if (await reconnect.isVisible()) await reconnect.click();
+  if (!(await reconnect.isVisible())) return;
+  await reconnect.click();
+  // the check has to be over before a fault is put on it
+  await expect(reconnect).toHaveCount(0);
 }
 
 async function settleAfter(page: Page, write: DurableWrite): Promise<void> {
