@@ -16,6 +16,8 @@ export interface DurableWrite {
   path: string;
   /** Whether every send carries an idempotency key (a write without one is never resent). */
   keyed: boolean;
+  /** Who signs in, when not the general store's owner. */
+  owner?: string;
   /** The app's time-out for this request (an upload waits longer). */
   timeoutMs?: number;
   /** The read the screen makes to check that the server is reachable before a resend, if it makes one. */
@@ -150,7 +152,7 @@ export function faultTests(write: DurableWrite): void {
   for (const [fault, run] of FAULTS) {
     test(`${write.write}: ${fault}`, async ({ page, stack }) => {
       await page.clock.install();
-      await openSignedIn(page, stack.url);
+      await openSignedIn(page, stack.url, write.owner);
       await write.prepare(page, stack);
 
       const draftKept = await run(page, stack, write);
