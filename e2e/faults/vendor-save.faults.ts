@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { vendorsOf } from '../../sandbox/routes/vendors';
+import { signIn } from '../stack';
+import { faultTests } from './durableWrite';
+import { expect } from './faultStack';
+
+const MERCHANT = 'mer_general';
+const NAME = 'Karachi Spice Co';
+const UNCERTAIN = 'Previous save outcome is uncertain.';
+const UNPROVED = 'Save outcome remains uncertain. Do not resubmit. Review live vendor records or contact support.';
+
+async function openVendors(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Vendors', exact: true }).click();
+  await expect(page.getByText('Vendors', { exact: true })).toBeVisible();
+}
+
+faultTests({
+  write: 'vendor save',
+  method: 'POST',
+  path: '/merchant/vendors',
+  // never sent a second time: an uncertain save is settled by reading the vendors back
+  keyed: false,
+  onlineCheck: { method: 'GET', path: '/merchant/auth/me' },
+  async prepare(page) {
+    await openVendors(page);
+    const add = page.getByRole('button', { name: 'Add vendor' });
+    await expect(add).toBeEnabled();
+    await add.click();
+    await page.getByLabel('Vendor name *').fill(NAME);
+    await page.getByLabel('City').fill('Karachi');
+    await expect(page.getByRole('button', { name: 'Save vendor' })).toBeEnabled();
+  },
+  submit: (page) => page.getByRole('button', { name: 'Save vendor' }).click(),
+  async expectPending(page) {
+    await expect(page.getByText(UNCERTAIN, { exact: false })).toBeVisible();
+    await expect(page.getByLabel('Vendor name *')).not.toBeEditable();
+    return (await page.getByLabel('Vendor name *').inputValue()) === NAME && (await page.getByLabel('City').inputValue()) === 'Karachi';
+  },
+  async settle(page) {
+    const check = page.getByRole('button', { name: 'Check save outcome' });
+    await expect(check).toBeEnabled();
+    await check.click();
+  },
+  async expectSaved(page) {
+    await expect(page.getByText(`Vendor name *: ${NAME}`)).toBeVisible();
+    await expect(page.getByText(UNCERTAIN, { exact: false })).toHaveCount(0);
+  },
+  async reopen(page) {
+    await openVendors(page);
+    // the stored request is what survives a reload; it is proved by a read-back, never sent again
+    await expect(page.getByText(UNCERTAIN, { exact: false })).toBeVisible();
+    return true;
+  },
+  unapplied: {
+    // answered without taking the save; as it is never resent, no read-back can prove it and it stays blocked
+    faults: ['503', '429 with Retry-After', '401 in flight, renewed'],
+    async expect(page) {
+      const check = page.getByRole('button', { name: 'Check save outcome' });
+      const login = page.getByRole('button', { name: 'Login' });
+      await expect(login.or(page.getByText(UNPROVED))).toBeVisible();
+      if (await login.isVisible()) {
+        // without a renewal the 401 signs the owner out; the stored save waits for the same owner
+        await signIn(page);
+        await expect(page.getByRole('tab')).toHaveCount(5);
+        await openVendors(page);
+        await expect(check).toBeEnabled();
+        await check.click();
+      }
+      await expect(page.getByText(UNPROVED)).toBeVisible();
+      await expect(page.getByText(UNCERTAIN, { exact: false })).toBeVisible();
+      await expect(check).toBeEnabled();
+    },
+  },
+  applied: (stack) => vendorsOf(stack.sandbox.store, MERCHANT).filter((vendor) => vendor.name === NAME).length,
+});
