@@ -1,0 +1,194 @@
+import type { Page } from '@playwright/test';
+import { purchasesOf } from '../../sandbox/routes/purchases';
+import { vendorsOf } from '../../sandbox/routes/vendors';
+import { openSignedIn } from '../stack';
+import { expect, test, type FaultStack } from './faultStack';
+import { recordOutcome } from './outcomes';
+import type { ProxyRule } from './proxy';
+import { HOSTILE_IDS } from './shapes';
+
+const GENERAL = 'mer_general';
+const PHARMACY_OWNER = 'pharmacy.owner@kestrava.demo';
+const NOT_FOUND = 'Requested merchant resource was not found.';
+
+/**
+ * One way from a supply list to the request that names a row: the hostile id is planted in the list
+ * (in the sandbox's own record, so writes go through to it, or in the proxied answer), the owner taps
+ * through, and every request the walk makes with the id must carry it as one encoded segment or value.
+ */
+interface IdWalk {
+  screen: string;
+  owner?: string;
+  /** Puts the id where the list will show it. */
+  plant(stack: FaultStack, id: string): void;
+  /** The requests that name the row, given the id as it must be sent. */
+  next: ((sent: string) => string)[];
+  /** Requests the device refuses to build for such an id: sent in neither form. */
+  never?: ((sent: string) => string)[];
+  /** From the signed-in frame through the screens; `deep` is false when the first tap can send nothing. */
+  walk(page: Page, deep: boolean): Promise<void>;
+  /** What the table says of a sendable id. */
+  outcome?: string;
+}
+
+async function openMore(page: Page, entry: string): Promise<void> {
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+function firstRow(list: string, field: (row: Record<string, unknown>, id: string) => Record<string, unknown>): (stack: FaultStack, id: string) => void {
+  return ({ proxy }, id) => {
+    const rule: ProxyRule = {
+      method: 'GET',
+      path: list,
+      times: 'always',
+      fault: {
+        kind: 'rewrite',
+        rewrite: (body) => {
+          const answer = body as { data: Record<string, unknown>[] };
+          return { ...answer, data: answer.data.map((row, index) => (index === 0 ? field(row, id) : row)) };
+        },
+      },
+    };
+    proxy.inject(rule);
+  };
+}
+
+function plantVendor(stack: FaultStack, id: string): void {
+  vendorsOf(stack.sandbox.store, GENERAL).find((vendor) => vendor.name === 'Metro Wholesale')!.id = id;
+}
+
+async function chooseVendor(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Select vendor' }).click();
+  await page.getByRole('button', { name }).click();
+  await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+}
+
+const WALKS: IdWalk[] = [
+  {
+    screen: 'receipt detail, correction',
+    plant: (stack, id) => {
+      purchasesOf(stack.sandbox.store, GENERAL).receipts.find((receipt) => receipt.invoiceNumber === 'PGT-311')!.id = id;
+    },
+    next: [(id) => `/merchant/purchases/${id}`],
+    // the saved request's file is named by the receipt id: an id outside the file-name alphabet is refused there
+    never: [(id) => `/merchant/purchases/${id}/metadata`],
+    outcome: 'one segment; correction refused on the device',
+    async walk(page, deep) {
+      await openMore(page, 'Purchases');
+      await page.getByLabel('Search receipt, invoice or vendor').fill('PGT-311');
+      const view = page.getByRole('button', { name: 'View receipt' });
+      await expect(view).toHaveCount(1);
+      await expect(view).toBeEnabled();
+      await view.click();
+      if (!deep) return;
+      const correct = page.getByRole('button', { name: 'Correct invoice, batch or expiry' });
+      await expect(correct).toBeEnabled();
+      await correct.click();
+      await page.getByLabel('Supplier invoice').fill('PGT-311-B');
+      await page.getByLabel('Correction reason').fill('Invoice number typed wrong');
+      await page.getByRole('button', { name: 'Save corrections' }).click();
+      await expect(page.getByText('Safe request storage is unavailable. Nothing was sent.')).toBeVisible();
+    },
+  },
+  {
+    screen: 'vendor detail, activity, edit',
+    plant: plantVendor,
+    next: [(id) => `/merchant/vendors/${id}`, (id) => `/merchant/purchases?vendorId=${id}`],
+    async walk(page, deep) {
+      await openMore(page, 'Vendors');
+      const row = page.getByRole('heading', { name: 'Metro Wholesale' }).locator('..');
+      await row.getByRole('button', { name: 'View vendor' }).click();
+      if (!deep) return;
+      await page.getByRole('radio', { name: 'Purchases / payments' }).click();
+      await expect(page.getByText(/^Records: /)).toBeVisible();
+      await page.getByRole('radio', { name: 'Details' }).click();
+      await page.getByRole('button', { name: 'Edit vendor' }).click();
+      await page.getByLabel('City').fill('Hyderabad');
+      await page.getByRole('button', { name: 'Save vendor' }).click();
+      await expect(page.getByText('City: Hyderabad')).toBeVisible();
+    },
+  },
+  {
+    screen: 'receiving vendor check',
+    plant: plantVendor,
+    next: [(id) => `/merchant/vendors/${id}`],
+    async walk(page, deep) {
+      await openMore(page, 'Receive stock');
+      await chooseVendor(page, 'Metro Wholesale');
+      await page.getByLabel('Search name, SKU or barcode').fill('Green Tea');
+      await page.getByRole('button', { name: 'Select exact SKU' }).filter({ hasText: 'Green Tea 250g' }).first().click();
+      await page.getByLabel('Quantity (selected unit)').fill('12');
+      await expect(page.getByText(/^Total Rs\. /)).toBeVisible();
+      await page.getByRole('button', { name: 'Save receiving' }).click();
+      // the id goes into a path only when the vendor is checked; the receipt carries it in its body
+      if (deep) await expect(page.getByText(/^Saved GRN-\d+$/)).toBeVisible();
+    },
+  },
+  {
+    screen: 'return product read',
+    owner: PHARMACY_OWNER,
+    plant: firstRow('/merchant/purchases/products', (row, id) => ({ ...row, id })),
+    next: [(id) => `/merchant/purchases/products/${id}`],
+    async walk(page) {
+      await openMore(page, 'Vendor Returns');
+      await page.getByLabel('Search name, SKU or barcode').fill('Paracetamol');
+      await page.getByRole('button', { name: 'Select exact SKU' }).first().click();
+    },
+  },
+  {
+    screen: 'stock adjustment read',
+    plant: firstRow('/merchant/inventory', (row, id) => ({ ...row, productId: id })),
+    next: [(id) => `/merchant/inventory/${id}`],
+    async walk(page) {
+      await page.getByRole('tab', { name: 'Inventory' }).click();
+      await page.getByRole('button', { name: 'Adjust' }).first().click();
+    },
+  },
+  {
+    screen: 'stock movements',
+    plant: firstRow('/merchant/inventory', (row, id) => ({ ...row, productId: id })),
+    next: [(id) => `/merchant/inventory/${id}/movements`],
+    async walk(page) {
+      await page.getByRole('tab', { name: 'Inventory' }).click();
+      await page.getByRole('button', { name: 'History' }).first().click();
+    },
+  },
+];
+
+/** Path and query of a request as the proxy logs it (below /api/v1, still encoded). */
+function asLogged(target: string): { path: string; query: string } {
+  const url = new URL(`http://proxy/api/v1${target}`);
+  return { path: url.pathname.replace(/^\/api\/v1/, ''), query: url.search.replace(/^\?/, '') };
+}
+
+for (const route of WALKS) {
+  for (const id of HOSTILE_IDS) {
+    test(`hostile id ${JSON.stringify(id)}: ${route.screen}`, async ({ page, stack }) => {
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      route.plant(stack, id);
+      await openSignedIn(page, stack.url, route.owner);
+      // a dot segment cannot be made harmless by encoding: the client sends nothing for it
+      const sendable = id !== '..';
+      await route.walk(page, sendable);
+      if (!sendable) await expect(page.getByText(NOT_FOUND, { exact: false }).first()).toBeVisible();
+
+      const sent = (entry: { path: string; query: string }) => stack.proxy.log().some((logged) => logged.path === entry.path && logged.query === entry.query);
+      for (const next of route.next) {
+        const wanted = asLogged(next(encodeURIComponent(id)));
+        if (sendable) await expect.poll(() => sent(wanted), { message: `${wanted.path}?${wanted.query}` }).toBe(true);
+        // what the request would be, had the id gone in as it stands
+        const loose = asLogged(next(id));
+        if (loose.path !== wanted.path || loose.query !== wanted.query) expect(sent(loose), `${loose.path}?${loose.query}`).toBe(false);
+      }
+      for (const never of route.never ?? []) {
+        for (const form of [encodeURIComponent(id), id]) expect(sent(asLogged(never(form))), never(form)).toBe(false);
+      }
+      await expect(page.getByRole('tab')).toHaveCount(5);
+      expect(pageErrors).toEqual([]);
+      const outcome = sendable ? (route.outcome ?? 'one segment') : 'not sent';
+      recordOutcome({ screen: route.screen, shape: `id ${JSON.stringify(id)}`, outcome, kept: true });
+    });
+  }
+}
