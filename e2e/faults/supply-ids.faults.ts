@@ -1,20 +1,21 @@
 import type { Page } from '@playwright/test';
+import { inventoryOf } from '../../sandbox/routes/inventory';
 import { purchasesOf } from '../../sandbox/routes/purchases';
 import { vendorsOf } from '../../sandbox/routes/vendors';
 import { openSignedIn } from '../stack';
 import { expect, test, type FaultStack } from './faultStack';
 import { recordOutcome } from './outcomes';
-import type { ProxyRule } from './proxy';
 import { HOSTILE_IDS } from './shapes';
 
 const GENERAL = 'mer_general';
+const PHARMACY = 'mer_pharmacy';
 const PHARMACY_OWNER = 'pharmacy.owner@kestrava.demo';
 const NOT_FOUND = 'Requested merchant resource was not found.';
 
 /**
- * One way from a supply list to the request that names a row: the hostile id is planted in the list
- * (in the sandbox's own record, so writes go through to it, or in the proxied answer), the owner taps
- * through, and every request the walk makes with the id must carry it as one encoded segment or value.
+ * One way from a supply list to the requests that name a row: the hostile id is planted in the sandbox's
+ * own record (so reads and writes reach it), the owner taps through, and every request the walk makes
+ * with the id must carry it as one encoded segment or value.
  */
 interface IdWalk {
   screen: string;
@@ -36,26 +37,17 @@ async function openMore(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: entry, exact: true }).click();
 }
 
-function firstRow(list: string, field: (row: Record<string, unknown>, id: string) => Record<string, unknown>): (stack: FaultStack, id: string) => void {
-  return ({ proxy }, id) => {
-    const rule: ProxyRule = {
-      method: 'GET',
-      path: list,
-      times: 'always',
-      fault: {
-        kind: 'rewrite',
-        rewrite: (body) => {
-          const answer = body as { data: Record<string, unknown>[] };
-          return { ...answer, data: answer.data.map((row, index) => (index === 0 ? field(row, id) : row)) };
-        },
-      },
-    };
-    proxy.inject(rule);
-  };
-}
-
 function plantVendor(stack: FaultStack, id: string): void {
   vendorsOf(stack.sandbox.store, GENERAL).find((vendor) => vendor.name === 'Metro Wholesale')!.id = id;
+}
+
+/** The product's stock row and the product itself take the id; its batches and movements keep the old one. */
+function plantProduct(merchantId: string, sku: string): (stack: FaultStack, id: string) => void {
+  return ({ sandbox }, id) => {
+    const row = inventoryOf(sandbox.store, sandbox.store.merchants.get(merchantId)!).items.find((item) => item.product.sku === sku)!;
+    row.productId = id;
+    row.product.id = id;
+  };
 }
 
 async function chooseVendor(page: Page, name: string): Promise<void> {
@@ -126,32 +118,60 @@ const WALKS: IdWalk[] = [
     },
   },
   {
-    screen: 'return product read',
+    screen: 'return product, batches',
     owner: PHARMACY_OWNER,
-    plant: firstRow('/merchant/purchases/products', (row, id) => ({ ...row, id })),
-    next: [(id) => `/merchant/purchases/products/${id}`],
-    async walk(page) {
+    plant: plantProduct(PHARMACY, 'PCM-500'),
+    next: [(id) => `/merchant/purchases/products/${id}`, (id) => `/merchant/inventory/${id}/batches`],
+    async walk(page, deep) {
       await openMore(page, 'Vendor Returns');
       await page.getByLabel('Search name, SKU or barcode').fill('Paracetamol');
       await page.getByRole('button', { name: 'Select exact SKU' }).first().click();
+      if (deep) await expect(page.getByLabel('Return quantity (selected unit)')).toBeVisible();
     },
   },
   {
-    screen: 'stock adjustment read',
-    plant: firstRow('/merchant/inventory', (row, id) => ({ ...row, productId: id })),
-    next: [(id) => `/merchant/inventory/${id}`],
+    screen: 'pharmacy batches',
+    owner: PHARMACY_OWNER,
+    plant: plantProduct(PHARMACY, 'PCM-500'),
+    next: [(id) => `/merchant/inventory/${id}/batches`],
     async walk(page) {
       await page.getByRole('tab', { name: 'Inventory' }).click();
-      await page.getByRole('button', { name: 'Adjust' }).first().click();
+      await page.getByLabel('Search name, SKU or barcode').fill('Paracetamol');
+      const batches = page.getByRole('button', { name: 'Batches' });
+      await expect(batches).toHaveCount(1);
+      await expect(batches).toBeEnabled();
+      await batches.click();
+    },
+  },
+  {
+    screen: 'stock adjustment',
+    plant: plantProduct(GENERAL, 'GT-250'),
+    next: [(id) => `/merchant/inventory/${id}`],
+    // the saved request's file is named by the product id, as for a correction
+    never: [(id) => `/merchant/inventory/${id}/adjust`],
+    outcome: 'one segment; adjustment refused on the device',
+    async walk(page, deep) {
+      await page.getByRole('tab', { name: 'Inventory' }).click();
+      await page.getByLabel('Search name, SKU or barcode').fill('Green Tea');
+      const adjust = page.getByRole('button', { name: 'Adjust' });
+      await expect(adjust).toHaveCount(1);
+      await expect(adjust).toBeEnabled();
+      await adjust.click();
+      if (deep) await expect(page.getByText('Safe request storage is unavailable. Nothing was sent.')).toBeVisible();
     },
   },
   {
     screen: 'stock movements',
-    plant: firstRow('/merchant/inventory', (row, id) => ({ ...row, productId: id })),
+    plant: plantProduct(GENERAL, 'GT-250'),
     next: [(id) => `/merchant/inventory/${id}/movements`],
-    async walk(page) {
+    async walk(page, deep) {
       await page.getByRole('tab', { name: 'Inventory' }).click();
-      await page.getByRole('button', { name: 'History' }).first().click();
+      await page.getByLabel('Search name, SKU or barcode').fill('Green Tea');
+      const history = page.getByRole('button', { name: 'History' });
+      await expect(history).toHaveCount(1);
+      await expect(history).toBeEnabled();
+      await history.click();
+      if (deep) await expect(page.getByText('No stock movements yet')).toBeVisible();
     },
   },
 ];
