@@ -48,7 +48,8 @@ type Run = (page: Page, stack: FaultStack, write: DurableWrite) => Promise<boole
 async function reconnectIfOffline(page: Page): Promise<void> {
   const reconnect = page.getByRole('button', { name: 'Retry connection' });
   if (!(await reconnect.isVisible())) return;
-  await reconnect.click();
+  // a check of the screen's own may end the banner first
+  await reconnect.click({ timeout: 2_000 }).catch(() => undefined);
   // the check has to be over before a fault is put on it
   await expect(reconnect).toHaveCount(0);
 }
