@@ -74,3 +74,66 @@ faultTests({
   },
   applied: (stack) => vendorsOf(stack.sandbox.store, MERCHANT).filter((vendor) => vendor.name === NAME).length,
 });
+
+const EDITED = 'Metro Wholesale';
+const CITY = 'Hyderabad';
+
+faultTests({
+  write: 'vendor edit',
+  method: 'PATCH',
+  path: '/merchant/vendors/:id',
+  keyed: false,
+  onlineCheck: { method: 'GET', path: '/merchant/auth/me' },
+  async prepare(page) {
+    await openVendors(page);
+    await page.getByRole('heading', { name: EDITED }).locator('..').getByRole('button', { name: 'View vendor' }).click();
+    const edit = page.getByRole('button', { name: 'Edit vendor' });
+    await expect(edit).toBeEnabled();
+    await edit.click();
+    await page.getByLabel('City').fill(CITY);
+    await expect(page.getByRole('button', { name: 'Save vendor' })).toBeEnabled();
+  },
+  submit: (page) => page.getByRole('button', { name: 'Save vendor' }).click(),
+  async expectPending(page) {
+    await expect(page.getByText(UNCERTAIN, { exact: false })).toBeVisible();
+    await expect(page.getByLabel('City')).not.toBeEditable();
+    return (await page.getByLabel('City').inputValue()) === CITY;
+  },
+  async settle(page) {
+    const check = page.getByRole('button', { name: 'Check save outcome' });
+    await expect(check).toBeEnabled();
+    await check.click();
+  },
+  async expectSaved(page) {
+    await expect(page.getByText(`City: ${CITY}`)).toBeVisible();
+    await expect(page.getByText(UNCERTAIN, { exact: false })).toHaveCount(0);
+  },
+  async reopen(page) {
+    await openVendors(page);
+    await expect(page.getByText(UNCERTAIN, { exact: false })).toBeVisible();
+    return true;
+  },
+  unapplied: {
+    faults: ['503', '429 with Retry-After', '401 in flight, renewed'],
+    async expect(page) {
+      const check = page.getByRole('button', { name: 'Check save outcome' });
+      const login = page.getByRole('button', { name: 'Login' });
+      await expect(login.or(page.getByText(UNPROVED))).toBeVisible();
+      if (await login.isVisible()) {
+        await signIn(page);
+        await expect(page.getByRole('tab')).toHaveCount(5);
+        await openVendors(page);
+        await expect(check).toBeEnabled();
+        await check.click();
+      }
+      await expect(page.getByText(UNPROVED)).toBeVisible();
+      await expect(check).toBeEnabled();
+    },
+  },
+  // a change leaves no count behind: the PATCHes the server answered with success, once it shows the change
+  applied: (stack) => {
+    const vendor = vendorsOf(stack.sandbox.store, MERCHANT).find((candidate) => candidate.name === EDITED)!;
+    if (vendor.city !== CITY) return 0;
+    return stack.proxy.log({ method: 'PATCH', path: '/merchant/vendors/:id' }).filter((entry) => entry.forwarded && entry.status === 200).length;
+  },
+});
