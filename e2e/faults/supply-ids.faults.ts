@@ -87,6 +87,8 @@ const WALKS: IdWalk[] = [
     screen: 'vendor detail, activity, edit',
     plant: plantVendor,
     next: [(id) => `/merchant/vendors/${id}`, (id) => `/merchant/purchases?vendorId=${id}`],
+    // the edit's PATCH shares the detail's path; the saved city shows it reached that one vendor
+    outcome: 'one segment; edit saved',
     async walk(page, deep) {
       await openMore(page, 'Vendors');
       const row = page.getByRole('heading', { name: 'Metro Wholesale' }).locator('..');
@@ -105,6 +107,7 @@ const WALKS: IdWalk[] = [
     screen: 'receiving vendor check',
     plant: plantVendor,
     next: [(id) => `/merchant/vendors/${id}`],
+    outcome: 'one segment; receipt saved',
     async walk(page, deep) {
       await openMore(page, 'Receive stock');
       await chooseVendor(page, 'Metro Wholesale');
