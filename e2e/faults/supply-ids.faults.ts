@@ -11,6 +11,8 @@ const GENERAL = 'mer_general';
 const PHARMACY = 'mer_pharmacy';
 const PHARMACY_OWNER = 'pharmacy.owner@kestrava.demo';
 const NOT_FOUND = 'Requested merchant resource was not found.';
+/** A little more than the vendors screen's pause before each load. */
+const VENDOR_LOAD_PAUSE_MS = 300;
 
 /**
  * One way from a supply list to the requests that name a row: the hostile id is planted in the sandbox's
@@ -90,16 +92,21 @@ const WALKS: IdWalk[] = [
     // the edit's PATCH shares the detail's path; the saved city shows it reached that one vendor
     outcome: 'one segment; edit saved',
     async walk(page, deep) {
+      // each change of mode or tab reloads after a pause, and the screen is off-line until that load ends
+      const tap = async (target: ReturnType<Page['getByRole']>) => {
+        await expect(target).toBeEnabled();
+        await target.click();
+        await page.clock.runFor(VENDOR_LOAD_PAUSE_MS);
+      };
       await openMore(page, 'Vendors');
-      const row = page.getByRole('heading', { name: 'Metro Wholesale' }).locator('..');
-      await row.getByRole('button', { name: 'View vendor' }).click();
+      await tap(page.getByRole('heading', { name: 'Metro Wholesale' }).locator('..').getByRole('button', { name: 'View vendor' }));
       if (!deep) return;
-      await page.getByRole('radio', { name: 'Purchases / payments' }).click();
+      await tap(page.getByRole('radio', { name: 'Purchases / payments' }));
       await expect(page.getByText(/^Records: /)).toBeVisible();
-      await page.getByRole('radio', { name: 'Details' }).click();
-      await page.getByRole('button', { name: 'Edit vendor' }).click();
+      await tap(page.getByRole('radio', { name: 'Details' }));
+      await tap(page.getByRole('button', { name: 'Edit vendor' }));
       await page.getByLabel('City').fill('Hyderabad');
-      await page.getByRole('button', { name: 'Save vendor' }).click();
+      await tap(page.getByRole('button', { name: 'Save vendor' }));
       await expect(page.getByText('City: Hyderabad')).toBeVisible();
     },
   },
@@ -191,6 +198,7 @@ for (const route of WALKS) {
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
       route.plant(stack, id);
+      await page.clock.install();
       await openSignedIn(page, stack.url, route.owner);
       // a dot segment cannot be made harmless by encoding: the client sends nothing for it
       const sendable = id !== '..';

@@ -2,17 +2,31 @@ import type { Page } from '@playwright/test';
 import { vendorsOf } from '../../sandbox/routes/vendors';
 import { signIn } from '../stack';
 import { faultTests } from './durableWrite';
-import { expect } from './faultStack';
+import { expect, type FaultStack } from './faultStack';
 
 const MERCHANT = 'mer_general';
 const NAME = 'Karachi Spice Co';
 const UNCERTAIN = 'Previous save outcome is uncertain.';
 const UNPROVED = 'Save outcome remains uncertain. Do not resubmit. Review live vendor records or contact support.';
 
+/**
+ * Opens the form by `tap` and waits for the form's own load: it turns the screen off-line for the owner
+ * check, and a save tapped in that moment does nothing.
+ */
+async function openForm(page: Page, stack: FaultStack, tap: () => Promise<void>): Promise<void> {
+  const checks = () => stack.proxy.log({ method: 'GET', path: '/merchant/auth/me' }).length;
+  const before = checks();
+  await tap();
+  await expect.poll(checks).toBeGreaterThan(before);
+  await expect(page.getByRole('button', { name: 'Save vendor' })).toBeEnabled();
+}
+
 async function openVendors(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Vendors', exact: true }).click();
   await expect(page.getByText('Vendors', { exact: true })).toBeVisible();
+  // the first load clears the screen's message; a check tapped before it would lose its answer
+  await expect(page.getByText(/^Matching vendors: /)).toBeVisible();
 }
 
 faultTests({
@@ -22,14 +36,13 @@ faultTests({
   // never sent a second time: an uncertain save is settled by reading the vendors back
   keyed: false,
   onlineCheck: { method: 'GET', path: '/merchant/auth/me' },
-  async prepare(page) {
+  async prepare(page, stack) {
     await openVendors(page);
     const add = page.getByRole('button', { name: 'Add vendor' });
     await expect(add).toBeEnabled();
-    await add.click();
+    await openForm(page, stack, () => add.click());
     await page.getByLabel('Vendor name *').fill(NAME);
     await page.getByLabel('City').fill('Karachi');
-    await expect(page.getByRole('button', { name: 'Save vendor' })).toBeEnabled();
   },
   submit: (page) => page.getByRole('button', { name: 'Save vendor' }).click(),
   async expectPending(page) {
@@ -84,14 +97,13 @@ faultTests({
   path: '/merchant/vendors/:id',
   keyed: false,
   onlineCheck: { method: 'GET', path: '/merchant/auth/me' },
-  async prepare(page) {
+  async prepare(page, stack) {
     await openVendors(page);
     await page.getByRole('heading', { name: EDITED }).locator('..').getByRole('button', { name: 'View vendor' }).click();
     const edit = page.getByRole('button', { name: 'Edit vendor' });
     await expect(edit).toBeEnabled();
-    await edit.click();
+    await openForm(page, stack, () => edit.click());
     await page.getByLabel('City').fill(CITY);
-    await expect(page.getByRole('button', { name: 'Save vendor' })).toBeEnabled();
   },
   submit: (page) => page.getByRole('button', { name: 'Save vendor' }).click(),
   async expectPending(page) {
