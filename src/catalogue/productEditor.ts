@@ -313,3 +313,39 @@ export function fieldTable(c: FieldContext): Record<FieldKey, FieldState> {
 export function saleAboveRetail(form: ProductForm): boolean {
   return isSaleAboveRetail(form.salePrice, form.regularPrice);
 }
+
+/** The merchant's retail definitions as the editor uses them. */
+export interface RetailDefinitionsShape {
+  units: { code: string; name: string; abbreviation?: string }[];
+  attributes: { id: string; name: string; values: { id: string; name: string }[] }[];
+}
+
+/** A unit picked in the units picker: the base unit first, then a packaging level whose factor is typed next. */
+export function pickUnit(
+  definition: StockUnitConfig | null,
+  code: string,
+  definitions: RetailDefinitionsShape | null,
+  lastAdded: { code?: string; name?: string } | null,
+): StockUnitConfig | null {
+  const known = definitions?.units?.find((unit) => unit.code === code)?.name;
+  const name = known ?? (lastAdded?.code === code ? lastAdded.name : undefined);
+  const label = name || code;
+  if (!definition || !definition.baseUnit) return { version: '', baseUnit: code, units: [{ code, label, factor: 1 }] };
+  if (definition.units.some((unit) => unit.code === code)) return definition;
+  return { ...definition, units: [...definition.units, { code, label, factor: 0 }] };
+}
+
+/** The variant options of the draft with one attribute's value set, or removed when none is given. */
+export function withVariantOption(attributes: Record<string, unknown>, attributeId: string, valueId: string | null): Record<string, unknown> {
+  const current = attributes.variantOptions;
+  const options = current && typeof current === 'object' && !Array.isArray(current) ? { ...(current as Record<string, unknown>) } : {};
+  if (valueId === null) delete options[attributeId];
+  else options[attributeId] = valueId;
+  return { ...attributes, variantOptions: options };
+}
+
+export function chosenOptionCount(attributes: Record<string, unknown>): number {
+  const options = attributes.variantOptions;
+  if (!options || typeof options !== 'object') return 0;
+  return Object.values(options as Record<string, unknown>).filter(filled).length;
+}

@@ -24,6 +24,7 @@ export function DashboardPlaceholder({ merchant, setRoute }: DashboardPlaceholde
         <Text style={styles.muted}>{storeName(merchant)}</Text>
         <View style={{ flexDirection: 'row', marginTop: 12 }}>
           <SmallButton title="Reports" icon="bar-chart-outline" muted onPress={() => setRoute({ name: 'reports' })} />
+          <SmallButton title="Add product" icon="add-circle-outline" muted onPress={() => setRoute({ name: 'productDetail' })} />
         </View>
       </View>
       {cashierPolicy.enabled ? (

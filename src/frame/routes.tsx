@@ -9,6 +9,7 @@ import {
   ReportsScreen,
   AdjustStockScreen,
   CashierActivityScreen,
+  ProductDetailScreen,
 } from './screens';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { Splash } from '../app/Splash';
@@ -66,7 +67,9 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   orders: (inputs) => <OrdersScreen setRoute={inputs.navigate} />,
   orderDetail: ({ params }) => <OrderDetailScreen orderId={params.orderId ?? ''} />,
   // products: ProductsScreen { setRoute, posOnly }
-  // productDetail: ProductDetailScreen { productId, setRoute, pharmacy, posOnly }
+  productDetail: (inputs) => (
+    <ProductDetailScreen productId={inputs.params.productId} setRoute={inputs.navigate} pharmacy={inputs.pharmacy} posOnly={inputs.posOnly} />
+  ),
   // productImages: ProductImagesScreen { productId }
   // productImport: ProductImportScreen
   inventory: (inputs) => <InventoryScreen setRoute={inputs.navigate} pharmacy={inputs.pharmacy} initialStatus={inputs.params.status} />,

@@ -8,6 +8,7 @@ export const InventoryScreen = lazyScreen(() => import('../supply/InventoryScree
 export const MovementsScreen = lazyScreen(() => import('../supply/MovementsScreen').then((m) => m.MovementsScreen));
 export const ReportsScreen = lazyScreen(() => import('../operations/ReportsScreen').then((m) => m.ReportsScreen));
 export const AdjustStockScreen = lazyScreen(() => import('../supply/AdjustStockScreen').then((m) => m.AdjustStockScreen));
+export const ProductDetailScreen = lazyScreen(() => import('../catalogue/ProductDetailScreen').then((m) => m.ProductDetailScreen));
 export const CashierActivityScreen = lazyScreen(() => import('../pos/CashierActivityScreen').then((m) => m.CashierActivityScreen));
 
 // Part of the first chunk anyway: the forced password change shows before any merchant screen.
