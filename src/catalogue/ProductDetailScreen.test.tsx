@@ -216,6 +216,18 @@ describe('ProductDetailScreen save', () => {
     expect(requestFiles()).toEqual([]);
   });
 
+  it('a create the server refuses for a taken SKU is dropped, and the form is editable again', async () => {
+    await open('pharmacy');
+    await medicineDraft();
+    type('SKU', 'PCM-500');
+    await press(button('Save product'));
+    expect(await toast()).toContain('SKU PCM-500 already exists.');
+    await waitFor(() => expect(requestFiles()).toEqual([]));
+    expect(screen.queryByText(PENDING_WARNING)).toBeNull();
+    expect(field('SKU').readOnly).toBe(false);
+    expect(catalogue('pharmacy').products.filter((product) => product.sku === 'PCM-500')).toHaveLength(1);
+  });
+
   it('a pending request found on the device locks the form; its verify settles it without a new body', async () => {
     const store = await signInAs('general');
     const user = session.user as { id: string; merchantId: string };
