@@ -25,12 +25,13 @@ import {
   UNREAD_COUNT_PATH,
   unreadCountOf,
 } from './frameRules';
+import { prefetchScreens } from './lazyScreen';
 import { useNewOrderWatcher } from './newOrderWatcher';
 import { usePollingRefresh } from './polling';
 import { useMerchantPushNotifications } from './pushNotifications';
 import { DASHBOARD_ROUTE, type RouteRecord, type SetRoute } from './routeRecord';
 import { merchantRouteAllowed, operationPolicyVerified, renderScreen } from './routes';
-import { UpdateBannerSlot } from './UpdateBannerSlot';
+import { UpdateProgressBanner } from '../operations/UpdateProgressBanner';
 
 export const STORE_ACCESS_FALLBACK = 'Unable to verify store access. Retry to continue.';
 
@@ -82,6 +83,9 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
   useEffect(() => {
     if (needsCorrection) setRoute(DASHBOARD_ROUTE);
   }, [needsCorrection, setRoute]);
+
+  // The screens' code comes ahead in idle time, so a tab's first open waits only for its own requests.
+  useEffect(() => (verified ? prefetchScreens() : undefined), [verified]);
 
   const branding = store?.branding ?? null;
   const surface = normalizeColor(branding?.surfaceColor, palette.background);
@@ -142,7 +146,7 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
           {unreadCount > 0 ? <View testID="unread-dot" style={styles.bellDot} /> : null}
         </Pressable>
       </View>
-      <UpdateBannerSlot onPress={() => setRoute({ name: 'about' })} />
+      <UpdateProgressBanner onPress={() => setRoute({ name: 'about' })} />
       <View style={{ flex: 1 }}>{renderScreen(displayRoute(route, policy.enabled), guardedNavigate, store, branding, policy.refresh)}</View>
       <View style={styles.tabs} accessibilityRole="tablist">
         {frameTabs(store).map((tab) => {
