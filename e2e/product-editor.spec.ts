@@ -26,6 +26,12 @@ async function pick(page: Page, trigger: string, option: string) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+async function pickDefinition(page: Page, trigger: string, option: string) {
+  await page.getByRole('button', { name: trigger, exact: true }).click();
+  await page.getByRole('dialog').getByRole('radio', { name: option, exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
 async function pickCategory(page: Page, name: string) {
   await pick(page, 'Select category', name);
   await expect(page.getByRole('button', { name: 'Clear category' })).toBeVisible();
@@ -85,11 +91,11 @@ test('a grocery owner creates a packaged product with a variant, saved once and 
   await fill(page, 'Retail price', '120');
   await fill(page, 'SKU', 'NMK-200');
   await fill(page, 'Stock alert (base units)', '8');
-  await pick(page, 'Select base stock unit', 'Piece');
-  await pick(page, 'Select add packaging level', 'Carton');
+  await pickDefinition(page, 'Select Base stock unit', 'Piece (pc)');
+  await pickDefinition(page, 'Select Add packaging level', 'Carton (ctn)');
   await fill(page, 'Base units in 1 Carton', '24');
-  await pick(page, 'Select variant attribute', 'Flavour');
-  await pick(page, 'Select flavour', 'Masala');
+  await pickDefinition(page, 'Select Variant attribute', 'Flavour');
+  await pickDefinition(page, 'Select Flavour', 'Masala');
   await fill(page, 'Model', 'Family pack');
   await pickCategory(page, 'Snacks & Biscuits');
   await page.getByRole('radio', { name: 'Both' }).click();
@@ -185,7 +191,7 @@ test('an archived product keeps its status on a later save', async ({ page, stac
   await fill(page, 'Name', 'Matchbox 10 pack');
   await fill(page, 'Retail price', '50');
   await fill(page, 'SKU', 'MTB-10');
-  await pick(page, 'Select base stock unit', 'Pack');
+  await pickDefinition(page, 'Select Base stock unit', 'Pack (pk)');
   await pickCategory(page, 'Household');
   await page.getByRole('radio', { name: 'App only' }).click();
   await page.getByRole('button', { name: 'Save product' }).click();

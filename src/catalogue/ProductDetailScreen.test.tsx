@@ -68,6 +68,13 @@ async function pick(trigger: string, option: string) {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
+async function pickDefinition(trigger: string, option: string) {
+  await press(button(trigger));
+  const dialog = await screen.findByRole('dialog');
+  await press(await within(dialog).findByRole('radio', { name: option }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
 async function toast(): Promise<string> {
   return (await screen.findByTestId('toast')).textContent ?? '';
 }
@@ -80,7 +87,7 @@ async function simpleDraft() {
   await press(radio('SIMPLE')[0]);
   type('Name', 'Candle pack');
   type('Retail price', '80');
-  await pick('Select base stock unit', 'Piece');
+  await pickDefinition('Select Base stock unit', 'Piece (pc)');
   await pick('Select category', 'Household');
 }
 

@@ -15,10 +15,11 @@ import { useToast } from '../ui/ToastProvider';
 import { HeaderRow, Input, PrimaryButton, ScreenScroll, SmallButton } from '../ui/widgets';
 import { palette } from '../ui/palette';
 import { CategoryManager } from './CategoryManager';
-import { RetailDefinitionManager } from './editorPickers';
+import { RetailDefinitionManager } from './RetailDefinitionManager';
+import { loadRetailDefinitions, type DefinitionRow, type RetailDefinitions } from './retailDefinitions';
 import { MedicineFields } from './MedicineFields';
 import { validateMedicineAttributes } from './medicine';
-import { loadActiveVendors, loadCategories, loadProduct, loadRetailDefinitions, type CategoryRow, type VendorRow } from './productDetailApi';
+import { loadActiveVendors, loadCategories, loadProduct, type CategoryRow, type VendorRow } from './productDetailApi';
 import {
   chosenOptionCount,
   draftFromProduct,
@@ -36,7 +37,6 @@ import {
   type EditorDraft,
   type ProductForm,
   type ProductProfile,
-  type RetailDefinitionsShape,
 } from './productEditor';
 import { archivedUnchanged, archiveProduct, preSaveMessage, runSave } from './productSave';
 import { postProductSubmission, productSubmission, type Product } from './productSubmission';
@@ -80,9 +80,9 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
   const allowance = useVisibilityAllowance(productId);
   const [product, setProduct] = useState<Product | null>(null);
   const [draft, setDraft] = useState<EditorDraft>(() => initialDraft(pharmacy));
-  const [definitions, setDefinitions] = useState<RetailDefinitionsShape | null>(null);
+  const [definitions, setDefinitions] = useState<RetailDefinitions | null>(null);
   const [choosingAttribute, setChoosingAttribute] = useState('');
-  const [lastAddedUnit, setLastAddedUnit] = useState<{ code?: string; name?: string } | null>(null);
+  const [lastAddedUnit, setLastAddedUnit] = useState<DefinitionRow | null>(null);
   const [vendors, setVendors] = useState<VendorRow[]>([]);
   const [categories, setCategories] = useState<CategoryRow[]>([]);
   const [pending, setPending] = useState<PendingSubmission | null>(null);
@@ -400,7 +400,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
             disabled={!fields.unitsEditor.editable}
           />
         ) : null}
-        {fields.unitsPicker.shown ? (
+        {fields.unitsPicker.shown && definitions ? (
           <RetailDefinitionManager
             kind="units"
             label={definition?.baseUnit ? 'Add packaging level' : 'Base stock unit'}
@@ -408,7 +408,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
             value=""
             excludeIds={definition?.units.map((unit) => unit.code) ?? []}
             onDefinitions={setDefinitions}
-            onAdded={(_kind, row) => setLastAddedUnit(row as { code?: string; name?: string })}
+            onAdded={(_kind, row) => setLastAddedUnit(row)}
             onChange={(code) => setDefinition(pickUnit(definition, code, definitions, lastAddedUnit))}
             disabled={!fields.unitsPicker.editable}
           />

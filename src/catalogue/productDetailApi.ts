@@ -2,7 +2,6 @@
 import { apiRequest } from '../api/client';
 import { segment } from '../api/paths';
 import type { Product } from './productSubmission';
-import type { RetailDefinitionsShape } from './productEditor';
 
 export interface CategoryRow {
   id: string;
@@ -35,8 +34,4 @@ export function loadProduct(productId: string): Promise<Product> {
 export async function loadActiveVendors(): Promise<VendorRow[]> {
   const answer = await apiRequest<{ data?: unknown }>('/merchant/vendors?status=ACTIVE');
   return Array.isArray(answer?.data) ? (answer.data as VendorRow[]) : [];
-}
-
-export function loadRetailDefinitions(): Promise<RetailDefinitionsShape> {
-  return apiRequest<RetailDefinitionsShape>('/merchant/retail/definitions');
 }

@@ -5,6 +5,7 @@ import type { Option } from '../management/controls';
 import { isSaleAboveRetail } from '../ui/price';
 import { MAX_UNITS } from './unitDefinition';
 import type { Product } from './productSubmission';
+import type { RetailDefinitions } from './retailDefinitions';
 
 export type ProductProfile = 'MEDICINE' | 'PACKAGED' | 'SIZE_MODEL' | 'SIMPLE' | 'FOOTWEAR';
 export const RETAIL_PROFILES: ProductProfile[] = ['PACKAGED', 'SIZE_MODEL', 'SIMPLE'];
@@ -314,17 +315,11 @@ export function saleAboveRetail(form: ProductForm): boolean {
   return isSaleAboveRetail(form.salePrice, form.regularPrice);
 }
 
-/** The merchant's retail definitions as the editor uses them. */
-export interface RetailDefinitionsShape {
-  units: { code: string; name: string; abbreviation?: string }[];
-  attributes: { id: string; name: string; values: { id: string; name: string }[] }[];
-}
-
 /** A unit picked in the units picker: the base unit first, then a packaging level whose factor is typed next. */
 export function pickUnit(
   definition: StockUnitConfig | null,
   code: string,
-  definitions: RetailDefinitionsShape | null,
+  definitions: RetailDefinitions | null,
   lastAdded: { code?: string; name?: string } | null,
 ): StockUnitConfig | null {
   const known = definitions?.units?.find((unit) => unit.code === code)?.name;

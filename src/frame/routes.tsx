@@ -33,6 +33,7 @@ import {
   StoreSettingsScreen,
   BrandingScreen,
   ProductDetailScreen,
+  ProductsScreen,
 } from './screens';
 import { SupplyAccess } from '../supply/SupplyAccess';
 import { ActivityIndicator, Text, View } from 'react-native';
@@ -91,7 +92,7 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   notificationSettings: () => <NotificationSettingsScreen />,
   orders: (inputs) => <OrdersScreen setRoute={inputs.navigate} />,
   orderDetail: ({ params }) => <OrderDetailScreen orderId={params.orderId ?? ''} />,
-  // products: ProductsScreen { setRoute, posOnly }
+  products: (inputs) => <ProductsScreen setRoute={inputs.navigate} posOnly={inputs.posOnly} />,
   productDetail: (inputs) => (
     <ProductDetailScreen productId={inputs.params.productId} setRoute={inputs.navigate} pharmacy={inputs.pharmacy} posOnly={inputs.posOnly} />
   ),
