@@ -16,6 +16,16 @@ async function openNewProduct(page: Page) {
   await expect(page.getByText(/^Mobile: /)).toBeVisible();
 }
 
+/** Finds the product in the Products tab and opens it there. */
+async function reopenFromList(page: Page, name: string) {
+  await page.getByRole('tab', { name: 'Products' }).click();
+  await page.getByLabel('Search products').fill(name);
+  await expect(page.getByRole('button', { name, exact: true })).toHaveCount(1);
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByText('Edit Product')).toBeVisible();
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue(name);
+}
+
 async function fill(page: Page, label: string, value: string) {
   await page.getByLabel(label, { exact: true }).fill(value);
 }
@@ -80,11 +90,19 @@ test('a pharmacy owner creates a medicine with packaging levels, saved once and 
     ['BOX', 100],
   ]);
   await expect(page.getByText(`Product ID: ${saved[0].id}`)).toBeVisible();
+
+  await reopenFromList(page, 'Cefoxa 400mg');
+  await expect(page.getByLabel('Strength', { exact: true })).toHaveValue('400mg');
+  await expect(page.getByLabel('Base units in 1 BOX')).toHaveValue('100');
+  await expect(page.getByRole('radio', { name: 'App only' })).toBeChecked();
 });
 
 test('a grocery owner creates a packaged product with a variant, saved once and reopened as saved', async ({ page, stack }) => {
   await openSignedIn(page, stack.url);
-  await openNewProduct(page);
+  await page.getByRole('tab', { name: 'Products' }).click();
+  await page.getByRole('button', { name: 'New', exact: true }).click();
+  await expect(page.getByText('New Product')).toBeVisible();
+  await expect(page.getByText(/^Mobile: /)).toBeVisible();
   await page.getByRole('radio', { name: 'SIZE / MODEL' }).click();
   await fill(page, 'Name', 'Nimko Mix 200g');
   await fill(page, 'Cost price', '90');
@@ -116,6 +134,10 @@ test('a grocery owner creates a packaged product with a variant, saved once and 
     ['CARTON', 24],
   ]);
   expect(Object.keys(saved[0].attributes?.variantOptions ?? {})).toHaveLength(1);
+
+  await reopenFromList(page, 'Nimko Mix 200g');
+  await expect(page.getByLabel('Retail price', { exact: true })).toHaveValue('120');
+  await expect(page.getByLabel('Stock alert (base units)')).toHaveValue('8');
 });
 
 test('a footwear owner creates an article, saved once and reopened as saved', async ({ page, stack }) => {
@@ -143,6 +165,10 @@ test('a footwear owner creates an article, saved once and reopened as saved', as
   const saved = productsWithSku(stack, 'mer_footwear', 'CSN-42-BLK');
   expect(saved).toHaveLength(1);
   expect(saved[0].attributes).toEqual(expect.objectContaining({ size: '42', color: 'Black' }));
+
+  await reopenFromList(page, 'Canvas Sneaker');
+  await expect(page.getByLabel('SKU', { exact: true })).toHaveValue('CSN-42-BLK');
+  await expect(page.getByRole('radio', { name: 'Web only' })).toBeChecked();
 });
 
 test('an uncertain create survives a reload and its verify settles it with exactly one product', async ({ page, stack }) => {
@@ -176,6 +202,7 @@ test('an uncertain create survives a reload and its verify settles it with exact
   // settled by the read-back: nothing was posted again
   expect(control.requests({ method: 'POST', path: '/merchant/pharmacy/families' })).toHaveLength(postsBefore);
   expect(control.requests({ method: 'GET', path: '/merchant/pharmacy/families/:id' }).length).toBeGreaterThanOrEqual(1);
+  await reopenFromList(page, 'Cefoxa 200mg');
 
   // a new product starts clean once the stored request is settled
   await page.reload();
@@ -210,4 +237,14 @@ test('an archived product keeps its status on a later save', async ({ page, stac
   expect(saved.status).toBe('ARCHIVED');
   expect(saved.regularPrice).toBe('55');
   await expect(page.getByText('Archived product. Customer publication is unavailable while archived.')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Products' }).click();
+  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  await page.getByRole('button', { name: 'Archived', exact: true }).click();
+  await page.getByRole('button', { name: 'Apply filters' }).click();
+  await page.getByLabel('Search products').fill('Matchbox');
+  await page.getByRole('button', { name: 'Matchbox 10 pack', exact: true }).click();
+  await expect(page.getByText('Edit Product')).toBeVisible();
+  await expect(page.getByLabel('Retail price', { exact: true })).toHaveValue('55');
+  await expect(page.getByRole('button', { name: 'Archive product' })).toHaveCount(0);
 });
