@@ -7,6 +7,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { prepareSubmission } from '../management/submissions';
 import { ToastProvider } from '../ui/ToastProvider';
 import { catalogueOf } from '../../sandbox/products';
+import { nextStamp } from '../../sandbox/routes/families';
 import { createSandbox, type Sandbox, type SandboxControl } from '../../sandbox/server';
 import { signIn } from '../../sandbox/testClient';
 import { DEFINITIONS_WARNING, PENDING_WARNING, ProductDetailScreen, VISIBILITY_UNAVAILABLE } from './ProductDetailScreen';
@@ -233,6 +234,39 @@ describe('ProductDetailScreen save', () => {
     expect(screen.queryByText(PENDING_WARNING)).toBeNull();
     expect(field('SKU').readOnly).toBe(false);
     expect(catalogue('pharmacy').products.filter((product) => product.sku === 'PCM-500')).toHaveLength(1);
+  });
+
+  it('an existing product is saved with a plain PATCH, keeps the typed texts and saves again from its new version', async () => {
+    const tea = catalogue('general').products.find((row) => row.sku === 'GT-250')!;
+    await open('general', tea.id);
+    type('Retail price', '495');
+    await press(button('Save product'));
+    expect(await toast()).toContain('Product saved.');
+    expect(tea.regularPrice).toBe('495');
+    expect(field('Retail price').value).toBe('495');
+    await waitFor(() => expect(button('Save product').getAttribute('aria-disabled')).not.toBe('true'));
+    type('Cost price', '400');
+    await press(button('Save product'));
+    await waitFor(() => expect(tea.costPrice).toBe('400'));
+    expect(writes().map((request) => `${request.method} ${request.path}`)).toEqual([
+      `PATCH /merchant/products/${tea.id}`,
+      `PATCH /merchant/products/${tea.id}`,
+    ]);
+    expect(requestFiles()).toEqual([]);
+  });
+
+  it('a save over somebody else\'s newer change is refused with nothing stored or sent, and the draft kept', async () => {
+    const tea = catalogue('general').products.find((row) => row.sku === 'GT-250')!;
+    await open('general', tea.id);
+    type('Retail price', '499');
+    tea.regularPrice = '520.00';
+    tea.updatedAt = nextStamp(tea.updatedAt);
+    await press(button('Save product'));
+    expect(await toast()).toContain('Product changed. Reopen it before saving; draft preserved.');
+    expect(writes()).toEqual([]);
+    expect(requestFiles()).toEqual([]);
+    expect(field('Retail price').value).toBe('499');
+    expect(tea.regularPrice).toBe('520.00');
   });
 
   it('a pending request found on the device locks the form; its verify settles it without a new body', async () => {
