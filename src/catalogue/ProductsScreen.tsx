@@ -120,7 +120,7 @@ export function ProductsScreen({ setRoute, posOnly }: ProductsScreenProps) {
                 <Text style={[styles.cardTitle, local.name]} numberOfLines={2}>
                   {texts.name}
                 </Text>
-                <Badge label={texts.status} />
+                {texts.status ? <Badge label={texts.status} /> : null}
               </View>
               {texts.subtitle ? <Text style={styles.muted}>{texts.subtitle}</Text> : null}
               <Text style={styles.price}>{texts.selling}</Text>
