@@ -17,7 +17,8 @@ test('the owner opens a flagged session from the day list and records its review
   const flagged = activityOf(sandbox.store, merchant).sessions.filter((s) => s.needsReview).length;
 
   await page.getByLabel('Review note (3–500 characters)').fill('Checked the drawer with the cashier');
-  const drop = control.inject({ kind: 'drop-after-apply', path: '/merchant/pos/activity/:sessionId/review', method: 'POST', times: 1 });
+  // every answer is dropped until cleared: the browser may itself repeat a POST on a reused connection
+  const drop = control.inject({ kind: 'drop-after-apply', path: '/merchant/pos/activity/:sessionId/review', method: 'POST', times: 'always' });
   await page.getByRole('button', { name: 'Mark reviewed' }).click();
   await expect(page.getByText('Refresh timeline before retrying; review may already have been saved.', { exact: false })).toBeVisible();
   control.clear(drop);
