@@ -214,6 +214,15 @@ function pharmacy(): KindCatalogue {
       ],
     }),
     medicine('Cough Syrup 120ml', 'CS-120', 2, '185.00', '150.00', { generic: 'Dextromethorphan', strength: '10mg/5ml', form: 'Syrup', packSize: '120ml', pieces: '1', manufacturer: 'Getz Pharma', rack: 'C-2' }, bottles(6), { quantity: 6, threshold: 10 }),
+    medicine('Amoxicillin 250mg', 'AMX-250', 1, '9.00', '6.50', { generic: 'Amoxicillin', strength: '250mg', form: 'Capsule', packSize: '10 x 1', pieces: '10', manufacturer: 'GSK', rack: 'B-6', rx: true }, [['CAPSULE', 'Capsule', 1], ['STRIP', 'Strip', 10]], {
+      quantity: 90,
+      threshold: 20,
+      batches: [
+        { batchNo: 'AMX-0923', availableQty: 30, expiryDays: -6 },
+        { batchNo: 'AMX-1124', availableQty: 40, expiryDays: 52 },
+        { batchNo: 'AMX-0125', availableQty: 20, expiryDays: 84 },
+      ],
+    }),
     { name: 'Surgical Mask', sku: 'SM-1', category: 5, regularPrice: '15.00', costPrice: '9.00', quantity: 0, threshold: 20, units: [['PIECE', 'Piece', 1], ['BOX', 'Box of 50', 50]] },
   ];
   const rows: [string, string, number, string, string, string, string, string, string, string, string, boolean?][] = [

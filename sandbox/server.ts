@@ -7,6 +7,11 @@ import { createControl, type SandboxControl } from './control';
 import { API_PREFIX, HttpError } from './http';
 import { authRoutes } from './routes/auth';
 import { categoryRoutes } from './routes/categories';
+import { dashboardRoutes } from './routes/dashboard';
+import { expiryRoutes } from './routes/expiry';
+import { branchRoutes } from './routes/branches';
+import { customerRoutes } from './routes/customers';
+import { dealRoutes } from './routes/deals';
 import { inventoryRoutes } from './routes/inventory';
 import { lookupRoutes } from './routes/lookups';
 import { mediaRoutes } from './routes/media';
@@ -15,11 +20,15 @@ import { orderRoutes } from './routes/orders';
 import { posRoutes } from './routes/pos';
 import { productMediaRoutes } from './routes/productMedia';
 import { productRoutes } from './routes/products';
+import { posSaleRoutes } from './routes/posSales';
 import { purchaseRoutes } from './routes/purchases';
 import { reportRoutes } from './routes/reports';
+import { familyRoutes } from './routes/families';
 import { retailDefinitionRoutes } from './routes/retailDefinitions';
 import { storeRoutes } from './routes/store';
+import { vendorRoutes } from './routes/vendors';
 import { unitCorrectionRoutes } from './routes/unitCorrection';
+import { storeSettingsRoutes } from './routes/storeSettings';
 import { DEMO_PASSWORD, seedDemo } from './seed';
 import { setCatalogueSize } from './products';
 import { createStore, type ResetTokenNotice, type SandboxStore } from './store';
@@ -40,7 +49,16 @@ const ROUTE_MODULES: RouteModule[] = [
   productMediaRoutes,
   lookupRoutes,
   retailDefinitionRoutes,
+  expiryRoutes,
+  dashboardRoutes,
+  familyRoutes,
+  vendorRoutes,
   unitCorrectionRoutes,
+  customerRoutes,
+  dealRoutes,
+  branchRoutes,
+  posSaleRoutes,
+  storeSettingsRoutes,
 ];
 
 export const DEFAULT_TOKEN_TTL_MS = 15 * 60_000;

@@ -1,37 +1,33 @@
-// Prints the gzipped JavaScript that the first screen (sign-in) needs: the entry chunk and its static imports.
+// Prints the gzipped JavaScript that the first screen (sign-in) needs, the entry chunk and its static imports,
+// and fails when it grows past the limit or when it carries any of the signed-in frame.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-interface ManifestChunk {
-  file: string;
-  imports?: string[];
-  isEntry?: boolean;
-}
+import { MODULE_LIST_FILE } from './moduleListPlugin.ts';
+import { frameModulesInSignIn, signInKeys, type Manifest } from './signInBundle.ts';
 
 const LIMIT_BYTES = 250 * 1024;
 const dist = 'dist';
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
-if (!entry) throw new Error('The build has no entry chunk.');
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+const modules = JSON.parse(readFileSync(join(dist, MODULE_LIST_FILE), 'utf8')) as Record<string, string[]>;
 
-const seen = new Set<string>();
-const walk = (key: string) => {
-  if (seen.has(key)) return;
-  seen.add(key);
-  for (const next of manifest[key].imports ?? []) walk(next);
-};
-walk(entry);
-
+const keys = signInKeys(manifest);
 let total = 0;
-for (const key of seen) {
+for (const key of keys) {
   const file = manifest[key].file;
-  if (!file.endsWith('.js')) continue;
-  total += gzipSync(readFileSync(join(dist, file))).length;
+  if (file.endsWith('.js')) total += gzipSync(readFileSync(join(dist, file))).length;
 }
-const kb = (total / 1024).toFixed(1);
-console.log(`Sign-in screen JavaScript: ${kb} KB gzipped (${seen.size} chunks; limit 250 KB)`);
+const limitKb = (LIMIT_BYTES / 1024).toFixed(0);
+console.log(`Sign-in screen JavaScript: ${(total / 1024).toFixed(1)} KB gzipped (${keys.length} chunks; limit ${limitKb} KB)`);
+
+let failed = false;
+const frame = frameModulesInSignIn(manifest, modules);
+if (frame.length > 0) {
+  console.error(`The sign-in screen loads the signed-in frame: ${frame.join(', ')}`);
+  failed = true;
+}
 if (total > LIMIT_BYTES) {
-  console.error('The sign-in screen needs more than 250 KB of gzipped JavaScript.');
-  process.exit(1);
+  console.error(`The sign-in screen needs more than ${limitKb} KB of gzipped JavaScript.`);
+  failed = true;
 }
+if (failed) process.exit(1);

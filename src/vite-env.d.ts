@@ -8,3 +8,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+declare module 'virtual:icon-glyphs' {
+  /** Code points of the icon font's glyphs by name; a build holds only the names the source uses. */
+  const glyphs: Record<string, number>;
+  export default glyphs;
+}

@@ -4,6 +4,7 @@ import type { RouteModule, SandboxContext } from '../context';
 import { bodyOf, fail, isRecord, notFound, paginate, type JsonRecord } from '../http';
 import { idempotentWrite } from '../idempotency';
 import { catalogueOf, type ProductRecord } from '../products';
+import { noteStockLevel } from '../stockAlerts';
 import type { MerchantRecord, SandboxStore } from '../store';
 
 export type { ProductRecord, UnitConfig } from '../products';
@@ -36,7 +37,13 @@ export interface MovementRecord {
 
 export interface BatchRecord {
   id: string;
+  merchantId: string;
+  storeId: string;
+  /** The inventory row whose stock the batch is part of. */
+  inventoryId: string;
   productId: string;
+  /** The vendor that delivered it, when it came in through a receipt. */
+  vendorId?: string;
   batchNo: string;
   receivedAt: string;
   expiryDate: string | null;
@@ -64,8 +71,9 @@ function syncWithCatalogue(store: SandboxStore, merchant: MerchantRecord, invent
     const opening = catalogue.openingStock.get(product.id);
     if (!opening) continue;
     const stamp = product.createdAt;
+    const inventoryId = store.newId('inv');
     inventory.items.push({
-      id: store.newId('inv'),
+      id: inventoryId,
       productId: product.id,
       storeId: product.storeId,
       merchantId: merchant.id,
@@ -91,6 +99,9 @@ function syncWithCatalogue(store: SandboxStore, merchant: MerchantRecord, invent
     for (const batch of opening.batches ?? []) {
       inventory.batches.push({
         id: store.newId('bat'),
+        merchantId: merchant.id,
+        storeId: product.storeId,
+        inventoryId,
         productId: product.id,
         batchNo: batch.batchNo,
         receivedAt: stamp,
@@ -175,9 +186,11 @@ export function applyAdjustment(store: SandboxStore, inventory: MerchantInventor
     createdAt: now,
   };
   inventory.movements.push(movement);
+  const before = item.quantity;
   item.quantity = after;
   item.lowStockThreshold = threshold;
   item.updatedAt = now;
+  noteStockLevel(store, inventory, item, before);
   return { item, movement };
 }
 
@@ -190,6 +203,12 @@ function matchesSearch(item: InventoryRecord, search: string): boolean {
 function queryText(query: unknown, key: string): string {
   const value = isRecord(query) ? query[key] : undefined;
   return typeof value === 'string' ? value : '';
+}
+
+function batchPageSize(query: unknown): number {
+  const limit = Number(queryText(query, 'limit') || 20);
+  if (!Number.isInteger(limit) || limit < 1 || limit > 100) fail(400, 'limit must be a whole number from 1 to 100.', 'VALIDATION_ERROR');
+  return limit;
 }
 
 function routes(api: FastifyInstance, ctx: SandboxContext): void {
@@ -232,7 +251,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
     const afterId = queryText(request.query, 'afterId');
     const start = afterId ? all.findIndex((batch) => batch.id === afterId) + 1 : 0;
     if (afterId && start === 0) fail(400, 'afterId is not a batch of this product.', 'VALIDATION_ERROR');
-    const data = all.slice(start, start + 20);
+    const data = all.slice(start, start + batchPageSize(request.query));
     const hasMore = start + data.length < all.length;
     const assigned = all.reduce((sum, batch) => sum + batch.availableQty, 0);
     return {

@@ -44,7 +44,7 @@ describe('product list', () => {
   it('searches name, SKU, barcode and generic name in any case, and filters by category', async () => {
     expect(names((await list('search=green%20TEA&withMeta=true')).body.data)).toEqual(['Green Tea 250g']);
     expect(names((await list('search=bis-0&withMeta=true')).body.data)).toHaveLength(9);
-    expect(names((await list('search=amoxicillin&withMeta=true', 'pharmacy')).body.data)).toEqual(['Amoxicillin 500mg']);
+    expect(names((await list('search=amoxicillin&withMeta=true', 'pharmacy')).body.data)).toEqual(['Amoxicillin 250mg', 'Amoxicillin 500mg']);
 
     const categories = (await api('/merchant/categories')).body as { id: string; name: string; status: string }[];
     const spices = categories.find((category) => category.name === 'Spices')!;

@@ -13,8 +13,7 @@ export interface TokenPair {
 /** Both tokens, each "" when missing; a store that cannot be read counts as holding none. */
 export async function getTokens(): Promise<TokenPair> {
   try {
-    const store = platform().secureStore;
-    const [accessToken, refreshToken] = await Promise.all([store.getItem(ACCESS_TOKEN_KEY), store.getItem(REFRESH_TOKEN_KEY)]);
+    const [accessToken, refreshToken] = await platform().secureStore.getItems([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]);
     return { accessToken: accessToken ?? '', refreshToken: refreshToken ?? '' };
   } catch {
     return { accessToken: '', refreshToken: '' };

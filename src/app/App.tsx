@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { AuthProvider } from '../session/AuthProvider';
 import { ToastProvider } from '../ui/ToastProvider';
 import { AppUpdateProvider } from './AppUpdateProvider';
-import { MerchantApp } from './MerchantApp';
+import { MerchantApp, preloadSignedIn } from './MerchantApp';
 import { StartupErrorBoundary } from './StartupErrorBoundary';
 
 function DarkStatusBar() {
@@ -18,7 +18,7 @@ export function App() {
   return (
     <StartupErrorBoundary>
       <ToastProvider>
-        <AuthProvider>
+        <AuthProvider onSessionAhead={preloadSignedIn}>
           <DarkStatusBar />
           <AppUpdateProvider>
             <MerchantApp />

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { platform } from '../platform';
-import { createUpdateService, type UpdateService, type UpdateState } from '../updates/updateService';
+import { createUpdateService, type UpdateService, type UpdateState } from '../operations/updateService';
 
-export type { UpdatePhase, UpdateProgress, UpdateState } from '../updates/updateService';
+export type { UpdatePhase, UpdateProgress, UpdateState } from '../operations/updateService';
 
 export interface AppUpdateContext extends UpdateState {
   check(manual?: boolean): Promise<void>;

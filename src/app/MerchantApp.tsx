@@ -4,10 +4,19 @@ import { DASHBOARD_ROUTE, type RouteRecord } from '../frame/routeRecord';
 import { sessionKey, useAuth } from '../session/AuthProvider';
 import { palette } from '../ui/palette';
 import { PrimaryButton } from '../ui/widgets/PrimaryButton';
-import { ChangePasswordScreen } from '../operations/ChangePasswordScreen';
+import { lazyScreen, LazyScreenFallback } from '../frame/lazyScreen';
 import { AuthScreens } from '../session/AuthScreens';
-import { MerchantSession } from './MerchantSession';
 import { Splash } from './Splash';
+
+// Everything behind sign-in is fetched apart from the entry, so the sign-in screen waits for none of it.
+const MerchantSession = lazyScreen(() => import('./MerchantSession').then((m) => m.MerchantSession));
+const ChangePasswordScreen = lazyScreen(() => import('../operations/ChangePasswordScreen').then((m) => m.ChangePasswordScreen));
+
+/** Starts fetching the signed-in code while the session is still being checked or signed in. */
+export function preloadSignedIn(): void {
+  MerchantSession.preload().catch(() => {});
+  ChangePasswordScreen.preload().catch(() => {});
+}
 
 function SessionUnavailableScreen({ onRetry }: { onRetry: () => void }) {
   return (
@@ -29,9 +38,16 @@ export function MerchantApp() {
   if (auth.state === 'checking') return <Splash />;
   if (auth.state === 'sessionUnavailable') return <SessionUnavailableScreen onRetry={() => void auth.retrySession()} />;
   if (auth.state === 'signedOut') return <AuthScreens route={signedOutRoute} setRoute={setSignedOutRoute} />;
-  if (auth.state === 'mustChangePassword') return <ChangePasswordScreen mustChange onDone={auth.completePasswordChange} />;
   if (!auth.user) return <Splash />;
-  return <MerchantSession key={sessionKey(auth.user)} />;
+  return (
+    <LazyScreenFallback value={<Splash />}>
+      {auth.state === 'mustChangePassword' ? (
+        <ChangePasswordScreen mustChange onDone={auth.completePasswordChange} />
+      ) : (
+        <MerchantSession key={sessionKey(auth.user)} />
+      )}
+    </LazyScreenFallback>
+  );
 }
 
 const styles = StyleSheet.create({

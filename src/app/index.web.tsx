@@ -2,11 +2,9 @@ import { AppRegistry } from 'react-native';
 import { installPlatform } from '../platform';
 import { createBrowserPlatform } from '../platform/browser';
 import { DialogHost } from '../platform/DialogHost';
-import { loadIconFont } from '../platform/iconFont';
 import { App } from './App';
 
 installPlatform(createBrowserPlatform());
-loadIconFont();
 
 function Root() {
   return (

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Text } from 'react-native';
+import { AppUpdateProvider } from '../app/AppUpdateProvider';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
-import { AppUpdateProvider } from '../app/AppUpdateProvider';
 import { ToastProvider } from '../ui/ToastProvider';
 import { AppFrame } from './AppFrame';
 import { CashierPolicyProvider } from './CashierPolicyProvider';

@@ -26,12 +26,13 @@ import {
   UNREAD_COUNT_PATH,
   unreadCountOf,
 } from './frameRules';
+import { prefetchScreens } from './lazyScreen';
 import { useNewOrderWatcher } from './newOrderWatcher';
 import { usePollingRefresh } from './polling';
 import { useMerchantPushNotifications } from './pushNotifications';
 import { DASHBOARD_ROUTE, type RouteRecord, type SetRoute } from './routeRecord';
 import { merchantRouteAllowed, operationPolicyVerified, renderScreen } from './routes';
-import { UpdateProgressBanner } from '../about/UpdateProgressBanner';
+import { UpdateProgressBanner } from '../operations/UpdateProgressBanner';
 
 export const STORE_ACCESS_FALLBACK = 'Unable to verify store access. Retry to continue.';
 
@@ -84,6 +85,9 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
   useEffect(() => {
     if (needsCorrection) setRoute(DASHBOARD_ROUTE);
   }, [needsCorrection, setRoute]);
+
+  // The screens' code comes ahead in idle time, so a tab's first open waits only for its own requests.
+  useEffect(() => (verified ? prefetchScreens() : undefined), [verified]);
 
   const branding = store?.branding ?? null;
   const surface = normalizeColor(branding?.surfaceColor, palette.background);

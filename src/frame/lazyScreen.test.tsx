@@ -1,36 +1,90 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
 import { Text } from 'react-native';
 import { StartupErrorBoundary } from '../app/StartupErrorBoundary';
-import { lazyScreen } from './lazyScreen';
+import { platform } from '../platform';
+import type { MemoryPlatform } from '../platform/memory';
+import { lazyScreen, LazyScreenFallback, prefetchScreens } from './lazyScreen';
 
 function Ready({ name }: { name: string }) {
   return <Text>{`ready ${name}`}</Text>;
 }
 
-it('fetches a screen whose load failed again after "Try again", and keeps a loaded one', async () => {
-  const load = vi
-    .fn<() => Promise<typeof Ready>>()
-    .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
-    .mockResolvedValue(Ready);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  const Screen = lazyScreen(load);
-  const tree = (name: string) => (
+type Load = () => Promise<typeof Ready>;
+
+function deferred() {
+  let resolve!: (component: typeof Ready) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<typeof Ready>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+function tree(Screen: ReturnType<typeof lazyScreen<{ name: string }>>, name: string) {
+  return (
     <StartupErrorBoundary>
-      <Suspense fallback={<Text>loading</Text>}>
+      <LazyScreenFallback value={<Text>loading</Text>}>
         <Screen name={name} />
-      </Suspense>
+      </LazyScreenFallback>
     </StartupErrorBoundary>
   );
+}
+
+const idle = () => platform() as MemoryPlatform;
+
+it('shows the fallback, then the screen in the commit its code arrives, with no warning from React', async () => {
+  const code = deferred();
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  const Screen = lazyScreen(() => code.promise);
+  render(tree(Screen, 'a'));
+  expect(screen.getByText('loading')).toBeTruthy();
+  await act(async () => code.resolve(Ready));
+  expect(screen.getByText('ready a')).toBeTruthy();
+  expect(errors).not.toHaveBeenCalled();
+});
+
+it('a screen fetched ahead in idle time draws at once, without a fallback', async () => {
+  const load = vi.fn<Load>().mockResolvedValue(Ready);
+  const Screen = lazyScreen(load);
+  const cancel = prefetchScreens();
+  expect(load).not.toHaveBeenCalled();
+  idle().runIdle();
+  expect(load).toHaveBeenCalledTimes(1);
+  await act(async () => {});
+  render(tree(Screen, 'b'));
+  expect(screen.getByText('ready b')).toBeTruthy();
+  expect(screen.queryByText('loading')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+  cancel();
+});
+
+it('a failed fetch ahead is forgotten: opening the screen fetches again', async () => {
+  const load = vi.fn<Load>().mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module')).mockResolvedValue(Ready);
+  const Screen = lazyScreen(load);
+  prefetchScreens();
+  idle().runIdle();
+  await act(async () => {});
+  await act(async () => {
+    render(tree(Screen, 'c'));
+  });
+  expect(screen.getByText('ready c')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+});
+
+it('a failed load of a shown screen reaches the error screen; "Try again" fetches it again, and a loaded one is kept', async () => {
+  const load = vi.fn<Load>().mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module')).mockResolvedValue(Ready);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const Screen = lazyScreen(load);
   let rerender: (ui: ReturnType<typeof tree>) => void = () => {};
   await act(async () => {
-    rerender = render(tree('a')).rerender;
+    rerender = render(tree(Screen, 'a')).rerender;
   });
   expect(screen.getByText('Failed to fetch dynamically imported module')).toBeTruthy();
 
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
   expect(screen.getByText('ready a')).toBeTruthy();
-  await act(async () => rerender(tree('b')));
+  await act(async () => rerender(tree(Screen, 'b')));
   expect(screen.getByText('ready b')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });

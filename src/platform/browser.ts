@@ -1,6 +1,7 @@
 import { createDialogService } from './dialogs';
+import { chooseBrowserFiles, type DocumentPicker, type ImagePicker, type ShareSheet } from './pickers';
 import { createBrowserPush } from './push';
-import type { AppStateStatus, FileStore, ImageLibrary, PickedImage, Platform, SecureStore } from './types';
+import type { AppStateStatus, FileStore, ImageLibrary, LockService, PickedImage, Platform, SecureStore } from './types';
 
 const DB_NAME = 'kestrava-merchant';
 const DB_VERSION = 1;
@@ -105,13 +106,57 @@ interface SealedSecret {
   data: ArrayBuffer;
 }
 
+// Lists the origin's databases without opening one: opening a missing database creates it.
+async function databaseMayExist(): Promise<boolean> {
+  if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available.');
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((db) => db.name === DB_NAME);
+  } catch {
+    return true;
+  }
+}
+
+/** The sealed secrets and the stored device key, read in one transaction. */
+function readSealed(keys: string[]): Promise<{ sealed: (SealedSecret | undefined)[]; key: CryptoKey | undefined }> {
+  return openDb().then(
+    (db) =>
+      new Promise((resolve, reject) => {
+        const tx = db.transaction([SECRET_STORE, KEY_STORE], 'readonly');
+        const secrets = tx.objectStore(SECRET_STORE);
+        const reads = keys.map((key) => secrets.get(key));
+        let keyRead: IDBRequest | null = null;
+        // The device key is read only when there is something to decrypt.
+        reads.at(-1)!.onsuccess = () => {
+          if (reads.some((read) => read.result !== undefined)) keyRead = tx.objectStore(KEY_STORE).get(DEVICE_KEY_ID);
+        };
+        tx.oncomplete = () =>
+          resolve({ sealed: reads.map((read) => read.result as SealedSecret | undefined), key: keyRead?.result as CryptoKey | undefined });
+        tx.onerror = () => reject(tx.error ?? new Error('Storage transaction failed.'));
+        tx.onabort = () => reject(tx.error ?? new Error('Storage transaction was aborted.'));
+      }),
+  );
+}
+
 export function createBrowserSecureStore(): SecureStore {
+  const getItems = async (keys: string[]): Promise<(string | null)[]> => {
+    if (keys.length === 0 || !(await databaseMayExist())) return keys.map(() => null);
+    const { sealed, key } = await readSealed(keys);
+    if (sealed.every((entry) => entry === undefined)) return keys.map(() => null);
+    if (!key) throw new Error('The device key is missing; stored secrets cannot be read.');
+    if (!deviceKey) deviceKey = Promise.resolve(key);
+    const decoder = new TextDecoder();
+    return Promise.all(
+      sealed.map(async (entry) =>
+        entry ? decoder.decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv as BufferSource }, key, entry.data)) : null,
+      ),
+    );
+  };
   return {
+    getItems,
     async getItem(key) {
-      const sealed = await run<SealedSecret | undefined>(SECRET_STORE, 'readonly', (s) => s.get(key));
-      if (!sealed) return null;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await getDeviceKey(), sealed.data);
-      return new TextDecoder().decode(plain);
+      const [value] = await getItems([key]);
+      return value;
     },
     async setItem(key, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -119,6 +164,7 @@ export function createBrowserSecureStore(): SecureStore {
       await run(SECRET_STORE, 'readwrite', (s) => s.put({ iv, data } satisfies SealedSecret, key));
     },
     async deleteItem(key) {
+      if (!(await databaseMayExist())) return;
       await run(SECRET_STORE, 'readwrite', (s) => s.delete(key));
     },
   };
@@ -194,12 +240,95 @@ function createBrowserAppState(): Platform['appState'] {
   };
 }
 
+/** The browser's own locks, shared by every tab of this origin; without them each tab keeps to itself. */
+export function createBrowserLocks(): LockService {
+  return {
+    exclusive(name, work) {
+      const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+      if (!locks || typeof locks.request !== 'function') return work();
+      return locks.request(name, () => work()) as Promise<Awaited<ReturnType<typeof work>>>;
+    },
+  };
+}
+
+/** The name part of a file address, kept to characters every file system takes. */
+function safeFileName(name: string): string {
+  return name.split(/[\\/]/).pop()?.replace(/[^A-Za-z0-9._ -]/g, '_').slice(0, 120) || 'file';
+}
+
+function createBrowserDocumentPicker(newId: () => string): DocumentPicker {
+  return {
+    async pick({ types, copyToCacheDirectory }) {
+      const files = await chooseBrowserFiles([...types, '.csv', '.xls', '.xlsx'].join(','));
+      const file = files?.[0];
+      if (!file) return null;
+      let uri = URL.createObjectURL(file);
+      if (copyToCacheDirectory) {
+        uri = `${CACHE}${newId()}-${safeFileName(file.name)}`;
+        await run(FILE_STORE, 'readwrite', (s) => s.put(file, uri));
+      }
+      return { uri, name: file.name, mimeType: file.type || null, file };
+    },
+  };
+}
+
+function createBrowserImagePicker(): ImagePicker {
+  return {
+    // the browser hands over the file as it is: there is no re-encoding at a quality
+    async pickImages() {
+      const files = await chooseBrowserFiles('image/*');
+      return (files ?? []).map((file) => ({ uri: URL.createObjectURL(file), fileName: file.name, mimeType: file.type || null, file }));
+    },
+  };
+}
+
+// The Web Share API where the browser shares files; otherwise the browser's own download is the share target.
+function createBrowserShareSheet(): ShareSheet {
+  return {
+    isAvailable: async () => true,
+    async share(uri, { mimeType, dialogTitle }) {
+      const stored = await run<StoredFile | undefined>(FILE_STORE, 'readonly', (s) => s.get(uri));
+      if (stored === undefined) throw new Error(`File not found: ${uri}`);
+      const name = safeFileName(uri);
+      const file = new File([stored], name, { type: mimeType });
+      if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+        try {
+          await navigator.share({ files: [file], title: dialogTitle });
+        } catch (error) {
+          // closing the sheet without a choice is no failure
+          if ((error as { name?: string } | null)?.name !== 'AbortError') throw error;
+        }
+        return;
+      }
+      const address = URL.createObjectURL(file);
+      const link = document.createElement('a');
+      link.href = address;
+      link.download = name;
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(address), 60_000);
+    },
+  };
+}
+
 function fallbackUuid(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
   const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+// Chromium and Firefox have idle callbacks; elsewhere a short timer stands in.
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => task(), { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 50);
+  return () => clearTimeout(timer);
 }
 
 const OPENABLE_SCHEMES = ['https:', 'http:', 'mailto:', 'tel:'];
@@ -249,19 +378,25 @@ function createBrowserImageLibrary(): ImageLibrary {
 
 export function createBrowserPlatform(): Platform {
   let barStyle: 'dark-content' | 'light-content' = 'dark-content';
+  const uuid = () => (typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : fallbackUuid());
   return {
     secureStore: createBrowserSecureStore(),
     files: createBrowserFiles(),
-    uuid: () => (typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : fallbackUuid()),
+    uuid,
     appState: createBrowserAppState(),
     config: {
       apiBaseUrl: import.meta.env.VITE_API_BASE_URL || undefined,
       pushProjectId: import.meta.env.VITE_PUSH_PROJECT_ID || undefined,
     },
     dialogs: createDialogService(),
+    locks: createBrowserLocks(),
+    whenIdle,
     push: createBrowserPush(),
     openUrl: openBrowserUrl,
     imageLibrary: createBrowserImageLibrary(),
+    documentPicker: createBrowserDocumentPicker(uuid),
+    imagePicker: createBrowserImagePicker(),
+    share: createBrowserShareSheet(),
     statusBar: {
       setStyle(style) {
         barStyle = style;

@@ -1,14 +1,3 @@
-import ioniconsFont from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf?url';
-
-// The family name the icon component asks for on the web.
+// The family name the icon component asks for; the page's style sheet names the cut font under it
+// (added by the build, with a preload, so icons do not wait for the app's code to ask for the font).
 export const ICON_FONT_FAMILY = 'Ionicons';
-const STYLE_ID = 'kestrava-icon-font';
-
-/** Adds the icon font to the page once; without it every icon draws as an empty box. */
-export function loadIconFont(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = `@font-face { font-family: '${ICON_FONT_FAMILY}'; src: url('${ioniconsFont}') format('truetype'); font-display: block; }`;
-  document.head.appendChild(style);
-}

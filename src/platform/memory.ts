@@ -1,16 +1,30 @@
 import { createDialogService } from './dialogs';
+import {
+  createMemoryDocumentPicker,
+  createMemoryImagePicker,
+  createMemoryShareSheet,
+  type MemoryDocumentPicker,
+  type MemoryImagePicker,
+  type MemoryShareSheet,
+} from './pickers';
 import { createMemoryPush, type MemoryPush } from './push';
-import type { AppStateStatus, BuildConfig, FileStore, ImageLibrary, PickedImage, Platform, SecureStore } from './types';
+import type { AppStateStatus, BuildConfig, FileStore, ImageLibrary, LockService, PickedImage, Platform, SecureStore } from './types';
 
 export interface MemoryPlatform extends Platform {
   secureStore: SecureStore & { data: Map<string, string>; failWrites: boolean };
   files: FileStore & { data: Map<string, string> };
   appState: Platform['appState'] & { set(state: AppStateStatus): void };
   push: MemoryPush;
+  /** Tasks waiting for idle time; tests run them with `runIdle`. */
+  idleTasks: Set<() => void>;
+  runIdle(): void;
   /** Links opened so far; `refuseLinks` makes opening fail as on a device without a handler. */
   openedUrls: string[];
   refuseLinks: boolean;
   imageLibrary: MemoryImageLibrary;
+  documentPicker: MemoryDocumentPicker;
+  imagePicker: MemoryImagePicker;
+  share?: MemoryShareSheet;
 }
 
 /** Tests queue the pictures the owner will pick (null: the owner cancels). */
@@ -42,6 +56,9 @@ export function createMemorySecureStore(): MemoryPlatform['secureStore'] {
     failWrites: false,
     async getItem(key: string) {
       return data.get(key) ?? null;
+    },
+    async getItems(keys: string[]) {
+      return keys.map((key) => data.get(key) ?? null);
     },
     async setItem(key: string, value: string) {
       if (store.failWrites) throw new Error('secure store unavailable');
@@ -114,8 +131,26 @@ export function createMemoryAppState(initial: AppStateStatus = 'active'): Memory
   };
 }
 
+/** Locks of one process: holders of a name run one after another, in the order they asked. */
+export function createMemoryLocks(): LockService {
+  const tails = new Map<string, Promise<unknown>>();
+  return {
+    exclusive(name, work) {
+      const before = tails.get(name) ?? Promise.resolve();
+      const run = before.then(work, work);
+      const tail = run.catch(() => undefined);
+      tails.set(name, tail);
+      void tail.then(() => {
+        if (tails.get(name) === tail) tails.delete(name);
+      });
+      return run;
+    },
+  };
+}
+
 export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
   let barStyle: 'dark-content' | 'light-content' = 'light-content';
+  const idleTasks = new Set<() => void>();
   const memory: MemoryPlatform = {
     secureStore: createMemorySecureStore(),
     files: createMemoryFiles(),
@@ -123,7 +158,19 @@ export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
     appState: createMemoryAppState(),
     config,
     dialogs: createDialogService(),
+    locks: createMemoryLocks(),
     push: createMemoryPush(),
+    idleTasks,
+    whenIdle(task) {
+      const entry = () => task();
+      idleTasks.add(entry);
+      return () => idleTasks.delete(entry);
+    },
+    runIdle() {
+      const tasks = [...idleTasks];
+      idleTasks.clear();
+      for (const task of tasks) task();
+    },
     openedUrls: [],
     refuseLinks: false,
     imageLibrary: createMemoryImageLibrary(),
@@ -131,6 +178,9 @@ export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
       if (memory.refuseLinks) throw new Error('No app can open this link.');
       memory.openedUrls.push(url);
     },
+    documentPicker: createMemoryDocumentPicker(),
+    imagePicker: createMemoryImagePicker(),
+    share: createMemoryShareSheet(),
     statusBar: {
       setStyle(style) {
         barStyle = style;

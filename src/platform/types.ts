@@ -1,9 +1,12 @@
+import type { DocumentPicker, ImagePicker, ShareSheet } from './pickers';
 import type { PushService } from './push';
 
 // The device capabilities the app uses. Each has a browser twin and an in-memory twin for tests.
 
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;
+  /** Several values in one read, in the order of the keys; null for each one missing. */
+  getItems(keys: string[]): Promise<(string | null)[]>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }
@@ -62,7 +65,7 @@ export interface DialogRequest {
 }
 
 export interface DialogService {
-  /** Shows a titled dialog; several stack, the newest on top. Without buttons an "OK" closes it. */
+  /** Shows a titled dialog; several stack, the newest on top, but one that is already open is not shown twice. Without buttons an "OK" closes it. */
   alert(title: string, message?: string, buttons?: DialogButton[], options?: { cancelable?: boolean }): void;
   /** Dialogs on screen, oldest first. */
   list(): DialogRequest[];
@@ -74,6 +77,11 @@ export interface DialogService {
 export interface StatusBarService {
   setStyle(style: 'dark-content' | 'light-content'): void;
   style(): 'dark-content' | 'light-content';
+}
+
+export interface LockService {
+  /** Runs the work while holding the named lock; every other holder of that name, in any tab of the app, waits. */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
 /** What the native updater's calls resolve to; the fields beyond `status` depend on it. */
@@ -129,6 +137,9 @@ export interface Platform {
   config: BuildConfig;
   dialogs: DialogService;
   statusBar: StatusBarService;
+  locks: LockService;
+  /** Runs a task when the device has nothing more urgent to do; returns a cancel. */
+  whenIdle(task: () => void): () => void;
   /** Push notifications; absent where the build has none. */
   push?: PushService;
   /** The native updater; absent outside the app's own package build (then no update check is made). */
@@ -137,4 +148,8 @@ export interface Platform {
   imageLibrary?: ImageLibrary;
   /** Opens a web, mail or telephone link; rejects when the device cannot. */
   openUrl(url: string): Promise<void>;
+  documentPicker: DocumentPicker;
+  imagePicker: ImagePicker;
+  /** The share sheet; a build may lack it, so it is looked up when needed. */
+  share?: ShareSheet;
 }

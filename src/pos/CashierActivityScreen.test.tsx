@@ -67,6 +67,14 @@ describe('CashierActivityScreen day list', () => {
     expect(paths().at(-1)).toBe('/merchant/pos/activity?date=2026-03-02&page=3&filter=');
   });
 
+  it('a search of only spaces on an empty page shows the empty line alone', async () => {
+    api.request.mockResolvedValue(page({ data: [], meta: { coverage: 'FULL', pageSize: 20, total: 0 } }));
+    render(<CashierActivityScreen reportDate="2026-03-02" />);
+    await screen.findByText('No activity matches this date and filter.');
+    fireEvent.change(screen.getByLabelText('Search activity'), { target: { value: '   ' } });
+    expect(screen.queryByText('No matches on this page. Try another page or change the filters.')).toBeNull();
+  });
+
   it('searches only the loaded page, and applying a filter resets page and search', async () => {
     render(<CashierActivityScreen reportDate="2026-03-02" />);
     await screen.findByText('Ayesha Khan');

@@ -21,6 +21,7 @@ import {
   INVALID_DATE_MESSAGE,
   karachiToday,
   matchingSessions,
+  noMatchShown,
   nextPageAllowed,
   OWNER_ONLY_MESSAGE,
   pageRows,
@@ -329,7 +330,7 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
                   {shown.map((row, index) => (
                     <SessionCard key={String(row.sessionId ?? index)} row={row} onOpen={() => open(row)} />
                   ))}
-                  {search !== '' && shown.length === 0 ? (
+                  {noMatchShown(search, shown.length) ? (
                     <Text style={styles.muted}>No matches on this page. Try another page or change the filters.</Text>
                   ) : null}
                   {rows.length === 0 ? <Text style={styles.muted}>No activity matches this date and filter.</Text> : null}

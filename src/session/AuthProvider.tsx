@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type Dispatch, type MutableRefObject, type ReactNode, type SetStateAction } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type MutableRefObject, type ReactNode, type SetStateAction } from 'react';
 import { apiRequest, isUnauthorizedError, onUnauthorized } from '../api/client';
 import { logoutRequest } from '../api/logout';
 import { clearTokens, getTokens, setTokens } from '../api/tokens';
@@ -82,7 +82,11 @@ type SessionOperations = Omit<AuthContextValue, 'state' | 'user'>;
  * Every sign-in, sign-out and forced sign-out moves the generation on, and so does each new start-up check;
  * a check or reload whose generation has passed when its answer comes changes nothing.
  */
-function createOperations(generation: MutableRefObject<number>, setSession: Dispatch<SetStateAction<Session>>): SessionOperations & { forcedSignOut(): void } {
+function createOperations(
+  generation: MutableRefObject<number>,
+  setSession: Dispatch<SetStateAction<Session>>,
+  sessionAhead: () => void,
+): SessionOperations & { forcedSignOut(): void } {
   const advance = () => ++generation.current;
   const current = (gen: number) => gen === generation.current;
 
@@ -110,6 +114,7 @@ function createOperations(generation: MutableRefObject<number>, setSession: Disp
       setSession(SIGNED_OUT);
       return;
     }
+    sessionAhead();
     try {
       const answer = await apiRequest('/merchant/auth/me');
       await applyUser(field(answer, 'user'), gen);
@@ -133,6 +138,7 @@ function createOperations(generation: MutableRefObject<number>, setSession: Disp
   return {
     async login(identifier, password, keepSignedIn = true) {
       advance();
+      sessionAhead();
       const answer = await apiRequest('/merchant/auth/login', {
         method: 'POST',
         skipAuth: true,
@@ -168,10 +174,20 @@ function createOperations(generation: MutableRefObject<number>, setSession: Disp
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-export function AuthProvider({ children }: { children?: ReactNode }) {
+export interface AuthProviderProps {
+  children?: ReactNode;
+  /** Told when a session is likely to follow (a stored token was found, a sign-in was sent), to fetch ahead what it needs. */
+  onSessionAhead?: () => void;
+}
+
+export function AuthProvider({ children, onSessionAhead }: AuthProviderProps) {
   const [session, setSession] = useState<Session>({ state: 'checking', user: null });
   const generation = useRef(0);
-  const operations = useMemo(() => createOperations(generation, setSession), []);
+  const sessionAhead = useRef(onSessionAhead);
+  useLayoutEffect(() => {
+    sessionAhead.current = onSessionAhead;
+  });
+  const operations = useMemo(() => createOperations(generation, setSession, () => sessionAhead.current?.()), []);
 
   useEffect(() => onUnauthorized(operations.forcedSignOut), [operations]);
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import type { IoniconsIconName } from '@react-native-vector-icons/ionicons/static';
-import glyphMap from '@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json';
+import glyphMap from 'virtual:icon-glyphs';
 import { ICON_FONT_FAMILY } from '../../platform/iconFont';
 import { palette } from '../palette';
 
@@ -13,7 +13,7 @@ export interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
-const glyphs = glyphMap as Record<string, number>;
+const glyphs = glyphMap;
 
 /** The glyph the icon font draws for a name; "?" for a name the font lacks, as the icon set does. */
 export function iconGlyph(name: string): string {

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { useAppUpdates } from '../app/AppUpdateProvider';
 import { palette } from '../ui/palette';
 import { Icon } from '../ui/widgets';
-import { bannerShown, updateStatus } from '../updates/updateStatus';
+import { bannerShown, updateStatus } from './updateStatus';
 
 /** The frame's one-line strip while an update step is pending or has failed. */
 export function UpdateProgressBanner({ onPress }: { onPress: () => void }) {

@@ -3,8 +3,8 @@ import { AppUpdateProvider } from '../app/AppUpdateProvider';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { SUPPORT_MAIL_URL, SUPPORT_PHONE, WEBSITE_URL } from '../ui/links';
-import type { PrivateRelease } from '../updates/privateRelease';
-import type { UpdateService, UpdateState } from '../updates/updateService';
+import type { PrivateRelease } from './privateRelease';
+import type { UpdateService, UpdateState } from './updateService';
 import { AboutScreen } from './AboutScreen';
 import { UpdateProgressBanner } from './UpdateProgressBanner';
 

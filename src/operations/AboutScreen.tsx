@@ -14,7 +14,7 @@ import {
   progressShown,
   updateAvailable,
   updateStatus,
-} from '../updates/updateStatus';
+} from './updateStatus';
 
 function openLink(url: string): void {
   // a link the device cannot open is simply not opened
