@@ -193,9 +193,11 @@ const VENDOR_SEEDS: Record<string, VendorSeed[]> = {
   pharmacy: [
     { name: 'Medline Distributors', contactPerson: 'Dr. Kamran Aziz', phone: '+92 42 35761234', city: 'Lahore', paymentTerms: '30 days credit', leadTimeDays: 2, status: 'ACTIVE' },
     { name: 'Healthway Pharma Supply', contactPerson: 'Saima Noor', phone: '+92 333 4455667', city: 'Karachi', paymentTerms: 'Due on delivery', leadTimeDays: 1, status: 'ACTIVE' },
+    { name: 'Premier Pharma Agency', contactPerson: '', phone: '', city: 'Rawalpindi', paymentTerms: 'Due on delivery', leadTimeDays: 0, status: 'INACTIVE' },
   ],
   footwear: [
     { name: 'Sialkot Leather Works', contactPerson: 'Tariq Butt', phone: '+92 52 4567890', city: 'Sialkot', paymentTerms: '45 days credit', leadTimeDays: 7, status: 'ACTIVE' },
+    { name: 'Peshawar Leather Works', contactPerson: '', phone: '', city: 'Peshawar', paymentTerms: 'Due on delivery', leadTimeDays: 0, status: 'INACTIVE' },
   ],
 };
 

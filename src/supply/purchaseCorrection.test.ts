@@ -161,6 +161,17 @@ describe('saveCorrection', () => {
     expect(stored === null).toBe(cleared);
   });
 
+  it('a definitive refusal whose read-back shows the correction applied ends as saved', async () => {
+    const { shown, first } = await uncertain();
+    const refusedAfterApply = io(() => {
+      live = fix(shown);
+      return Promise.reject(new ApiError('Receipt changed since it was read.', { status: 409 }));
+    });
+    const outcome = await saveCorrection({ user, storeId: 'sto_1', shown, form: null, pending: first.pending }, refusedAfterApply.io);
+    expect(outcome).toMatchObject({ done: true, pending: null, message: SAVED_TEXT, receipt: { invoiceNumber: 'INV-2' } });
+    expect(stored).toBeNull();
+  });
+
   it('refuses a receipt without its store before storing anything', async () => {
     live = receipt({ storeId: null });
     const outcome = await saveCorrection({ user, storeId: 'sto_1', shown: receipt(), form: correctionForm(receipt(), 'Fixed invoice'), pending: null }, io(timedOut).io);
