@@ -17,8 +17,7 @@ test('the owner opens a flagged session from the day list and records its review
   const flagged = activityOf(sandbox.store, merchant).sessions.filter((s) => s.needsReview).length;
 
   await page.getByLabel('Review note (3–500 characters)').fill('Checked the drawer with the cashier');
-  // every answer is dropped until cleared: the browser may itself repeat a POST on a reused connection
-  const drop = control.inject({ kind: 'drop-after-apply', path: '/merchant/pos/activity/:sessionId/review', method: 'POST', times: 'always' });
+  const drop = control.inject({ kind: 'drop-after-apply', path: '/merchant/pos/activity/:sessionId/review', method: 'POST', times: 1 });
   await page.getByRole('button', { name: 'Mark reviewed' }).click();
   await expect(page.getByText('Refresh timeline before retrying; review may already have been saved.', { exact: false })).toBeVisible();
   control.clear(drop);
@@ -32,6 +31,6 @@ test('the owner opens a flagged session from the day list and records its review
   expect(reviewsOf(sandbox.store)).toEqual([expect.objectContaining({ reason: 'Checked the drawer with the cashier' })]);
   expect(activityOf(sandbox.store, merchant).sessions.filter((s) => s.needsReview)).toHaveLength(flagged - 1);
   const posts = control.requests({ method: 'POST', path: '/merchant/pos/activity/:sessionId/review' });
-  expect(posts.length).toBeGreaterThanOrEqual(2);
+  expect(posts.map((post) => post.dropped)).toEqual([true, false]);
   expect(new Set(posts.map((post) => post.bodyText)).size).toBe(1);
 });
