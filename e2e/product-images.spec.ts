@@ -13,6 +13,15 @@ async function openImages(page: Page, productId: string) {
   await expect(page.getByRole('button', { name: 'Upload new image' })).toBeEnabled();
 }
 
+/** The products list and the inventory list both show the primary image as the product's picture. */
+async function expectListPicture(page: Page, name: string, path: string) {
+  await page.getByRole('tab', { name: 'Products' }).click();
+  await page.getByLabel('Search products').fill(name);
+  await expect(page.getByRole('button', { name }).getByRole('img', { name })).toHaveAttribute('src', endsWith(path));
+  await page.getByRole('tab', { name: 'Inventory' }).click();
+  await expect(page.getByRole('img', { name }).first()).toHaveAttribute('src', endsWith(path));
+}
+
 async function upload(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Upload new image' }).click();
@@ -44,9 +53,7 @@ test('two photos uploaded to a product: shown in order, the primary one as its l
 
   const [red, blue] = links().map((link) => link.media.publicPath);
   for (const path of [red, blue]) await expect(page.locator(`img[src$="${path}"]`).first()).toBeAttached();
-  await page.getByRole('tab', { name: 'Inventory' }).click();
-  const picture = page.getByRole('img', { name: product.name }).first();
-  await expect(picture).toHaveAttribute('src', endsWith(red));
+  await expectListPicture(page, product.name, red);
 
   await openImages(page, product.id);
   await page.getByRole('button', { name: 'Primary' }).nth(1).click();
@@ -59,8 +66,7 @@ test('two photos uploaded to a product: shown in order, the primary one as its l
   await expect(page.getByText('Product Images (1/8)')).toBeVisible();
   expect(links().map((link) => [link.media.publicPath, link.isPrimary])).toEqual([[blue, true]]);
 
-  await page.getByRole('tab', { name: 'Inventory' }).click();
-  await expect(page.getByRole('img', { name: product.name }).first()).toHaveAttribute('src', endsWith(blue));
+  await expectListPicture(page, product.name, blue);
 });
 
 test('a file that is not an image is refused with a clear message and nothing is attached', async ({ page, stack }) => {
