@@ -232,7 +232,8 @@ describe('ProductDetailScreen save', () => {
     expect(await toast()).toContain('SKU PCM-500 already exists.');
     await waitFor(() => expect(requestFiles()).toEqual([]));
     expect(screen.queryByText(PENDING_WARNING)).toBeNull();
-    expect(field('SKU').readOnly).toBe(false);
+    // the save ends after the allowance is read again
+    await waitFor(() => expect(field('SKU').readOnly).toBe(false));
     expect(catalogue('pharmacy').products.filter((product) => product.sku === 'PCM-500')).toHaveLength(1);
   });
 
@@ -267,6 +268,29 @@ describe('ProductDetailScreen save', () => {
     expect(requestFiles()).toEqual([]);
     expect(field('Retail price').value).toBe('499');
     expect(tea.regularPrice).toBe('520.00');
+  });
+
+  it('a failed archive leaves the product as it was; the next one archives it in one status change', async () => {
+    const tea = catalogue('general').products.find((row) => row.sku === 'GT-250')!;
+    await open('general', tea.id);
+    const allowanceReads = () => sandbox.control.requests({ method: 'GET', path: '/merchant/products/visibility-allowance' }).length;
+    const readsBefore = allowanceReads();
+    sandbox.control.inject({ kind: 'status', path: '/merchant/products/:id/status', method: 'PATCH' });
+    await press(button('Archive product'));
+    expect(await toast()).toContain('Service temporarily unavailable.');
+    expect(tea.status).toBe('ACTIVE');
+    await waitFor(() => expect(allowanceReads()).toBe(readsBefore + 1));
+    await waitFor(() => expect(button('Archive product').getAttribute('aria-disabled')).not.toBe('true'));
+    expect(screen.queryByText('Archived product. Customer publication is unavailable while archived.')).toBeNull();
+
+    await press(button('Archive product'));
+    expect(await screen.findByText('Product archived.')).toBeTruthy();
+    expect(tea.status).toBe('ARCHIVED');
+    expect(await screen.findByText('Archived product. Customer publication is unavailable while archived.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Archive product' })).toBeNull();
+    expect(writes().map((request) => `${request.method} ${request.path}`)).toEqual([`PATCH /merchant/products/${tea.id}/status`, `PATCH /merchant/products/${tea.id}/status`]);
+    expect(writes()[1].body).toEqual({ status: 'ARCHIVED' });
+    expect(requestFiles()).toEqual([]);
   });
 
   it('a pending request found on the device locks the form; its verify settles it without a new body', async () => {
