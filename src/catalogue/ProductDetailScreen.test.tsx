@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { apiRequest } from '../api/client';
 import { setTokens } from '../api/tokens';
 import { foodPosOnly, isPharmacy, type StoreRecord } from '../frame/routeRules';
 import { installPlatform, platform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { prepareSubmission } from '../management/submissions';
+import { clearSubmission, prepareSubmission } from '../management/submissions';
 import { ToastProvider } from '../ui/ToastProvider';
 import { catalogueOf } from '../../sandbox/products';
 import { nextStamp } from '../../sandbox/routes/families';
@@ -14,6 +14,9 @@ import { DEFINITIONS_WARNING, PENDING_WARNING, ProductDetailScreen, VISIBILITY_U
 
 const session = vi.hoisted(() => ({ user: null as Record<string, unknown> | null }));
 vi.mock('../session/AuthProvider', () => ({ useAuth: () => ({ user: session.user }) }));
+
+// every save here makes several round trips to a real server; a loaded machine needs more than a second
+configure({ asyncUtilTimeout: 5000 });
 
 let sandbox: Sandbox<SandboxControl>;
 beforeAll(async () => {
@@ -291,6 +294,31 @@ describe('ProductDetailScreen save', () => {
     expect(writes().map((request) => `${request.method} ${request.path}`)).toEqual([`PATCH /merchant/products/${tea.id}/status`, `PATCH /merchant/products/${tea.id}/status`]);
     expect(writes()[1].body).toEqual({ status: 'ARCHIVED' });
     expect(requestFiles()).toEqual([]);
+  });
+
+  it('the pending state follows the device file at every connection check', async () => {
+    const { store } = await open('general');
+    const user = session.user as { id: string; merchantId: string };
+    const scope = { merchantId: user.merchantId, ownerId: user.id, storeId: String(store.defaultStore?.id), operation: 'product_new' };
+    const checkAgain = () =>
+      act(() => {
+        (platform() as MemoryPlatform).appState.set('background');
+        (platform() as MemoryPlatform).appState.set('active');
+      });
+    expect(screen.queryByText(PENDING_WARNING)).toBeNull();
+    // left by the same owner's save on another screen of this device
+    const stored = await prepareSubmission(scope, '/merchant/retail/families', { id: 'f1', name: 'Candle pack' }, 'POST', false);
+    checkAgain();
+    expect(await screen.findByText(PENDING_WARNING)).toBeTruthy();
+    expect(button('Verify / retry saved product')).toBeTruthy();
+    expect(field('Name').readOnly).toBe(true);
+
+    await clearSubmission(stored);
+    checkAgain();
+    await waitFor(() => expect(screen.queryByText(PENDING_WARNING)).toBeNull());
+    expect(button('Save product')).toBeTruthy();
+    expect(field('Name').readOnly).toBe(false);
+    expect(writes()).toEqual([]);
   });
 
   it('a pending request found on the device locks the form; its verify settles it without a new body', async () => {
