@@ -341,3 +341,35 @@ describe('ProductDetailScreen save', () => {
     expect(requestFiles()).toEqual([]);
   });
 });
+
+describe('ProductDetailScreen packing correction', () => {
+  it('locks the form while open; a confirmed correction lands in the form and unlocks it', async () => {
+    const syrup = catalogue('pharmacy').products.find((row) => row.sku === 'CS-120')!;
+    await open('pharmacy', syrup.id);
+    await waitFor(() => expect(button('Archive product').getAttribute('aria-disabled')).not.toBe('true'));
+    await press(button('Review packing correction'));
+    await waitFor(() => expect(field('Corrected total base stock').value).toBe('6'));
+    await waitFor(() => expect(button('Archive product').getAttribute('aria-disabled')).toBe('true'));
+    expect(button('Save product').getAttribute('aria-disabled')).toBe('true');
+    expect(field('Name').readOnly).toBe(true);
+
+    type('Corrected base retail price', '190');
+    type('Correction reason', 'Shelf recount after the audit');
+    await press(button('Preview correction'));
+    await press(await screen.findByLabelText('All POS counters are synced and paused'));
+    await waitFor(() => expect(button('Confirm reviewed correction').getAttribute('aria-disabled')).not.toBe('true'));
+    await press(button('Confirm reviewed correction'));
+
+    await waitFor(() => expect(field('Retail price').value).toBe('190'));
+    expect(syrup.regularPrice).toBe('190');
+    expect(screen.queryByRole('button', { name: 'Verify / retry same correction' })).toBeNull();
+    await waitFor(() => expect(field('Name').readOnly).toBe(false));
+    await waitFor(() => expect(button('Archive product').getAttribute('aria-disabled')).not.toBe('true'));
+  });
+
+  it('is not offered outside a pharmacy', async () => {
+    const tea = catalogue('general').products.find((row) => row.sku === 'GT-250')!;
+    await open('general', tea.id);
+    expect(screen.queryByRole('button', { name: 'Review packing correction' })).toBeNull();
+  });
+});
