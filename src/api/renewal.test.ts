@@ -80,7 +80,7 @@ it('two tabs whose access token expired take turns renewing and both stay signed
   const ended = vi.fn();
   const stopHere = other.onUnauthorized(ended);
   // held back so that both tabs meet their 401s while a renewal runs
-  sandbox.control.inject({ kind: 'delay', path: '/merchant/auth/refresh', delayMs: 200 });
+  sandbox.control.inject({ kind: 'delay', path: '/merchant/auth/refresh', delayMs: 500 });
   const answers = await Promise.all([
     ...Array.from({ length: 10 }, () => apiRequest('/merchant/auth/me')),
     ...Array.from({ length: 10 }, () => other.apiRequest('/merchant/auth/me')),
