@@ -1,0 +1,5 @@
+import { resetCells } from './cells';
+
+export default async function clearCells(): Promise<void> {
+  resetCells();
+}
