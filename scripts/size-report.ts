@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { MODULE_LIST_FILE } from './moduleListPlugin.ts';
 import { frameModulesInSignIn, signInKeys, type Manifest } from './signInBundle.ts';
 
-const LIMIT_BYTES = 250 * 1024;
+const LIMIT_BYTES = 118 * 1024;
 const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 const modules = JSON.parse(readFileSync(join(dist, MODULE_LIST_FILE), 'utf8')) as Record<string, string[]>;
