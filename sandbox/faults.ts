@@ -237,6 +237,9 @@ export function createFaultControl(): FaultControl {
 
       app.addHook('onSend', async (request, reply, payload) => {
         if (request.logEntry) request.logEntry.status = reply.statusCode;
+        // Chromium silently resends a request whose kept-alive socket closes without an answer; with a
+        // fresh connection per request, a dropped answer stays lost as it would on a real network
+        reply.header('connection', 'close');
         if (request.faultHit?.kind === 'drop-after-apply') {
           if (request.logEntry) request.logEntry.dropped = true;
           // the write has been applied; the caller never learns its outcome

@@ -5,6 +5,16 @@ function print(line = ''): void {
   process.stdout.write(`${line}\n`);
 }
 
+function catalogueSizeFromEnv(): number {
+  const raw = process.env.SANDBOX_CATALOGUE_SIZE ?? '0';
+  const size = Number(raw);
+  if (!Number.isInteger(size) || size < 0 || size > 200_000) {
+    process.stderr.write(`SANDBOX_CATALOGUE_SIZE must be a whole number from 0 to 200000, not "${raw}".\n`);
+    process.exit(1);
+  }
+  return size;
+}
+
 function portFromEnv(): number {
   const raw = process.env.SANDBOX_PORT ?? '4010';
   const port = Number(raw);
@@ -21,6 +31,7 @@ async function main(): Promise<void> {
     port: portFromEnv(),
     appDir: process.env.SANDBOX_APP_DIR || undefined,
     demoPassword: password,
+    catalogueSize: catalogueSizeFromEnv(),
     // demo only: stands in for the reset e-mail or SMS
     onResetToken: (notice) => print(`Reset token for ${notice.email}: ${notice.token} (valid until ${notice.expiresAt})`),
   });

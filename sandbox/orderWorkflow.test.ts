@@ -2,6 +2,7 @@
 import { createSandbox, DEMO_MERCHANT_IDS, DEMO_PASSWORD, type Sandbox } from './server';
 import { applyStatusChange, ORDER_TRANSITIONS } from './orderWorkflow';
 import { karachiDay } from './routes/pos';
+import { posFigures } from './routes/posSales';
 import { createStore, type OrderRecord } from './store';
 import { centsOf } from './money';
 
@@ -108,7 +109,7 @@ describe('orders and reports over HTTP', () => {
     const today = karachiDay(Date.now());
     const expected = sandbox.store.orders
       .filter((o) => o.merchantId === DEMO_MERCHANT_IDS.general && o.status === 'COMPLETED' && karachiDay(Date.parse(o.placedAt)) === today)
-      .reduce((sum, o) => sum + centsOf(o.grandTotal), 0);
+      .reduce((sum, o) => sum + centsOf(o.grandTotal), 0) + posFigures(sandbox.store, DEMO_MERCHANT_IDS.general, today, today).netCents;
 
     const report = await call(`/merchant/reports/overview?from=${today}&to=${today}`);
     expect(report.status).toBe(200);

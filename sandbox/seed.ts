@@ -1,5 +1,9 @@
 import { hashPasswordSync } from './passwords';
 import { addOrder } from './routes/orders';
+import { seedPurchases } from './routes/purchases';
+import { seedVendors } from './routes/vendors';
+import { seedProductLibrary } from './routes/productMedia';
+import { seedOperations } from './seedOperations';
 import type {
   MerchantRecord,
   NotificationRecord,
@@ -358,7 +362,9 @@ export function seedDemo(store: SandboxStore, password: string = DEMO_PASSWORD):
     store.merchants.set(merchant.id, merchant);
     const orders = seedOrders(store, merchant, seed);
     seedNotifications(store, merchant, orders);
+    seedProductLibrary(store, merchant);
   }
+  seedOperations(store);
   for (const demo of DEMO_USERS) {
     const at = minutesAgo(60 * 24 * 30);
     const user: UserRecord = {
@@ -378,5 +384,7 @@ export function seedDemo(store: SandboxStore, password: string = DEMO_PASSWORD):
     };
     store.users.set(user.id, user);
   }
+  seedVendors(store);
+  seedPurchases(store);
   store.notifications.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 }

@@ -6,15 +6,31 @@ import type { RouteModule, SandboxContext } from './context';
 import { createControl, type SandboxControl } from './control';
 import { API_PREFIX, HttpError } from './http';
 import { authRoutes } from './routes/auth';
+import { categoryRoutes } from './routes/categories';
+import { dashboardRoutes } from './routes/dashboard';
+import { expiryRoutes } from './routes/expiry';
+import { branchRoutes } from './routes/branches';
+import { customerRoutes } from './routes/customers';
+import { dealRoutes } from './routes/deals';
 import { inventoryRoutes } from './routes/inventory';
+import { lookupRoutes } from './routes/lookups';
 import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { posRoutes } from './routes/pos';
+import { productMediaRoutes } from './routes/productMedia';
+import { productRoutes } from './routes/products';
+import { posSaleRoutes } from './routes/posSales';
 import { purchaseRoutes } from './routes/purchases';
 import { reportRoutes } from './routes/reports';
+import { familyRoutes } from './routes/families';
+import { retailDefinitionRoutes } from './routes/retailDefinitions';
 import { storeRoutes } from './routes/store';
+import { vendorRoutes } from './routes/vendors';
+import { unitCorrectionRoutes } from './routes/unitCorrection';
+import { storeSettingsRoutes } from './routes/storeSettings';
 import { DEMO_PASSWORD, seedDemo } from './seed';
+import { setCatalogueSize } from './products';
 import { createStore, type ResetTokenNotice, type SandboxStore } from './store';
 
 /** Every endpoint family, registered in this order. A new family adds its module here. */
@@ -28,6 +44,21 @@ const ROUTE_MODULES: RouteModule[] = [
   reportRoutes,
   inventoryRoutes,
   posRoutes,
+  productRoutes,
+  categoryRoutes,
+  productMediaRoutes,
+  lookupRoutes,
+  retailDefinitionRoutes,
+  expiryRoutes,
+  dashboardRoutes,
+  familyRoutes,
+  vendorRoutes,
+  unitCorrectionRoutes,
+  customerRoutes,
+  dealRoutes,
+  branchRoutes,
+  posSaleRoutes,
+  storeSettingsRoutes,
 ];
 
 export const DEFAULT_TOKEN_TTL_MS = 15 * 60_000;
@@ -49,6 +80,8 @@ export interface SandboxOptions {
   /** Extra route modules after the built-in ones (tests). */
   routes?: RouteModule[];
   onResetToken?: (notice: ResetTokenNotice) => void;
+  /** Seeds each demo catalogue up to this many products (benchmarks); 0 (default) keeps the demo's size. */
+  catalogueSize?: number;
 }
 
 export interface Sandbox<Control extends SandboxControl | null = SandboxControl | null> {
@@ -128,6 +161,7 @@ export async function createSandbox(options: SandboxOptions & { faults: true }):
 export async function createSandbox(options?: SandboxOptions): Promise<Sandbox>;
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const store = createStore();
+  if (options.catalogueSize) setCatalogueSize(store, options.catalogueSize);
   const seed = options.seed ?? 'demo';
   if (seed === 'demo') seedDemo(store, options.demoPassword ?? DEMO_PASSWORD);
   else if (typeof seed === 'function') seed(store);

@@ -157,12 +157,15 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     const headers = { ...answer.headers };
     delete headers['transfer-encoding'];
     headers['content-length'] = String(bytes.length);
+    headers.connection = 'close';
     response.writeHead(answer.statusCode ?? 502, headers);
     response.end(bytes);
     if (entry) entry.answered = true;
   }
 
   const server: Server = createServer(async (request, response) => {
+    // no kept-alive sockets: Chromium would silently resend a request whose reused socket closes unanswered
+    response.setHeader('connection', 'close');
     const body = await readBody(request);
     const [rawPath, query = ''] = (request.url ?? '/').split(/\?(.*)/s);
     if (!rawPath.startsWith(`${API_PREFIX}/`)) {

@@ -40,8 +40,8 @@ describe('inventory', () => {
     const all = await api('/merchant/inventory?search=&stockStatus=&page=1&pageSize=20');
     expect(all.status).toBe(200);
     expect(all.body.data).toHaveLength(20);
-    expect(all.body.meta.total).toBe(24);
-    expect((await api('/merchant/inventory?search=&stockStatus=&page=2&pageSize=20')).body.data).toHaveLength(4);
+    expect(all.body.meta.total).toBe(54);
+    expect((await api('/merchant/inventory?search=&stockStatus=&page=3&pageSize=20')).body.data).toHaveLength(14);
 
     const low = await api('/merchant/inventory?search=&stockStatus=LOW_STOCK&page=1&pageSize=20');
     expect(low.body.data.map((row: { product: { name: string } }) => row.product.name).sort()).toEqual([

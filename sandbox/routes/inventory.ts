@@ -3,29 +3,13 @@ import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
 import { bodyOf, fail, isRecord, notFound, paginate, type JsonRecord } from '../http';
 import { idempotentWrite } from '../idempotency';
+import { catalogueOf, type ProductRecord } from '../products';
+import { noteStockLevel } from '../stockAlerts';
 import type { MerchantRecord, SandboxStore } from '../store';
 
+export type { ProductRecord, UnitConfig } from '../products';
+
 const MAX_QUANTITY = 2147483647;
-
-export interface UnitConfig {
-  version: number;
-  baseUnit: string;
-  units: { code: string; label: string; factor: number }[];
-}
-
-export interface ProductRecord {
-  id: string;
-  merchantId: string;
-  storeId: string;
-  name: string;
-  sku: string;
-  barcode: string | null;
-  status: string;
-  thumbnail: { kind: 'placeholder'; label: string; url: string; mediaId: null };
-  stockUnitConfig?: UnitConfig;
-  attributes: JsonRecord;
-  updatedAt: string;
-}
 
 export interface InventoryRecord {
   id: string;
@@ -53,7 +37,13 @@ export interface MovementRecord {
 
 export interface BatchRecord {
   id: string;
+  merchantId: string;
+  storeId: string;
+  /** The inventory row whose stock the batch is part of. */
+  inventoryId: string;
   productId: string;
+  /** The vendor that delivered it, when it came in through a receipt. */
+  vendorId?: string;
   batchNo: string;
   receivedAt: string;
   expiryDate: string | null;
@@ -66,111 +56,53 @@ export interface MerchantInventory {
   items: InventoryRecord[];
   movements: MovementRecord[];
   batches: BatchRecord[];
+  /** Catalogue products already given a row (or found not stocked). */
+  seen: Set<string>;
 }
 
-interface SeedProduct {
-  name: string;
-  sku: string;
-  quantity: number;
-  threshold: number;
-  units?: [string, string, number][];
-  batches?: { batchNo: string; availableQty: number; expiryDays: number }[];
-}
-
-const piecesAndBoxes = (box: number): [string, string, number][] => [
-  ['PIECE', 'Piece', 1],
-  ['BOX', `Box of ${box}`, box],
-];
-
-function groceryProducts(): SeedProduct[] {
-  const products: SeedProduct[] = [
-    { name: 'Green Tea 250g', sku: 'GT-250', quantity: 30, threshold: 10, units: piecesAndBoxes(12) },
-    { name: 'Basmati Rice 5kg', sku: 'BR-5', quantity: 4, threshold: 6, units: [['BAG', 'Bag', 1], ['SACK', 'Sack of 4', 4]] },
-    { name: 'Cooking Oil 1L', sku: 'CO-1', quantity: 0, threshold: 12, units: [['BOTTLE', 'Bottle', 1], ['CARTON', 'Carton of 12', 12]] },
-    { name: 'Black Pepper 100g', sku: 'BP-100', quantity: 3, threshold: 5, units: piecesAndBoxes(24) },
-  ];
-  for (let i = 1; i <= 20; i += 1) {
-    const code = String(i).padStart(2, '0');
-    products.push({ name: `Biscuit Pack ${code}`, sku: `BIS-${code}`, quantity: 40 + i, threshold: 10, units: piecesAndBoxes(12) });
-  }
-  return products;
-}
-
-function pharmacyProducts(): SeedProduct[] {
-  return [
-    {
-      name: 'Paracetamol 500mg',
-      sku: 'PCM-500',
-      quantity: 200,
-      threshold: 50,
-      units: [['TABLET', 'Tablet', 1], ['STRIP', 'Strip', 10], ['BOX', 'Box', 100]],
-      batches: [
-        { batchNo: 'PCM-A1', availableQty: 120, expiryDays: 200 },
-        { batchNo: 'PCM-A2', availableQty: 80, expiryDays: 25 },
-      ],
-    },
-    { name: 'Cough Syrup 120ml', sku: 'CS-120', quantity: 6, threshold: 10, units: [['BOTTLE', 'Bottle', 1], ['PACK', 'Pack of 6', 6]] },
-    { name: 'Surgical Mask', sku: 'SM-1', quantity: 0, threshold: 20, units: [['PIECE', 'Piece', 1], ['BOX', 'Box of 50', 50]] },
-  ];
-}
-
-function seedFor(store: SandboxStore, merchant: MerchantRecord): MerchantInventory {
-  const kind = `${merchant.merchantType?.key ?? ''} ${merchant.merchantType?.name ?? ''}`.toLowerCase();
-  const pharmacy = /pharma|medic|drug/.test(kind);
-  const storeId = merchant.defaultStore.id;
+/** Opening stock of catalogue products that have no row yet; a product added later gets its row here. */
+function syncWithCatalogue(store: SandboxStore, merchant: MerchantRecord, inventory: MerchantInventory): void {
+  const catalogue = catalogueOf(store, merchant);
+  if (inventory.seen.size === catalogue.products.length) return;
   const now = Date.now();
-  const inventory: MerchantInventory = { items: [], movements: [], batches: [] };
-  const seeds = pharmacy ? pharmacyProducts() : groceryProducts();
-  seeds.forEach((seed, index) => {
-    const productId = store.newId('prd');
-    const stamp = new Date(now - (seeds.length - index) * 60_000).toISOString();
-    const product: ProductRecord = {
-      id: productId,
-      merchantId: merchant.id,
-      storeId,
-      name: seed.name,
-      sku: seed.sku,
-      barcode: null,
-      status: 'ACTIVE',
-      thumbnail: { kind: 'placeholder', label: '', url: '', mediaId: null },
-      attributes: {},
-      updatedAt: stamp,
-    };
-    if (seed.units) {
-      product.stockUnitConfig = {
-        version: 1,
-        baseUnit: seed.units[0][0],
-        units: seed.units.map(([code, label, factor]) => ({ code, label, factor })),
-      };
-    }
+  for (const product of catalogue.products) {
+    if (inventory.seen.has(product.id)) continue;
+    inventory.seen.add(product.id);
+    const opening = catalogue.openingStock.get(product.id);
+    if (!opening) continue;
+    const stamp = product.createdAt;
+    const inventoryId = store.newId('inv');
     inventory.items.push({
-      id: store.newId('inv'),
-      productId,
-      storeId,
+      id: inventoryId,
+      productId: product.id,
+      storeId: product.storeId,
       merchantId: merchant.id,
-      quantity: seed.quantity,
-      lowStockThreshold: seed.threshold,
+      quantity: opening.quantity,
+      lowStockThreshold: opening.lowStockThreshold,
       updatedAt: stamp,
       product,
     });
-    if (seed.quantity > 0) {
+    if (opening.quantity > 0) {
       inventory.movements.push({
         id: store.newId('mov'),
         merchantId: merchant.id,
-        productId,
-        storeId,
+        productId: product.id,
+        storeId: product.storeId,
         type: 'OPENING_STOCK',
-        quantityChange: seed.quantity,
+        quantityChange: opening.quantity,
         quantityBefore: 0,
-        quantityAfter: seed.quantity,
+        quantityAfter: opening.quantity,
         reason: 'Opening stock',
         createdAt: stamp,
       });
     }
-    for (const batch of seed.batches ?? []) {
+    for (const batch of opening.batches ?? []) {
       inventory.batches.push({
         id: store.newId('bat'),
-        productId,
+        merchantId: merchant.id,
+        storeId: product.storeId,
+        inventoryId,
+        productId: product.id,
         batchNo: batch.batchNo,
         receivedAt: stamp,
         expiryDate: new Date(now + batch.expiryDays * 86_400_000).toISOString().slice(0, 10),
@@ -179,18 +111,18 @@ function seedFor(store: SandboxStore, merchant: MerchantRecord): MerchantInvento
         status: 'ACTIVE',
       });
     }
-  });
-  return inventory;
+  }
 }
 
-/** The merchant's stock, seeded on first use from its merchant kind. */
+/** The merchant's stock: one row per stocked product of its catalogue. */
 export function inventoryOf(store: SandboxStore, merchant: MerchantRecord): MerchantInventory {
   const table = store.table('inventory', () => new Map<string, MerchantInventory>());
   let inventory = table.get(merchant.id);
   if (!inventory) {
-    inventory = seedFor(store, merchant);
+    inventory = { items: [], movements: [], batches: [], seen: new Set() };
     table.set(merchant.id, inventory);
   }
+  syncWithCatalogue(store, merchant, inventory);
   return inventory;
 }
 
@@ -254,9 +186,11 @@ export function applyAdjustment(store: SandboxStore, inventory: MerchantInventor
     createdAt: now,
   };
   inventory.movements.push(movement);
+  const before = item.quantity;
   item.quantity = after;
   item.lowStockThreshold = threshold;
   item.updatedAt = now;
+  noteStockLevel(store, inventory, item, before);
   return { item, movement };
 }
 
@@ -269,6 +203,12 @@ function matchesSearch(item: InventoryRecord, search: string): boolean {
 function queryText(query: unknown, key: string): string {
   const value = isRecord(query) ? query[key] : undefined;
   return typeof value === 'string' ? value : '';
+}
+
+function batchPageSize(query: unknown): number {
+  const limit = Number(queryText(query, 'limit') || 20);
+  if (!Number.isInteger(limit) || limit < 1 || limit > 100) fail(400, 'limit must be a whole number from 1 to 100.', 'VALIDATION_ERROR');
+  return limit;
 }
 
 function routes(api: FastifyInstance, ctx: SandboxContext): void {
@@ -311,7 +251,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
     const afterId = queryText(request.query, 'afterId');
     const start = afterId ? all.findIndex((batch) => batch.id === afterId) + 1 : 0;
     if (afterId && start === 0) fail(400, 'afterId is not a batch of this product.', 'VALIDATION_ERROR');
-    const data = all.slice(start, start + 20);
+    const data = all.slice(start, start + batchPageSize(request.query));
     const hasMore = start + data.length < all.length;
     const assigned = all.reduce((sum, batch) => sum + batch.availableQty, 0);
     return {

@@ -1,59 +1,24 @@
+import multipart from '@fastify/multipart';
+import { fileTypeFromBuffer } from 'file-type';
 import { signedIn } from '../access';
 import type { RouteModule } from '../context';
-import { fail, isRecord } from '../http';
+import { fail, HttpError, isRecord } from '../http';
 import type { MediaRecord } from '../store';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const TOO_LARGE = 'The file is larger than 10 MB.';
+const NOT_AN_IMAGE = 'Only JPEG, PNG, WebP or GIF images can be uploaded.';
 
-/** Raster images only: uploads are served from the app's own origin, so nothing that a browser would run. */
+/**
+ * Raster images only, recognised by their bytes rather than the declared type: uploads are served
+ * from the app's own origin, so nothing that a browser would run.
+ */
 const IMAGE_TYPES: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
   'image/webp': 'webp',
   'image/gif': 'gif',
 };
-
-export interface MultipartPart {
-  name: string;
-  filename: string | null;
-  contentType: string | null;
-  data: Buffer;
-}
-
-function malformed(): never {
-  fail(400, 'The upload is not a valid multipart form.', 'INVALID_MULTIPART');
-}
-
-export function parseMultipart(body: Buffer, contentType: string): MultipartPart[] {
-  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  if (!boundary) malformed();
-  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-  let position = body.indexOf(delimiter);
-  if (position < 0) malformed();
-  const parts: MultipartPart[] = [];
-  for (;;) {
-    position += delimiter.length;
-    if (body.subarray(position, position + 2).toString() === '--') return parts;
-    if (body[position] === 13 && body[position + 1] === 10) position += 2;
-    const next = body.indexOf(delimiter, position);
-    if (next < 0) malformed();
-    const end = body[next - 2] === 13 && body[next - 1] === 10 ? next - 2 : next;
-    const part = body.subarray(position, end);
-    const headerEnd = part.indexOf('\r\n\r\n');
-    if (headerEnd < 0) malformed();
-    const headers = part.subarray(0, headerEnd).toString('utf8');
-    const disposition = /^content-disposition:(.*)$/im.exec(headers)?.[1] ?? '';
-    const name = /(?:^|;)\s*name="([^"]*)"/i.exec(disposition)?.[1];
-    if (name === undefined) malformed();
-    parts.push({
-      name,
-      filename: /filename="([^"]*)"/i.exec(disposition)?.[1] ?? null,
-      contentType: /^content-type:\s*([^\r\n;]+)/im.exec(headers)?.[1].trim().toLowerCase() ?? null,
-      data: Buffer.from(part.subarray(headerEnd + 4)),
-    });
-    position = next;
-  }
-}
 
 /** The last path segment of a client file name, without control characters. */
 function plainName(name: string | null, fallback: string): string {
@@ -70,38 +35,51 @@ export function publicMedia(media: MediaRecord) {
 export const mediaRoutes: RouteModule = {
   name: 'media',
   routes(api, { store }) {
-    api.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_request, body, done) => {
-      done(null, body);
-    });
+    api.register(async (scope) => {
+      await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1024 } });
 
-    api.post('/merchant/media', { bodyLimit: MAX_UPLOAD_BYTES }, async (request, reply) => {
-      const { merchant } = signedIn(request);
-      const contentType = request.headers['content-type'] ?? '';
-      if (!Buffer.isBuffer(request.body) || !contentType.toLowerCase().startsWith('multipart/form-data')) {
-        fail(400, 'Send the file as a multipart form.', 'INVALID_MULTIPART');
-      }
-      const parts = parseMultipart(request.body, contentType);
-      const context = parts.find((part) => part.name === 'context' && part.filename === null)?.data.toString('utf8').trim() ?? '';
-      if (!/^[a-z][a-z0-9_]{0,39}$/.test(context)) fail(400, 'A valid upload context is required.', 'VALIDATION_ERROR');
-      const file = parts.find((part) => part.name === 'file' && part.filename !== null);
-      if (!file || file.data.length === 0) fail(400, 'Choose a file to upload.', 'VALIDATION_ERROR');
-      const extension = IMAGE_TYPES[file.contentType ?? ''];
-      if (!extension) fail(415, 'Only JPEG, PNG, WebP or GIF images can be uploaded.', 'UNSUPPORTED_MEDIA_TYPE');
-      const id = store.newId('med');
-      const media: MediaRecord = {
-        id,
-        merchantId: merchant.id,
-        context,
-        originalName: plainName(file.filename, `${context}.${extension}`),
-        publicPath: `/media/uploads/${id}.${extension}`,
-        mimeType: file.contentType as string,
-        size: file.data.length,
-        content: file.data,
-        createdAt: store.now(),
-      };
-      store.media.set(id, media);
-      reply.code(201);
-      return publicMedia(media);
+      scope.post('/merchant/media', async (request, reply) => {
+        const { merchant } = signedIn(request);
+        if (!request.isMultipart()) fail(400, 'Send the file as a multipart form.', 'INVALID_MULTIPART');
+        let context = '';
+        let file: { filename: string; data: Buffer } | null = null;
+        try {
+          for await (const part of request.parts()) {
+            if (part.type === 'file') {
+              // every file part must be read to its end, or the form never finishes
+              const data = await part.toBuffer();
+              if (part.fieldname === 'file' && !file) file = { filename: part.filename, data };
+            } else if (part.fieldname === 'context') {
+              context = String(part.value).trim();
+            }
+          }
+        } catch (error) {
+          if (error instanceof HttpError) throw error;
+          const code = (error as { code?: unknown }).code;
+          if (code === 'FST_REQ_FILE_TOO_LARGE') fail(413, TOO_LARGE, 'FILE_TOO_LARGE');
+          fail(400, 'The upload is not a valid multipart form.', 'INVALID_MULTIPART');
+        }
+        if (!/^[a-z][a-z0-9_]{0,39}$/.test(context)) fail(400, 'A valid upload context is required.', 'VALIDATION_ERROR');
+        if (!file || file.data.length === 0) fail(400, 'Choose a file to upload.', 'VALIDATION_ERROR');
+        const detected = await fileTypeFromBuffer(file.data);
+        const extension = detected ? IMAGE_TYPES[detected.mime] : undefined;
+        if (!detected || !extension) fail(415, NOT_AN_IMAGE, 'UNSUPPORTED_MEDIA_TYPE');
+        const id = store.newId('med');
+        const media: MediaRecord = {
+          id,
+          merchantId: merchant.id,
+          context,
+          originalName: plainName(file.filename, `${context}.${extension}`),
+          publicPath: `/media/uploads/${id}.${extension}`,
+          mimeType: detected.mime,
+          size: file.data.length,
+          content: file.data,
+          createdAt: store.now(),
+        };
+        store.media.set(id, media);
+        reply.code(201);
+        return publicMedia(media);
+      });
     });
 
     api.get('/merchant/media', async (request) => {

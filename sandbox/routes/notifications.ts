@@ -49,6 +49,79 @@ export function addNotification(store: SandboxStore, merchantId: string, input: 
   return record;
 }
 
+export interface NotificationSettingsRecord {
+  morningAlertEnabled: boolean;
+  morningAlertMode: 'STORE_OPEN_TIME' | 'CUSTOM_TIME';
+  morningAlertTime: string | null;
+  morningAlertTimezone: string;
+  dailyReportEnabled: boolean;
+  dailyReportMode: 'AFTER_STORE_CLOSE' | 'CUSTOM_TIME';
+  dailyReportTime: string | null;
+  dailyReportTimezone: string;
+  updatedAt: string;
+}
+
+export function notificationSettingsOf(store: SandboxStore, merchantId: string): NotificationSettingsRecord {
+  const table = store.table('notificationSettings', () => new Map<string, NotificationSettingsRecord>());
+  let record = table.get(merchantId);
+  if (!record) {
+    record = {
+      morningAlertEnabled: true,
+      morningAlertMode: 'STORE_OPEN_TIME',
+      morningAlertTime: null,
+      morningAlertTimezone: 'Asia/Karachi',
+      dailyReportEnabled: true,
+      dailyReportMode: 'AFTER_STORE_CLOSE',
+      dailyReportTime: null,
+      dailyReportTimezone: 'Asia/Karachi',
+      updatedAt: store.now(),
+    };
+    table.set(merchantId, record);
+  }
+  return record;
+}
+
+function knownTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The schedule change, judged whole before anything is kept. */
+function settingsChange(current: NotificationSettingsRecord, body: Record<string, unknown>): NotificationSettingsRecord {
+  const next = { ...current };
+  const flag = (key: 'morningAlertEnabled' | 'dailyReportEnabled') => {
+    if (body[key] === undefined) return;
+    if (typeof body[key] !== 'boolean') fail(400, `${key} must be true or false.`, 'VALIDATION_ERROR');
+    next[key] = body[key] as boolean;
+  };
+  flag('morningAlertEnabled');
+  flag('dailyReportEnabled');
+  const schedule = (prefix: 'morningAlert' | 'dailyReport', defaultMode: string) => {
+    const modeKey = `${prefix}Mode` as const;
+    const mode = body[modeKey] ?? next[modeKey];
+    if (mode !== defaultMode && mode !== 'CUSTOM_TIME') fail(400, `${modeKey} must be ${defaultMode} or CUSTOM_TIME.`, 'VALIDATION_ERROR');
+    const timeKey = `${prefix}Time` as const;
+    const time = body[timeKey] === undefined ? next[timeKey] : body[timeKey];
+    if (time !== null && (typeof time !== 'string' || !/^([01]\d|2[0-3]):[0-5]\d$/.test(time))) {
+      fail(400, `${timeKey} must be a time HH:mm.`, 'VALIDATION_ERROR');
+    }
+    if (mode === 'CUSTOM_TIME' && time === null) fail(400, `${timeKey} is required for a custom time.`, 'VALIDATION_ERROR');
+    const zoneKey = `${prefix}Timezone` as const;
+    const zone = body[zoneKey] ?? next[zoneKey];
+    if (typeof zone !== 'string' || zone.trim() === '' || !knownTimeZone(zone)) {
+      fail(400, `${zoneKey} must be a time-zone name such as Asia/Karachi.`, 'VALIDATION_ERROR');
+    }
+    Object.assign(next, { [modeKey]: mode, [timeKey]: mode === 'CUSTOM_TIME' ? time : null, [zoneKey]: zone });
+  };
+  schedule('morningAlert', 'STORE_OPEN_TIME');
+  schedule('dailyReport', 'AFTER_STORE_CLOSE');
+  return next;
+}
+
 function markRead(store: SandboxStore, notification: NotificationRecord): void {
   if (notification.isRead) return;
   notification.isRead = true;
@@ -83,6 +156,16 @@ export const notificationRoutes: RouteModule = {
       if (!notification) notFound('Notification not found.', 'NOTIFICATION_NOT_FOUND');
       markRead(store, notification);
       return publicNotification(notification);
+    });
+
+    api.get('/merchant/notification-settings', async (request) => ({ ...notificationSettingsOf(store, signedIn(request).merchant.id) }));
+
+    api.patch('/merchant/notification-settings', async (request) => {
+      const { merchant } = signedIn(request);
+      const next = settingsChange(notificationSettingsOf(store, merchant.id), bodyOf(request));
+      next.updatedAt = store.now();
+      store.table('notificationSettings', () => new Map<string, NotificationSettingsRecord>()).set(merchant.id, next);
+      return { ...next };
     });
 
     api.post('/merchant/notifications/push-token', async (request) => {

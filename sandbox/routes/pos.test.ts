@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { call, signIn } from '../testClient';
-import { karachiDay } from './pos';
+import { karachiDay, reviewsOf } from './pos';
 
 let sandbox: Sandbox;
 let token: string;
@@ -53,5 +53,41 @@ describe('cashier activity', () => {
     const refused = await api(`/merchant/pos/activity?date=${today()}&page=1&filter=`, pharmacy);
     expect(refused.status).toBe(403);
     expect(refused.body.code).toBe('CASHIER_ACTIVITY_DISABLED');
+  });
+});
+
+describe('owner review', () => {
+  const review = (sessionId: string, body: unknown) =>
+    call(sandbox.baseUrl, `/merchant/pos/activity/${sessionId}/review`, { method: 'POST', token, body });
+
+  it('records a review once per request id and clears the flag', async () => {
+    const requestId = '0b7e4c1e-5d7a-4c2f-9a51-2f6c3e8d9b10';
+    const first = await review('pos_mer_general_1', { reason: '  Checked with Ayesha  ', requestId });
+    expect(first.status).toBe(200);
+    const again = await review('pos_mer_general_1', { reason: '  Checked with Ayesha  ', requestId });
+    expect(again.status).toBe(200);
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(reviewsOf(sandbox.store).filter((r) => r.requestId === requestId)).toEqual([
+      expect.objectContaining({ sessionId: 'pos_mer_general_1', reason: 'Checked with Ayesha' }),
+    ]);
+    const timeline = await api('/merchant/pos/activity/pos_mer_general_1');
+    expect(timeline.body.state).toEqual(expect.objectContaining({ needsReview: false, reviewedAt: expect.any(String) }));
+    expect(timeline.body.events.at(-1)).toEqual(expect.objectContaining({ kind: 'REVIEW', reason: 'Checked with Ayesha' }));
+    // another request for the same session finds it settled
+    const second = await review('pos_mer_general_1', { reason: 'Once more', requestId: '1c8f5d2f-6e8b-4d3a-8b62-3a7d4f9eac21' });
+    expect(second.status).toBe(409);
+    // the same request id cannot be spent on other content
+    expect((await review('pos_mer_general_1', { reason: 'Changed note', requestId })).status).toBe(409);
+  });
+
+  it.each([
+    [{ reason: 'ok', requestId: '2d9a6e3a-7f9c-4e4b-9c73-4b8e5a0bfd32' }, 400],
+    [{ reason: 'x'.repeat(501), requestId: '2d9a6e3a-7f9c-4e4b-9c73-4b8e5a0bfd33' }, 400],
+    [{ reason: 'Fine note', requestId: 'not-a-uuid' }, 400],
+    [{ reason: 'Fine note' }, 400],
+  ])('refuses %j with %i and changes nothing', async (body, status) => {
+    const count = reviewsOf(sandbox.store).length;
+    expect((await review('pos_mer_general_2', body)).status).toBe(status);
+    expect(reviewsOf(sandbox.store)).toHaveLength(count);
   });
 });

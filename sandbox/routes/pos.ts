@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { fail, isRecord, notFound, paginate } from '../http';
+import { bodyOf, fail, isRecord, notFound, paginate, textField } from '../http';
+import { idempotentWrite } from '../idempotency';
 import type { MerchantRecord, SandboxStore } from '../store';
 
 const KARACHI_OFFSET_MS = 18_000_000;
@@ -221,6 +222,20 @@ function requireAudit(merchant: MerchantRecord): void {
   }
 }
 
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+export interface SessionReview {
+  sessionId: string;
+  requestId: string;
+  reason: string;
+  reviewedAt: string;
+}
+
+/** Every review applied, oldest first (tests count them). */
+export function reviewsOf(store: SandboxStore): SessionReview[] {
+  return store.table('posReviews', () => [] as SessionReview[]);
+}
+
 function queryText(query: unknown, key: string): string {
   const value = isRecord(query) ? query[key] : undefined;
   return typeof value === 'string' ? value : '';
@@ -254,8 +269,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
     const { merchant } = signedIn(request);
     requireAudit(merchant);
     const { sessionId } = request.params as { sessionId: string };
-    const session = activityOf(store, merchant).sessions.find((s) => s.sessionId === sessionId);
-    if (!session) notFound('Cashier session was not found.', 'SESSION_NOT_FOUND');
+    const session = sessionOf(store, merchant, sessionId);
     return {
       state: {
         actor: session.actor,
@@ -269,6 +283,49 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
       events: session.events,
     };
   });
+
+  // applied at most once per request id: a resend after a lost answer gets the first answer again
+  api.post('/merchant/pos/activity/:sessionId/review', async (request, reply) => {
+    const { merchant, user } = signedIn(request);
+    requireAudit(merchant);
+    const { sessionId } = request.params as { sessionId: string };
+    const body = bodyOf(request);
+    const requestId = textField(body, 'requestId', { required: true });
+    if (!UUID_V4.test(requestId)) fail(400, 'requestId must be a version-4 uuid.', 'VALIDATION_ERROR');
+    return idempotentWrite(store, request, reply, merchant.id, () => {
+      const reason = textField(body, 'reason', { required: true, trim: true });
+      if (reason.length < 3 || reason.length > 500) fail(400, 'reason must be 3 to 500 characters.', 'VALIDATION_ERROR');
+      const session = sessionOf(store, merchant, sessionId);
+      if (!session.needsReview) fail(409, 'This session is already reviewed.', 'SESSION_ALREADY_REVIEWED');
+      const now = store.now();
+      session.needsReview = false;
+      session.reviewedAt = now;
+      session.lastActivity = 'REVIEW';
+      session.updatedAt = now;
+      session.events.push({
+        id: store.newId('evt'),
+        kind: 'REVIEW',
+        occurredAt: now,
+        createdAt: now,
+        actor: { displayName: user.displayName },
+        cashier: user.displayName,
+        deviceReported: false,
+        serverVerified: true,
+        changes: [],
+        before: null,
+        after: null,
+        reason,
+      });
+      reviewsOf(store).push({ sessionId, requestId, reason, reviewedAt: now });
+      return { sessionId, reviewedAt: now, needsReview: false };
+    });
+  });
+}
+
+function sessionOf(store: SandboxStore, merchant: MerchantRecord, sessionId: string): CounterSession {
+  const session = activityOf(store, merchant).sessions.find((s) => s.sessionId === sessionId);
+  if (!session) notFound('Cashier session was not found.', 'SESSION_NOT_FOUND');
+  return session;
 }
 
 export const posRoutes: RouteModule = { name: 'pos', routes };

@@ -7,6 +7,7 @@ import type { MerchantRecord, OrderRecord, SandboxStore } from '../store';
 import { inventoryOf, stockStatusOf } from './inventory';
 import { merchantOrders } from './orders';
 import { karachiDay } from './pos';
+import { posFigures } from './posSales';
 
 // The sandbox's own reading of the figures: a sale is a completed order, dated by the business day
 // (Asia/Karachi) on which it was placed; its cost is estimated for products the store stocks.
@@ -36,6 +37,7 @@ function dayOf(order: OrderRecord): number {
 
 function queryDay(query: unknown, key: string): number {
   const raw = isRecord(query) ? query[key] : undefined;
+
   const day = typeof raw === 'string' ? dayNumber(raw) : null;
   if (day === null) fail(400, `${key} must be a calendar date YYYY-MM-DD.`, 'VALIDATION_ERROR');
   return day;
@@ -91,30 +93,45 @@ export function reportOverview(store: SandboxStore, merchant: MerchantRecord, fr
   const refunds = inRange.filter((order) => order.paymentStatus === 'REFUNDED');
   const credit = inRange.filter((order) => order.paymentStatus === 'CREDIT' && order.status !== 'REJECTED' && order.status !== 'CANCELLED');
   const stock = inventoryOf(store, merchant).items.map(stockStatusOf);
+  const pos = posFigures(store, merchant.id, from, to);
+  for (const item of pos.items) {
+    const entry = sold.get(item.name) ?? { name: item.name, quantity: 0, revenueCents: 0 };
+    entry.quantity += item.quantity;
+    entry.revenueCents += item.cents;
+    sold.set(item.name, entry);
+  }
+  const online = revenue;
+  const total = online + pos.netCents;
 
   return {
     from,
     to,
     overview: {
-      revenue: amountText(revenue),
-      orders: sales.length,
+      revenue: amountText(total),
+      orders: sales.length + pos.sales,
       estimatedGrossProfit: amountText(profit),
-      averageOrderValue: amountText(sales.length ? Math.round(revenue / sales.length) : 0),
-      refundTotal: amountText(salesCents(refunds)),
+      averageOrderValue: amountText(sales.length + pos.sales ? Math.round(total / (sales.length + pos.sales)) : 0),
+      refundTotal: amountText(salesCents(refunds) + pos.refundCents),
       discountsGiven: amountText(discounts),
       missingCostProducts: missingCost.size,
-      posRevenue: '0.00',
-      posSales: 0,
-      onlineRevenue: amountText(revenue),
+      posRevenue: amountText(pos.netCents),
+      posSales: pos.sales,
+      onlineRevenue: amountText(online),
       onlineOrders: sales.length,
       revenueChangePercent: previous > 0 ? Math.round(((revenue - previous) / previous) * 1000) / 10 : null,
     },
     paymentBreakdown: [
-      { key: 'total', label: 'Total', amount: amountText(revenue), count: sales.length },
+      { key: 'total', label: 'Total', amount: amountText(total), count: sales.length + pos.sales },
       ...PAYMENT_METHODS.map((method) => {
         const rows = sales.filter((order) => methodOf(order).key === method.key);
         return { key: method.key, label: method.label, amount: amountText(salesCents(rows)), count: rows.length };
       }),
+      ...pos.methods.map((entry) => ({
+        key: `pos_${entry.method.toLowerCase()}`,
+        label: `Counter ${entry.method.toLowerCase().replace(/_/g, ' ')}`,
+        amount: amountText(entry.cents),
+        count: entry.count,
+      })),
     ],
     reportCatalog: [
       {
@@ -133,7 +150,7 @@ export function reportOverview(store: SandboxStore, merchant: MerchantRecord, fr
     topProducts: [...sold.values()]
       .sort((a, b) => b.revenueCents - a.revenueCents || a.name.localeCompare(b.name))
       .slice(0, 5)
-      .map((row) => ({ name: row.name, quantity: row.quantity, revenue: amountText(row.revenueCents) })),
+      .map((row) => ({ name: row.name, quantity: row.quantity, revenue: amountText(row.revenueCents), total: amountText(row.revenueCents) })),
     inventory: {
       lowStock: stock.filter((status) => status === 'LOW_STOCK').length,
       outOfStock: stock.filter((status) => status === 'OUT_OF_STOCK').length,
@@ -144,8 +161,12 @@ export function reportOverview(store: SandboxStore, merchant: MerchantRecord, fr
 function routes(api: FastifyInstance, { store }: SandboxContext): void {
   api.get('/merchant/reports/overview', async (request) => {
     const { merchant } = signedIn(request);
-    const from = queryDay(request.query, 'from');
-    const to = queryDay(request.query, 'to');
+    // without a period the server reports the current business day
+    const asked = isRecord(request.query) && (request.query.from !== undefined || request.query.to !== undefined);
+    const today = karachiDay(Date.now());
+    const query = asked ? request.query : { from: today, to: today };
+    const from = queryDay(query, 'from');
+    const to = queryDay(query, 'to');
     if (to < from) fail(400, 'from must not be after to.', 'VALIDATION_ERROR');
     if (to - from + 1 > MAX_RANGE_DAYS) fail(400, `A report covers at most ${MAX_RANGE_DAYS} days.`, 'VALIDATION_ERROR');
     return reportOverview(store, merchant, dayText(from), dayText(to));

@@ -280,6 +280,82 @@ describe('renewal', () => {
     expect(ended).toHaveBeenCalledTimes(2);
   });
 
+  it('after a refusal repeats with the refresh token another tab stored meanwhile, instead of signing out', async () => {
+    storeTokens('access-1', 'refresh-1');
+    const calls = stubFetch((request) => {
+      if (request.path === '/merchant/auth/refresh') {
+        const sent = (request.body as { refreshToken: string }).refreshToken;
+        if (sent === 'refresh-1') {
+          // the other tab's renewal rotated refresh-1 and stored its result just before this refusal
+          storeTokens('access-other', 'refresh-other');
+          return json(401, {});
+        }
+        return json(200, { accessToken: 'access-3', refreshToken: 'refresh-3' });
+      }
+      return request.headers.get('authorization') === 'Bearer access-3' ? json(200, { ok: 1 }) : json(401, {});
+    });
+    const ended = vi.fn();
+    const stop = onUnauthorized(ended);
+    await expect(apiRequest('/merchant/store')).resolves.toEqual({ ok: 1 });
+    stop();
+    expect(calls.filter((c) => c.path === '/merchant/auth/refresh').map((c) => c.body)).toEqual([
+      { refreshToken: 'refresh-1' },
+      { refreshToken: 'refresh-other' },
+    ]);
+    expect(ended).not.toHaveBeenCalled();
+    expect([secure().get(ACCESS_TOKEN_KEY), secure().get(REFRESH_TOKEN_KEY)]).toEqual(['access-3', 'refresh-3']);
+  });
+
+  it('waits while another tab holds the renewal, then renews with the token that tab left', async () => {
+    storeTokens('access-1', 'refresh-1');
+    let release = () => {};
+    const otherTab = platform().locks.exclusive(
+      'kestrava-merchant-token-renewal',
+      () =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            storeTokens('access-2', 'refresh-2');
+            resolve();
+          };
+        }),
+    );
+    const calls = stubFetch((request) => {
+      if (request.path === '/merchant/auth/refresh') return json(200, { accessToken: 'access-3', refreshToken: 'refresh-3' });
+      return request.headers.get('authorization') === 'Bearer access-3' ? json(200, { ok: 1 }) : json(401, {});
+    });
+    const answer = apiRequest('/merchant/store');
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls.map((c) => c.path)).toEqual(['/merchant/store']);
+    release();
+    await otherTab;
+    await expect(answer).resolves.toEqual({ ok: 1 });
+    expect(calls.filter((c) => c.path === '/merchant/auth/refresh').map((c) => c.body)).toEqual([{ refreshToken: 'refresh-2' }]);
+  });
+
+  it('never renews because a request to the renewal path itself was refused', async () => {
+    storeTokens();
+    const calls = stubFetch(() => json(401, {}));
+    const error = await failure(apiRequest('/merchant/auth/refresh', { method: 'POST', body: '{}' }));
+    expect(error.status).toBe(401);
+    expect(calls.map((c) => c.path)).toEqual(['/merchant/auth/refresh']);
+  });
+
+  it('gives the renewal 20 s, like an ordinary request', async () => {
+    vi.useFakeTimers();
+    storeTokens();
+    stubFetch((request) => (request.path === '/merchant/auth/refresh' ? hang(request) : json(401, {})));
+    let settled = false;
+    const outcome = failure(apiRequest('/merchant/store')).finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toMatchObject({ code: 'NETWORK_UNCERTAIN', status: undefined });
+    expect(secure().get(REFRESH_TOKEN_KEY)).toBe('refresh-1');
+  });
+
   it('passes a secure-store failure of the renewal to the caller', async () => {
     storeTokens();
     (platform() as MemoryPlatform).secureStore.failWrites = true;

@@ -1,6 +1,7 @@
 import { apiUrl, MOBILE_CLIENT_HEADERS, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config';
 import { clearTokens, getTokens, setTokens } from './tokens';
 import { hasDotSegment } from './paths';
+import { platform } from '../platform';
 
 export { apiBaseUrl, apiOrigin, apiUrl, DEFAULT_API_BASE_URL, MOBILE_CLIENT_HEADERS, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config';
 
@@ -183,9 +184,12 @@ async function fetchWithTimeout(url: string, init: RequestInit, timeoutMs: numbe
   return answer;
 }
 
-async function refreshAccessTokenInner(): Promise<boolean> {
-  const { refreshToken } = await getTokens();
-  if (!refreshToken) return false;
+// Tabs of one browser share one token store: a renewal in one tab rotates the refresh token under the others.
+const RENEWAL_LOCK = 'kestrava-merchant-token-renewal';
+const MAX_RENEWAL_TRIES = 3;
+
+/** One renewal request with this refresh token: true when new tokens were stored, false when it was refused. */
+async function renewWith(refreshToken: string): Promise<boolean> {
   const answer = await fetchWithTimeout(
     apiUrl(REFRESH_PATH),
     {
@@ -195,11 +199,7 @@ async function refreshAccessTokenInner(): Promise<boolean> {
     },
     REQUEST_TIMEOUT_MS,
   );
-  if (answer.status === 401 || answer.status === 403) {
-    await clearTokens();
-    notifyUnauthorized();
-    return false;
-  }
+  if (answer.status === 401 || answer.status === 403) return false;
   const accessToken = bodyField(answer.body, 'accessToken');
   const nextRefreshToken = bodyField(answer.body, 'refreshToken');
   const ok = answer.status >= 200 && answer.status < 300;
@@ -210,12 +210,29 @@ async function refreshAccessTokenInner(): Promise<boolean> {
   return true;
 }
 
-/** Renews both tokens; every caller that arrives while one renewal runs shares it. */
+async function refreshAccessTokenInner(): Promise<boolean> {
+  let { refreshToken } = await getTokens();
+  if (!refreshToken) return false;
+  for (let tries = 0; tries < MAX_RENEWAL_TRIES; tries += 1) {
+    if (await renewWith(refreshToken)) return true;
+    // A refusal may only mean that another tab rotated the token meanwhile: its newer one is tried instead.
+    const stored = (await getTokens()).refreshToken;
+    if (!stored || stored === refreshToken) break;
+    refreshToken = stored;
+  }
+  await clearTokens();
+  notifyUnauthorized();
+  return false;
+}
+
+/** Renews both tokens; every caller that arrives while one renewal runs shares it, and tabs take turns. */
 export function refreshAccessToken(): Promise<boolean> {
   if (!refreshInFlight) {
-    refreshInFlight = refreshAccessTokenInner().finally(() => {
-      refreshInFlight = null;
-    });
+    refreshInFlight = platform()
+      .locks.exclusive(RENEWAL_LOCK, refreshAccessTokenInner)
+      .finally(() => {
+        refreshInFlight = null;
+      });
   }
   return refreshInFlight;
 }
@@ -223,9 +240,17 @@ export function refreshAccessToken(): Promise<boolean> {
 /** Gives the body of one attempt; a repeat after a renewal asks again. */
 export type BodySource = () => BodyInit | null | undefined | Promise<BodyInit | null | undefined>;
 
-// Nothing is sent for such a path, so a definitive "not found" is the honest answer: no write can have happened.
+/**
+ * The refusal of a path with a dot segment, or null for a usable path. Nothing is sent for such a path, so a
+ * definitive "not found" is the honest answer: no write can have happened. Every request, download and upload asks.
+ */
+export function pathRefusal(path: string): ApiError | null {
+  return hasDotSegment(path) ? new ApiError(friendlyStatusMessage(404), { status: 404, code: 'INVALID_PATH' }) : null;
+}
+
 function checkedAttempt(path: string, options: RequestOptions, bodySource?: BodySource): Promise<unknown> {
-  if (hasDotSegment(path)) return Promise.reject(new ApiError(friendlyStatusMessage(404), { status: 404, code: 'INVALID_PATH' }));
+  const refusal = pathRefusal(path);
+  if (refusal) return Promise.reject(refusal);
   return attempt(path, options, true, bodySource);
 }
 

@@ -37,6 +37,19 @@ describe('downloadMerchantFile', () => {
     expect(memory().files.data.size).toBe(0);
   });
 
+  it.each(['/merchant/products/import/%2e%2e/report', '/merchant/products/import/../report', '/merchant/x/.'])(
+    'sends nothing, not even the token, for the path %s and writes no file',
+    async (path) => {
+      storeTokens();
+      const calls = stubFetch(() => new Response('secret report'));
+      const error = await downloadMerchantFile(path, 'report.csv').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ status: 404, code: 'INVALID_PATH' });
+      expect(calls).toHaveLength(0);
+      expect(memory().files.data.size).toBe(0);
+    },
+  );
+
   it.each([
     [500, 'Download failed (500). Please try again.'],
     [404, 'Download failed (404). Please try again.'],

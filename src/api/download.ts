@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { DownloadResult } from '../platform/types';
-import { ApiError, notifyUnauthorized, refreshAccessToken, SESSION_EXPIRED_MESSAGE } from './client';
+import { ApiError, notifyUnauthorized, pathRefusal, refreshAccessToken, SESSION_EXPIRED_MESSAGE } from './client';
 import { apiBaseUrl, apiUrl, MOBILE_CLIENT_HEADERS } from './config';
 import { authHeaders, clearTokens } from './tokens';
 
@@ -36,6 +36,8 @@ export async function downloadMerchantFile(path: string, fileName: string): Prom
   const directory = files.documentDirectory;
   if (!directory) throw new Error(FILE_STORAGE_UNAVAILABLE);
   if (!plainFileName(fileName)) throw new Error(INVALID_FILE_NAME);
+  const refusal = pathRefusal(path);
+  if (refusal) throw refusal;
 
   const target = `${directory}${fileName}`;
   const temporary = `${directory}.${fileName}.${platform().uuid()}.part`;

@@ -13,6 +13,14 @@ export function query(params: Record<string, string | number | boolean | null | 
   return parts.length > 0 ? `?${parts.join('&')}` : '';
 }
 
+// A lone surrogate (half of a pasted emoji, a cut text) makes encodeURIComponent throw.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** A text for the query, percent-encoded; lone surrogates become U+FFFD instead of failing. */
+export function queryValue(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
 const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
 
 /**

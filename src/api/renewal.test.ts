@@ -1,9 +1,9 @@
 // @vitest-environment node
 // The renewal rules over real HTTP against the local platform server.
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { createSandbox, DEMO_PASSWORD, type Sandbox, type SandboxControl } from '../../sandbox/server';
 import { installPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { apiRequest } from './client';
 import { logoutRequest } from './logout';
 import { getTokens, setTokens } from './tokens';
@@ -11,6 +11,7 @@ import { getTokens, setTokens } from './tokens';
 const TOKEN_TTL_MS = 250;
 let sandbox: Sandbox<SandboxControl>;
 let signInRefreshToken = '';
+let shared: MemoryPlatform;
 
 beforeAll(async () => {
   sandbox = await createSandbox({ faults: true, tokenTtlMs: TOKEN_TTL_MS });
@@ -18,8 +19,10 @@ beforeAll(async () => {
 afterAll(() => sandbox.stop());
 
 beforeEach(async () => {
-  installPlatform(createMemoryPlatform({ apiBaseUrl: sandbox.baseUrl }));
+  shared = createMemoryPlatform({ apiBaseUrl: sandbox.baseUrl });
+  installPlatform(shared);
   sandbox.control.clear();
+  sandbox.control.clearRequests();
   const answer = await apiRequest('/merchant/auth/login', {
     method: 'POST',
     skipAuth: true,
@@ -62,4 +65,31 @@ it('a sign-out after a renewal ends the session with the refresh token current a
   });
   expect(reuse.status).toBe(401);
   expect(await getTokens()).toEqual({ accessToken: '', refreshToken: '' });
+});
+
+/** A second tab: its own copy of the API layer (its own in-process renewal), the same token store and locks. */
+async function openTab(): Promise<typeof import('./client')> {
+  vi.resetModules();
+  const tab = await import('../platform');
+  tab.installPlatform(shared);
+  return import('./client');
+}
+
+it('two tabs whose access token expired take turns renewing and both stay signed in', async () => {
+  const other = await openTab();
+  const ended = vi.fn();
+  const stopHere = other.onUnauthorized(ended);
+  // held back so that both tabs meet their 401s while a renewal runs
+  sandbox.control.inject({ kind: 'delay', path: '/merchant/auth/refresh', delayMs: 200 });
+  const answers = await Promise.all([
+    ...Array.from({ length: 10 }, () => apiRequest('/merchant/auth/me')),
+    ...Array.from({ length: 10 }, () => other.apiRequest('/merchant/auth/me')),
+  ]);
+  stopHere();
+  expect(answers.map((a) => a.user.id)).toEqual(Array(20).fill('usr_general_owner'));
+  expect(logged('/merchant/auth/refresh').map((r) => r.status)).toEqual([200, 200]);
+  expect(ended).not.toHaveBeenCalled();
+  const after = await getTokens();
+  expect(after.refreshToken).toMatch(/./);
+  expect(after.refreshToken).not.toBe(signInRefreshToken);
 });

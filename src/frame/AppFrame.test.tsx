@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Text } from 'react-native';
+import { AppUpdateProvider } from '../app/AppUpdateProvider';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { ToastProvider } from '../ui/ToastProvider';
@@ -33,10 +34,12 @@ function Harness({ start = { name: 'dashboard' } }: { start?: RouteRecord }) {
   const [route, setRoute] = useState<RouteRecord>(start);
   return (
     <ToastProvider>
-      <CashierPolicyProvider>
-        <Text>{`route ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-        <AppFrame route={route} setRoute={setRoute} />
-      </CashierPolicyProvider>
+      <AppUpdateProvider>
+        <CashierPolicyProvider>
+          <Text>{`route ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+          <AppFrame route={route} setRoute={setRoute} />
+        </CashierPolicyProvider>
+      </AppUpdateProvider>
     </ToastProvider>
   );
 }

@@ -31,7 +31,7 @@ import { usePollingRefresh } from './polling';
 import { useMerchantPushNotifications } from './pushNotifications';
 import { DASHBOARD_ROUTE, type RouteRecord, type SetRoute } from './routeRecord';
 import { merchantRouteAllowed, operationPolicyVerified, renderScreen } from './routes';
-import { UpdateBannerSlot } from './UpdateBannerSlot';
+import { UpdateProgressBanner } from '../operations/UpdateProgressBanner';
 
 export const STORE_ACCESS_FALLBACK = 'Unable to verify store access. Retry to continue.';
 
@@ -146,7 +146,7 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
           {unreadCount > 0 ? <View testID="unread-dot" style={styles.bellDot} /> : null}
         </Pressable>
       </View>
-      <UpdateBannerSlot onPress={() => setRoute({ name: 'about' })} />
+      <UpdateProgressBanner onPress={() => setRoute({ name: 'about' })} />
       <View style={{ flex: 1 }}>{renderScreen(displayRoute(route, policy.enabled), guardedNavigate, store, branding, policy.refresh)}</View>
       <View style={styles.tabs} accessibilityRole="tablist">
         {frameTabs(store).map((tab) => {

@@ -1,5 +1,24 @@
 import { render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Text } from 'react-native';
 import { renderScreen, type StoreRecord } from './routes';
+
+const built = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./screens', async (importOriginal) => {
+  const named = (name: string) => (props: Record<string, unknown>) => <Text>{`${name} ${JSON.stringify(props.initialFilter ?? props.productId ?? '')}`}</Text>;
+  const Mounted = ({ productId }: { productId: string }) => {
+    const [build] = useState(() => ++built.count);
+    return <Text>{`Batches ${JSON.stringify(productId)} build ${build}`}</Text>;
+  };
+  return {
+    ...(await importOriginal<object>()),
+    DashboardScreen: named('Dashboard'),
+    ExpiryScreen: named('Expiry'),
+    BatchesScreen: Mounted,
+    DuePaymentsScreen: named('Due payments'),
+  };
+});
+vi.mock('../session/AuthProvider', () => ({ useAuth: () => ({ user: { merchantId: 'm1', membershipKind: 'OWNER' } }) }));
 
 const store = (policy: Record<string, unknown>, extra: Partial<StoreRecord> = {}): StoreRecord => ({
   id: 'm1',
@@ -11,15 +30,28 @@ const pharmacy = { merchantType: { key: 'drugstore', name: 'Medical Store' } };
 
 describe('renderScreen', () => {
   it.each([
-    ['an unknown route', 'noSuchScreen', store({}), 'Dashboard'],
+    ['an unknown route', 'noSuchScreen', store({}), 'Dashboard ""'],
     ['a supply route of a counter-only store', 'inventory', store({ foodPosOnly: true }), 'This module is not enabled.'],
     ['branches while they are off', 'branches', store({}), 'This module is not enabled.'],
     ['expiry for a grocery', 'expiry', store({}), 'Expiry stock is unavailable for this merchant.'],
     ['batches for a grocery', 'batches', store({}), 'Batch details are unavailable for this merchant.'],
-    ['expiry for a pharmacy', 'expiry', store({}, pharmacy), 'Dashboard'],
+    ['expiry for a pharmacy, with its filter', 'expiry', store({}, pharmacy), 'Expiry "60"'],
+    ['batches for a pharmacy, of its product', 'batches', store({}, pharmacy), /^Batches "p1"/],
+    ['due payments without a verified store behind the gate', 'duePayments', store({}), 'Permission required.'],
     ['a store without a boolean foodPosOnly', 'dashboard', { id: 'm1', operationPolicy: {} }, 'Checking secure session...'],
   ])('shows %s', (_, name, record, text) => {
-    render(renderScreen({ name }, () => {}, record as StoreRecord, null, () => {}));
+    render(renderScreen({ name, params: { filter: '60', productId: 'p1' } }, () => {}, record as StoreRecord, null, () => {}));
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('builds the batches screen anew for another product, and keeps it for the same one', () => {
+    const draw = (productId: string) => renderScreen({ name: 'batches', params: { productId } }, () => {}, store({}, pharmacy), null, () => {});
+    const build = (productId: string) => screen.getByText(new RegExp(`^Batches "${productId}"`)).textContent?.split(' build ')[1];
+    const { rerender } = render(draw('p1'));
+    const first = build('p1');
+    rerender(draw('p1'));
+    expect(build('p1')).toBe(first);
+    rerender(draw('p2'));
+    expect(build('p2')).not.toBe(first);
   });
 });

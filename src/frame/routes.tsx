@@ -9,13 +9,37 @@ import {
   ReportsScreen,
   AdjustStockScreen,
   CashierActivityScreen,
+  VendorsScreen,
+  PurchaseReturnsScreen,
+  PurchaseHistoryScreen,
+  ReceivingScreen,
+  DashboardScreen,
+  NotificationsScreen,
+  NotificationSettingsScreen,
+  MoreScreen,
+  ExpiryScreen,
+  BatchesScreen,
+  DuePaymentsScreen,
+  AboutScreen,
+  ProductImagesScreen,
+  CustomersScreen,
+  CustomerDetailScreen,
+  CreditPaymentsScreen,
+  DealsScreen,
+  DealFormScreen,
+  MerchantMobileBranches,
+  PosOnlyMobileSales,
+  PosHistoryScreen,
+  StoreSettingsScreen,
+  BrandingScreen,
 } from './screens';
+import { SupplyAccess } from '../supply/SupplyAccess';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { Splash } from '../app/Splash';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
-import { DashboardPlaceholder } from './DashboardPlaceholder';
 import { LazyScreenFallback } from './lazyScreen';
+import type { Customer } from '../operations/customers';
 import type { RouteParams, RouteRecord, SetRoute } from './routeRecord';
 import { branchesEnabled, foodPosOnly, isPharmacy, operationPolicyVerified, supplyRoutes, type RouteName, type StoreBranding, type StoreRecord } from './routeRules';
 
@@ -53,7 +77,7 @@ function UnavailableText({ text }: { text: string }) {
 }
 
 function dashboard(inputs: ScreenInputs): ReactElement {
-  return <DashboardPlaceholder setRoute={inputs.navigate} merchant={inputs.store} branding={inputs.branding} />;
+  return <DashboardScreen setRoute={inputs.navigate} merchant={inputs.store} branding={inputs.branding} />;
 }
 
 /**
@@ -62,36 +86,50 @@ function dashboard(inputs: ScreenInputs): ReactElement {
  */
 const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>> = {
   dashboard,
-  // notifications: NotificationsScreen { setRoute }
-  // notificationSettings: NotificationSettingsScreen
+  notifications: (inputs) => <NotificationsScreen setRoute={inputs.navigate} />,
+  notificationSettings: () => <NotificationSettingsScreen />,
   orders: (inputs) => <OrdersScreen setRoute={inputs.navigate} />,
   orderDetail: ({ params }) => <OrderDetailScreen orderId={params.orderId ?? ''} />,
   // products: ProductsScreen { setRoute, posOnly }
   // productDetail: ProductDetailScreen { productId, setRoute, pharmacy, posOnly }
-  // productImages: ProductImagesScreen { productId }
+  productImages: ({ params }) => <ProductImagesScreen productId={params.productId ?? ''} />,
   // productImport: ProductImportScreen
   inventory: (inputs) => <InventoryScreen setRoute={inputs.navigate} pharmacy={inputs.pharmacy} initialStatus={inputs.params.status} />,
   movements: ({ params }) => <MovementsScreen productId={params.productId ?? ''} />,
   adjustStock: (inputs) => <AdjustStockScreen item={inputs.params.item} setRoute={inputs.navigate} />,
-  // vendors, purchaseHistory, purchaseReturns, receiving, duePayments: inside SupplyAccess
+  vendors: (inputs) => <VendorsScreen onBack={() => inputs.navigate({ name: 'more' })} />,
+  purchaseHistory: (inputs) => <PurchaseHistoryScreen onBack={() => inputs.navigate({ name: 'more' })} />,
+  purchaseReturns: (inputs) => <PurchaseReturnsScreen onBack={() => inputs.navigate({ name: 'more' })} />,
+  receiving: () => <ReceivingScreen />,
+  duePayments: () => <DuePaymentsScreen />,
   expiry: (inputs) =>
-    inputs.pharmacy ? dashboard(inputs) : <UnavailableText text="Expiry stock is unavailable for this merchant." />,
+    inputs.pharmacy ? <ExpiryScreen initialFilter={inputs.params.filter} /> : <UnavailableText text="Expiry stock is unavailable for this merchant." />,
   batches: (inputs) =>
-    inputs.pharmacy ? dashboard(inputs) : <UnavailableText text="Batch details are unavailable for this merchant." />,
-  // more: MoreScreen { setRoute, merchant }
-  // customers, customerDetail, creditPayments, deals, dealForm
+    inputs.pharmacy ? <BatchesScreen productId={inputs.params.productId ?? ''} /> : <UnavailableText text="Batch details are unavailable for this merchant." />,
+  more: (inputs) => <MoreScreen setRoute={inputs.navigate} merchant={inputs.store} />,
+  customers: (inputs) => <CustomersScreen setRoute={inputs.navigate} />,
+  customerDetail: ({ params }) => <CustomerDetailScreen customer={params.customer as Customer | undefined} />,
+  creditPayments: () => <CreditPaymentsScreen />,
+  deals: (inputs) => <DealsScreen setRoute={inputs.navigate} />,
+  dealForm: (inputs) => <DealFormScreen dealId={inputs.params.dealId} setRoute={inputs.navigate} />,
   reports: ({ params }) => <ReportsScreen initialDate={params.reportDate} />,
   profile: (inputs) => <ProfileScreen setRoute={inputs.navigate} />,
   changePassword: (inputs) => <ChangePasswordScreen setRoute={inputs.navigate} />,
-  // storeSettings: StoreSettingsScreen { setRoute, onSaved }
-  // branding, branches, posHistory, about
+  storeSettings: (inputs) => <StoreSettingsScreen setRoute={inputs.navigate} onSaved={inputs.onStoreSaved} />,
+  branding: () => <BrandingScreen />,
+  branches: () => <MerchantMobileBranches />,
+  posHistory: () => <PosHistoryScreen />,
+  about: () => <AboutScreen />,
   cashierActivity: ({ params }) => <CashierActivityScreen sessionId={params.sessionId} reportDate={params.reportDate} />,
 };
 
-/** The POS-only sales summary for a counter-only food merchant; the dashboard until it is built. */
+/** The supply screens open only behind the store-policy and stock-rights gate. */
+const SUPPLY_GATED: readonly string[] = ['vendors', 'purchaseHistory', 'purchaseReturns', 'duePayments', 'receiving'];
+
+/** The sales summary in place of home and reports for a food merchant that sells only at the counter. */
 function posOnlySummary(inputs: ScreenInputs, withAudit: boolean): ReactElement {
-  void withAudit;
-  return dashboard(inputs);
+  const audit = withAudit ? <CashierActivityScreen compact onOpen={() => inputs.navigate({ name: 'cashierActivity' })} /> : undefined;
+  return <PosOnlyMobileSales audit={audit} />;
 }
 
 /** A fresh screen per route name, and per record for the screens that must not carry state across. */
@@ -135,7 +173,7 @@ export function renderScreen(
     screen = <UnavailableText text="This module is not enabled." />;
   } else {
     const draw = SCREENS[name as RouteName] ?? dashboard;
-    screen = draw(inputs);
+    screen = SCREENS[name as RouteName] && SUPPLY_GATED.includes(name) ? <SupplyAccess>{draw(inputs)}</SupplyAccess> : draw(inputs);
   }
   return (
     <Fragment key={screenKey(route)}>

@@ -141,10 +141,14 @@ describe('useManagementOnline', () => {
     expect(result.current).toMatchObject({ online: true, store: { id: 'm2' } });
   });
 
-  it('fails a check whose read takes longer than 6 s with the time-out message', async () => {
-    routes['/merchant/purchases/capabilities'] = () => new Promise(() => {});
+  it.each([
+    ['one read', ['/merchant/purchases/capabilities']],
+    ['both reads', ['/merchant/store', '/merchant/purchases/capabilities']],
+  ])('fails a check when %s take longer than 6 s, with the time-out message', async (_case, slow) => {
+    for (const path of slow) routes[path] = () => new Promise(() => {});
     const { result } = renderHook(() => useManagementOnline());
     await advance(6000);
+    await advance(100);
     expect(result.current).toMatchObject({ online: false, checking: false, error: 'Request timed out. Reconnect and retry loading.' });
   });
 });

@@ -6,6 +6,7 @@ import { apiRequest, onConnectivity } from '../api/client';
 import { platform } from '../platform';
 import { activeOwner } from '../session/activeOwner';
 import { useAuth, type MerchantUser } from '../session/AuthProvider';
+import { errorMessage } from '../ui/errors';
 import { palette } from '../ui/palette';
 import type { CapabilitiesRecord, MerchantRecord } from './arithmetic';
 import { ManagementButton, managementStyles } from './controls';
@@ -43,8 +44,7 @@ function filledText(value: unknown): boolean {
 }
 
 function messageOf(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : '';
-  return message || fallback;
+  return errorMessage(error, fallback);
 }
 
 export { activeOwner };
@@ -58,6 +58,20 @@ export function storeVerified(store: unknown, user: MerchantUser | null | undefi
     filledText(record.merchantType?.key) &&
     filledText(record.defaultStore?.id)
   );
+}
+
+/**
+ * Both answers, or the failure that came first, but only once both reads have ended: the offline signal of
+ * the slower read must not land after the check failed and replace the check's own message.
+ */
+async function bothSettled<A, B>(first: Promise<A>, second: Promise<B>): Promise<[A, B]> {
+  let failure: { error: unknown } | null = null;
+  const note = (error: unknown) => {
+    failure ??= { error };
+  };
+  const [a, b] = await Promise.all([first.catch(note), second.catch(note)]);
+  if (failure) throw (failure as { error: unknown }).error;
+  return [a as A, b as B];
 }
 
 interface CheckState {
@@ -94,10 +108,10 @@ export function useManagementOnline(): ManagementConnection {
     const check = (async () => {
       update((s) => (s.checking ? s : { ...s, checking: true }));
       try {
-        const [store, capabilities] = await Promise.all([
+        const [store, capabilities] = await bothSettled(
           apiRequest<unknown>('/merchant/store', { timeoutMs: CHECK_TIMEOUT_MS }),
           apiRequest<PurchaseCapabilities>('/merchant/purchases/capabilities', { timeoutMs: CHECK_TIMEOUT_MS }),
-        ]);
+        );
         const current = userRef.current;
         if (!activeOwner(current)) throw new Error(OWNER_REQUIRED);
         if (!storeVerified(store, current)) throw new Error(STORE_UNVERIFIED);

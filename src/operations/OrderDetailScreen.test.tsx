@@ -100,9 +100,11 @@ describe('OrderDetailScreen', () => {
   });
 
   it.each([
-    ['an older version', order('NEW')],
-    ['no version at all', order('NEW', { updatedAt: undefined })],
-  ])('drops an overtaken answer carrying %s', async (_name, stale) => {
+    ['an older version is dropped', order('NEW'), 'Accepted', ['Start Preparing', 'Cancel Order']],
+    ['no version at all is dropped', order('NEW', { updatedAt: undefined }), 'Accepted', ['Start Preparing', 'Cancel Order']],
+    // the customer cancelled after the accept: the server's newer state wins though its request left first
+    ['a newer version wins', order('CANCELLED', { updatedAt: '2025-03-06T10:02:00.000Z' }), 'Cancelled', []],
+  ])('an answer overtaken by a change: %s', async (_name, late, status, steps) => {
     vi.useFakeTimers();
     try {
       await openWith(order('NEW'));
@@ -111,11 +113,37 @@ describe('OrderDetailScreen', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Accept Order' }));
       await api.answer('PATCH', `${PATH}/status`, order('ACCEPTED', { updatedAt: '2025-03-06T10:01:00.000Z' }));
       // the poll left before the change and answers after it
-      await api.answer('GET', PATH, stale);
-      expect(buttons()).toEqual(['Start Preparing', 'Cancel Order']);
+      await api.answer('GET', PATH, late);
+      expect(screen.getByText(status)).toBeTruthy();
+      expect(buttons()).toEqual(steps);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('reads the order again at once after a failed change, so a change the server applied shows with the message', async () => {
+    await openWith(order('NEW'));
+    fireEvent.click(screen.getByRole('button', { name: 'Accept Order' }));
+    expect(api.open('GET', PATH)).toHaveLength(0);
+    await api.fail('PATCH', `${PATH}/status`, new ApiError('Order GS-1001 is Accepted and cannot be moved to Accepted.', { status: 409 }));
+    expect(screen.getByRole('alert').textContent).toContain('Order GS-1001 is Accepted and cannot be moved to Accepted.');
+    expect(api.open('GET', PATH)).toHaveLength(1);
+    await api.answer('GET', PATH, order('ACCEPTED', { updatedAt: '2025-03-06T10:01:00.000Z' }));
+    expect(screen.getByText('Accepted')).toBeTruthy();
+    expect(buttons()).toEqual(['Start Preparing', 'Cancel Order']);
+  });
+
+  it.each([
+    ['null', null],
+    ['a bare string', 'Order not found'],
+    ['a list', [order('NEW')]],
+  ])('ends the spinner for a detail answer that is no order: %s', async (_case, answer) => {
+    renderWithToast(<OrderDetailScreen orderId="o/1" />);
+    expect(screen.getByLabelText('Loading order')).toBeTruthy();
+    await api.answer('GET', PATH, answer);
+    expect(screen.queryByLabelText('Loading order')).toBeNull();
+    expect(screen.getByText('Order detail')).toBeTruthy();
+    expect(buttons()).toEqual([]);
   });
 
   it('never shows a late answer for the order it showed before', async () => {

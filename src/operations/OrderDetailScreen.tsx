@@ -10,7 +10,9 @@ import { EntityThumb, HeaderRow, PrimaryButton, ScreenScroll } from '../ui/widge
 import { ReasonModal } from './ReasonModal';
 import {
   actionExtra,
+  answerReplaces,
   getOrderActions,
+  isOrderRecord,
   isDangerAction,
   lineAmountText,
   lineQuantityText,
@@ -33,13 +35,11 @@ interface Shown {
   order: Order;
 }
 
-/** An answer that belongs to another order, or is older than the version on screen, is not shown. */
-function replaces(shown: Shown | null, orderId: string, answer: Order | null | undefined): boolean {
-  if (!answer || typeof answer !== 'object') return false;
+/** An answer that is no order, or belongs to another order, is not shown; versions decide between orders. */
+function replaces(shown: Shown | null, orderId: string, answer: unknown, latestSent: boolean): answer is Order {
+  if (!isOrderRecord(answer)) return false;
   if (answer.id !== undefined && answer.id !== null && String(answer.id) !== orderId) return false;
-  const current = shown?.orderId === orderId ? (shown.order as { updatedAt?: unknown }).updatedAt : undefined;
-  const next = (answer as { updatedAt?: unknown }).updatedAt;
-  return !(typeof current === 'string' && typeof next === 'string' && Date.parse(next) < Date.parse(current));
+  return answerReplaces(shown?.orderId === orderId ? shown.order : null, answer, latestSent);
 }
 
 function lineThumbnail(line: OrderLine) {
@@ -66,10 +66,15 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
     };
   }, []);
 
+  // whether a load of this order has ended, so that a failed or unusable first answer ends the spinner
+  const [settledFor, setSettledFor] = useState<string | null>(null);
+
   const show = useCallback(
-    (forId: string, ticket: number, answer: Order) => {
+    (forId: string, ticket: number, answer: unknown) => {
       if (!alive.current || forId !== current.current) return;
-      if (!replaces(shownRef.current, forId, answer) || !sequence.accept(ticket)) return;
+      // the ticket is always taken, so an overtaken answer without versions is known as such
+      const latestSent = sequence.accept(ticket);
+      if (!replaces(shownRef.current, forId, answer, latestSent)) return;
       shownRef.current = { orderId: forId, order: answer };
       setShown(shownRef.current);
     },
@@ -84,6 +89,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
     try {
       show(forId, ticket, await loadOrder(forId));
     } finally {
+      if (alive.current && forId === current.current) setSettledFor(forId);
       if (alive.current && sequence.isLatest(ticket)) setRefreshing(false);
     }
   }, [orderId, sequence, show]);
@@ -106,6 +112,8 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
       toast.showSuccess('Order status updated.');
     } catch (error) {
       toast.showError(errorMessage(error, 'Status update failed.'));
+      // the change may have been applied after all (a lost answer, a resend): show what the server holds now
+      if (alive.current && forId === current.current) load().catch(() => {});
     }
   };
 
@@ -122,7 +130,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
     <ScreenScroll onRefresh={orderId ? pull : undefined} refreshing={refreshing && orderId !== ''}>
       <HeaderRow title={order?.orderNumber || 'Order detail'} />
       {!order ? (
-        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading order" />
+        settledFor === orderId && orderId ? null : <ActivityIndicator color={palette.primary} accessibilityLabel="Loading order" />
       ) : (
         <>
           <View style={styles.card}>

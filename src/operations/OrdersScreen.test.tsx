@@ -43,6 +43,39 @@ describe('OrdersScreen', () => {
     expect(setRoute).toHaveBeenCalledWith({ name: 'products' });
   });
 
+  it.each([
+    ['no id', { id: undefined }],
+    ['a null id', { id: null }],
+    ['an empty id', { id: '' }],
+  ])('shows a row with %s but does not let it open a detail', async (_case, extra) => {
+    const setRoute = vi.fn();
+    renderWithToast(<OrdersScreen setRoute={setRoute} />);
+    await api.answer('GET', PATH, [row('1', 'NEW'), row('7', 'NEW', extra)]);
+    expect(screen.getByText('GS-7')).toBeTruthy();
+    expect(cards()).toEqual(['Order GS-1']);
+    fireEvent.click(screen.getByText('GS-7'));
+    expect(setRoute).not.toHaveBeenCalled();
+  });
+
+  it('takes from an overtaken answer each order whose version is newer than the one shown', async () => {
+    vi.useFakeTimers();
+    try {
+      renderWithToast(<OrdersScreen setRoute={vi.fn()} />);
+      const at = (minute: number) => ({ updatedAt: `2025-03-06T10:0${minute}:00.000Z` });
+      await api.answer('GET', PATH, [row('1', 'NEW', at(0)), row('2', 'NEW', at(0))]);
+      await vi.advanceTimersByTimeAsync(9_000);
+      fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+      // the pull answers first with order 1 accepted; the poll, sent earlier, then brings order 2 cancelled later on
+      await api.answer('GET', PATH, [row('1', 'ACCEPTED', at(1)), row('2', 'NEW', at(0))], 1);
+      await api.answer('GET', PATH, [row('1', 'NEW', at(0)), row('2', 'CANCELLED', at(2))]);
+      expect(screen.getByText('Accepted')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'Completed' }));
+      expect(cards()).toEqual(['Order GS-2']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('uses the newest answer when an older load answers last', async () => {
     vi.useFakeTimers();
     try {

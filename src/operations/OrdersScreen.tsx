@@ -5,7 +5,7 @@ import { palette } from '../ui/palette';
 import { formatDate, statusLabel } from '../ui/format';
 import { styles } from '../ui/styles';
 import { Badge, HeaderRow, Icon, ScreenScroll, SmallButton } from '../ui/widgets';
-import { emptyOrdersCopy, filterOrders, orderFilters, orderCustomerLine, type OrderFilter } from './orderActions';
+import { emptyOrdersCopy, filterOrders, mergeOrderList, orderFilters, orderCustomerLine, usableOrderId, type OrderFilter } from './orderActions';
 import { loadOrders, ORDERS_PATH, type Order } from './ordersApi';
 import { useForegroundPoll } from '../frame/polling';
 import { useLoadSequence } from './loadSequence';
@@ -18,6 +18,7 @@ export interface OrdersScreenProps {
 
 export function OrdersScreen({ setRoute }: OrdersScreenProps) {
   const [orders, setOrders] = useState<Order[]>([]);
+  const shownRef = useRef<Order[]>([]);
   const [filter, setFilter] = useState<OrderFilter>('ACTIVE');
   const sequence = useLoadSequence();
   const alive = useRef(true);
@@ -29,17 +30,26 @@ export function OrdersScreen({ setRoute }: OrdersScreenProps) {
     };
   }, []);
 
+  // an overtaken answer still brings each order that changed since the one shown
+  const take = useCallback(
+    (ticket: number, rows: Order[]) => {
+      if (!alive.current) return;
+      shownRef.current = mergeOrderList(shownRef.current, rows, sequence.accept(ticket));
+      setOrders(shownRef.current);
+    },
+    [sequence],
+  );
+
   // The poller's load at open is the screen's one opening request; a pull runs the same load.
   const [refreshing, setRefreshing] = useState(true);
   const load = useCallback(async () => {
     const ticket = sequence.begin();
     try {
-      const rows = await loadOrders();
-      if (alive.current && sequence.accept(ticket)) setOrders(rows);
+      take(ticket, await loadOrders());
     } finally {
       if (alive.current && sequence.isLatest(ticket)) setRefreshing(false);
     }
-  }, [sequence]);
+  }, [sequence, take]);
 
   const pull = useCallback(() => {
     setRefreshing(true);
@@ -69,22 +79,38 @@ export function OrdersScreen({ setRoute }: OrdersScreenProps) {
           <SmallButton title="Manage products" muted onPress={() => setRoute({ name: 'products' })} />
         </View>
       ) : (
-        shown.map((order) => (
-          <Pressable
-            key={order.id}
-            accessibilityRole="button"
-            accessibilityLabel={`Order ${order.orderNumber ?? ''}`.trim()}
-            onPress={() => setRoute({ name: 'orderDetail', params: { orderId: String(order.id) } })}
-            style={styles.card}
-          >
-            <View style={styles.headerRow}>
-              <Text style={styles.cardTitle}>{order.orderNumber ?? ''}</Text>
-              <Badge label={statusLabel(order.status ?? null)} />
-            </View>
-            <Text style={styles.body}>{orderCustomerLine(order)}</Text>
-            <Text style={styles.muted}>{formatDate(order.placedAt)}</Text>
-          </Pressable>
-        ))
+        shown.map((order, index) => {
+          const id = usableOrderId(order);
+          const content = (
+            <>
+              <View style={styles.headerRow}>
+                <Text style={styles.cardTitle}>{order.orderNumber ?? ''}</Text>
+                <Badge label={statusLabel(order.status ?? null)} />
+              </View>
+              <Text style={styles.body}>{orderCustomerLine(order)}</Text>
+              <Text style={styles.muted}>{formatDate(order.placedAt)}</Text>
+            </>
+          );
+          // a row without an id has no detail to open
+          if (id === null) {
+            return (
+              <View key={`row-${index}`} style={styles.card}>
+                {content}
+              </View>
+            );
+          }
+          return (
+            <Pressable
+              key={id}
+              accessibilityRole="button"
+              accessibilityLabel={`Order ${order.orderNumber ?? ''}`.trim()}
+              onPress={() => setRoute({ name: 'orderDetail', params: { orderId: id } })}
+              style={styles.card}
+            >
+              {content}
+            </Pressable>
+          );
+        })
       )}
     </ScreenScroll>
   );

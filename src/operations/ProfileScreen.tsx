@@ -40,7 +40,14 @@ export function ProfileScreen(_props: ProfileScreenProps) {
     });
   };
 
-  const readOnly = { editable: false, selectTextOnFocus: false, contextMenuHidden: true, style: { color: palette.muted } } as const;
+  // shown, never edited: the browser lets even a read-only field be focused and its text selected, so neither is offered
+  const readOnly = {
+    editable: false,
+    focusable: false,
+    selectTextOnFocus: false,
+    contextMenuHidden: true,
+    style: { color: palette.muted, userSelect: 'none', pointerEvents: 'none' },
+  } as const;
 
   return (
     <ScreenScroll keyboardShouldPersistTaps="handled">

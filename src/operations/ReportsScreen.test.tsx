@@ -92,6 +92,27 @@ describe('ReportsScreen', () => {
     expect(screen.getByRole('alert').textContent).not.toContain('Session expired');
   });
 
+  it.each([
+    ['Retry', undefined],
+    ['Retry of a week', '1 Week'],
+  ])('a %s after midnight asks the range of the new day', async (_case, chip) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2025, 2, 6, 23, 59));
+      renderWithToast(<ReportsScreen />);
+      if (chip) fireEvent.click(screen.getByRole('button', { name: chip }));
+      const first = chip ? '/merchant/reports/overview?from=2025-02-28&to=2025-03-06' : '/merchant/reports/overview?from=2025-03-06&to=2025-03-06';
+      await api.fail('GET', first, new ApiError('Request timed out. Reconnect and retry loading.'));
+      vi.setSystemTime(new Date(2025, 2, 7, 0, 1));
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      const next = chip ? { from: '2025-03-01', to: '2025-03-07' } : { from: '2025-03-07', to: '2025-03-07' };
+      expect(api.open('GET', overviewPath(next))).toHaveLength(1);
+      expect(screen.getByText(`${next.from} to ${next.to}`)).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the figures of a report', async () => {
     renderWithToast(<ReportsScreen />);
     const credit = Array.from({ length: 10 }, (_, i) => (i === 2 ? { customer: 'Ali', amount: '10' } : { sale: `CS-${i}`, amount: '10' }));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { isUnauthorizedError } from '../api/client';
 import { useAuth } from '../session/AuthProvider';
@@ -11,7 +11,7 @@ import { useToast } from '../ui/ToastProvider';
 import { EntityThumb, ScreenScroll, SmallButton, Stat } from '../ui/widgets';
 import { createLoadSequence } from './loadSequence';
 import { creditSaleRows, creditSaleTexts, marginText, missingCostCount, paymentMethodRows, paymentTotal } from './reportFigures';
-import { reportDay, reportRange, type ReportRangeKey } from './reportRange';
+import { datesToAsk, reportDay, type ReportRangeKey } from './reportRange';
 import { loadInventoryDrill, loadReportOverview, type DrillItem, type DrillStatus, type ReportOverview } from './reportsApi';
 
 export interface ReportsScreenProps {
@@ -23,11 +23,6 @@ function todayText(): string {
   return dateOnly(new Date());
 }
 
-/** A chip's range counts back from the day it was chosen on, so the dates shown and asked agree. */
-function datesOf(key: ReportRangeKey, day: string) {
-  const [y, m, d] = day.split('-').map(Number);
-  return reportRange(key, day, new Date(y, m - 1, d, 12));
-}
 
 export function ReportsScreen({ initialDate }: ReportsScreenProps) {
   const { logout } = useAuth();
@@ -61,8 +56,8 @@ export function ReportsScreen({ initialDate }: ReportsScreenProps) {
     if (given) setRange({ key: 'single-day', day: given });
   }, [given]);
 
-  // a new key reloads even when its dates are the same ("single-day" of today, then "Today")
-  const dates = useMemo(() => datesOf(range.key, range.day), [range.key, range.day]);
+  // the dates of the load sent last, so that the line shown and the dates asked agree
+  const [dates, setDates] = useState(() => datesToAsk(range.key, range.day));
 
   // held in a ref so that a new session or toast value never reloads the report by itself
   const services = useRef({ logout, toast });
@@ -77,19 +72,24 @@ export function ReportsScreen({ initialDate }: ReportsScreenProps) {
     return message;
   }, []);
 
+  // a new key or day reloads even when its dates are the same ("single-day" of today, then "Today"); the day of
+  // a chip is the day it was tapped on, so that a second tap on it loads again only after midnight
+  const { key, day } = range;
   const load = useCallback(async () => {
     const ticket = loads.begin();
+    const asked = datesToAsk(key, day);
+    setDates(asked);
     setLoading(true);
     setError('');
     try {
-      const answer = await loadReportOverview(dates.from, dates.to);
+      const answer = await loadReportOverview(asked.from, asked.to);
       if (alive.current && loads.isLatest(ticket)) setReport(answer);
     } catch (failure) {
       if (alive.current && loads.isLatest(ticket)) setError(failed(failure, 'Reports load failed.'));
     } finally {
       if (alive.current && loads.isLatest(ticket)) setLoading(false);
     }
-  }, [dates, failed, loads]);
+  }, [key, day, failed, loads]);
 
   useEffect(() => {
     void load();

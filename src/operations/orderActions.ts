@@ -138,3 +138,61 @@ export function lineQuantityText(line: { orderedQuantity?: Shown; quantity?: Sho
 export function lineAmountText(line: { lineTotal?: Shown; finalUnitPrice?: Shown; unitPrice?: Shown }): string {
   return `Rs. ${line.lineTotal ?? line.finalUnitPrice ?? line.unitPrice ?? 0}`;
 }
+
+/** The fields that tell orders and their versions apart. */
+export interface VersionedOrder {
+  id?: unknown;
+  updatedAt?: unknown;
+}
+
+/** The order's id as route text, or null when it has none that could name it. */
+export function usableOrderId(order: VersionedOrder | null | undefined): string | null {
+  const id = order?.id;
+  if (typeof id === 'string' && id.trim() !== '') return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return null;
+}
+
+/** True for an answer that can stand as an order on screen: a record, not a list, a text or nothing. */
+export function isOrderRecord(answer: unknown): answer is VersionedOrder {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+}
+
+function versionOf(order: VersionedOrder | null | undefined): number | null {
+  const at = typeof order?.updatedAt === 'string' ? Date.parse(order.updatedAt) : NaN;
+  return Number.isFinite(at) ? at : null;
+}
+
+/** True only when both carry a version and the first is the later one. */
+export function newerThan(a: VersionedOrder | null | undefined, b: VersionedOrder | null | undefined): boolean {
+  const first = versionOf(a);
+  const second = versionOf(b);
+  return first !== null && second !== null && first > second;
+}
+
+/**
+ * Whether an answer replaces the order on screen. The server's versions decide: an older one never does, a newer
+ * one always does, even when its request left before the one shown. Without versions the order of sending decides.
+ */
+export function answerReplaces(shown: VersionedOrder | null, answer: VersionedOrder, latestSent: boolean): boolean {
+  if (!shown) return true;
+  return latestSent ? !newerThan(shown, answer) : newerThan(answer, shown);
+}
+
+/**
+ * The list after an answer: the latest request's rows and order, or, for an overtaken one, the rows on screen;
+ * either way each order in its newest version known.
+ */
+export function mergeOrderList<T extends VersionedOrder>(shown: readonly T[], answer: readonly T[], latestSent: boolean): T[] {
+  const base = latestSent ? answer : shown;
+  const other = new Map<string, T>();
+  for (const order of latestSent ? shown : answer) {
+    const id = usableOrderId(order);
+    if (id !== null) other.set(id, order);
+  }
+  return base.map((order) => {
+    const id = usableOrderId(order);
+    const candidate = id === null ? undefined : other.get(id);
+    return candidate && newerThan(candidate, order) ? candidate : order;
+  });
+}

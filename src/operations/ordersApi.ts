@@ -27,6 +27,7 @@ export interface Order {
   fulfillmentType?: string | null;
   paymentStatus?: string | null;
   items?: OrderLine[] | null;
+  updatedAt?: string | null;
 }
 
 export const ORDERS_PATH = '/merchant/orders';

@@ -154,7 +154,14 @@ describe('profile', () => {
     const server = openProfile({ 'PATCH /merchant/auth/me': () => ({}) }, () => ({ ...OWNER, email: null, phoneE164: undefined }));
     await screen.findByText('Profile');
     expect(field('Display name').value).toBe('Ayesha');
-    expect(field('Registered email').readOnly).toBe(true);
+    for (const label of ['Registered email', 'Registered phone']) {
+      const input = field(label);
+      expect(input.readOnly).toBe(true);
+      // neither reachable by Tab or a tap nor selectable
+      expect(input.tabIndex).toBe(-1);
+      expect(getComputedStyle(input).userSelect).toBe('none');
+      expect(getComputedStyle(input).pointerEvents).toBe('none');
+    }
     type('Display name', '  Ayesha Store  ');
     press('Save profile');
     await waitFor(() => expect(toast()).toContain('Profile updated.'));

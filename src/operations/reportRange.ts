@@ -37,3 +37,8 @@ export function reportRange(key: ReportRangeKey | string, day?: string | null, n
   const to = key === 'yesterday' ? from : dateOnly(today);
   return { from, to };
 }
+
+/** The dates a load asks: a chip counts from today as it is when the request leaves, a single day is that day. */
+export function datesToAsk(key: ReportRangeKey, day: string | null, now: Date = new Date()): ReportDates {
+  return reportRange(key, key === 'single-day' ? day : null, now);
+}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Modal, Text } from 'react-native';
 import { DialogHost } from './DialogHost';
 import { platform } from './index';
 
@@ -62,5 +63,40 @@ describe('DialogHost', () => {
     expect(cancel).toHaveBeenCalledTimes(cancels);
     expect(go).not.toHaveBeenCalled();
     expect(dialogNames()).toEqual(cancelable ? [] : ['New order']);
+  });
+});
+
+describe('DialogHost above sheets', () => {
+  it('draws its dialogs in a page layer of their own, outside any open sheet, and never a second copy', () => {
+    render(
+      <>
+        <Modal visible transparent>
+          <Text>Reason sheet</Text>
+        </Modal>
+        <DialogHost />
+      </>,
+    );
+    alert('Reason required', 'Please enter a reason for OTHER.');
+    alert('Reason required', 'Please enter a reason for OTHER.');
+    expect(dialogNames()).toEqual(['Reason required']);
+    const layer = screen.getByRole('alertdialog').closest('[data-layer]') as HTMLElement;
+    expect(layer.parentElement).toBe(document.body);
+    expect(layer.contains(screen.getByText('Reason sheet'))).toBe(false);
+    expect(Number(layer.style.zIndex)).toBeGreaterThan(0);
+    // another message is another dialog
+    alert('Reason required', 'Something else.');
+    expect(dialogNames()).toEqual(['Reason required', 'Reason required']);
+    fireEvent.click(within(screen.getAllByRole('alertdialog')[1]).getByRole('button', { name: 'OK' }));
+    fireEvent.click(buttonIn('Reason required', 'OK'));
+    expect(document.querySelector('[data-layer]')).toBeNull();
+  });
+
+  it('shows button labels exactly as written', () => {
+    render(<DialogHost />);
+    alert('New order received', 'Order GS-1009', [{ text: 'Later', style: 'cancel' }, { text: 'View Order' }]);
+    for (const label of ['Later', 'View Order']) {
+      const text = within(screen.getByRole('alertdialog')).getByText(label);
+      expect(getComputedStyle(text).textTransform).not.toBe('uppercase');
+    }
   });
 });

@@ -1,26 +1,29 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from './index';
+import { OverlayLayer } from './OverlayLayer';
 import type { DialogRequest } from './types';
 
-/** Draws the dialog queue above the app; the newest dialog lies on top of the older ones. */
+/** Draws the dialog queue above every screen and sheet; the newest dialog lies on top of the older ones. */
 export function DialogHost() {
   const dialogs = platform().dialogs;
   const list = useSyncExternalStore(dialogs.subscribe, dialogs.list, dialogs.list);
   if (list.length === 0) return null;
   return (
-    <View style={styles.overlay} pointerEvents="box-none">
-      {list.map((dialog, index) => (
-        <DialogCard key={dialog.id} dialog={dialog} depth={index} top={index === list.length - 1} />
-      ))}
-    </View>
+    <OverlayLayer layer="dialog">
+      <View style={styles.overlay} pointerEvents="box-none">
+        {list.map((dialog, index) => (
+          <DialogCard key={dialog.id} dialog={dialog} depth={index} top={index === list.length - 1} />
+        ))}
+      </View>
+    </OverlayLayer>
   );
 }
 
 function DialogCard({ dialog, depth, top }: { dialog: DialogRequest; depth: number; top: boolean }) {
   const dialogs = platform().dialogs;
   return (
-    <View style={[styles.backdrop, { zIndex: 1000 + depth }]} pointerEvents={top ? 'auto' : 'none'}>
+    <View style={[styles.backdrop, { zIndex: 1 + depth }]} pointerEvents={top ? 'auto' : 'none'}>
       {dialog.cancelable ? (
         <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Dismiss" onPress={() => dialogs.press(dialog.id, null)} />
       ) : null}
@@ -55,7 +58,7 @@ function DialogCard({ dialog, depth, top }: { dialog: DialogRequest; depth: numb
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, zIndex: 1000 },
+  overlay: { ...StyleSheet.absoluteFill },
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(16, 24, 40, 0.45)',
@@ -76,7 +79,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#344054', lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
-  buttonText: { fontSize: 15, fontWeight: '700', color: '#1849A9', textTransform: 'uppercase' },
+  buttonText: { fontSize: 15, fontWeight: '700', color: '#1849A9' },
   cancelText: { color: '#475467', fontWeight: '500' },
   destructiveText: { color: '#B42318' },
 });

@@ -1,6 +1,7 @@
 import { createDialogService } from './dialogs';
+import { chooseBrowserFiles, type DocumentPicker, type ImagePicker, type ShareSheet } from './pickers';
 import { createBrowserPush } from './push';
-import type { AppStateStatus, FileStore, Platform, SecureStore } from './types';
+import type { AppStateStatus, FileStore, ImageLibrary, LockService, PickedImage, Platform, SecureStore } from './types';
 
 const DB_NAME = 'kestrava-merchant';
 const DB_VERSION = 1;
@@ -270,6 +271,79 @@ function createBrowserAppState(): Platform['appState'] {
   };
 }
 
+/** The browser's own locks, shared by every tab of this origin; without them each tab keeps to itself. */
+export function createBrowserLocks(): LockService {
+  return {
+    exclusive(name, work) {
+      const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+      if (!locks || typeof locks.request !== 'function') return work();
+      return locks.request(name, () => work()) as Promise<Awaited<ReturnType<typeof work>>>;
+    },
+  };
+}
+
+/** The name part of a file address, kept to characters every file system takes. */
+function safeFileName(name: string): string {
+  return name.split(/[\\/]/).pop()?.replace(/[^A-Za-z0-9._ -]/g, '_').slice(0, 120) || 'file';
+}
+
+function createBrowserDocumentPicker(newId: () => string): DocumentPicker {
+  return {
+    async pick({ types, copyToCacheDirectory }) {
+      const files = await chooseBrowserFiles([...types, '.csv', '.xls', '.xlsx'].join(','));
+      const file = files?.[0];
+      if (!file) return null;
+      let uri = URL.createObjectURL(file);
+      if (copyToCacheDirectory) {
+        uri = `${CACHE}${newId()}-${safeFileName(file.name)}`;
+        await run(FILE_STORE, 'readwrite', (s) => s.put(file, uri));
+      }
+      return { uri, name: file.name, mimeType: file.type || null, file };
+    },
+  };
+}
+
+function createBrowserImagePicker(): ImagePicker {
+  return {
+    // the browser hands over the file as it is: there is no re-encoding at a quality
+    async pickImages() {
+      const files = await chooseBrowserFiles('image/*');
+      return (files ?? []).map((file) => ({ uri: URL.createObjectURL(file), fileName: file.name, mimeType: file.type || null, file }));
+    },
+  };
+}
+
+// The Web Share API where the browser shares files; otherwise the browser's own download is the share target.
+function createBrowserShareSheet(): ShareSheet {
+  return {
+    isAvailable: async () => true,
+    async share(uri, { mimeType, dialogTitle }) {
+      const stored = await run<StoredFile | undefined>(FILE_STORE, 'readonly', (s) => s.get(uri));
+      if (stored === undefined) throw new Error(`File not found: ${uri}`);
+      const name = safeFileName(uri);
+      const file = new File([stored], name, { type: mimeType });
+      if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+        try {
+          await navigator.share({ files: [file], title: dialogTitle });
+        } catch (error) {
+          // closing the sheet without a choice is no failure
+          if ((error as { name?: string } | null)?.name !== 'AbortError') throw error;
+        }
+        return;
+      }
+      const address = URL.createObjectURL(file);
+      const link = document.createElement('a');
+      link.href = address;
+      link.download = name;
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(address), 60_000);
+    },
+  };
+}
+
 function fallbackUuid(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
@@ -288,20 +362,72 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+const OPENABLE_SCHEMES = ['https:', 'http:', 'mailto:', 'tel:'];
+
+// Only link kinds the app hands out are opened; anything else (javascript:, data:) is refused.
+async function openBrowserUrl(url: string): Promise<void> {
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    throw new Error('This link cannot be opened.');
+  }
+  if (!OPENABLE_SCHEMES.includes(scheme)) throw new Error('This link cannot be opened.');
+  if (scheme === 'mailto:' || scheme === 'tel:') {
+    window.location.href = url;
+    return;
+  }
+  const opened = window.open(url, '_blank', 'noopener,noreferrer');
+  // with noopener the browser gives no window handle back, so a null is not a failure
+  void opened;
+}
+
+// The browser's picker is a file input limited to images; it cannot compress, so `quality` is not used.
+function createBrowserImageLibrary(): ImageLibrary {
+  return {
+    pickImage() {
+      return new Promise<PickedImage | null>((resolve) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        input.style.display = 'none';
+        const done = (picked: PickedImage | null) => {
+          input.remove();
+          resolve(picked);
+        };
+        input.addEventListener('change', () => {
+          const file = input.files?.[0];
+          done(file ? { uri: `picked:${file.name}`, fileName: file.name, mimeType: file.type || null, file } : null);
+        });
+        input.addEventListener('cancel', () => done(null));
+        document.body.appendChild(input);
+        input.click();
+      });
+    },
+  };
+}
+
 export function createBrowserPlatform(): Platform {
   let barStyle: 'dark-content' | 'light-content' = 'dark-content';
+  const uuid = () => (typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : fallbackUuid());
   return {
     secureStore: createBrowserSecureStore(),
     files: createBrowserFiles(),
-    uuid: () => (typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : fallbackUuid()),
+    uuid,
     appState: createBrowserAppState(),
     config: {
       apiBaseUrl: import.meta.env.VITE_API_BASE_URL || undefined,
       pushProjectId: import.meta.env.VITE_PUSH_PROJECT_ID || undefined,
     },
     dialogs: createDialogService(),
+    locks: createBrowserLocks(),
     whenIdle,
     push: createBrowserPush(),
+    openUrl: openBrowserUrl,
+    imageLibrary: createBrowserImageLibrary(),
+    documentPicker: createBrowserDocumentPicker(uuid),
+    imagePicker: createBrowserImagePicker(),
+    share: createBrowserShareSheet(),
     statusBar: {
       setStyle(style) {
         barStyle = style;

@@ -1,5 +1,9 @@
 import type { DialogButton, DialogRequest, DialogService } from './types';
 
+function sameDialog(a: DialogRequest, title: string, message: string | undefined, buttons: DialogButton[]): boolean {
+  return a.title === title && a.message === message && a.buttons.map((b) => b.text).join('\n') === buttons.map((b) => b.text).join('\n');
+}
+
 /** One queue of dialogs; the browser draws it with DialogHost, tests read and press it directly. */
 export function createDialogService(): DialogService {
   let dialogs: DialogRequest[] = [];
@@ -10,6 +14,8 @@ export function createDialogService(): DialogService {
   return {
     alert(title, message, buttons, options) {
       const list: DialogButton[] = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+      // a second press of what raised an open dialog must not hide a copy under it
+      if (dialogs.some((open) => sameDialog(open, title, message, list))) return;
       dialogs = [...dialogs, { id: nextId++, title, message, buttons: list, cancelable: options?.cancelable ?? false }];
       emit();
     },

@@ -1,6 +1,14 @@
 import { createDialogService } from './dialogs';
+import {
+  createMemoryDocumentPicker,
+  createMemoryImagePicker,
+  createMemoryShareSheet,
+  type MemoryDocumentPicker,
+  type MemoryImagePicker,
+  type MemoryShareSheet,
+} from './pickers';
 import { createMemoryPush, type MemoryPush } from './push';
-import type { AppStateStatus, BuildConfig, FileStore, Platform, SecureStore } from './types';
+import type { AppStateStatus, BuildConfig, FileStore, ImageLibrary, LockService, PickedImage, Platform, SecureStore } from './types';
 
 export interface MemoryPlatform extends Platform {
   secureStore: SecureStore & { data: Map<string, string>; failWrites: boolean };
@@ -10,6 +18,31 @@ export interface MemoryPlatform extends Platform {
   /** Tasks waiting for idle time; tests run them with `runIdle`. */
   idleTasks: Set<() => void>;
   runIdle(): void;
+  /** Links opened so far; `refuseLinks` makes opening fail as on a device without a handler. */
+  openedUrls: string[];
+  refuseLinks: boolean;
+  imageLibrary: MemoryImageLibrary;
+  documentPicker: MemoryDocumentPicker;
+  imagePicker: MemoryImagePicker;
+  share?: MemoryShareSheet;
+}
+
+/** Tests queue the pictures the owner will pick (null: the owner cancels). */
+export interface MemoryImageLibrary extends ImageLibrary {
+  next: (PickedImage | null)[];
+  opened: { quality: number }[];
+}
+
+export function createMemoryImageLibrary(): MemoryImageLibrary {
+  const library: MemoryImageLibrary = {
+    next: [],
+    opened: [],
+    async pickImage(options) {
+      library.opened.push(options);
+      return library.next.length > 0 ? (library.next.shift() ?? null) : null;
+    },
+  };
+  return library;
 }
 
 function randomUuid(): string {
@@ -101,16 +134,34 @@ export function createMemoryAppState(initial: AppStateStatus = 'active'): Memory
   };
 }
 
+/** Locks of one process: holders of a name run one after another, in the order they asked. */
+export function createMemoryLocks(): LockService {
+  const tails = new Map<string, Promise<unknown>>();
+  return {
+    exclusive(name, work) {
+      const before = tails.get(name) ?? Promise.resolve();
+      const run = before.then(work, work);
+      const tail = run.catch(() => undefined);
+      tails.set(name, tail);
+      void tail.then(() => {
+        if (tails.get(name) === tail) tails.delete(name);
+      });
+      return run;
+    },
+  };
+}
+
 export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
   let barStyle: 'dark-content' | 'light-content' = 'light-content';
   const idleTasks = new Set<() => void>();
-  return {
+  const memory: MemoryPlatform = {
     secureStore: createMemorySecureStore(),
     files: createMemoryFiles(),
     uuid: randomUuid,
     appState: createMemoryAppState(),
     config,
     dialogs: createDialogService(),
+    locks: createMemoryLocks(),
     push: createMemoryPush(),
     idleTasks,
     whenIdle(task) {
@@ -123,6 +174,16 @@ export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
       idleTasks.clear();
       for (const task of tasks) task();
     },
+    openedUrls: [],
+    refuseLinks: false,
+    imageLibrary: createMemoryImageLibrary(),
+    async openUrl(url) {
+      if (memory.refuseLinks) throw new Error('No app can open this link.');
+      memory.openedUrls.push(url);
+    },
+    documentPicker: createMemoryDocumentPicker(),
+    imagePicker: createMemoryImagePicker(),
+    share: createMemoryShareSheet(),
     statusBar: {
       setStyle(style) {
         barStyle = style;
@@ -130,4 +191,5 @@ export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
       style: () => barStyle,
     },
   };
+  return memory;
 }

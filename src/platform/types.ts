@@ -1,3 +1,4 @@
+import type { DocumentPicker, ImagePicker, ShareSheet } from './pickers';
 import type { PushService } from './push';
 
 // The device capabilities the app uses. Each has a browser twin and an in-memory twin for tests.
@@ -66,7 +67,7 @@ export interface DialogRequest {
 }
 
 export interface DialogService {
-  /** Shows a titled dialog; several stack, the newest on top. Without buttons an "OK" closes it. */
+  /** Shows a titled dialog; several stack, the newest on top, but one that is already open is not shown twice. Without buttons an "OK" closes it. */
   alert(title: string, message?: string, buttons?: DialogButton[], options?: { cancelable?: boolean }): void;
   /** Dialogs on screen, oldest first. */
   list(): DialogRequest[];
@@ -80,6 +81,56 @@ export interface StatusBarService {
   style(): 'dark-content' | 'light-content';
 }
 
+export interface LockService {
+  /** Runs the work while holding the named lock; every other holder of that name, in any tab of the app, waits. */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+}
+
+/** What the native updater's calls resolve to; the fields beyond `status` depend on it. */
+export interface UpdaterResult {
+  status: string;
+  versionCode?: number;
+  downloadedBytes?: number;
+  sizeBytes?: number;
+  apkUrl?: string;
+  sha256?: string;
+  [key: string]: unknown;
+}
+
+/** The "MerchantUpdateProgress" event of the native updater. */
+export interface UpdateProgressEvent {
+  phase?: unknown;
+  downloadedBytes?: unknown;
+  totalBytes?: unknown;
+}
+
+/** The app's native updater: downloads, verifies and installs a privately distributed package. */
+export interface MerchantUpdater {
+  readonly packageName: string;
+  readonly versionCode: number;
+  readonly versionName: string;
+  /** A saved download that stopped, a verified package that waits, or where an earlier attempt stands. */
+  resumeInstall(): Promise<UpdaterResult | null>;
+  downloadAndInstall(apkUrl: string, sha256: string, sizeBytes: number, versionCode: number): Promise<UpdaterResult>;
+  installReady(): Promise<UpdaterResult>;
+  openInstallPermission(): Promise<void>;
+  onProgress(listener: (event: UpdateProgressEvent) => void): () => void;
+}
+
+/** A picture the owner picked from the device's image library. */
+export interface PickedImage {
+  uri: string;
+  fileName?: string | null;
+  mimeType?: string | null;
+  /** The picture's content when the picker already holds it (the browser). */
+  file?: Blob | null;
+}
+
+export interface ImageLibrary {
+  /** One picture, images only; null when the owner cancels. `quality` (0 to 1) is a compression hint. */
+  pickImage(options: { quality: number }): Promise<PickedImage | null>;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   files: FileStore;
@@ -88,8 +139,19 @@ export interface Platform {
   config: BuildConfig;
   dialogs: DialogService;
   statusBar: StatusBarService;
+  locks: LockService;
   /** Runs a task when the device has nothing more urgent to do; returns a cancel. */
   whenIdle(task: () => void): () => void;
   /** Push notifications; absent where the build has none. */
   push?: PushService;
+  /** The native updater; absent outside the app's own package build (then no update check is made). */
+  updater?: MerchantUpdater;
+  /** The device's image library; absent where the build has none. */
+  imageLibrary?: ImageLibrary;
+  /** Opens a web, mail or telephone link; rejects when the device cannot. */
+  openUrl(url: string): Promise<void>;
+  documentPicker: DocumentPicker;
+  imagePicker: ImagePicker;
+  /** The share sheet; a build may lack it, so it is looked up when needed. */
+  share?: ShareSheet;
 }

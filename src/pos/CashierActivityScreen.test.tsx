@@ -67,6 +67,14 @@ describe('CashierActivityScreen day list', () => {
     expect(paths().at(-1)).toBe('/merchant/pos/activity?date=2026-03-02&page=3&filter=');
   });
 
+  it('a search of only spaces on an empty page shows the empty line alone', async () => {
+    api.request.mockResolvedValue(page({ data: [], meta: { coverage: 'FULL', pageSize: 20, total: 0 } }));
+    render(<CashierActivityScreen reportDate="2026-03-02" />);
+    await screen.findByText('No activity matches this date and filter.');
+    fireEvent.change(screen.getByLabelText('Search activity'), { target: { value: '   ' } });
+    expect(screen.queryByText('No matches on this page. Try another page or change the filters.')).toBeNull();
+  });
+
   it('searches only the loaded page, and applying a filter resets page and search', async () => {
     render(<CashierActivityScreen reportDate="2026-03-02" />);
     await screen.findByText('Ayesha Khan');
@@ -181,5 +189,121 @@ describe('compact audit card', () => {
     policy.value = { ...policy.value, enabled: false };
     const { container } = render(<CashierActivityScreen compact />);
     expect(container.textContent).toBe('');
+  });
+});
+
+describe('session timeline and owner review', () => {
+  const flagged = (needsReview = true) => ({
+    state: { actor: { displayName: 'Ayesha Khan' }, saleNumber: 'S-1001', status: 'COMPLETED', registerName: 'Counter 2', needsReview, reviewedAt: needsReview ? null : '2026-03-01T10:00:00Z' } as Record<string, unknown>,
+    events: [
+      {
+        id: 'e1',
+        kind: 'REMOVED',
+        occurredAt: '2026-03-01T09:00:00Z',
+        createdAt: '2026-03-01T09:04:00Z',
+        cashier: 'Ayesha Khan',
+        deviceReported: true,
+        serverVerified: true,
+        changes: [{ kind: 'REMOVED', name: 'Green Tea', quantity: 0, amountMinor: 250 }],
+        before: { units: 3, totalMinor: 750 },
+        after: { units: 3, totalMinor: 750 },
+        reason: 'Customer changed mind',
+      },
+    ],
+  });
+  const reviewBodies = () =>
+    api.request.mock.calls
+      .filter((call) => (call[1] as { method?: string } | undefined)?.method === 'POST')
+      .map((call) => [call[0] as string, JSON.parse((call[1] as { body: string }).body)]);
+
+  it('draws the session and its events', async () => {
+    api.request.mockResolvedValue(flagged());
+    render(<CashierActivityScreen sessionId="s1" />);
+    expect(await screen.findByText('S-1001 · Completed')).toBeTruthy();
+    expect(screen.getByText('Counter: Counter 2')).toBeTruthy();
+    expect(screen.getByText(/Ayesha Khan · Local POS Report/)).toBeTruthy();
+    expect(screen.getByText(/^Synced /)).toBeTruthy();
+    expect(screen.getByText('Item Removed · Green Tea')).toBeTruthy();
+    expect(screen.getByText('Quantity')).toBeTruthy();
+    expect(screen.getByText('Before')).toBeTruthy();
+    expect(screen.getByText('Customer changed mind')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mark reviewed' })).toBeTruthy();
+  });
+
+  it('a session not flagged offers no review, a uuid counter shows no counter line', async () => {
+    const timeline = flagged(false);
+    timeline.state.registerName = '3f2b8c1a-1d2e-4f5a-9b8c-7d6e5f4a3b2c';
+    timeline.state.reviewedAt = null;
+    api.request.mockResolvedValue(timeline);
+    render(<CashierActivityScreen sessionId="s1" />);
+    expect(await screen.findByText('Recorded')).toBeTruthy();
+    expect(screen.queryByText(/^Counter:/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Mark reviewed' })).toBeNull();
+  });
+
+  it('retries a failed review with its first reason and request id, then starts a new one', async () => {
+    let reviewed = false;
+    let failNext = true;
+    api.request.mockImplementation(async (path: string, options?: { method?: string }) => {
+      if (options?.method === 'POST') {
+        if (failNext) {
+          failNext = false;
+          throw new ApiError('Request timed out.', { code: 'NETWORK_UNCERTAIN' });
+        }
+        reviewed = true;
+        return {};
+      }
+      return flagged(!reviewed);
+    });
+    render(<CashierActivityScreen sessionId="s1" />);
+    const note = await screen.findByLabelText('Review note (3–500 characters)');
+    fireEvent.change(note, { target: { value: ' ok ' } });
+    expect(disabled('Mark reviewed')).toBe(true);
+    fireEvent.change(note, { target: { value: 'Checked the drawer' } });
+    await press(button('Mark reviewed'));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Request timed out. Refresh timeline before retrying; review may already have been saved.',
+    );
+
+    fireEvent.change(screen.getByLabelText('Review note (3–500 characters)'), { target: { value: 'A different note' } });
+    await press(button('Mark reviewed'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Mark reviewed' })).toBeNull());
+    const [first, second] = reviewBodies();
+    expect(first[0]).toBe('/merchant/pos/activity/s1/review');
+    expect(second[1]).toEqual(first[1]);
+    expect(first[1]).toEqual({ reason: 'Checked the drawer', requestId: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+    expect(screen.getByText('Reviewed')).toBeTruthy();
+  });
+
+  it('a fresh review after a success gets a new request id', async () => {
+    api.request.mockImplementation(async () => flagged());
+    render(<CashierActivityScreen sessionId="s1" />);
+    for (const text of ['First look', 'Second look']) {
+      fireEvent.change(await screen.findByLabelText('Review note (3–500 characters)'), { target: { value: text } });
+      await press(button('Mark reviewed'));
+      await waitFor(() => expect((screen.getByLabelText('Review note (3–500 characters)') as HTMLInputElement).value).toBe(''));
+    }
+    const [first, second] = reviewBodies();
+    expect(second[1].reason).toBe('Second look');
+    expect(second[1].requestId).not.toBe(first[1].requestId);
+  });
+
+  it('while a review of one session is pending, another session cannot be reviewed', async () => {
+    api.request.mockImplementation(async (path: string, options?: { method?: string }) => {
+      if (options?.method === 'POST') throw new ApiError('Server is temporarily unavailable. Please try again.', { status: 503 });
+      return path.startsWith('/merchant/pos/activity/') ? flagged() : page();
+    });
+    render(<CashierActivityScreen sessionId="s1" reportDate="2026-03-02" />);
+    fireEvent.change(await screen.findByLabelText('Review note (3–500 characters)'), { target: { value: 'Looked at it' } });
+    await press(button('Mark reviewed'));
+    await screen.findByRole('alert');
+    await press(button('Back to activity'));
+    await press((await screen.findAllByRole('button', { name: 'View timeline' }))[1]);
+    fireEvent.change(await screen.findByLabelText('Review note (3–500 characters)'), { target: { value: 'Other session' } });
+    await press(button('Mark reviewed'));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Resolve the pending review before reviewing another session. Refresh timeline before retrying; review may already have been saved.',
+    );
+    expect(reviewBodies()).toHaveLength(1);
   });
 });

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useRef, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useCashierPolicy } from '../frame/CashierPolicyProvider';
 import { dateOnly } from '../management/arithmetic';
 import { ManagementButton, ManagementChoice, ManagementField, managementStyles } from '../management/controls';
+import { platform } from '../platform';
 import { useAuth } from '../session/AuthProvider';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
@@ -20,6 +21,7 @@ import {
   INVALID_DATE_MESSAGE,
   karachiToday,
   matchingSessions,
+  noMatchShown,
   nextPageAllowed,
   OWNER_ONLY_MESSAGE,
   pageRows,
@@ -35,7 +37,20 @@ import {
   type CashierSession,
   type CashierTimeline,
 } from './cashierActivity';
-import { loadActivityPage, loadTimeline } from './cashierApi';
+import { loadActivityPage, loadTimeline, sendReview } from './cashierApi';
+import {
+  attentionKind,
+  basketChange,
+  changeRows,
+  eventSource,
+  eventTime,
+  reviewFailureMessage,
+  reviewNoteValid,
+  reviewToSend,
+  syncedLine,
+  type CashierEvent,
+  type PendingReview,
+} from './cashierTimeline';
 
 export {
   actorName,
@@ -96,6 +111,18 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(true);
   const [reloadCount, setReloadCount] = useState(0);
+  const [note, setNote] = useState('');
+  const [reviewing, setReviewing] = useState(false);
+  // Kept across failures so that a retry is the same review (same reason, same request id).
+  const pendingReview = useRef<PendingReview | null>(null);
+  const reviewBusy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const userId = user?.id;
   const merchantId = user?.merchantId;
@@ -202,7 +229,31 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
     setSearch('');
     setSheetOpen(false);
   };
-  const open = (row: CashierSession) => setOpenSession(String(row.sessionId ?? ''));
+  const open = (row: CashierSession) => {
+    setOpenSession(String(row.sessionId ?? ''));
+    setNote('');
+  };
+
+  const review = async () => {
+    if (reviewBusy.current) return;
+    if (!allowed || !reviewNoteValid(note)) return;
+    reviewBusy.current = true;
+    setReviewing(true);
+    try {
+      const request = reviewToSend(pendingReview.current, openSession, note, () => platform().uuid());
+      pendingReview.current = request;
+      await sendReview(request.sessionId, request.reason, request.requestId);
+      pendingReview.current = null;
+      if (!mounted.current) return;
+      setNote('');
+      setReloadCount((count) => count + 1);
+    } catch (failure) {
+      if (mounted.current) setError(reviewFailureMessage(failure));
+    } finally {
+      reviewBusy.current = false;
+      if (mounted.current) setReviewing(false);
+    }
+  };
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
@@ -211,7 +262,7 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
         <AuditButton
           title="Refresh activity"
           label="Refresh"
-          disabled={loading}
+          disabled={loading || reviewing}
           onPress={() => setReloadCount((count) => count + 1)}
         />
       </View>
@@ -248,6 +299,7 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
             <AuditButton
               title="Back to activity"
               label="‹ Back To Activity"
+              disabled={reviewing}
               onPress={() => setOpenSession('')}
             />
           )}
@@ -278,7 +330,7 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
                   {shown.map((row, index) => (
                     <SessionCard key={String(row.sessionId ?? index)} row={row} onOpen={() => open(row)} />
                   ))}
-                  {search !== '' && shown.length === 0 ? (
+                  {noMatchShown(search, shown.length) ? (
                     <Text style={styles.muted}>No matches on this page. Try another page or change the filters.</Text>
                   ) : null}
                   {rows.length === 0 ? <Text style={styles.muted}>No activity matches this date and filter.</Text> : null}
@@ -301,7 +353,9 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
               </View>
             </>
           ) : null}
-          {openSession && timeline ? <TimelineSummary timeline={timeline} /> : null}
+          {openSession && timeline ? (
+            <TimelineView timeline={timeline} note={note} onNote={setNote} reviewing={reviewing} onReview={review} />
+          ) : null}
         </>
       )}
       <Text style={styles.muted}>{AUDIT_FOOTER}</Text>
@@ -327,13 +381,99 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
   );
 }
 
-/** The head of the session's timeline: who worked it and where it stands. */
-function TimelineSummary({ timeline }: { timeline: CashierTimeline }) {
+interface TimelineViewProps {
+  timeline: CashierTimeline;
+  note: string;
+  onNote: (text: string) => void;
+  reviewing: boolean;
+  onReview: () => void;
+}
+
+function TimelineView({ timeline, note, onNote, reviewing, onReview }: TimelineViewProps) {
   const state = timeline.state ?? {};
+  const badge = sessionBadge(state);
+  const counter = safeName(state.registerName);
+  const events = (Array.isArray(timeline.events) ? timeline.events : []) as CashierEvent[];
   return (
-    <View style={styles.card}>
-      <Text style={local.bold}>{actorName(state)}</Text>
-      <Text style={styles.body}>{`${safeName(state.saleNumber) || 'Sale In Progress'} · ${readable(state.status)}`}</Text>
+    <>
+      <View style={styles.card}>
+        <View style={local.cardHeader}>
+          <Text style={local.large}>{actorName(state)}</Text>
+          <View style={[local.badge, badge === 'Needs Review' ? local.badgeReview : local.badgeBlue]}>
+            <Text style={[local.badgeText, badge === 'Needs Review' ? local.badgeTextReview : local.badgeTextNavy]}>{badge}</Text>
+          </View>
+        </View>
+        <Text style={styles.body}>{`${safeName(state.saleNumber) || 'Sale In Progress'} · ${readable(state.status)}`}</Text>
+        {counter ? <Text style={styles.body}>{`Counter: ${counter}`}</Text> : null}
+        <Text style={styles.muted}>Activity times shown in Pakistan time</Text>
+      </View>
+      <Text style={managementStyles.title}>What Happened</Text>
+      {events.map((event, index) => (
+        <EventCard key={String(event.id ?? index)} event={event} />
+      ))}
+      {state.needsReview ? (
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Owner Review</Text>
+          <Text style={styles.muted}>Check this activity and add your findings.</Text>
+          <ManagementField label="Review note (3–500 characters)" value={note} onChange={onNote} disabled={reviewing} />
+          <AuditButton
+            title="Mark reviewed"
+            label={reviewing ? 'Saving…' : 'Mark Reviewed'}
+            primary
+            disabled={reviewing || !reviewNoteValid(note)}
+            onPress={onReview}
+          />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function ValueRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={local.valueRow}>
+      <Text style={styles.muted}>{label}</Text>
+      <Text style={[styles.body, local.value]}>{value}</Text>
+    </View>
+  );
+}
+
+function EventCard({ event }: { event: CashierEvent }) {
+  const synced = syncedLine(event);
+  const basket = basketChange(event);
+  const reason = typeof event.reason === 'string' ? event.reason : '';
+  const changes = Array.isArray(event.changes) ? event.changes : [];
+  return (
+    <View style={[styles.card, local.sessionCard, attentionKind(event.kind) ? local.edgeGold : local.edgeNavy]}>
+      <View style={local.cardHeader}>
+        <Text style={local.bold}>{readable(event.kind)}</Text>
+        <Text style={styles.muted}>{eventTime(event)}</Text>
+      </View>
+      <Text style={styles.muted}>{`${actorName(event)} · ${eventSource(event)}`}</Text>
+      {synced ? <Text style={local.small}>{synced}</Text> : null}
+      {changes.map((change, index) => {
+        const name = safeName(change.name);
+        return (
+          <View key={index}>
+            <Text style={local.bold}>{name ? `${readable(change.kind)} · ${name}` : readable(change.kind)}</Text>
+            {changeRows(change).map((row) => (
+              <ValueRow key={row.label} label={row.label} value={row.value} />
+            ))}
+          </View>
+        );
+      })}
+      {basket ? (
+        <View style={local.shaded}>
+          <ValueRow label="Before" value={basket.before} />
+          <ValueRow label="After" value={basket.after} />
+        </View>
+      ) : null}
+      {reason ? (
+        <View style={local.reasonBox}>
+          <Text style={local.reasonHeading}>Reason</Text>
+          <Text style={styles.body}>{reason}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -364,6 +504,7 @@ function SessionCard({ row, onOpen }: { row: CashierSession; onOpen: () => void 
 }
 
 const PALE_GREY = '#F2F4F7';
+const PALE_BLUE_GREY = '#E4EBF2';
 const LIGHT_GREY = '#D0D5DD';
 const DARK_GOLD = '#8A5A00';
 
@@ -408,6 +549,16 @@ const local = StyleSheet.create({
   sessionCard: { borderLeftWidth: 4 },
   edgeGold: { borderLeftColor: palette.gold },
   edgeGrey: { borderLeftColor: LIGHT_GREY },
+  edgeNavy: { borderLeftColor: palette.primary },
+  large: { fontSize: 18, fontWeight: '800', color: palette.text, flexShrink: 1 },
+  small: { fontSize: 11, color: palette.muted },
+  valueRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  value: { flexShrink: 1, textAlign: 'right' },
+  shaded: { backgroundColor: PALE_GREY, borderRadius: 8, padding: 8, gap: 4 },
+  reasonBox: { backgroundColor: palette.softGold, borderRadius: 8, padding: 8, gap: 2 },
+  reasonHeading: { fontSize: 11, fontWeight: '800', color: DARK_GOLD },
+  badgeBlue: { backgroundColor: PALE_BLUE_GREY },
+  badgeTextNavy: { color: palette.primary },
   bold: { fontSize: 15, fontWeight: '700', color: palette.text, flexShrink: 1 },
   badge: { paddingHorizontal: 9, paddingVertical: 3, borderRadius: 999 },
   badgeReview: { backgroundColor: palette.softGold },

@@ -8,6 +8,7 @@ import {
   coverageLine,
   karachiToday,
   matchingSessions,
+  noMatchShown,
   nextPageAllowed,
   readable,
   reviewHint,
@@ -103,6 +104,15 @@ describe('day list', () => {
     ['local', []],
   ])('search %j matches %j on the page', (search, ids) => {
     expect(matchingSessions(rows, search).map((row) => row.sessionId)).toEqual(ids);
+  });
+
+  it.each([
+    ['', 0, false],
+    ['   ', 0, false],
+    [' x ', 0, true],
+    ['ayesha', 1, false],
+  ])('search %j with %i matches shows the no-match line: %s', (search, matches, shown) => {
+    expect(noMatchShown(search, matches)).toBe(shown);
   });
 
   it('tiles show the totals and "—" for a missing number', () => {

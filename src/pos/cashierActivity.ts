@@ -161,6 +161,11 @@ export function matchingSessions(rows: CashierSession[], search: string): Cashie
   return rows.filter((row) => searchText(row).includes(needle));
 }
 
+/** The no-match line shows only for a search with text in it that matches no row of the page. */
+export function noMatchShown(search: string, matches: number): boolean {
+  return search.trim() !== '' && matches === 0;
+}
+
 export function pageRows(answer: CashierActivityPage | null | undefined): CashierSession[] {
   return Array.isArray(answer?.data) ? answer.data : [];
 }

@@ -18,3 +18,11 @@ export function loadActivityPage(date: string, page: number, filter: string): Pr
 export function loadTimeline(sessionId: string): Promise<CashierTimeline> {
   return apiRequest<CashierTimeline>(timelinePath(sessionId));
 }
+
+export function reviewPath(sessionId: string): string {
+  return `/merchant/pos/activity/${segment(sessionId)}/review`;
+}
+
+export function sendReview(sessionId: string, reason: string, requestId: string): Promise<unknown> {
+  return apiRequest(reviewPath(sessionId), { method: 'POST', body: JSON.stringify({ reason, requestId }) });
+}

@@ -27,6 +27,8 @@ function fakeServer(productId = 'prd_1') {
     storeFailure: null as Error | null,
     adjustFailures: [] as Error[],
     posts: [] as string[],
+    /** What the row read answers instead of the row, when set. */
+    rowAnswer: undefined as unknown,
   };
   const itemPath = `/merchant/inventory/${encodeURIComponent(productId)}`;
   api.request.mockImplementation(async (path: string, options: { method?: string; body?: string } = {}) => {
@@ -35,7 +37,7 @@ function fakeServer(productId = 'prd_1') {
       return STORE;
     }
     if (path === '/merchant/purchases/capabilities') return { idempotentMutations: true, inventoryAdjustmentV1: true };
-    if (path === itemPath) return inventoryRow(productId, server.quantity);
+    if (path === itemPath) return server.rowAnswer !== undefined ? server.rowAnswer : inventoryRow(productId, server.quantity);
     if (path === `${itemPath}/batches`) return { data: server.batches };
     if (path === `${itemPath}/adjust` && options.method === 'POST') {
       server.posts.push(options.body ?? '');
@@ -78,6 +80,14 @@ beforeEach(() => {
 });
 
 describe('AdjustStockScreen', () => {
+  it('shows the load message, never exception text, for a row answered with null', async () => {
+    const server = fakeServer();
+    server.rowAnswer = null;
+    open();
+    expect((await screen.findByRole('alert')).textContent).toBe('Merchant/store mapping does not match. Reload before saving.');
+    expect(screen.queryByText('Save adjustment')).toBeNull();
+  });
+
   it('asks for an exact row when opened without one', () => {
     render(<AdjustStockScreen setRoute={vi.fn()} />);
     expect(screen.getByText('Select an exact inventory SKU before adjusting stock.')).toBeTruthy();

@@ -6,6 +6,7 @@ import {
   BATCH_REFUSED,
   CAPABILITY_MISSING,
   loadAdjustment,
+  messageOf,
   pendingLine,
   saveAdjustment,
   STOCK_CHANGED,
@@ -85,6 +86,18 @@ describe('load', () => {
     [row(5, { productId: 'prd_9' }), { data: [] }, 'Inventory product/store does not match.'],
   ])('refuses a row that cannot be trusted (%#)', async (item, batches, message) => {
     await expect(loadAdjustment('prd_1', user, io(item, batches))).rejects.toThrow(message);
+  });
+
+  it.each([null, 'row', [row(5)]])('refuses an answer %j that is no row with the scope message', async (answer) => {
+    const failure = await loadAdjustment('prd_1', user, io(answer as unknown as InventoryItem)).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(TypeError);
+    expect(messageOf(failure)).toBe('Merchant/store mapping does not match. Reload before saving.');
+  });
+
+  it('never shows the text of a fault in the code', () => {
+    expect(messageOf(new TypeError("Cannot read properties of null (reading 'product')"))).toBe('Reconnect and retry.');
+    expect(messageOf(new Error('Stock changed.'))).toBe('Stock changed.');
   });
 });
 

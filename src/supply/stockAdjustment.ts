@@ -4,6 +4,7 @@ import { assertScope, sameProductBasis, stockUnits, type MerchantRecord, type Un
 import { adjustment, type AdjustmentType, type InventoryItem, type StockAdjustment } from '../management/payloads';
 import { definitiveRejection } from '../management/submissions';
 import type { PendingSubmission, SubmissionScope } from '../management/submissions';
+import { errorMessage } from '../ui/errors';
 import { adjustPath } from './inventoryApi';
 
 export const BATCH_UNVERIFIED = 'Batch stock configuration could not be verified.';
@@ -33,9 +34,12 @@ export interface AdjustmentUser {
 }
 
 export function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return 'Reconnect and retry.';
+  return typeof error === 'string' && error ? error : errorMessage(error, 'Reconnect and retry.');
+}
+
+/** The inventory answer as a row; anything else is an empty row, which every later check refuses. */
+export function inventoryRow(answer: unknown): AdjustableItem {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as AdjustableItem) : ({} as AdjustableItem);
 }
 
 export function adjustmentScope(user: AdjustmentUser, row: AdjustableItem, productId: string): SubmissionScope {
@@ -118,7 +122,7 @@ export interface LoadResult {
 
 export async function loadAdjustment(productId: string, user: AdjustmentUser, io: LoadIo): Promise<LoadResult> {
   const store = io.store() ?? (await io.revalidate());
-  const row = await io.readItem(productId);
+  const row = inventoryRow(await io.readItem(productId));
   const tracked = batchTracked(await io.readBatches(productId));
   assertScope(row.product, store, store?.defaultStore?.id);
   assertSameRow(row, productId, store);
@@ -165,7 +169,7 @@ export async function saveAdjustment(input: SaveInput, io: SaveIo): Promise<Save
       throw new Error(CAPABILITY_MISSING);
     }
     if (!pending) {
-      const row = await io.readItem(productId);
+      const row = inventoryRow(await io.readItem(productId));
       assertScope(row.product, store, shown.storeId);
       sameProductBasis(shown.product, row.product);
       if (row.quantity !== shown.quantity) {

@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { OverlayLayer } from '../platform/OverlayLayer';
 import { palette } from './palette';
 
 export const TOAST_VISIBLE_MS = 3200;
@@ -40,7 +41,11 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     <ToastContext.Provider value={api}>
       <View style={styles.root}>
         {children}
-        {toast ? <ToastOverlay toast={toast} /> : null}
+        {toast ? (
+          <OverlayLayer layer="toast">
+            <ToastOverlay toast={toast} />
+          </OverlayLayer>
+        ) : null}
       </View>
     </ToastContext.Provider>
   );
@@ -80,7 +85,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 14,
-    zIndex: 1000,
     elevation: 6,
     // Touches pass through to the screen below.
     pointerEvents: 'none',

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+import { call, signIn } from '../testClient';
+
+let sandbox: Sandbox;
+let token: string;
+
+beforeAll(async () => {
+  sandbox = await createSandbox();
+  token = (await signIn(sandbox.baseUrl, 'general.owner@kestrava.demo')).accessToken;
+});
+afterAll(() => sandbox.stop());
+
+const api = (path: string, method = 'GET', body?: unknown) => call(sandbox.baseUrl, path, { token, method, body });
+const LIST = '/merchant/deals?status=&type=&search=';
+
+function deal(extra: Record<string, unknown> = {}) {
+  return {
+    name: 'Tea week',
+    description: '',
+    discountType: 'PERCENTAGE',
+    discountValue: 10,
+    applyTo: 'PRODUCTS',
+    productIds: ['prd_1', 'prd_2'],
+    categoryIds: [],
+    startsAt: '2026-03-01T00:00:00.000Z',
+    endsAt: '2026-03-08T00:00:00.000Z',
+    enabled: true,
+    ...extra,
+  };
+}
+
+describe('deals', () => {
+  it('creates, edits and archives a deal', async () => {
+    const before = (await api(LIST)).body.data.length;
+    const created = await api('/merchant/deals', 'POST', deal());
+    expect(created.status).toBe(201);
+    const id = created.body.id;
+    expect(created.body.products).toEqual([{ productId: 'prd_1' }, { productId: 'prd_2' }]);
+
+    const edited = await api(`/merchant/deals/${id}`, 'PATCH', deal({ discountType: 'FIXED_AMOUNT', discountValue: 150, enabled: false }));
+    expect(edited.status).toBe(200);
+    expect((await api(`/merchant/deals/${id}`)).body).toEqual(expect.objectContaining({ discountType: 'FIXED_AMOUNT', discountValue: 150, enabled: false }));
+
+    expect((await api(`/merchant/deals/${id}`, 'DELETE')).status).toBe(200);
+    expect((await api(`/merchant/deals/${id}`)).status).toBe(404);
+    expect((await api(LIST)).body.data).toHaveLength(before);
+  });
+
+  it.each([
+    ['no name', deal({ name: ' ' }), 400],
+    ['a null value', deal({ discountValue: null }), 422],
+    ['a zero value', deal({ discountValue: 0 }), 422],
+    ['a percentage above 100', deal({ discountValue: 120 }), 422],
+    ['products without ids', deal({ productIds: [] }), 422],
+    ['an end before the start', deal({ endsAt: '2026-02-01T00:00:00.000Z' }), 422],
+    ['an unreadable start', deal({ startsAt: 'tomorrow' }), 400],
+  ])('refuses a deal with %s', async (_case, body, status) => {
+    const before = (await api(LIST)).body.data.length;
+    expect((await api('/merchant/deals', 'POST', body)).status).toBe(status);
+    expect((await api(LIST)).body.data).toHaveLength(before);
+  });
+});

@@ -1,0 +1,206 @@
+import type { FastifyInstance } from 'fastify';
+import { signedIn } from '../access';
+import type { RouteModule, SandboxContext } from '../context';
+import { bodyOf, fail, isRecord, notFound, textField, type JsonRecord } from '../http';
+import type { MerchantRecord, SandboxStore } from '../store';
+
+export interface DealRecord {
+  id: string;
+  merchantId: string;
+  name: string;
+  description: string;
+  discountType: string;
+  discountValue: number;
+  applyTo: string;
+  products: { productId: string }[];
+  categories: { categoryId: string }[];
+  startsAt: string;
+  endsAt: string;
+  enabled: boolean;
+  status: 'ACTIVE' | 'ARCHIVED';
+  createdAt: string;
+  updatedAt: string;
+}
+
+const DISCOUNT_TYPES = ['PERCENTAGE', 'FIXED_AMOUNT'];
+const TARGETS = ['PRODUCTS', 'CATEGORY'];
+const MAX_IDS = 200;
+
+export function dealsOf(store: SandboxStore): DealRecord[] {
+  return store.table('deals', () => [] as DealRecord[]);
+}
+
+function publicDeal(deal: DealRecord) {
+  const { merchantId: _merchant, ...visible } = deal;
+  return structuredClone(visible);
+}
+
+function findDeal(store: SandboxStore, merchantId: string, dealId: string): DealRecord {
+  const deal = dealsOf(store).find((row) => row.id === dealId && row.merchantId === merchantId && row.status !== 'ARCHIVED');
+  if (!deal) notFound('Deal not found.', 'DEAL_NOT_FOUND');
+  return deal;
+}
+
+function idList(body: JsonRecord, key: string): string[] {
+  const raw = body[key] ?? [];
+  if (!Array.isArray(raw) || raw.length > MAX_IDS || raw.some((id) => typeof id !== 'string' || id.trim() === '' || id.length > 100)) {
+    fail(400, `${key} must be a list of ids.`, 'VALIDATION_ERROR');
+  }
+  return [...new Set(raw as string[])];
+}
+
+function instant(body: JsonRecord, key: string): string {
+  const text = textField(body, key, { required: true });
+  const at = Date.parse(text);
+  if (Number.isNaN(at)) fail(400, `${key} must be an ISO timestamp.`, 'VALIDATION_ERROR');
+  return new Date(at).toISOString();
+}
+
+/** The checked fields of a create or an edit. */
+function dealFields(body: JsonRecord) {
+  const name = textField(body, 'name', { required: true, max: 120, trim: true });
+  const description = textField(body, 'description', { max: 1000 });
+  const discountType = textField(body, 'discountType', { required: true });
+  if (!DISCOUNT_TYPES.includes(discountType)) fail(400, 'discountType must be PERCENTAGE or FIXED_AMOUNT.', 'VALIDATION_ERROR');
+  const value = body.discountValue;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
+    fail(422, 'Discount value must be a number greater than zero.', 'INVALID_DISCOUNT');
+  }
+  if (discountType === 'PERCENTAGE' && value > 100) fail(422, 'A percentage discount can be at most 100.', 'INVALID_DISCOUNT');
+  const applyTo = textField(body, 'applyTo', { required: true });
+  if (!TARGETS.includes(applyTo)) fail(400, 'applyTo must be PRODUCTS or CATEGORY.', 'VALIDATION_ERROR');
+  const productIds = idList(body, 'productIds');
+  const categoryIds = idList(body, 'categoryIds');
+  if (applyTo === 'PRODUCTS' && productIds.length === 0) fail(422, 'Choose at least one product for this deal.', 'DEAL_TARGET_REQUIRED');
+  if (applyTo === 'CATEGORY' && categoryIds.length === 0) fail(422, 'Choose at least one category for this deal.', 'DEAL_TARGET_REQUIRED');
+  const startsAt = instant(body, 'startsAt');
+  const endsAt = instant(body, 'endsAt');
+  if (endsAt <= startsAt) fail(422, 'The deal must end after it starts.', 'INVALID_DEAL_WINDOW');
+  if (typeof body.enabled !== 'boolean') fail(400, 'enabled must be true or false.', 'VALIDATION_ERROR');
+  return {
+    name,
+    description,
+    discountType,
+    discountValue: value,
+    applyTo,
+    // the list that does not match applyTo is kept empty, so the deal applies to what it says
+    products: applyTo === 'PRODUCTS' ? productIds.map((productId) => ({ productId })) : [],
+    categories: applyTo === 'CATEGORY' ? categoryIds.map((categoryId) => ({ categoryId })) : [],
+    startsAt,
+    endsAt,
+    enabled: body.enabled,
+  };
+}
+
+function queryText(query: unknown, key: string): string {
+  const value = isRecord(query) ? query[key] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+function routes(api: FastifyInstance, { store }: SandboxContext): void {
+  api.get('/merchant/deals', async (request) => {
+    const { merchant } = signedIn(request);
+    const status = queryText(request.query, 'status');
+    const type = queryText(request.query, 'type');
+    const search = queryText(request.query, 'search').trim().toLowerCase();
+    const rows = dealsOf(store)
+      .filter((deal) => deal.merchantId === merchant.id && deal.status !== 'ARCHIVED')
+      .filter((deal) => !status || (status === 'ACTIVE' ? deal.enabled : status === 'PAUSED' ? !deal.enabled : true))
+      .filter((deal) => !type || deal.discountType === type)
+      .filter((deal) => !search || deal.name.toLowerCase().includes(search))
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+      .map(publicDeal);
+    return { data: rows, meta: { total: rows.length, page: 1, pageSize: rows.length } };
+  });
+
+  api.get('/merchant/deals/:dealId', async (request) => {
+    const { merchant } = signedIn(request);
+    return publicDeal(findDeal(store, merchant.id, (request.params as { dealId: string }).dealId));
+  });
+
+  api.post('/merchant/deals', async (request, reply) => {
+    const { merchant } = signedIn(request);
+    const fields = dealFields(bodyOf(request));
+    const now = store.now();
+    const deal: DealRecord = { id: store.newId('del'), merchantId: merchant.id, ...fields, status: 'ACTIVE', createdAt: now, updatedAt: now };
+    dealsOf(store).push(deal);
+    reply.code(201);
+    return publicDeal(deal);
+  });
+
+  api.patch('/merchant/deals/:dealId', async (request) => {
+    const { merchant } = signedIn(request);
+    const deal = findDeal(store, merchant.id, (request.params as { dealId: string }).dealId);
+    Object.assign(deal, dealFields(bodyOf(request)), { updatedAt: store.now() });
+    return publicDeal(deal);
+  });
+
+  api.delete('/merchant/deals/:dealId', async (request) => {
+    const { merchant } = signedIn(request);
+    const deal = findDeal(store, merchant.id, (request.params as { dealId: string }).dealId);
+    deal.status = 'ARCHIVED';
+    deal.enabled = false;
+    deal.updatedAt = store.now();
+    return publicDeal(deal);
+  });
+}
+
+export const dealRoutes: RouteModule = { name: 'deals', routes };
+
+const DAY_MS = 86_400_000;
+
+/** Two running deals and a paused one for each demo merchant. */
+export function seedDeals(store: SandboxStore, merchant: MerchantRecord): void {
+  const slug = merchant.id.replace(/^mer_/, '');
+  const now = Date.now();
+  const at = (days: number) => new Date(now + days * DAY_MS).toISOString();
+  const base = { merchantId: merchant.id, status: 'ACTIVE' as const, description: '' };
+  dealsOf(store).push(
+    {
+      ...base,
+      id: `del_${slug}_1`,
+      name: 'Weekend 10% off',
+      description: 'Ten percent off selected items every weekend.',
+      discountType: 'PERCENTAGE',
+      discountValue: 10,
+      applyTo: 'PRODUCTS',
+      products: [{ productId: `prd_${slug}_1` }],
+      categories: [],
+      startsAt: at(-3),
+      endsAt: at(11),
+      enabled: true,
+      createdAt: at(-3),
+      updatedAt: at(-3),
+    },
+    {
+      ...base,
+      id: `del_${slug}_2`,
+      name: 'Rs. 100 off staples',
+      discountType: 'FIXED_AMOUNT',
+      discountValue: 100,
+      applyTo: 'CATEGORY',
+      products: [],
+      categories: [{ categoryId: `cat_${slug}_1` }],
+      startsAt: at(-1),
+      endsAt: at(6),
+      enabled: true,
+      createdAt: at(-1),
+      updatedAt: at(-1),
+    },
+    {
+      ...base,
+      id: `del_${slug}_3`,
+      name: 'Ramadan bundle',
+      discountType: 'PERCENTAGE',
+      discountValue: 15,
+      applyTo: 'PRODUCTS',
+      products: [{ productId: `prd_${slug}_2` }],
+      categories: [],
+      startsAt: at(20),
+      endsAt: at(50),
+      enabled: false,
+      createdAt: at(-10),
+      updatedAt: at(-10),
+    },
+  );
+}

@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+import { call, signIn } from '../testClient';
+import { karachiDay } from './pos';
+import { posSalesOf, type PosSaleRecord } from './posSales';
+import { reportOverview } from './reports';
+
+let sandbox: Sandbox;
+let token: string;
+
+beforeAll(async () => {
+  sandbox = await createSandbox();
+  token = (await signIn(sandbox.baseUrl, 'food.owner@kestrava.demo')).accessToken;
+});
+afterAll(() => sandbox.stop());
+
+const api = (path: string) => call(sandbox.baseUrl, path, { token });
+const own = () => posSalesOf(sandbox.store).filter((sale) => sale.merchantId === 'mer_food');
+
+function placeAt(sale: PosSaleRecord, iso: string) {
+  sale.createdAt = iso;
+}
+
+describe('POS sales', () => {
+  it('pages the sales newest first and says when more follow', async () => {
+    const first = await api('/merchant/pos/sales?page=1&pageSize=20');
+    expect(first.body.meta).toEqual(expect.objectContaining({ total: 30, page: 1, pageSize: 20, hasMore: true }));
+    const second = await api('/merchant/pos/sales?page=2&pageSize=20');
+    expect(second.body.data).toHaveLength(10);
+    expect(second.body.meta.hasMore).toBe(false);
+    expect(first.body.data[0].items).toBeUndefined();
+  });
+
+  it('filters by UTC days, both included, with the day starting at 00:00 UTC', async () => {
+    const [a, b, c] = own();
+    placeAt(a, '2025-01-10T00:00:00.000Z');
+    placeAt(b, '2025-01-09T23:59:59.999Z');
+    placeAt(c, '2025-01-11T23:59:59.999Z');
+    const ids = async (query: string) => (await api(`/merchant/pos/sales?page=1&pageSize=20&${query}`)).body.data.map((row: { id: string }) => row.id);
+    expect(await ids('dateFrom=2025-01-10&dateTo=2025-01-10')).toEqual([a.id]);
+    expect(await ids('dateFrom=2025-01-10&dateTo=2025-01-11')).toEqual([c.id, a.id]);
+    expect(await ids('dateTo=2025-01-09')).toEqual([b.id]);
+    expect((await api('/merchant/pos/sales?dateFrom=2025-02-30')).status).toBe(400);
+    expect((await api('/merchant/pos/sales?status=LOST')).status).toBe(400);
+  });
+
+  it('answers one sale with its items, and no sale of another merchant', async () => {
+    const [sale] = own();
+    const detail = await api(`/merchant/pos/sales/${sale.id}`);
+    expect(detail.body.items.length).toBeGreaterThan(0);
+    const foreign = posSalesOf(sandbox.store).find((row) => row.merchantId !== 'mer_food')!;
+    expect((await api(`/merchant/pos/sales/${foreign.id}`)).status).toBe(404);
+  });
+
+  it("reports today's business day without a query, counter sales included", async () => {
+    const answer = await api('/merchant/reports/overview');
+    expect(answer.status).toBe(200);
+    const today = karachiDay(Date.now());
+    const expected = reportOverview(sandbox.store, sandbox.store.merchants.get('mer_food')!, today, today);
+    expect(answer.body).toEqual(JSON.parse(JSON.stringify(expected)));
+    expect(answer.body.overview.posSales).toBeGreaterThan(0);
+    expect(answer.body.topProducts[0]).toEqual(expect.objectContaining({ total: expect.any(String) }));
+  });
+});

@@ -1,0 +1,213 @@
+import type { FastifyInstance } from 'fastify';
+import { signedIn } from '../access';
+import type { RouteModule, SandboxContext } from '../context';
+import { bodyOf, fail, isRecord, notFound, type JsonRecord } from '../http';
+import type { SandboxStore } from '../store';
+
+export type VendorStatus = 'ACTIVE' | 'INACTIVE';
+
+export interface VendorRecord {
+  id: string;
+  merchantId: string;
+  name: string;
+  contactPerson: string;
+  phone: string;
+  email: string;
+  city: string;
+  address: string;
+  taxNumber: string;
+  paymentTerms: string;
+  leadTimeDays: number;
+  notes: string;
+  status: VendorStatus;
+  createdAt: string;
+  updatedAt: string;
+}
+
+const TEXT_LIMITS: [keyof VendorRecord, number][] = [
+  ['contactPerson', 60],
+  ['phone', 20],
+  ['email', 120],
+  ['city', 60],
+  ['address', 180],
+  ['taxNumber', 32],
+  ['paymentTerms', 80],
+  ['notes', 300],
+];
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+const PHONE = /^\+?[0-9][0-9\s-]{6,18}$/;
+
+/** Every merchant's vendors, in creation order. */
+export function vendorsOf(store: SandboxStore, merchantId: string): VendorRecord[] {
+  const table = store.table('vendors', () => new Map<string, VendorRecord[]>());
+  let rows = table.get(merchantId);
+  if (!rows) {
+    rows = [];
+    table.set(merchantId, rows);
+  }
+  return rows;
+}
+
+export function vendorOf(store: SandboxStore, merchantId: string, id: string): VendorRecord | undefined {
+  return vendorsOf(store, merchantId).find((vendor) => vendor.id === id);
+}
+
+/** A version stamp strictly after the previous one, so two writes in one millisecond still differ. */
+export function laterStamp(store: SandboxStore, previous: string): string {
+  const now = store.now();
+  if (now > previous) return now;
+  return new Date(Date.parse(previous) + 1).toISOString();
+}
+
+function text(body: JsonRecord, key: string, max: number, required = false): string {
+  const raw = body[key];
+  if (raw !== undefined && raw !== null && typeof raw !== 'string') fail(400, `${key} must be text.`, 'VALIDATION_ERROR');
+  const value = typeof raw === 'string' ? raw.trim() : '';
+  if (required && value === '') fail(422, `${key} is required.`, 'VALIDATION_ERROR');
+  if (value.length > max) fail(422, `${key} must be at most ${max} characters.`, 'VALIDATION_ERROR');
+  return value;
+}
+
+/** The editable fields of a vendor body, checked as the app checks them. */
+function vendorFields(body: JsonRecord) {
+  const name = text(body, 'name', 80, true);
+  const fields: Record<string, string> = {};
+  for (const [key, max] of TEXT_LIMITS) fields[key] = text(body, key, max);
+  if (fields.email && !EMAIL.test(fields.email)) fail(422, 'Enter a valid email.', 'VALIDATION_ERROR');
+  if (fields.phone && !PHONE.test(fields.phone)) fail(422, 'Enter a valid phone number.', 'VALIDATION_ERROR');
+  const lead = body.leadTimeDays;
+  if (typeof lead !== 'number' || !Number.isInteger(lead) || lead < 0 || lead > 365) {
+    fail(422, 'Delivery days must be an integer from 0 to 365.', 'VALIDATION_ERROR');
+  }
+  const status = body.status;
+  if (status !== 'ACTIVE' && status !== 'INACTIVE') fail(422, 'Invalid vendor status.', 'VALIDATION_ERROR');
+  return {
+    name,
+    contactPerson: fields.contactPerson,
+    phone: fields.phone,
+    email: fields.email,
+    city: fields.city,
+    address: fields.address,
+    taxNumber: fields.taxNumber,
+    paymentTerms: fields.paymentTerms,
+    leadTimeDays: lead,
+    notes: fields.notes,
+    status: status as VendorStatus,
+  };
+}
+
+export function publicVendor(vendor: VendorRecord) {
+  const { merchantId: _merchant, ...visible } = vendor;
+  return { ...visible };
+}
+
+function queryText(query: unknown, key: string): string {
+  const value = isRecord(query) ? query[key] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+function matches(vendor: VendorRecord, needle: string): boolean {
+  if (!needle) return true;
+  return [vendor.name, vendor.contactPerson, vendor.phone, vendor.city, vendor.email].some((value) =>
+    value.toLowerCase().includes(needle),
+  );
+}
+
+export function addVendor(store: SandboxStore, merchantId: string, body: JsonRecord): VendorRecord {
+  const now = store.now();
+  const vendor: VendorRecord = {
+    id: store.newId('ven'),
+    merchantId,
+    ...vendorFields(body),
+    createdAt: now,
+    updatedAt: now,
+  };
+  vendorsOf(store, merchantId).push(vendor);
+  return vendor;
+}
+
+function routes(api: FastifyInstance, ctx: SandboxContext): void {
+  const { store } = ctx;
+
+  api.get('/merchant/vendors', async (request) => {
+    const { merchant } = signedIn(request);
+    const needle = queryText(request.query, 'search').trim().toLowerCase();
+    const status = queryText(request.query, 'status');
+    if (status && status !== 'ACTIVE' && status !== 'INACTIVE') fail(400, 'status must be ACTIVE or INACTIVE.', 'VALIDATION_ERROR');
+    const found = vendorsOf(store, merchant.id).filter((vendor) => matches(vendor, needle));
+    const rows = found.filter((vendor) => !status || vendor.status === status).sort((a, b) => a.name.localeCompare(b.name));
+    return {
+      data: rows.map(publicVendor),
+      meta: {
+        total: rows.length,
+        active: found.filter((vendor) => vendor.status === 'ACTIVE').length,
+        inactive: found.filter((vendor) => vendor.status === 'INACTIVE').length,
+      },
+    };
+  });
+
+  api.get('/merchant/vendors/:id', async (request) => {
+    const { merchant } = signedIn(request);
+    const { id } = request.params as { id: string };
+    const vendor = vendorOf(store, merchant.id, id);
+    if (!vendor) notFound('Vendor was not found.', 'VENDOR_NOT_FOUND');
+    return publicVendor(vendor);
+  });
+
+  api.post('/merchant/vendors', async (request, reply) => {
+    const { merchant } = signedIn(request);
+    const vendor = addVendor(store, merchant.id, bodyOf(request));
+    reply.code(201);
+    return publicVendor(vendor);
+  });
+
+  api.patch('/merchant/vendors/:id', async (request) => {
+    const { merchant } = signedIn(request);
+    const { id } = request.params as { id: string };
+    const vendor = vendorOf(store, merchant.id, id);
+    if (!vendor) notFound('Vendor was not found.', 'VENDOR_NOT_FOUND');
+    Object.assign(vendor, vendorFields(bodyOf(request)));
+    vendor.updatedAt = laterStamp(store, vendor.updatedAt);
+    return publicVendor(vendor);
+  });
+}
+
+export const vendorRoutes: RouteModule = { name: 'vendors', routes };
+
+interface VendorSeed {
+  name: string;
+  contactPerson: string;
+  phone: string;
+  city: string;
+  paymentTerms: string;
+  leadTimeDays: number;
+  status: VendorStatus;
+}
+
+const VENDOR_SEEDS: Record<string, VendorSeed[]> = {
+  general: [
+    { name: 'Metro Wholesale', contactPerson: 'Adnan Siddiqui', phone: '+92 300 1234567', city: 'Karachi', paymentTerms: '30 days credit', leadTimeDays: 3, status: 'ACTIVE' },
+    { name: 'Punjab Grain Traders', contactPerson: 'Rashid Mehmood', phone: '+92 321 7654321', city: 'Lahore', paymentTerms: '15 days credit', leadTimeDays: 5, status: 'ACTIVE' },
+    { name: 'Old Town Distributors', contactPerson: '', phone: '', city: '', paymentTerms: 'Due on delivery', leadTimeDays: 0, status: 'INACTIVE' },
+  ],
+  pharmacy: [
+    { name: 'Medline Distributors', contactPerson: 'Dr. Kamran Aziz', phone: '+92 42 35761234', city: 'Lahore', paymentTerms: '30 days credit', leadTimeDays: 2, status: 'ACTIVE' },
+    { name: 'Healthway Pharma Supply', contactPerson: 'Saima Noor', phone: '+92 333 4455667', city: 'Karachi', paymentTerms: 'Due on delivery', leadTimeDays: 1, status: 'ACTIVE' },
+    { name: 'Premier Pharma Agency', contactPerson: '', phone: '', city: 'Rawalpindi', paymentTerms: 'Due on delivery', leadTimeDays: 0, status: 'INACTIVE' },
+  ],
+  footwear: [
+    { name: 'Sialkot Leather Works', contactPerson: 'Tariq Butt', phone: '+92 52 4567890', city: 'Sialkot', paymentTerms: '45 days credit', leadTimeDays: 7, status: 'ACTIVE' },
+    { name: 'Peshawar Leather Works', contactPerson: '', phone: '', city: 'Peshawar', paymentTerms: 'Due on delivery', leadTimeDays: 0, status: 'INACTIVE' },
+  ],
+};
+
+/** The demo merchants' vendors (the counter-only food merchant has none). */
+export function seedVendors(store: SandboxStore): void {
+  for (const [slug, seeds] of Object.entries(VENDOR_SEEDS)) {
+    const merchantId = `mer_${slug}`;
+    if (!store.merchants.has(merchantId)) continue;
+    for (const seed of seeds) {
+      addVendor(store, merchantId, { ...seed, email: '', address: '', taxNumber: '', notes: '' });
+    }
+  }
+}

@@ -1,0 +1,34 @@
+import { CATEGORY_NAME_MESSAGE, categorySaveResult, validateCategoryName, type Category, type CategoryOperation } from './categories';
+
+const row = (id: string, name: string, status = 'ACTIVE'): Category => ({ id, name, status });
+
+describe('validateCategoryName', () => {
+  it.each([
+    ['ab', null],
+    ['  a   b  ', null],
+    ['a', CATEGORY_NAME_MESSAGE],
+    ['   ', CATEGORY_NAME_MESSAGE],
+    ['x'.repeat(60), null],
+    [`  ${'x'.repeat(60)}  `, null],
+    ['x'.repeat(61), CATEGORY_NAME_MESSAGE],
+    [`${'x'.repeat(59)}😀`, CATEGORY_NAME_MESSAGE],
+  ])('%j -> %s', (name, expected) => {
+    expect(validateCategoryName(name)).toBe(expected);
+  });
+});
+
+describe('categorySaveResult', () => {
+  it.each<[string, Category[], CategoryOperation, string | null]>([
+    ['an add with one active row of that name in other case', [row('1', 'Dairy'), row('2', 'FROZEN  foods')], { kind: 'add', name: 'Frozen Foods' }, '2'],
+    ['an add whose row is disabled', [row('2', 'Frozen Foods', 'DISABLED')], { kind: 'add', name: 'Frozen Foods' }, null],
+    ['an add with two rows of that name', [row('2', 'Frozen Foods'), row('3', 'frozen foods')], { kind: 'add', name: 'Frozen Foods' }, null],
+    ['an add without its row', [row('1', 'Dairy')], { kind: 'add', name: 'Frozen Foods' }, null],
+    ['a rename with exactly that name', [row('1', 'Dairy Fresh')], { kind: 'rename', id: '1', name: 'Dairy Fresh' }, '1'],
+    ['a rename showing the name in other case', [row('1', 'dairy fresh')], { kind: 'rename', id: '1', name: 'Dairy Fresh' }, null],
+    ['a rename of another id', [row('2', 'Dairy Fresh')], { kind: 'rename', id: '1', name: 'Dairy Fresh' }, null],
+    ['a disable shown disabled', [row('1', 'Dairy', 'DISABLED')], { kind: 'disable', id: '1' }, '1'],
+    ['a disable still active', [row('1', 'Dairy')], { kind: 'disable', id: '1' }, null],
+  ])('%s', (_case, rows, operation, id) => {
+    expect(categorySaveResult(rows, operation)?.id ?? null).toBe(id);
+  });
+});

@@ -1,0 +1,101 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { ApiError, apiRequest } from '../api/client';
+import { platform } from '../platform';
+import { CreditPaymentsScreen } from './CreditPaymentsScreen';
+import { PAYMENT_MAY_BE_RECORDED } from './customers';
+import { fakeApi, renderWithToast } from './testkit';
+
+vi.mock('../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn() }));
+
+const LIST = '/merchant/credits';
+const PAY = '/merchant/credits/crd%2F1/payments';
+const accounts = (balance: string) => ({ data: [{ id: 'crd/1', customer: { name: 'Rashid Mehmood' }, outstandingBalance: balance }, { id: 'crd-2', phone: '+923001' }] });
+
+let api: ReturnType<typeof fakeApi>;
+beforeEach(() => {
+  api = fakeApi(vi.mocked(apiRequest));
+});
+
+const toast = () => screen.getByTestId('toast').textContent;
+const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const dialogs = () => platform().dialogs.list();
+
+async function openWith(balance: string) {
+  renderWithToast(<CreditPaymentsScreen />);
+  // the screen's own load and the pull-to-refresh loader both ask on open
+  await api.answer('GET', LIST, accounts(balance));
+  await api.answer('GET', LIST, accounts(balance));
+  await screen.findByText('Outstanding Rs. 4,500');
+  fireEvent.change(screen.getByLabelText('Amount received'), { target: { value: '750' } });
+}
+
+describe('CreditPaymentsScreen', () => {
+  it('records a payment for the first account, empties the form and shows the reloaded balance', async () => {
+    await openWith('4500');
+    fireEvent.change(screen.getByLabelText('Note'), { target: { value: ' shop ' } });
+    press('Card');
+    press('Record payment');
+    expect(JSON.parse(api.open('POST', PAY)[0].body!)).toEqual({ amount: 750, paymentMethod: 'CARD', note: 'shop', receivedAt: expect.any(String) });
+    press('Record payment');
+    expect(api.open('POST', PAY)).toHaveLength(1);
+    await api.answer('POST', PAY, {});
+    await api.answer('GET', LIST, accounts('3750'));
+    expect(screen.getByText('Outstanding Rs. 3,750')).toBeTruthy();
+    expect(toast()).toContain('Credit payment recorded.');
+    expect((screen.getByLabelText('Amount received') as HTMLInputElement).value).toBe('');
+    expect(screen.getByRole('radio', { name: 'Rashid Mehmood' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('after an uncertain answer reloads, then asks before the next payment; Cancel sends nothing', async () => {
+    await openWith('4500');
+    press('Record payment');
+    await api.fail('POST', PAY, new ApiError('Request timed out. The save result may be uncertain; reconnect and retry the same request.', { code: 'NETWORK_UNCERTAIN' }));
+    expect(toast()).toContain('Request timed out.');
+    await api.answer('GET', LIST, accounts('3750'));
+    expect(screen.getByText('Outstanding Rs. 3,750')).toBeTruthy();
+    // the typed amount stays, so the owner can compare it with the balance
+    expect((screen.getByLabelText('Amount received') as HTMLInputElement).value).toBe('750');
+
+    press('Record payment');
+    await act(async () => {});
+    expect(dialogs()).toHaveLength(1);
+    expect(dialogs()[0].message).toBe(PAYMENT_MAY_BE_RECORDED);
+    await act(async () => platform().dialogs.press(dialogs()[0].id, 0));
+    expect(api.open('POST', PAY)).toHaveLength(0);
+
+    press('Record payment');
+    await act(async () => {});
+    await act(async () => platform().dialogs.press(dialogs()[0].id, 1));
+    expect(api.open('POST', PAY)).toHaveLength(1);
+    await api.answer('POST', PAY, {});
+    await api.answer('GET', LIST, accounts('3000'));
+
+    // a certain answer ends the doubt
+    fireEvent.change(screen.getByLabelText('Amount received'), { target: { value: '5' } });
+    press('Record payment');
+    await act(async () => {});
+    expect(dialogs()).toHaveLength(0);
+    expect(api.open('POST', PAY)).toHaveLength(1);
+  });
+
+  it('after a definite refusal keeps the form and asks nothing next time', async () => {
+    await openWith('4500');
+    press('Record payment');
+    await api.fail('POST', PAY, new ApiError('Payment is more than the outstanding balance.', { status: 422 }));
+    expect(toast()).toContain('Payment is more than the outstanding balance.');
+    expect(api.open('GET', LIST)).toHaveLength(0);
+    press('Record payment');
+    await act(async () => {});
+    expect(dialogs()).toHaveLength(0);
+    expect(api.open('POST', PAY)).toHaveLength(1);
+  });
+
+  it.each([['0'], ['12a']])('refuses the amount %s without sending', async (text) => {
+    await openWith('4500');
+    fireEvent.change(screen.getByLabelText('Amount received'), { target: { value: text } });
+    press('Record payment');
+    await act(async () => {});
+    expect(toast()).toContain('Enter received amount.');
+    expect(api.open('POST', PAY)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,61 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { apiRequest } from '../api/client';
+import { DealFormScreen } from './DealFormScreen';
+import { fakeApi, renderWithToast } from './testkit';
+
+vi.mock('../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn() }));
+
+let api: ReturnType<typeof fakeApi>;
+beforeEach(() => {
+  api = fakeApi(vi.mocked(apiRequest));
+});
+
+const save = () => screen.getByRole('button', { name: 'Save deal' });
+
+describe('DealFormScreen', () => {
+  it('holds Save until the deal has loaded, so a failed load cannot save starting values over it', async () => {
+    const setRoute = vi.fn();
+    renderWithToast(<DealFormScreen dealId="del 1" setRoute={setRoute} />);
+    expect(screen.getByText('Edit Deal')).toBeTruthy();
+    fireEvent.click(save());
+    expect(save().getAttribute('aria-disabled')).toBe('true');
+    await api.fail('GET', '/merchant/deals/del%201', new Error('offline'));
+    fireEvent.click(save());
+    expect(api.calls).toHaveLength(0);
+    expect(setRoute).not.toHaveBeenCalled();
+  });
+
+  it('edits the loaded deal and sends it with PATCH, then goes back to the list', async () => {
+    const setRoute = vi.fn();
+    renderWithToast(<DealFormScreen dealId="del-1" setRoute={setRoute} />);
+    await api.answer('GET', '/merchant/deals/del-1', {
+      name: 'Eid',
+      discountType: 'FIXED_AMOUNT',
+      discountValue: '150',
+      targetType: 'CATEGORY',
+      categories: [{ categoryId: 'c1' }],
+      startsAt: '2026-03-01T00:00:00.000Z',
+      endsAt: '2026-03-05T00:00:00.000Z',
+      enabled: true,
+    });
+    expect((screen.getByLabelText('Discount value') as HTMLInputElement).value).toBe('150');
+    fireEvent.change(screen.getByLabelText('Name'), { target: { value: 'Eid sale' } });
+    fireEvent.click(save());
+    fireEvent.click(save());
+    expect(api.open('PATCH', '/merchant/deals/del-1')).toHaveLength(1);
+    expect(JSON.parse(api.open('PATCH', '/merchant/deals/del-1')[0].body!)).toEqual(
+      expect.objectContaining({ name: 'Eid sale', discountValue: 150, applyTo: 'CATEGORY', productIds: [], categoryIds: ['c1'], enabled: true }),
+    );
+    await api.answer('PATCH', '/merchant/deals/del-1', {});
+    expect(setRoute).toHaveBeenCalledWith({ name: 'deals' });
+    expect(screen.getByTestId('toast').textContent).toContain('Deal saved.');
+  });
+
+  it('creates a new deal at once with POST and archives nothing', async () => {
+    renderWithToast(<DealFormScreen setRoute={vi.fn()} />);
+    expect(screen.getByText('Create Deal')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Archive deal' })).toBeNull();
+    fireEvent.click(save());
+    expect(api.open('POST', '/merchant/deals')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Switch, Text, View } from 'react-native';
+import { useCashierPolicy } from '../frame/CashierPolicyProvider';
+import { branchesEnabled, operationPolicyVerified } from '../frame/routeRules';
+import { platform } from '../platform';
+import { useAuth } from '../session/AuthProvider';
+import { errorMessage } from '../ui/errors';
+import { palette } from '../ui/palette';
+import { styles } from '../ui/styles';
+import { Input } from '../ui/widgets/Input';
+import { PrimaryButton } from '../ui/widgets/PrimaryButton';
+import { ScreenScroll } from '../ui/widgets/ScreenScroll';
+import { SmallButton } from '../ui/widgets/SmallButton';
+import { TextButton } from '../ui/widgets/TextButton';
+import { branchDraftFrom, branchRows, editBranchDraft, newBranchDraft, type Branch, type BranchDraft, type BranchEdit } from './branches';
+import { loadBranches, saveBranch } from './branchesApi';
+
+const FAILED = 'Request failed. Please try again.';
+
+export function MerchantMobileBranches() {
+  const { user } = useAuth();
+  const policy = useCashierPolicy();
+  const allowed =
+    user?.membershipKind === 'OWNER' && operationPolicyVerified(policy.store, user?.merchantId) && branchesEnabled(policy.store);
+  if (!allowed) {
+    return (
+      <View style={styles.screen}>
+        <Text style={styles.body}>Branch management is not enabled for this account.</Text>
+      </View>
+    );
+  }
+  return <EnabledBranches />;
+}
+
+const uuid = () => platform().uuid();
+
+export function EnabledBranches() {
+  const [branches, setBranches] = useState<Branch[]>([]);
+  const [draft, setDraft] = useState<BranchDraft | null>(null);
+  const [error, setError] = useState('');
+  const [saving, setSaving] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    const answer = await loadBranches();
+    if (mounted.current) setBranches(branchRows(answer));
+  }, []);
+
+  useEffect(() => {
+    load().catch((failure: unknown) => {
+      if (mounted.current) setError(errorMessage(failure, FAILED));
+    });
+  }, [load]);
+
+  const edit = (change: BranchEdit) => setDraft((current) => (current ? editBranchDraft(current, change, uuid) : current));
+
+  const save = async () => {
+    if (running.current || !draft) return;
+    running.current = true;
+    setSaving(true);
+    try {
+      await saveBranch(draft);
+      if (!mounted.current) return;
+      setDraft(null);
+      await load();
+    } catch (failure) {
+      // the draft and its request id stay, so an unchanged retry is the same request
+      if (mounted.current) setError(errorMessage(failure, FAILED));
+    } finally {
+      running.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <ScreenScroll keyboardShouldPersistTaps="handled">
+      <Text accessibilityRole="header" style={styles.screenTitle}>
+        Branches
+      </Text>
+      {error ? (
+        <Text accessibilityRole="alert" style={styles.warningText}>
+          {error}
+        </Text>
+      ) : null}
+      <View style={{ flexDirection: 'row' }}>
+        <SmallButton title="Add branch" icon="add" onPress={() => setDraft(newBranchDraft(uuid))} />
+      </View>
+      {branches.map((branch) => (
+        <View key={branch.id} style={styles.card}>
+          <Text style={styles.cardTitle}>{`${branch.name ?? ''} · ${branch.status ?? ''}`}</Text>
+          <TextButton title="Edit branch" onPress={() => setDraft(branchDraftFrom(branch, uuid))} />
+        </View>
+      ))}
+      {draft ? (
+        <View style={styles.card}>
+          <Input accessibilityLabel="Branch name" placeholder="Branch name" value={draft.name} onChangeText={(name) => edit({ name })} />
+          <Input accessibilityLabel="Address" placeholder="Address" value={draft.addressLine1} onChangeText={(addressLine1) => edit({ addressLine1 })} />
+          <Input accessibilityLabel="City" placeholder="City" value={draft.city} onChangeText={(city) => edit({ city })} />
+          <Input accessibilityLabel="Phone" placeholder="Phone" value={draft.contactPhone} onChangeText={(contactPhone) => edit({ contactPhone })} />
+          <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+            <Text style={styles.label}>Active</Text>
+            <Switch
+              accessibilityLabel="Active"
+              value={draft.enabled}
+              onValueChange={(enabled) => edit({ enabled })}
+              trackColor={{ true: palette.gold, false: palette.border }}
+            />
+          </View>
+          <PrimaryButton title="Save branch" disabled={saving} onPress={() => void save()} />
+          <TextButton title="Cancel" onPress={() => setDraft(null)} />
+        </View>
+      ) : null}
+    </ScreenScroll>
+  );
+}

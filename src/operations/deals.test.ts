@@ -1,0 +1,44 @@
+import { dealFormFrom, dealSaveBody, newDealForm } from './deals';
+
+const NOW = new Date('2026-03-01T08:00:00.000Z');
+
+describe('deal form', () => {
+  it('saves an untouched new deal as 10 percent on products for one day', () => {
+    expect(JSON.stringify(dealSaveBody(newDealForm(NOW)))).toBe(
+      '{"name":"","description":"","discountType":"PERCENTAGE","discountValue":10,"applyTo":"PRODUCTS","productIds":[],"categoryIds":[],' +
+        '"startsAt":"2026-03-01T08:00:00.000Z","endsAt":"2026-03-02T08:00:00.000Z","enabled":true}',
+    );
+  });
+
+  it.each([
+    ['abc', null],
+    ['', 0],
+    ['12.5', 12.5],
+  ])('sends the discount text %j as %j', (text, value) => {
+    expect(dealSaveBody({ ...newDealForm(NOW), discountValue: text }).discountValue).toBe(value);
+  });
+
+  it('splits id texts on commas, trimmed, without empty parts', () => {
+    const body = dealSaveBody({ ...newDealForm(NOW), productIds: 'x, ,y,', categoryIds: ' c1 ' });
+    expect(body.productIds).toEqual(['x', 'y']);
+    expect(body.categoryIds).toEqual(['c1']);
+  });
+
+  it('takes a loaded deal, with its gaps filled as the table says', () => {
+    const form = dealFormFrom(
+      { name: 'Eid', discountValue: 0, targetType: 'CATEGORY', products: [{ productId: 'p1' }, { productId: 'p2' }], categories: [] },
+      NOW,
+    );
+    expect(form).toEqual({
+      ...newDealForm(NOW),
+      name: 'Eid',
+      discountValue: '10',
+      applyTo: 'CATEGORY',
+      productIds: 'p1,p2',
+      enabled: false,
+    });
+    expect(dealFormFrom({ discountValue: 25, applyTo: 'PRODUCTS', targetType: 'CATEGORY', enabled: true, startsAt: 's', endsAt: 'e' }, NOW)).toEqual(
+      expect.objectContaining({ discountValue: '25', applyTo: 'PRODUCTS', enabled: true, startsAt: 's', endsAt: 'e' }),
+    );
+  });
+});

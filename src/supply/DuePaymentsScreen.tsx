@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+import { styles } from '../ui/styles';
+import { ScreenScroll } from '../ui/widgets';
+import { currency, customRange, duePaymentsPath, dueWindows, INVALID_RANGE, karachiDate, type DateRange, type DueAnswer, type DueWindow } from './pharmacy';
+import { Button, Field, Pager, pharmacyStyles, Status } from './pharmacyWidgets';
+import { usePage } from './usePage';
+
+export function DuePaymentsScreen() {
+  const [window, setWindow] = useState<DueWindow>('all');
+  const [page, setPage] = useState(1);
+  const [from, setFrom] = useState(() => karachiDate());
+  const [to, setTo] = useState(() => karachiDate());
+  const [custom, setCustom] = useState<DateRange | null>(null);
+  const [rangeMessage, setRangeMessage] = useState('');
+  const { data, loading, error, retry } = usePage<DueAnswer>(duePaymentsPath(page, window, custom));
+  const rows = Array.isArray(data?.data) ? data.data : [];
+
+  const apply = () => {
+    const range = customRange(from, to);
+    if (!range) {
+      setRangeMessage(INVALID_RANGE);
+      return;
+    }
+    setRangeMessage('');
+    setCustom(range);
+    setWindow('custom');
+    setPage(1);
+  };
+
+  return (
+    <ScreenScroll>
+      <Text style={pharmacyStyles.heading}>Due vendor payments</Text>
+      <View style={pharmacyStyles.row}>
+        {dueWindows.map((entry) => (
+          <Button
+            key={entry.value}
+            title={entry.label}
+            disabled={entry.value === window}
+            onPress={() => {
+              setWindow(entry.value);
+              setPage(1);
+            }}
+          />
+        ))}
+      </View>
+      <Field label="From (YYYY-MM-DD)" value={from} onChange={setFrom} />
+      <Field label="To (YYYY-MM-DD)" value={to} onChange={setTo} />
+      <Button title="Apply custom range" onPress={apply} />
+      {rangeMessage ? <Text style={pharmacyStyles.error}>{rangeMessage}</Text> : null}
+      <Status loading={loading} error={error} retry={retry} empty={data !== null && rows.length === 0} />
+      {data && !loading ? (
+        <>
+          <Text style={styles.cardTitle}>{`${currency(data.totalDue)} due`}</Text>
+          {rows.map((row) => (
+            <View key={row.id} style={styles.card}>
+              <Text style={styles.cardTitle}>{row.vendor.name ?? ''}</Text>
+              <Text style={styles.body}>{`${row.receiveNumber ?? ''} / ${row.invoiceNumber || 'No invoice number'}`}</Text>
+              <Text style={styles.body}>{`Due: ${row.dueDate ? row.dueDate.slice(0, 10) : 'No due date'}`}</Text>
+              <Text style={styles.body}>{`Bill ${currency(row.subtotalCost)} / Paid ${currency(row.paidAmount)}`}</Text>
+              <Text style={styles.body}>{`Remaining ${currency(row.creditAmount)}`}</Text>
+              <Text style={styles.muted}>{row.paymentStatus ?? ''}</Text>
+            </View>
+          ))}
+        </>
+      ) : null}
+      <Pager page={page} hasMore={data?.meta?.hasMore === true} disabled={loading} setPage={setPage} />
+    </ScreenScroll>
+  );
+}

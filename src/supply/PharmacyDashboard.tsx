@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { RouteParams } from '../frame/routeRecord';
+import { palette } from '../ui/palette';
+import { styles } from '../ui/styles';
+import { Icon, SmallButton } from '../ui/widgets';
+import { currency, DUE_CARD_PATH, EXPIRY_TILES_PATH, expiryTiles, type DueAnswer, type ExpiryAnswer } from './pharmacy';
+import { Status } from './pharmacyWidgets';
+import { usePage } from './usePage';
+
+export type OpenRoute = (name: string, params?: RouteParams) => void;
+
+function ExpiryCards({ open }: { open: OpenRoute }) {
+  const { data, loading, error, retry } = usePage<ExpiryAnswer>(EXPIRY_TILES_PATH);
+  return (
+    <View style={local.section}>
+      <Text style={styles.sectionTitle}>Expiring stock</Text>
+      <Status loading={loading} error={error} retry={retry} />
+      {data ? (
+        <View style={local.grid}>
+          {expiryTiles.map((tile) => (
+            <Pressable
+              key={tile.value}
+              accessibilityRole="button"
+              accessibilityLabel={`${tile.label}: ${data.counts?.[tile.count] ?? 0}`}
+              onPress={() => open('expiry', { filter: tile.value })}
+              style={[styles.card, local.tile]}
+            >
+              <Icon name="calendar-outline" size={20} color={tile.value === 'expired' ? palette.danger : palette.gold} />
+              <Text style={styles.statValue}>{String(data.counts?.[tile.count] ?? 0)}</Text>
+              <Text style={styles.muted}>{tile.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function DueCard({ open }: { open: OpenRoute }) {
+  const { data, loading, error, retry } = usePage<DueAnswer>(DUE_CARD_PATH);
+  return (
+    <View style={local.section}>
+      <Text style={styles.sectionTitle}>Vendor payments</Text>
+      <Status loading={loading} error={error} retry={retry} />
+      {data ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Open due vendor payments" onPress={() => open('duePayments')} style={styles.menuCard}>
+          <Icon name="wallet-outline" size={22} color={palette.primary} />
+          <View>
+            <Text style={styles.price}>{currency(data.totalDue)}</Text>
+            <Text style={styles.muted}>{`${data.meta?.total ?? 0} outstanding receipts`}</Text>
+          </View>
+        </Pressable>
+      ) : null}
+      <SmallButton title="Receive stock" icon="download-outline" onPress={() => open('receiving')} />
+    </View>
+  );
+}
+
+/** The dashboard's pharmacy tiles and vendor-payment card. */
+export function PharmacyDashboard({ pharmacy, purchases, open }: { pharmacy: boolean; purchases: boolean; open: OpenRoute }) {
+  return (
+    <>
+      {pharmacy ? <ExpiryCards open={open} /> : null}
+      {purchases ? <DueCard open={open} /> : null}
+    </>
+  );
+}
+
+const local = StyleSheet.create({
+  section: { gap: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: { flexBasis: '46%', flexGrow: 1, alignItems: 'flex-start' },
+});

@@ -1,0 +1,241 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { apiRequest } from '../api/client';
+import { clothingMerchant } from '../management/arithmetic';
+import { ManagementButton, ManagementField, managementStyles } from '../management/controls';
+import { OnlineBanner, useManagementOnline } from '../management/online';
+import { clearSubmission, prepareSubmission, readSubmission, sendSubmission, type PendingSubmission } from '../management/submissions';
+import { useAuth } from '../session/AuthProvider';
+import { styles } from '../ui/styles';
+import { receiptPath } from './purchasesApi';
+import {
+  correctionForm,
+  correctionScope,
+  saveCorrection,
+  verifiedReceipt,
+  type CorrectionForm,
+  type CorrectionLine,
+  type PurchaseLine,
+  type PurchaseReceipt,
+} from './purchaseCorrection';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Reconnect and retry.';
+}
+
+function day(value: string | null | undefined): string {
+  return value ? value.slice(0, 10) : '';
+}
+
+export function lineUnit(line: PurchaseLine): string {
+  return line.packagingSnapshot?.baseUnit || line.stockUnitSnapshot?.baseUnit || 'historical stock units';
+}
+
+export interface PurchaseDetailScreenProps {
+  id: string;
+  onBack: () => void;
+}
+
+export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) {
+  const { user } = useAuth();
+  const connection = useManagementOnline();
+  const { store, online, revision, capabilities } = connection;
+  const storeId = store?.defaultStore?.id ?? '';
+  const clothing = clothingMerchant(store);
+  const launchUnavailable = clothing && capabilities?.itemDate?.kind !== 'LAUNCH';
+
+  const [receipt, setReceipt] = useState<PurchaseReceipt | null>(null);
+  const [pending, setPending] = useState<PendingSubmission | null>(null);
+  const [form, setForm] = useState<CorrectionForm | null>(null);
+  const [reason, setReason] = useState('');
+  const [message, setMessage] = useState('');
+  const [saving, setSaving] = useState(false);
+
+  const savingNow = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef({ connection, user, form, storeId });
+  useEffect(() => {
+    latest.current = { connection, user, form, storeId };
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    const { user: signedIn, storeId: shownStore } = latest.current;
+    if (!signedIn || !shownStore) return;
+    try {
+      const answer = verifiedReceipt(await apiRequest<unknown>(receiptPath(id)), id);
+      if (!mounted.current) return;
+      setReceipt(answer);
+      setMessage('');
+      const stored = await readSubmission(correctionScope(signedIn, shownStore, id));
+      if (mounted.current) setPending(stored);
+    } catch (error) {
+      if (mounted.current) setMessage(messageOf(error));
+    }
+  }, [id]);
+
+  // each good online check reloads, but never under an open form or a running save
+  useEffect(() => {
+    if (!online || !storeId || savingNow.current || latest.current.form) return;
+    void load();
+  }, [online, revision, storeId, load]);
+
+  const save = async () => {
+    const signedIn = latest.current.user;
+    if (!receipt || !online || !signedIn || savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    setMessage('');
+    const outcome = await saveCorrection(
+      { user: signedIn, storeId, shown: receipt, form: form ? { ...form, reason } : null, pending },
+      {
+        revalidate: () => latest.current.connection.revalidate(),
+        capabilities: () => latest.current.connection.getCapabilities(),
+        readReceipt: (receiptId) => apiRequest<PurchaseReceipt>(receiptPath(receiptId)),
+        prepare: (scope, path, body) => prepareSubmission(scope, path, { ...body }, 'PATCH', false),
+        send: (record) => sendSubmission(record),
+        clear: clearSubmission,
+      },
+    );
+    if (mounted.current) {
+      setPending(outcome.pending);
+      setMessage(outcome.message);
+      if (outcome.done) {
+        if (outcome.receipt) setReceipt(outcome.receipt);
+        setForm(null);
+      }
+      setSaving(false);
+    }
+    savingNow.current = false;
+  };
+
+  const editLine = (lineId: string, change: Partial<CorrectionLine>) =>
+    setForm((previous) =>
+      previous ? { ...previous, lines: previous.lines.map((line) => (line.id === lineId ? { ...line, ...change } : line)) } : previous,
+    );
+
+  const locked = saving || pending !== null;
+  const correctTitle = clothing ? 'Correct invoice, batch or Launch Date' : 'Correct invoice, batch or expiry';
+  const dateWord = clothing ? 'Launch Date' : 'Expiry';
+
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
+      <Text style={managementStyles.title}>{receipt?.receiveNumber || 'Purchase receipt'}</Text>
+      <OnlineBanner state={connection} />
+      <ManagementButton title="Back to history" variant="link" disabled={saving} onPress={onBack} />
+      {launchUnavailable ? (
+        <Text style={managementStyles.error}>Launch Date support is unavailable. Update the API before correcting Clothing purchases.</Text>
+      ) : null}
+      {message ? (
+        <Text style={managementStyles.error} aria-live="polite">
+          {message}
+        </Text>
+      ) : null}
+      {!receipt ? <ManagementButton title="Reload receipt" disabled={!online} onPress={() => void load()} /> : null}
+      {receipt ? (
+        <>
+          <Text style={managementStyles.text}>
+            {`${receipt.vendorName ?? ''} · Bill Rs. ${receipt.subtotalCost ?? ''} · Paid Rs. ${receipt.paidAmount ?? ''} · Credit Rs. ${receipt.creditAmount ?? ''}`}
+          </Text>
+          <Text style={managementStyles.muted}>
+            {`Invoice ${receipt.invoiceNumber || 'Not recorded'} · ${day(receipt.invoiceDate) || 'No invoice date'} · Received ${day(receipt.receivedAt) || 'Not recorded'}`}
+          </Text>
+          <Text style={managementStyles.muted}>
+            {`Payment ${receipt.paymentChannel || 'Credit'} · Due ${day(receipt.dueDate) || 'Not applicable'}`}
+          </Text>
+          {receipt.notes ? <Text style={managementStyles.text}>{receipt.notes}</Text> : null}
+          {(receipt.items ?? []).map((line) => (
+            <View key={line.id} style={managementStyles.card}>
+              <Text style={managementStyles.text}>{`${line.productName ?? ''} · ${line.skuSnapshot || line.productId || ''}`}</Text>
+              <Text style={managementStyles.muted}>
+                {`${line.quantity ?? ''} ${lineUnit(line)} · Cost Rs. ${line.unitCost ?? ''} · Line Rs. ${line.lineCost ?? ''}`}
+              </Text>
+              <Text style={managementStyles.muted}>
+                {`Batch ${line.batchNo || 'Not recorded'} · ${dateWord} ${day(clothing ? line.launchDate : line.expiryDate) || 'Not recorded'}`}
+              </Text>
+            </View>
+          ))}
+          {!receipt.storeId ? (
+            <Text style={managementStyles.error}>
+              Receipt API does not expose store scope. Metadata correction is unavailable until storeId is supplied; historical quantities remain
+              read-only.
+            </Text>
+          ) : null}
+          {receipt.storeId && receipt.storeId !== storeId ? (
+            <Text style={managementStyles.error}>This receipt belongs to a different store. Correction is unavailable here.</Text>
+          ) : null}
+          {!form && !pending && receipt.storeId && receipt.storeId === storeId ? (
+            <ManagementButton
+              title={correctTitle}
+              disabled={launchUnavailable || !online}
+              onPress={() => setForm(correctionForm(receipt, reason))}
+            />
+          ) : null}
+          {form ? (
+            <View style={managementStyles.card}>
+              <ManagementField
+                label="Supplier invoice"
+                value={form.invoiceNumber}
+                disabled={locked}
+                onChange={(invoiceNumber) => setForm({ ...form, invoiceNumber })}
+              />
+              <ManagementField
+                label="Invoice date (YYYY-MM-DD)"
+                value={form.invoiceDate}
+                disabled={locked}
+                onChange={(invoiceDate) => setForm({ ...form, invoiceDate })}
+              />
+              {form.lines.map((line) => {
+                const original = receipt.items?.find((candidate) => candidate.id === line.id);
+                return (
+                  <View key={line.id} style={managementStyles.field}>
+                    <Text style={managementStyles.text}>{`${original?.productName ?? ''} · Quantity ${original?.quantity ?? ''} (unchanged)`}</Text>
+                    <ManagementField
+                      label="Batch number (optional)"
+                      value={line.batchNo}
+                      disabled={locked}
+                      onChange={(batchNo) => editLine(line.id, { batchNo })}
+                    />
+                    {clothing ? (
+                      <ManagementField
+                        label="Launch Date (YYYY-MM-DD, optional)"
+                        value={line.launchDate}
+                        disabled={locked}
+                        onChange={(launchDate) => editLine(line.id, { launchDate })}
+                      />
+                    ) : (
+                      <ManagementField
+                        label="Expiry (YYYY-MM-DD)"
+                        value={line.expiryDate}
+                        disabled={locked}
+                        onChange={(expiryDate) => editLine(line.id, { expiryDate })}
+                      />
+                    )}
+                  </View>
+                );
+              })}
+              <ManagementField label="Notes" value={form.notes} disabled={locked} onChange={(notes) => setForm({ ...form, notes })} />
+              <ManagementField label="Correction reason" value={reason} disabled={locked} onChange={setReason} />
+              <Text style={managementStyles.muted}>
+                Posted quantities and payment amounts cannot be rewritten. Use inventory adjustment or batch reconciliation for stock corrections.
+              </Text>
+            </View>
+          ) : null}
+          {form || pending ? (
+            <ManagementButton
+              title={pending ? 'Verify / retry saved correction' : 'Save corrections'}
+              busy={saving}
+              disabled={!online || launchUnavailable}
+              onPress={() => void save()}
+            />
+          ) : null}
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ApiError } from '../api/client';
+import { prepareSubmission, readSubmission, submissionFile } from '../management/submissions';
+import { platform } from '../platform';
+import type { MemoryPlatform } from '../platform/memory';
+import { PurchaseReturnsScreen } from './PurchaseReturnsScreen';
+import { PENDING_UNVERIFIED, returnScope } from './vendorReturns';
+import { GENERAL_STORE } from './testFixtures';
+
+const api = vi.hoisted(() => ({ request: vi.fn() }));
+vi.mock('../api/client', async (original) => ({
+  ...(await original<typeof import('../api/client')>()),
+  apiRequest: api.request,
+}));
+const session = vi.hoisted(() => ({
+  user: { id: 'usr_1', merchantId: 'mer_1', membershipKind: 'OWNER', membershipStatus: 'ACTIVE' } as Record<string, unknown>,
+}));
+vi.mock('../session/AuthProvider', () => ({ useAuth: () => ({ state: 'signedIn', user: session.user }) }));
+
+const OWNER = { id: 'usr_1', merchantId: 'mer_1', membershipKind: 'OWNER', membershipStatus: 'ACTIVE' };
+const scope = returnScope(OWNER, 'sto_1');
+const RETURN = { vendorId: 'ven_1', referenceNumber: null, reason: 'Damaged stock', notes: null, items: [{ productId: 'prd_1', quantity: 12, unitCost: '9.00' }] };
+
+function fakeServer() {
+  const server = { posts: [] as string[] };
+  api.request.mockImplementation(async (path: string, options: { method?: string; body?: string } = {}) => {
+    if (path === '/merchant/store') return GENERAL_STORE;
+    if (path === '/merchant/purchases/capabilities') return { idempotentMutations: true };
+    if (path === '/merchant/vendors?status=ACTIVE') return { data: [{ id: 'ven_1', name: 'Metro Wholesale', status: 'ACTIVE' }] };
+    if (path === '/merchant/auth/me') return { user: OWNER };
+    if (path === '/merchant/purchases/returns' && options.method === 'POST') {
+      server.posts.push(options.body ?? '');
+      return { returnNumber: 'PRN-9' };
+    }
+    throw new ApiError('Requested merchant resource was not found.', { status: 404 });
+  });
+  return server;
+}
+
+beforeEach(() => {
+  api.request.mockReset();
+  session.user = OWNER;
+});
+
+describe('PurchaseReturnsScreen', () => {
+  it('shows only the refusal to a member who is not an active owner', () => {
+    session.user = { ...OWNER, membershipKind: 'STAFF' };
+    render(<PurchaseReturnsScreen />);
+    expect(screen.getByText('Active owner access is required.')).toBeTruthy();
+    expect(screen.queryByText('Vendor returns')).toBeNull();
+  });
+
+  it('a return left on the device offers only its retry, with its key as the support reference, and resends it unchanged', async () => {
+    const server = fakeServer();
+    const stored = await prepareSubmission(scope, '/merchant/purchases/returns', RETURN);
+    render(<PurchaseReturnsScreen />);
+
+    expect(await screen.findByText(`Support reference: ${stored.key}`)).toBeTruthy();
+    expect(screen.getByText('Unresolved saved return. Editing is blocked until the original request is resolved.')).toBeTruthy();
+    expect((screen.getByLabelText('Reference number') as HTMLInputElement).readOnly).toBe(true);
+    const retry = screen.getByRole('button', { name: 'Retry same return' });
+    await waitFor(() => expect(retry.getAttribute('aria-disabled')).not.toBe('true'));
+    await act(async () => {
+      fireEvent.click(retry);
+    });
+
+    expect(await screen.findByText('Saved PRN-9. Inventory stock reduced.')).toBeTruthy();
+    expect(server.posts).toEqual([stored.body]);
+    expect(await readSubmission(scope)).toBeNull();
+  });
+
+  it('refuses a stored return whose body does not carry its own key, and keeps the form read-only', async () => {
+    const server = fakeServer();
+    const stored = await prepareSubmission(scope, '/merchant/purchases/returns', RETURN);
+    const files = (platform() as MemoryPlatform).files;
+    files.data.set(submissionFile(scope), JSON.stringify({ ...stored, body: JSON.stringify({ ...RETURN, idempotencyKey: 'another' }) }));
+    render(<PurchaseReturnsScreen />);
+
+    expect(await screen.findByText(PENDING_UNVERIFIED)).toBeTruthy();
+    expect((screen.getByLabelText('Reference number') as HTMLInputElement).readOnly).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Retry same return' })).toBeNull();
+    expect(server.posts).toEqual([]);
+  });
+});

@@ -1,0 +1,483 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { apiRequest } from '../api/client';
+import { footwearArticle, moneyText, productLabel, savedUnits, stockUnits, type StockProduct, type UnitEntry } from '../management/arithmetic';
+import {
+  ManagementButton,
+  ManagementChoice,
+  ManagementField,
+  ManagementSelect,
+  ManagementToggle,
+  managementStyles,
+  UnitSummary,
+} from '../management/controls';
+import { OnlineBanner, useManagementOnline } from '../management/online';
+import { switchReceiveUnit } from '../management/payloads';
+import { clearSubmission, prepareSubmission, readSubmission, sendSubmission, type PendingSubmission } from '../management/submissions';
+import { useAuth, type MerchantUser } from '../session/AuthProvider';
+import { palette } from '../ui/palette';
+import { styles } from '../ui/styles';
+import {
+  batchPagePath,
+  loadActiveVendors,
+  loadCurrentUser,
+  loadVendor,
+  purchaseProductPath,
+  purchaseProductsPath,
+  returnHistoryPath,
+  type ListEnvelope,
+} from './purchasesApi';
+import { vendorOwner, type Vendor } from './vendorModel';
+import {
+  emptyReturnForm,
+  initialReturnCost,
+  PENDING_UNVERIFIED,
+  readProduct,
+  returnPayload,
+  returnReasons,
+  returnScope,
+  saveReturn,
+  storedReturnValid,
+  storeStockQuantity,
+  type BatchPage,
+  type ReadIo,
+  type ReturnDraftLine,
+  type ReturnForm,
+} from './vendorReturns';
+
+export const SEARCH_DELAY_MS = 350;
+
+const readIo: ReadIo = {
+  product: (id) => apiRequest<StockProduct>(purchaseProductPath(id)),
+  batches: (id, afterId) => apiRequest<BatchPage>(batchPagePath(id, afterId)),
+};
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Reconnect and retry.';
+}
+
+function unitsOf(product: StockProduct): UnitEntry[] {
+  try {
+    return stockUnits(product);
+  } catch {
+    return [];
+  }
+}
+
+function legacyProduct(product: StockProduct): boolean {
+  try {
+    return !savedUnits(product) && !footwearArticle(product);
+  } catch {
+    return false;
+  }
+}
+
+interface ReturnRow {
+  id?: string;
+  returnNumber?: string;
+  vendorName?: string;
+  returnedAt?: string;
+  referenceNumber?: string | null;
+  reason?: string;
+  itemCount?: number;
+  subtotalCost?: string;
+}
+
+type ReturnHistory = ListEnvelope<ReturnRow> & { meta?: { total?: number; totalItems?: number; totalCost?: string } };
+
+export interface PurchaseReturnsScreenProps {
+  onBack?: () => void;
+}
+
+export function PurchaseReturnsScreen({ onBack }: PurchaseReturnsScreenProps) {
+  const { user } = useAuth();
+  if (!user || !vendorOwner(user)) {
+    return (
+      <View style={managementStyles.screen}>
+        <Text style={managementStyles.error}>Active owner access is required.</Text>
+      </View>
+    );
+  }
+  return <ReturnsContent key={`${user.merchantId}:${user.id}`} onBack={onBack} />;
+}
+
+export function batchLabel(batch: { id?: string; batchNo?: string | null; expiryDate?: string | null; availableQty?: number }): string {
+  const expiry = batch.expiryDate ? batch.expiryDate.slice(0, 10) : 'No expiry';
+  return `${batch.batchNo || 'Unnamed'} · ${expiry} · ${batch.availableQty ?? ''} base · ${batch.id ?? ''}`;
+}
+
+export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
+  const { user } = useAuth();
+  const connection = useManagementOnline();
+  const { store, online, revision } = connection;
+  const storeId = store?.defaultStore?.id ?? '';
+
+  const [vendors, setVendors] = useState<Vendor[]>([]);
+  const [form, setForm] = useState<ReturnForm>(emptyReturnForm);
+  const [lines, setLines] = useState<ReturnDraftLine[]>([]);
+  const [search, setSearch] = useState('');
+  const [results, setResults] = useState<StockProduct[]>([]);
+  const [more, setMore] = useState(false);
+  const [searching, setSearching] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [ready, setReady] = useState(false);
+  const [message, setMessage] = useState('');
+  const [pending, setPending] = useState<PendingSubmission | null>(null);
+  const [historyMode, setHistoryMode] = useState(false);
+  const [history, setHistory] = useState<ReturnHistory | null>(null);
+  const [historySearch, setHistorySearch] = useState('');
+
+  const busyNow = useRef(false);
+  const nextKey = useRef(1);
+  const mounted = useRef(true);
+  const latest = useRef({ storeId, user, connection });
+  useEffect(() => {
+    latest.current = { storeId, user, connection };
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const stillOpen = useCallback((id: string) => mounted.current && latest.current.storeId === id, []);
+
+  const begin = () => {
+    if (busyNow.current) return false;
+    busyNow.current = true;
+    setBusy(true);
+    return true;
+  };
+  const end = () => {
+    busyNow.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  // opening, and after every good online check
+  useEffect(() => {
+    if (!online || !storeId || !user || busyNow.current) return;
+    let current = true;
+    setReady(false);
+    Promise.all([loadActiveVendors(), readSubmission(returnScope(user, storeId))]).then(
+      ([list, stored]) => {
+        if (!current || !mounted.current) return;
+        if (!storedReturnValid(stored)) {
+          setMessage(PENDING_UNVERIFIED);
+          return;
+        }
+        setVendors(Array.isArray(list?.data) ? list.data : []);
+        setPending(stored);
+        setReady(true);
+      },
+      (error: unknown) => {
+        if (current && mounted.current) setMessage(messageOf(error));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [online, revision, storeId, user]);
+
+  useEffect(() => {
+    setResults([]);
+    setMore(false);
+    const text = search.trim();
+    if (!text || !online || historyMode) return;
+    let current = true;
+    const timer = setTimeout(() => {
+      setSearching(true);
+      apiRequest<ListEnvelope<StockProduct>>(purchaseProductsPath(text)).then(
+        (answer) => {
+          if (!current) return;
+          setResults(Array.isArray(answer?.data) ? answer.data : []);
+          setMore(answer?.meta?.hasMore === true);
+          setSearching(false);
+        },
+        (error: unknown) => {
+          if (!current) return;
+          setMessage(messageOf(error));
+          setSearching(false);
+        },
+      );
+    }, SEARCH_DELAY_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+      setSearching(false);
+    };
+  }, [search, online, historyMode, storeId]);
+
+  const disabled = busy || pending !== null || !ready || !online;
+
+  const select = async (productId: string) => {
+    if (disabled || !store || !storeId || !begin()) return;
+    const startedIn = storeId;
+    try {
+      const read = await readProduct(productId, store, startedIn, readIo);
+      if (!stillOpen(startedIn)) return;
+      const base = unitsOf(read.product).find((unit) => unit.factor === 1) ?? unitsOf(read.product)[0];
+      const added: ReturnDraftLine = {
+        key: nextKey.current++,
+        product: read.product,
+        batches: read.batches,
+        batchId: '',
+        unitCode: base?.code ?? '',
+        quantity: '',
+        unitCost: initialReturnCost(read.product),
+      };
+      setLines((previous) => [...previous, added]);
+      setSearch('');
+      setMessage('');
+    } catch (error) {
+      if (mounted.current) setMessage(messageOf(error));
+    } finally {
+      end();
+    }
+  };
+
+  const editLine = (key: number, change: (line: ReturnDraftLine) => ReturnDraftLine) => {
+    if (disabled) return;
+    setLines((previous) => previous.map((line) => (line.key === key ? change(line) : line)));
+  };
+
+  const loadHistory = async () => {
+    if (!online || !begin()) return;
+    const startedIn = storeId;
+    setHistory(null);
+    setMessage('');
+    try {
+      const answer = await apiRequest<ReturnHistory>(returnHistoryPath(historySearch));
+      if (stillOpen(startedIn)) setHistory(answer);
+    } catch (error) {
+      if (mounted.current) setMessage(messageOf(error));
+    } finally {
+      end();
+    }
+  };
+
+  const save = async (retry: boolean) => {
+    const signedIn = latest.current.user;
+    if (!ready || !online || !storeId || !store || !signedIn) return;
+    if (retry !== (pending !== null)) return;
+    if (!begin()) return;
+    setMessage('');
+    const outcome = await saveReturn(
+      { user: signedIn, storeId, form, lines, pending, retry },
+      {
+        revalidate: () => latest.current.connection.revalidate(),
+        capabilities: () => latest.current.connection.getCapabilities(),
+        sessionUser: () => latest.current.user as MerchantUser | null,
+        stillOpen,
+        vendor: loadVendor,
+        me: loadCurrentUser,
+        read: readIo,
+        readPending: readSubmission,
+        prepare: (scope, path, body) => prepareSubmission(scope, path, body),
+        send: (record) => sendSubmission<{ returnNumber?: string }>(record),
+        clear: clearSubmission,
+      },
+    );
+    if (mounted.current) {
+      if (outcome.lines && !outcome.saved) setLines(outcome.lines);
+      if (outcome.saved) setLines([]);
+      if (outcome.saved && outcome.pending === null) {
+        setForm((previous) => ({ ...previous, referenceNumber: '', notes: '' }));
+      }
+      setPending(outcome.pending);
+      setMessage(outcome.message);
+    }
+    end();
+  };
+
+  let preview: { total: string; items: string[] } | null = null;
+  let previewError = '';
+  if (store && storeId && lines.length > 0) {
+    try {
+      const built = returnPayload(lines, store, storeId, form);
+      preview = {
+        total: moneyText(built.total),
+        items: built.payload.items.map((item, index) => `${lines[index].product.name ?? ''}: ${item.quantity} base units × Rs. ${item.unitCost}`),
+      };
+    } catch (error) {
+      previewError = messageOf(error);
+    }
+  }
+  const vendorOptions = vendors.map((vendor) => ({ value: vendor.id, label: `${vendor.name ?? ''} · ${vendor.id}` }));
+  const historyRows = Array.isArray(history?.data) ? history.data : [];
+
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
+      <Text style={managementStyles.title}>{historyMode ? 'Vendor return history' : 'Vendor returns'}</Text>
+      <OnlineBanner state={connection} />
+      {onBack ? <ManagementButton title="Back" variant="link" disabled={busy} onPress={onBack} /> : null}
+      <ManagementButton
+        title={historyMode ? 'Back to return draft' : 'Return history'}
+        variant="link"
+        disabled={busy}
+        onPress={() => {
+          const next = !historyMode;
+          setHistoryMode(next);
+          setHistory(null);
+          if (next) void loadHistory();
+        }}
+      />
+      {message ? (
+        <Text style={managementStyles.error} aria-live="polite">
+          {message}
+        </Text>
+      ) : null}
+      {pending ? (
+        <View style={managementStyles.card}>
+          <Text style={managementStyles.error}>Unresolved saved return. Editing is blocked until the original request is resolved.</Text>
+          <Text style={managementStyles.text} selectable>{`Support reference: ${pending.key}`}</Text>
+          <Text style={managementStyles.muted}>
+            Retry sends the same saved return. If it was already saved, the server returns that result without reducing stock again.
+          </Text>
+          <ManagementButton title="Retry same return" busy={busy} disabled={!ready || !online} onPress={() => void save(true)} />
+        </View>
+      ) : null}
+
+      {historyMode ? (
+        <>
+          <ManagementField label="Search return, reference or vendor" value={historySearch} onChange={setHistorySearch} disabled={busy} />
+          <ManagementButton title="Refresh return history" disabled={busy || !online} onPress={() => void loadHistory()} />
+          {busy ? <ActivityIndicator color={palette.primary} /> : null}
+          {online && history ? (
+            <>
+              <Text style={managementStyles.muted}>Latest 100 records maximum. Totals cover returned records only.</Text>
+              <Text style={managementStyles.text}>
+                {`${history.meta?.total ?? ''} records · ${history.meta?.totalItems ?? ''} product lines · Rs. ${history.meta?.totalCost ?? ''}`}
+              </Text>
+            </>
+          ) : null}
+          {history && historyRows.length === 0 ? <Text style={managementStyles.muted}>No matching vendor returns.</Text> : null}
+          {historyRows.map((row, index) => (
+            <View key={row.id ?? index} style={managementStyles.card}>
+              <Text style={managementStyles.text}>{`${row.returnNumber ?? ''} · ${row.vendorName ?? ''}`}</Text>
+              <Text style={managementStyles.muted}>{`${row.returnedAt ?? ''} · ${row.referenceNumber || row.reason || ''}`}</Text>
+              <Text style={managementStyles.text}>{`${row.itemCount ?? ''} lines · Rs. ${row.subtotalCost ?? ''}`}</Text>
+            </View>
+          ))}
+        </>
+      ) : (
+        <>
+          <ManagementSelect
+            label="Vendor"
+            value={form.vendorId}
+            options={vendorOptions}
+            onChange={(vendorId) => setForm((previous) => ({ ...previous, vendorId }))}
+            disabled={disabled}
+          />
+          {ready && vendors.length === 0 ? <Text style={managementStyles.muted}>No active vendors. Add or activate a vendor in the portal.</Text> : null}
+          <ManagementField
+            label="Reference number"
+            value={form.referenceNumber}
+            onChange={(referenceNumber) => setForm((previous) => ({ ...previous, referenceNumber }))}
+            disabled={disabled}
+          />
+          <ManagementChoice
+            values={returnReasons.map((reason) => ({ value: reason, label: reason }))}
+            value={form.reason}
+            onChange={(reason) => setForm((previous) => ({ ...previous, reason }))}
+            disabled={disabled}
+          />
+          <ManagementField label="Search name, SKU or barcode" value={search} onChange={setSearch} disabled={disabled} />
+          {searching ? <ActivityIndicator color={palette.primary} /> : null}
+          {results.map((product) => (
+            <View key={String(product.id)} style={managementStyles.card}>
+              <Text style={managementStyles.text}>{product.name ?? ''}</Text>
+              <Text style={managementStyles.muted}>{`${productLabel(product)} · ${product.barcode ?? ''} · ${product.id ?? ''}`}</Text>
+              <ManagementButton title="Select exact SKU" disabled={disabled} onPress={() => void select(String(product.id))} />
+            </View>
+          ))}
+          {more ? <Text style={managementStyles.muted}>More matches available. Refine the SKU or barcode.</Text> : null}
+          {search.trim() && !searching && results.length === 0 && online ? (
+            <Text style={managementStyles.muted}>No matching products loaded.</Text>
+          ) : null}
+          {lines.map((line) => {
+            const units = unitsOf(line.product);
+            const stock = storeStockQuantity(line.product, storeId);
+            const options = line.batches
+              .filter((batch) => (batch.availableQty ?? 0) > 0)
+              .map((batch) => ({ value: String(batch.id), label: batchLabel(batch) }));
+            return (
+              <View key={line.key} style={managementStyles.card}>
+                <Text style={managementStyles.text}>{line.product.name ?? ''}</Text>
+                <UnitSummary product={line.product} unframed />
+                <ManagementChoice
+                  values={units.map((unit) => ({ value: unit.code, label: unit.label }))}
+                  value={line.unitCode}
+                  disabled={disabled}
+                  onChange={(unitCode) => editLine(line.key, (current) => ({ ...current, ...switchReceiveUnit(current, unitCode) }))}
+                />
+                <ManagementField
+                  label="Return quantity (selected unit)"
+                  value={line.quantity}
+                  numeric
+                  disabled={disabled}
+                  onChange={(quantity) => editLine(line.key, (current) => ({ ...current, quantity }))}
+                />
+                <ManagementField
+                  label={`Purchase cost per ${line.unitCode}`}
+                  value={line.unitCost}
+                  numeric
+                  disabled={disabled}
+                  onChange={(unitCost) => editLine(line.key, (current) => ({ ...current, unitCost }))}
+                />
+                {legacyProduct(line.product) ? (
+                  <ManagementToggle
+                    label="I verified the existing base stock and purchase cost unit"
+                    value={line.legacyConfirmed === true}
+                    disabled={disabled}
+                    onChange={(legacyConfirmed) => editLine(line.key, (current) => ({ ...current, legacyConfirmed }))}
+                  />
+                ) : null}
+                <Text style={managementStyles.muted}>
+                  {`Stock: ${stock ?? ''} base units. Costs and quantities convert exactly to base units.`}
+                </Text>
+                {line.batches.length > 0 ? (
+                  <>
+                    <ManagementSelect
+                      label="Required return batch"
+                      value={line.batchId}
+                      options={options}
+                      disabled={disabled}
+                      onChange={(batchId) => editLine(line.key, (current) => ({ ...current, batchId }))}
+                    />
+                    <Text style={managementStyles.muted}>The server verifies the batch belongs to this vendor. Expired stock can be returned.</Text>
+                  </>
+                ) : null}
+                <ManagementButton
+                  title="Remove"
+                  variant="link"
+                  disabled={disabled}
+                  onPress={() => {
+                    if (!disabled) setLines((previous) => previous.filter((candidate) => candidate.key !== line.key));
+                  }}
+                />
+              </View>
+            );
+          })}
+          <ManagementField
+            label="Notes"
+            value={form.notes}
+            onChange={(notes) => setForm((previous) => ({ ...previous, notes }))}
+            disabled={disabled}
+          />
+          {preview ? (
+            <View style={managementStyles.field}>
+              <Text style={managementStyles.text}>{`Return cost Rs. ${preview.total}`}</Text>
+              {preview.items.map((item, index) => (
+                <Text key={index} style={managementStyles.muted}>
+                  {item}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+          {previewError ? <Text style={managementStyles.error}>{previewError}</Text> : null}
+          <ManagementButton title="Return stock" busy={busy} disabled={disabled || preview === null} onPress={() => void save(false)} />
+        </>
+      )}
+    </ScrollView>
+  );
+}

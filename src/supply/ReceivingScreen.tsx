@@ -1,0 +1,462 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { apiRequest } from '../api/client';
+import {
+  assertScope,
+  clothingMerchant,
+  expiryRequired,
+  footwearArticle,
+  moneyText,
+  savedUnits,
+  stockUnits,
+  type StockProduct,
+  type UnitEntry,
+} from '../management/arithmetic';
+import {
+  ManagementButton,
+  ManagementChoice,
+  ManagementField,
+  ManagementSelect,
+  ManagementToggle,
+  managementStyles,
+  UnitSummary,
+} from '../management/controls';
+import { OnlineBanner, useManagementOnline } from '../management/online';
+import {
+  purchaseSupplierDefaults,
+  receivingLine,
+  receivingPayload,
+  receivingPaymentChannels,
+  receivingPaymentTerms,
+  switchReceiveUnit,
+} from '../management/payloads';
+import { clearSubmission, prepareSubmission, readSubmission, sendSubmission, type PendingSubmission } from '../management/submissions';
+import { useAuth } from '../session/AuthProvider';
+import { palette } from '../ui/palette';
+import { styles } from '../ui/styles';
+import { PurchaseHistoryScreen } from './PurchaseHistoryScreen';
+import { loadActiveVendors, loadVendor, purchaseProductPath, purchaseProductsPath, type ListEnvelope } from './purchasesApi';
+import {
+  deleteDraft,
+  DRAFT_RESTORED,
+  DRAFT_SAVED,
+  emptyHeader,
+  karachiToday,
+  receivingScope,
+  restoreDraft,
+  saveDraft,
+  saveReceiving,
+  type ReceivingHeader,
+  type ScreenLine,
+} from './receiving';
+import type { Vendor } from './vendorModel';
+
+export const SEARCH_DELAY_MS = 350;
+const PENDING_WARNING = 'A receiving save is unresolved. Retry the same saved request before editing another receipt.';
+const UNIT_CHANGED = 'Unit changed. Re-enter values that cannot be converted exactly; no price or quantity was rounded.';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Reconnect and retry.';
+}
+
+function unitsOf(product: StockProduct): UnitEntry[] {
+  try {
+    return stockUnits(product);
+  } catch {
+    return [];
+  }
+}
+
+function legacyProduct(product: StockProduct): boolean {
+  try {
+    return !savedUnits(product) && !footwearArticle(product);
+  } catch {
+    return false;
+  }
+}
+
+function channelLabel(channel: string): string {
+  return channel.replace('_', ' ');
+}
+
+const readProduct = (id: string) => apiRequest<StockProduct>(purchaseProductPath(id));
+
+export function ReceivingScreen() {
+  const { user } = useAuth();
+  const connection = useManagementOnline();
+  const { store, online, revision, capabilities } = connection;
+  const storeId = store?.defaultStore?.id ?? '';
+  const clothing = clothingMerchant(store);
+  const launchMissing = clothing && capabilities?.itemDate?.kind !== 'LAUNCH';
+
+  const [vendors, setVendors] = useState<Vendor[]>([]);
+  const [lines, setLines] = useState<ScreenLine[]>([]);
+  const [header, setHeader] = useState<ReceivingHeader>(() => emptyHeader(karachiToday()));
+  const [search, setSearch] = useState('');
+  const [results, setResults] = useState<StockProduct[]>([]);
+  const [more, setMore] = useState(false);
+  const [searching, setSearching] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [ready, setReady] = useState(false);
+  const [message, setMessage] = useState('');
+  const [historyMode, setHistoryMode] = useState(false);
+  const [pending, setPending] = useState<PendingSubmission | null>(null);
+
+  const busyNow = useRef(false);
+  const nextKey = useRef(1);
+  const mounted = useRef(true);
+  const latest = useRef({ connection, user });
+  useEffect(() => {
+    latest.current = { connection, user };
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const begin = () => {
+    if (busyNow.current) return false;
+    busyNow.current = true;
+    setBusy(true);
+    return true;
+  };
+  const end = () => {
+    busyNow.current = false;
+    if (mounted.current) setBusy(false);
+  };
+  const scope = useCallback(() => receivingScope(user ?? { id: '', merchantId: '' }, storeId), [user, storeId]);
+
+  useEffect(() => {
+    if (!online || !storeId || !user || busyNow.current) return;
+    let current = true;
+    Promise.all([loadActiveVendors(), readSubmission(receivingScope(user, storeId))]).then(
+      ([list, stored]) => {
+        if (!current || !mounted.current) return;
+        setVendors(Array.isArray(list?.data) ? list.data : []);
+        setPending(stored);
+        setReady(true);
+      },
+      (error: unknown) => {
+        if (current && mounted.current) setMessage(messageOf(error));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [online, revision, storeId, user]);
+
+  useEffect(() => {
+    setResults([]);
+    setMore(false);
+    const text = search.trim();
+    if (!text || !online) return;
+    let current = true;
+    const timer = setTimeout(() => {
+      setSearching(true);
+      apiRequest<ListEnvelope<StockProduct>>(purchaseProductsPath(text)).then(
+        (answer) => {
+          if (!current) return;
+          setResults(Array.isArray(answer?.data) ? answer.data : []);
+          setMore(answer?.meta?.hasMore === true);
+          setSearching(false);
+        },
+        (error: unknown) => {
+          if (!current) return;
+          setMessage(messageOf(error));
+          setSearching(false);
+        },
+      );
+    }, SEARCH_DELAY_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+      setSearching(false);
+    };
+  }, [search, online]);
+
+  const disabled = busy || pending !== null || !ready;
+
+  const select = async (productId: string) => {
+    if (disabled || !online || !store || !begin()) return;
+    try {
+      const product = await readProduct(productId);
+      assertScope(product, store, storeId);
+      const defaults = purchaseSupplierDefaults(product, header.vendorId);
+      const units = unitsOf(product);
+      const unit = units.find((entry) => entry.code === defaults?.unitCode) ?? units.find((entry) => entry.factor === 1) ?? units[0];
+      const factor = unit?.factor ?? 1;
+      const added: ScreenLine = {
+        key: nextKey.current++,
+        product,
+        quantity: defaults ? String(defaults.quantity / factor) : '',
+        unitCost: defaults?.selectedUnitCost ?? (typeof product.costPrice === 'string' ? product.costPrice : '0'),
+        unitCode: unit?.code ?? '',
+        batchNo: '',
+        expiryDate: '',
+        launchDate: '',
+      };
+      if (defaults) added.supplierId = header.vendorId;
+      setLines((previous) => [...previous, added]);
+      setSearch('');
+      setMessage(
+        defaults
+          ? `Supplier net rate includes ${defaults.discountPercent}% discount. Verify actual delivery; suggested bonus is ${defaults.bonusQuantity / factor} ${unit?.label ?? ''}. Add only confirmed bonus stock.`
+          : '',
+      );
+    } catch (error) {
+      if (mounted.current) setMessage(messageOf(error));
+    } finally {
+      end();
+    }
+  };
+
+  const editLine = (key: number, change: (line: ScreenLine) => ScreenLine) => {
+    if (disabled) return;
+    setLines((previous) => previous.map((line) => (line.key === key ? change(line) : line)));
+  };
+
+  const switchUnit = (line: ScreenLine, unitCode: string) => {
+    if (disabled) return;
+    let switched;
+    try {
+      switched = switchReceiveUnit(line, unitCode);
+    } catch (error) {
+      setMessage(messageOf(error));
+      return;
+    }
+    if ((line.quantity !== '' && switched.quantity === '') || (line.unitCost !== '' && switched.unitCost === '')) setMessage(UNIT_CHANGED);
+    editLine(line.key, (current) => ({ ...current, ...switched }));
+  };
+
+  const draft = async (restore: boolean) => {
+    if (disabled || !user || !begin()) return;
+    try {
+      if (!restore) {
+        await saveDraft(scope(), lines, header);
+        setMessage(DRAFT_SAVED);
+      } else {
+        if (lines.length > 0) throw new Error('Remove current rows before restoring the saved draft.');
+        if (!store) throw new Error('Safe draft storage is unavailable.');
+        const restored = await restoreDraft(scope(), store, () => nextKey.current++);
+        setLines(restored.lines);
+        setHeader(restored.header);
+        setMessage(DRAFT_RESTORED);
+      }
+    } catch (error) {
+      if (mounted.current) setMessage(messageOf(error));
+    } finally {
+      end();
+    }
+  };
+
+  const save = async () => {
+    const signedIn = latest.current.user;
+    if (!ready || !online || !storeId || !signedIn || !begin()) return;
+    setMessage('');
+    const outcome = await saveReceiving(
+      { user: signedIn, storeId, lines, header, pending },
+      {
+        revalidate: () => latest.current.connection.revalidate(),
+        capabilities: () => latest.current.connection.getCapabilities(),
+        vendor: loadVendor,
+        product: readProduct,
+        prepare: (s, path, body) => prepareSubmission(s, path, body),
+        send: (record) => sendSubmission<{ receiveNumber?: string }>(record),
+        clear: clearSubmission,
+        deleteDraft,
+        today: () => karachiToday(),
+      },
+    );
+    if (mounted.current) {
+      setPending(outcome.pending);
+      setMessage(outcome.message);
+      if (outcome.saved) {
+        setLines([]);
+        setHeader((previous) => ({ ...previous, invoiceNumber: '', paid: '', dueDate: '', notes: '' }));
+      }
+    }
+    end();
+  };
+
+  if (historyMode) return <PurchaseHistoryScreen onBack={() => setHistoryMode(false)} />;
+
+  let summary = '';
+  let buildError = '';
+  if (store && storeId && lines.length > 0) {
+    try {
+      const built = receivingPayload(lines, store, storeId, { ...header, today: karachiToday() });
+      summary = `Total Rs. ${moneyText(built.total)} · Paid Rs. ${moneyText(built.paid)} · Remaining Rs. ${moneyText(built.total - built.paid)}`;
+    } catch (error) {
+      buildError = messageOf(error);
+    }
+  }
+  const builds = summary !== '';
+  const edit = (change: Partial<ReceivingHeader>) => setHeader((previous) => ({ ...previous, ...change }));
+  const vendorOptions = vendors.map((vendor) => ({ value: vendor.id, label: vendor.name ?? vendor.id }));
+
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
+      <Text style={managementStyles.title}>Receive stock</Text>
+      <OnlineBanner state={connection} />
+      <ManagementButton title="Save draft on device" variant="link" disabled={disabled} onPress={() => void draft(false)} />
+      <ManagementButton title="Restore saved draft" variant="link" disabled={disabled || lines.length > 0} onPress={() => void draft(true)} />
+      <ManagementButton title="Receiving history" variant="link" disabled={busy} onPress={() => setHistoryMode(true)} />
+      {launchMissing ? (
+        <Text style={managementStyles.error}>Launch Date support is unavailable. Update the API before saving Clothing purchases.</Text>
+      ) : null}
+      {pending ? <Text style={managementStyles.error}>{PENDING_WARNING}</Text> : null}
+      <ManagementSelect label="Vendor" value={header.vendorId} options={vendorOptions} onChange={(vendorId) => edit({ vendorId })} disabled={disabled} />
+      {online && ready && vendors.length === 0 ? (
+        <Text style={managementStyles.muted}>No active vendors loaded. Add or activate a vendor in the merchant portal.</Text>
+      ) : null}
+      <ManagementField label="Invoice number" value={header.invoiceNumber} onChange={(invoiceNumber) => edit({ invoiceNumber })} disabled={disabled} />
+      <ManagementField label="Invoice date (YYYY-MM-DD)" value={header.invoiceDate} onChange={(invoiceDate) => edit({ invoiceDate })} disabled={disabled} />
+      <ManagementField label="Received date (YYYY-MM-DD)" value={header.receivedAt} onChange={(receivedAt) => edit({ receivedAt })} disabled={disabled} />
+      <ManagementField label="Search name, SKU or barcode" value={search} onChange={setSearch} disabled={disabled} />
+      {searching ? <ActivityIndicator color={palette.primary} /> : null}
+      {results.length > 0 ? <Text style={managementStyles.muted}>Search results · Tap a product to select its SKU</Text> : null}
+      {results.map((product) => (
+        <ManagementButton
+          key={String(product.id)}
+          title="Select exact SKU"
+          product={product}
+          disabled={disabled || !online}
+          onPress={() => void select(String(product.id))}
+        />
+      ))}
+      {search.trim() && !searching && results.length === 0 && online ? <Text style={managementStyles.muted}>No matching products loaded.</Text> : null}
+      {more && search.trim() ? <Text style={managementStyles.muted}>More matches available. Refine the SKU or name.</Text> : null}
+      {lines.map((line) => {
+        const units = unitsOf(line.product);
+        let preview = '';
+        if (store) {
+          try {
+            const built = receivingLine(line, store, storeId);
+            preview = `${line.quantity} ${built.unit.label} = ${built.quantity} base units · Cost/base Rs. ${built.perBase} · Line Rs. ${moneyText(built.total)}`;
+          } catch {
+            preview = '';
+          }
+        }
+        const need = expiryRequired(line.product, store) ? ', required' : ', optional';
+        return (
+          <View key={line.key} style={managementStyles.card}>
+            <Text style={managementStyles.text}>{`${line.product.name ?? ''}${line.isBonus ? ' · Bonus delivery' : ''}`}</Text>
+            <UnitSummary product={line.product} unframed />
+            <ManagementChoice
+              values={units.map((unit) => ({ value: unit.code, label: unit.label }))}
+              value={line.unitCode}
+              onChange={(unitCode) => switchUnit(line, unitCode)}
+              disabled={disabled}
+            />
+            <ManagementField
+              label="Quantity (selected unit)"
+              value={line.quantity}
+              numeric
+              disabled={disabled}
+              onChange={(quantity) => editLine(line.key, (current) => ({ ...current, quantity }))}
+            />
+            <ManagementField
+              label={`Net purchase cost per ${line.unitCode} (after discount)`}
+              value={line.unitCost}
+              numeric
+              disabled={disabled || line.isBonus === true}
+              onChange={(unitCost) => editLine(line.key, (current) => ({ ...current, unitCost }))}
+            />
+            {legacyProduct(line.product) ? (
+              <ManagementToggle
+                label="I verified these are existing stock units, not packs or product size"
+                value={line.legacyConfirmed === true}
+                disabled={disabled}
+                onChange={(legacyConfirmed) => editLine(line.key, (current) => ({ ...current, legacyConfirmed }))}
+              />
+            ) : null}
+            {preview ? (
+              <Text style={managementStyles.muted} aria-live="polite">
+                {preview}
+              </Text>
+            ) : null}
+            <ManagementField
+              label="Batch number (optional)"
+              value={line.batchNo ?? ''}
+              disabled={disabled}
+              onChange={(batchNo) => editLine(line.key, (current) => ({ ...current, batchNo }))}
+            />
+            {clothing ? (
+              <ManagementField
+                label="Launch Date (YYYY-MM-DD, optional)"
+                value={line.launchDate ?? ''}
+                disabled={disabled}
+                onChange={(launchDate) => editLine(line.key, (current) => ({ ...current, launchDate }))}
+              />
+            ) : (
+              <ManagementField
+                label={`Expiry (YYYY-MM-DD${need})`}
+                value={line.expiryDate ?? ''}
+                disabled={disabled}
+                onChange={(expiryDate) => editLine(line.key, (current) => ({ ...current, expiryDate }))}
+              />
+            )}
+            {!line.isBonus ? (
+              <ManagementButton
+                title="Add confirmed bonus delivery"
+                variant="link"
+                disabled={disabled}
+                onPress={() => {
+                  if (disabled) return;
+                  setLines((previous) => [...previous, { ...line, key: nextKey.current++, quantity: '', unitCost: '0.00', isBonus: true }]);
+                }}
+              />
+            ) : null}
+            <ManagementButton
+              title="Remove"
+              variant="link"
+              disabled={disabled}
+              onPress={() => {
+                if (!disabled) setLines((previous) => previous.filter((candidate) => candidate.key !== line.key));
+              }}
+            />
+          </View>
+        );
+      })}
+      <Text style={managementStyles.muted}>
+        Enter actual delivered bonus quantity separately. Discounts are included in the net rate; they are not deducted again.
+      </Text>
+      <ManagementField label="Notes" value={header.notes} onChange={(notes) => edit({ notes })} disabled={disabled} />
+      {summary ? <Text style={managementStyles.text}>{summary}</Text> : null}
+      <ManagementChoice
+        values={receivingPaymentTerms.map((term) => ({ value: term, label: term }))}
+        value={header.payment}
+        onChange={(payment) => edit({ payment })}
+        disabled={disabled}
+      />
+      {header.payment === 'Partial' ? (
+        <ManagementField label="Paid amount" value={header.paid} numeric onChange={(paid) => edit({ paid })} disabled={disabled} />
+      ) : null}
+      {header.payment !== 'Credit' ? (
+        <ManagementChoice
+          values={receivingPaymentChannels.map((channel) => ({ value: channel, label: channelLabel(channel) }))}
+          value={header.channel}
+          onChange={(channel) => edit({ channel })}
+          disabled={disabled}
+        />
+      ) : null}
+      {header.payment !== 'Full' ? (
+        <ManagementField label="Due date (YYYY-MM-DD)" value={header.dueDate} onChange={(dueDate) => edit({ dueDate })} disabled={disabled} />
+      ) : null}
+      {lines.length > 0 && !builds && !pending && buildError ? <Text style={managementStyles.error}>{buildError}</Text> : null}
+      {message ? (
+        <Text style={managementStyles.text} aria-live="polite">
+          {message}
+        </Text>
+      ) : null}
+      <ManagementButton
+        title={pending ? 'Retry same receiving' : 'Save receiving'}
+        busy={busy}
+        disabled={launchMissing || !ready || !online || (pending === null && !builds)}
+        onPress={() => void save()}
+      />
+    </ScrollView>
+  );
+}

@@ -1,0 +1,463 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { apiRequest, onConnectivity } from '../api/client';
+import { ManagementButton, ManagementChoice, ManagementField, managementStyles } from '../management/controls';
+import type { PendingSubmission } from '../management/submissions';
+import { platform } from '../platform';
+import { useAuth, type MerchantUser } from '../session/AuthProvider';
+import { styles } from '../ui/styles';
+import { vendorActivityPath, vendorListPath, vendorPath, type ListEnvelope } from './purchasesApi';
+import {
+  emptyVendorDraft,
+  fieldText,
+  vendorDraft,
+  vendorFields,
+  vendorOwner,
+  vendorPayload,
+  type Vendor,
+  type VendorDraft,
+  type VendorField,
+} from './vendorModel';
+import { prepareVendorSave, reconcileVendorSave, recoverVendorSave, sendVendorSave, verifyVendorOwner } from './vendorSave';
+
+export const VENDOR_LABELS: Record<VendorField, string> = {
+  name: 'Vendor name *',
+  contactPerson: 'Contact person',
+  phone: 'Phone',
+  email: 'Email',
+  city: 'City',
+  address: 'Address',
+  taxNumber: 'Tax number',
+  paymentTerms: 'Default payment terms',
+  leadTimeDays: 'Expected delivery days',
+  notes: 'Notes',
+};
+
+export const LOAD_DELAY_MS = 250;
+const NOT_LIVE = 'Live internet and active owner access required. No offline saves.';
+const UNEXPECTED_ACTIVITY = 'Unexpected vendor activity response.';
+
+type Mode = 'list' | 'detail' | 'form';
+type Tab = 'details' | 'purchases' | 'returns';
+type Filter = 'ALL' | 'ACTIVE' | 'INACTIVE';
+
+interface VendorList extends ListEnvelope<Vendor> {
+  meta?: { total?: number; active?: number; inactive?: number };
+}
+
+interface ActivityRow {
+  id?: string;
+  vendorId?: string;
+  receiveNumber?: string;
+  returnNumber?: string;
+  receivedAt?: string;
+  returnedAt?: string;
+  invoiceNumber?: string | null;
+  reason?: string | null;
+  subtotalCost?: string;
+  paidAmount?: string;
+  creditAmount?: string;
+  paymentStatus?: string;
+  dueDate?: string | null;
+}
+
+interface Activity {
+  data?: ActivityRow[];
+  meta?: { total?: number; totalItems?: number; totalCost?: string };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Request failed. Reconnect and retry.';
+}
+
+export function listSummary(meta: VendorList['meta']): string {
+  return `Matching vendors: ${fieldText(meta?.total)} · Active: ${fieldText(meta?.active)} · Inactive: ${fieldText(meta?.inactive)}`;
+}
+
+export function vendorRowLines(vendor: Vendor): [string, string] {
+  const contact = fieldText(vendor.contactPerson) || fieldText(vendor.phone) || 'Contact not added';
+  return [`${fieldText(vendor.status)} · ${fieldText(vendor.city) || 'City not added'}`, contact];
+}
+
+export function activityLines(row: ActivityRow, tab: Tab): string[] {
+  const lines = [
+    row.receiveNumber || row.returnNumber || '',
+    `${row.receivedAt || row.returnedAt || ''} ${row.invoiceNumber || row.reason || ''}`.trim(),
+    `Cost: Rs. ${fieldText(row.subtotalCost)}`,
+  ];
+  if (tab === 'purchases') {
+    lines.push(`Paid: Rs. ${fieldText(row.paidAmount)} · Credit: Rs. ${fieldText(row.creditAmount)}`);
+    lines.push(`${fieldText(row.paymentStatus)} · Due: ${row.dueDate || '—'}`);
+  }
+  return lines;
+}
+
+export interface VendorsScreenProps {
+  onBack?: () => void;
+}
+
+export function VendorsScreen({ onBack }: VendorsScreenProps) {
+  const { state, user } = useAuth();
+  if (state !== 'signedIn' || !user || !vendorOwner(user)) {
+    return (
+      <View style={managementStyles.screen}>
+        <Text style={managementStyles.error}>Active owner access required.</Text>
+      </View>
+    );
+  }
+  // a change of user starts from a clean workspace
+  return <VendorWorkspace key={`${user.merchantId}:${user.id}`} user={user} onBack={onBack} />;
+}
+
+const STATUS_FILTERS = ['ALL', 'ACTIVE', 'INACTIVE'].map((value) => ({ value, label: value }));
+const STATUS_CHOICES = ['ACTIVE', 'INACTIVE'].map((value) => ({ value, label: value }));
+const TABS = [
+  { value: 'details', label: 'Details' },
+  { value: 'purchases', label: 'Purchases / payments' },
+  { value: 'returns', label: 'Returns' },
+];
+
+export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?: () => void }) {
+  const [mode, setMode] = useState<Mode>('list');
+  const [tab, setTab] = useState<Tab>('details');
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<Filter>('ALL');
+  const [list, setList] = useState<VendorList | null>(null);
+  const [selected, setSelected] = useState<Vendor | null>(null);
+  const [activity, setActivity] = useState<Activity | null>(null);
+  const [draft, setDraft] = useState<VendorDraft>(emptyVendorDraft);
+  const [openedAt, setOpenedAt] = useState<string | null>(null);
+  const [live, setLive] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [writing, setWriting] = useState(false);
+  const [message, setMessage] = useState('');
+  const [pending, setPending] = useState<PendingSubmission | null>(null);
+  const [pendingRead, setPendingRead] = useState(false);
+
+  const generation = useRef(0);
+  const mounted = useRef(true);
+  const writingNow = useRef(false);
+  const view = useRef({ mode, tab, search, filter, selected });
+  useEffect(() => {
+    view.current = { mode, tab, search, filter, selected };
+  });
+
+  const verify = useCallback(async () => {
+    if (platform().appState.current() !== 'active') throw new Error('Open the app to verify live access.');
+    await verifyVendorOwner(user);
+  }, [user]);
+
+  const load = useCallback(async () => {
+    const run = ++generation.current;
+    const current = () => mounted.current && run === generation.current;
+    const { mode: m, tab: t, search: s, filter: f, selected: chosen } = view.current;
+    setLoading(true);
+    setMessage('');
+    setLive(false);
+    setList(null);
+    setActivity(null);
+    try {
+      await verify();
+      if (m === 'list') {
+        const answer = await apiRequest<VendorList>(vendorListPath(s, f));
+        if (current()) setList(answer);
+      } else if (chosen) {
+        const vendor = await apiRequest<Vendor>(vendorPath(chosen.id));
+        let found: Activity | null = null;
+        if (m === 'detail' && t !== 'details') {
+          found = await apiRequest<Activity>(vendorActivityPath(t, vendor.id));
+          const rows = Array.isArray(found?.data) ? found.data : [];
+          if (rows.some((row) => row.vendorId !== vendor.id)) throw new Error(UNEXPECTED_ACTIVITY);
+        }
+        if (current()) {
+          setSelected(vendor);
+          setActivity(found);
+        }
+      }
+      if (current()) setLive(true);
+    } catch (error) {
+      if (current()) setMessage(messageOf(error));
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [verify]);
+
+  // read the pending save once; until then saving stays blocked
+  useEffect(() => {
+    mounted.current = true;
+    recoverVendorSave(user).then(
+      (record) => {
+        if (!mounted.current) return;
+        setPending(record);
+        setPendingRead(true);
+      },
+      (error: unknown) => {
+        if (mounted.current) setMessage(messageOf(error));
+      },
+    );
+    return () => {
+      mounted.current = false;
+      generation.current += 1;
+    };
+  }, [user]);
+
+  useEffect(() => {
+    generation.current += 1;
+    const timer = setTimeout(() => void load(), LOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [mode, tab, search, filter, load]);
+
+  // leaving the foreground or losing the network ends what was live; nothing reloads by itself
+  useEffect(() => {
+    const drop = () => {
+      generation.current += 1;
+      setLive(false);
+      setLoading(false);
+      setList(null);
+      setActivity(null);
+    };
+    const stopState = platform().appState.subscribe(drop);
+    const stopConnectivity = onConnectivity((answered) => {
+      if (!answered) drop();
+    });
+    return () => {
+      stopState();
+      stopConnectivity();
+    };
+  }, []);
+
+  const blocked = writing || !pendingRead || pending !== null;
+  const foreground = () => mounted.current && platform().appState.current() === 'active';
+
+  const save = async () => {
+    if (writingNow.current || !pendingRead || pending !== null) return;
+    let body;
+    try {
+      body = vendorPayload(draft);
+    } catch (error) {
+      setMessage(messageOf(error));
+      return;
+    }
+    writingNow.current = true;
+    setWriting(true);
+    setMessage('');
+    try {
+      await verify();
+      if (!foreground()) throw new Error('Live access required.');
+      const record = await prepareVendorSave(user, body, selected?.id, openedAt);
+      setPending(record);
+      if (!foreground()) throw new Error('Save paused. Check the live record before continuing.');
+      const saved = await sendVendorSave(record);
+      if (mounted.current) {
+        setPending(null);
+        setSelected(saved);
+        setTab('details');
+        setMode('detail');
+      }
+    } catch (error) {
+      try {
+        const record = await recoverVendorSave(user);
+        if (mounted.current) {
+          setPending(record);
+          setPendingRead(true);
+        }
+      } catch {
+        if (mounted.current) setPendingRead(false);
+      }
+      if (mounted.current) {
+        setLive(false);
+        setMessage(messageOf(error));
+      }
+    } finally {
+      writingNow.current = false;
+      if (mounted.current) setWriting(false);
+    }
+  };
+
+  const reconcile = async () => {
+    if (writingNow.current) return;
+    writingNow.current = true;
+    setWriting(true);
+    setMessage('');
+    try {
+      await verify();
+      const proved = await reconcileVendorSave(user);
+      if (mounted.current) {
+        setPending(null);
+        setPendingRead(true);
+        if (proved) {
+          setSelected(proved);
+          setMode('detail');
+          setTab('details');
+        }
+        setLive(true);
+      }
+    } catch (error) {
+      if (mounted.current) setMessage(messageOf(error));
+    } finally {
+      writingNow.current = false;
+      if (mounted.current) setWriting(false);
+    }
+  };
+
+  const toList = () => {
+    setMode('list');
+    setSelected(null);
+    setMessage('');
+  };
+
+  const rows = Array.isArray(list?.data) ? list.data : [];
+  const activityRows = Array.isArray(activity?.data) ? activity.data : [];
+
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
+      <Text style={managementStyles.title}>Vendors</Text>
+      {mode === 'list' ? (
+        <ManagementButton title="Back" variant="link" disabled={writing} onPress={() => onBack?.()} />
+      ) : (
+        <ManagementButton title="Vendor list" variant="link" disabled={writing} onPress={toList} />
+      )}
+      {!live ? <Text style={managementStyles.muted}>{NOT_LIVE}</Text> : null}
+      {message ? (
+        <Text style={managementStyles.error} aria-live="polite">
+          {message}
+        </Text>
+      ) : null}
+      {!pendingRead ? (
+        <View style={managementStyles.card}>
+          <Text style={managementStyles.error}>Safe request recovery required before saving.</Text>
+          <ManagementButton title="Recover saved request" busy={writing} onPress={() => void reconcile()} />
+        </View>
+      ) : null}
+      {pending ? (
+        <View style={managementStyles.card}>
+          <Text style={managementStyles.error}>
+            Previous save outcome is uncertain. Saving is blocked to prevent duplicates. Check the live record before continuing.
+          </Text>
+          <ManagementButton title="Check save outcome" busy={writing} onPress={() => void reconcile()} />
+        </View>
+      ) : null}
+      <ManagementButton title="Refresh live data" busy={loading} disabled={writing} onPress={() => void load()} />
+
+      {mode === 'list' ? (
+        <>
+          <ManagementField label="Search vendors" value={search} onChange={setSearch} disabled={writing} />
+          <ManagementChoice values={STATUS_FILTERS} value={filter} onChange={(value) => setFilter(value as Filter)} disabled={writing} />
+          <ManagementButton
+            title="Add vendor"
+            disabled={!live || blocked}
+            onPress={() => {
+              setSelected(null);
+              setOpenedAt(null);
+              setDraft(emptyVendorDraft());
+              setMessage('');
+              setMode('form');
+            }}
+          />
+          {!loading && list ? (
+            <>
+              <Text style={managementStyles.text}>{listSummary(list.meta)}</Text>
+              {rows.length === 0 ? <Text style={managementStyles.muted}>No vendors found.</Text> : null}
+              {rows.map((vendor) => {
+                const [statusLine, contact] = vendorRowLines(vendor);
+                return (
+                  <View key={vendor.id} style={managementStyles.card}>
+                    <Text style={managementStyles.title} role="heading">
+                      {fieldText(vendor.name)}
+                    </Text>
+                    <Text style={managementStyles.text}>{statusLine}</Text>
+                    <Text style={managementStyles.muted}>{contact}</Text>
+                    <ManagementButton
+                      title="View vendor"
+                      onPress={() => {
+                        setSelected(vendor);
+                        setTab('details');
+                        setMode('detail');
+                      }}
+                    />
+                  </View>
+                );
+              })}
+            </>
+          ) : null}
+        </>
+      ) : null}
+
+      {mode === 'form' ? (
+        <View style={managementStyles.card}>
+          <Text style={managementStyles.title}>{selected ? 'Edit vendor' : 'Add vendor'}</Text>
+          {vendorFields.map((field) => (
+            <ManagementField
+              key={field}
+              label={VENDOR_LABELS[field]}
+              value={draft[field]}
+              numeric={field === 'leadTimeDays'}
+              disabled={blocked}
+              onChange={(value) => setDraft((previous) => ({ ...previous, [field]: value }))}
+            />
+          ))}
+          <ManagementChoice
+            values={STATUS_CHOICES}
+            value={draft.status}
+            onChange={(status) => setDraft((previous) => ({ ...previous, status }))}
+            disabled={blocked}
+          />
+          <Text style={managementStyles.muted}>Payment amounts belong to purchase invoices.</Text>
+          <ManagementButton title="Save vendor" busy={writing} disabled={!live || blocked} onPress={() => void save()} />
+        </View>
+      ) : null}
+
+      {mode === 'detail' && selected ? (
+        <>
+          <Text style={managementStyles.title} role="heading">
+            {fieldText(selected.name)}
+          </Text>
+          <ManagementChoice values={TABS} value={tab} onChange={(value) => setTab(value as Tab)} disabled={writing} />
+          {tab === 'details' && live && !loading ? (
+            <View style={managementStyles.card}>
+              {vendorFields.map((field) => (
+                <Text key={field} style={managementStyles.text}>
+                  {`${VENDOR_LABELS[field]}: ${fieldText(selected[field]) || '—'}`}
+                </Text>
+              ))}
+              <Text style={managementStyles.text}>{`Status: ${fieldText(selected.status)}`}</Text>
+              <ManagementButton
+                title="Edit vendor"
+                disabled={blocked}
+                onPress={() => {
+                  setOpenedAt(selected.updatedAt ?? null);
+                  setDraft(vendorDraft(selected));
+                  setMode('form');
+                }}
+              />
+            </View>
+          ) : null}
+          {tab !== 'details' && live && !loading && activity ? (
+            <>
+              <Text style={managementStyles.muted}>
+                Latest 100 records maximum. Totals cover returned records only; this is not a full vendor ledger. Payments and returns are
+                read-only.
+              </Text>
+              <Text style={managementStyles.text}>
+                {`Records: ${fieldText(activity.meta?.total)} · Product lines: ${fieldText(activity.meta?.totalItems)} · Total cost: Rs. ${fieldText(activity.meta?.totalCost)}`}
+              </Text>
+              {activityRows.length === 0 ? <Text style={managementStyles.muted}>No activity found.</Text> : null}
+              {activityRows.map((row, index) => {
+                const lines = activityLines(row, tab);
+                return (
+                  <View key={row.id ?? index} style={managementStyles.card}>
+                    {lines.map((line, at) => (
+                      <Text key={at} style={at === 1 || at === 4 ? managementStyles.muted : managementStyles.text}>
+                        {line}
+                      </Text>
+                    ))}
+                  </View>
+                );
+              })}
+            </>
+          ) : null}
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}

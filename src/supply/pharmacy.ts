@@ -1,0 +1,183 @@
+import { segment } from '../api/paths';
+import { dateOnly } from '../management/arithmetic';
+
+export { isPharmacy } from '../frame/routeRules';
+export { canReceive } from './supplyAccess';
+
+const KARACHI_OFFSET_MS = 18_000_000;
+const DAY_MS = 86_400_000;
+
+/** The business day in Asia/Karachi (UTC+5, no daylight saving), `offset` days on, as YYYY-MM-DD. */
+export function karachiDate(offset = 0, moment: Date | number = Date.now()): string {
+  const at = typeof moment === 'number' ? moment : moment.getTime();
+  return new Date(at + KARACHI_OFFSET_MS + offset * DAY_MS).toISOString().slice(0, 10);
+}
+
+export function validDate(text: string): boolean {
+  return dateOnly(text);
+}
+
+const RUPEES = new Intl.NumberFormat('en-PK', { maximumFractionDigits: 2 });
+
+/** "Rs. 12,500" or "Rs. 12.5"; a missing or empty amount is 0. */
+export function currency(amount: string | number | null | undefined): string {
+  if (amount === null || amount === undefined || amount === '') return `Rs. ${RUPEES.format(0)}`;
+  const value = Number(amount);
+  // a text that is no number is shown as it came rather than as a made-up figure
+  return Number.isFinite(value) ? `Rs. ${RUPEES.format(value)}` : `Rs. ${String(amount)}`;
+}
+
+export function errorText(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  return message || 'Unable to load. Please retry.';
+}
+
+// --- expiry ---
+
+export interface ExpiryRow {
+  id: string;
+  productName: string;
+  batchNo?: string | null;
+  receivedAt: string;
+  expiryDate: string;
+  availableQty: number | string;
+  daysLeft: number;
+}
+
+export interface ExpiryCounts {
+  expired: number;
+  days30: number;
+  days60: number;
+  days90: number;
+}
+
+export interface ExpiryAnswer {
+  data: ExpiryRow[];
+  meta?: { hasMore?: boolean };
+  counts?: ExpiryCounts;
+}
+
+export const expiryFilters = [
+  { value: 'all', label: 'All' },
+  { value: 'expired', label: 'Expired' },
+  { value: '30', label: 'Within 30 days' },
+  { value: '60', label: 'Within 60 days' },
+  { value: '90', label: 'Within 90 days' },
+] as const;
+
+export const expiryTiles: readonly { value: string; label: string; count: keyof ExpiryCounts }[] = [
+  { value: 'expired', label: 'Expired', count: 'expired' },
+  { value: '30', label: 'Within 30 days', count: 'days30' },
+  { value: '60', label: 'Within 60 days', count: 'days60' },
+  { value: '90', label: 'Within 90 days', count: 'days90' },
+];
+
+export const EXPIRY_TILES_PATH = '/merchant/inventory-expiry?filter=all&page=1';
+
+// The filter may come from a route parameter, so it is encoded like every other outside value.
+export function expiryPath(filter: string, search: string, page: number): string {
+  return `/merchant/inventory-expiry?filter=${encodeURIComponent(filter)}&search=${encodeURIComponent(search)}&page=${page}`;
+}
+
+export function expiryLine(row: Pick<ExpiryRow, 'daysLeft'>): { text: string; expired: boolean } {
+  return row.daysLeft < 0 ? { text: 'Expired', expired: true } : { text: `Expires in ${row.daysLeft} days`, expired: false };
+}
+
+// --- batches ---
+
+export interface InventoryBatch {
+  id: string;
+  batchNo?: string | null;
+  receivedAt: string;
+  expiryDate?: string | null;
+  receivedQty: number | string;
+  availableQty: number | string;
+  status?: string | null;
+}
+
+export interface CursorPage {
+  data: InventoryBatch[];
+  hasMore?: boolean;
+  nextAfterId?: string | null;
+  unassignedQty?: number | string;
+}
+
+/** The label of a batch card; the first rule that matches wins. */
+export function batchStatus(batch: InventoryBatch, today: string = karachiDate()): string {
+  if (batch.status) return batch.status;
+  if (Number(batch.availableQty) === 0 && batch.availableQty !== '') return 'Depleted';
+  if (batch.expiryDate) return batch.expiryDate.slice(0, 10) < today ? 'Expired' : 'Available';
+  return 'Expiry unknown';
+}
+
+/** The cursor stack of the batch pages: it starts with the empty cursor of page one. */
+export type CursorStack = readonly string[];
+export const FIRST_CURSORS: CursorStack = [''];
+
+export function nextCursors(stack: CursorStack, answer: Pick<CursorPage, 'hasMore' | 'nextAfterId'> | null): CursorStack {
+  if (!answer?.hasMore || !answer.nextAfterId) return stack;
+  return [...stack, answer.nextAfterId];
+}
+
+export function previousCursors(stack: CursorStack): CursorStack {
+  return stack.length > 1 ? stack.slice(0, -1) : stack;
+}
+
+export function batchesPath(productId: string, stack: CursorStack): string {
+  const cursor = stack[stack.length - 1];
+  return `/merchant/inventory/${segment(productId)}/batches${cursor ? `?afterId=${encodeURIComponent(cursor)}` : ''}`;
+}
+
+// --- due payments ---
+
+export interface DuePayment {
+  id: string;
+  vendor: { name?: string | null };
+  receiveNumber?: string | null;
+  invoiceNumber?: string | null;
+  dueDate?: string | null;
+  subtotalCost?: string | number | null;
+  paidAmount?: string | number | null;
+  creditAmount?: string | number | null;
+  paymentStatus?: string | null;
+}
+
+export interface DueAnswer {
+  data: DuePayment[];
+  meta?: { total?: number; hasMore?: boolean };
+  totalDue?: string | number | null;
+}
+
+export type DueWindow = 'all' | 'today' | 'tomorrow' | 'week' | 'custom';
+
+export const dueWindows: readonly { value: Exclude<DueWindow, 'custom'>; label: string }[] = [
+  { value: 'all', label: 'All outstanding' },
+  { value: 'today', label: 'Today' },
+  { value: 'tomorrow', label: 'Tomorrow' },
+  { value: 'week', label: 'Next 7 days' },
+];
+
+export interface DateRange {
+  from: string;
+  to: string;
+}
+
+export const DUE_CARD_PATH = '/merchant/purchases/due-payments?page=1';
+
+/** The window's dates are worked out when the request is formed, so a screen left open past midnight moves on. */
+export function duePaymentsPath(page: number, window: DueWindow, custom: DateRange | null, now: Date | number = Date.now()): string {
+  const range = (from: string, to: string) => `&from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`;
+  let windowQuery = '';
+  if (window === 'today') windowQuery = range(karachiDate(0, now), karachiDate(0, now));
+  else if (window === 'tomorrow') windowQuery = range(karachiDate(1, now), karachiDate(1, now));
+  else if (window === 'week') windowQuery = range(karachiDate(0, now), karachiDate(6, now));
+  else if (window === 'custom' && custom) windowQuery = range(custom.from, custom.to);
+  return `/merchant/purchases/due-payments?page=${page}${windowQuery}`;
+}
+
+export const INVALID_RANGE = 'Enter a valid date range.';
+
+/** The custom range to apply, or null when the texts do not make one. */
+export function customRange(from: string, to: string): DateRange | null {
+  return validDate(from) && validDate(to) && from <= to ? { from, to } : null;
+}

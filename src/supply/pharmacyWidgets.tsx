@@ -1,0 +1,75 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { palette } from '../ui/palette';
+import { FIELD_BORDER, styles } from '../ui/styles';
+
+export function Button({ title, onPress, disabled = false }: { title: string; onPress: () => void; disabled?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={[local.button, disabled && local.off]}
+    >
+      <Text style={local.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export function Field({ label, value, onChange, numeric = false }: { label: string; value: string; onChange: (text: string) => void; numeric?: boolean }) {
+  return (
+    <View style={local.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        autoCapitalize="none"
+        keyboardType={numeric ? 'decimal-pad' : 'default'}
+        style={local.input}
+      />
+    </View>
+  );
+}
+
+export function Status({ loading, error, retry, empty }: { loading: boolean; error: string; retry: () => void; empty?: boolean }) {
+  if (loading) return <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />;
+  if (error) {
+    return (
+      <View style={local.status}>
+        <Text style={local.error}>{error}</Text>
+        <Button title="Retry" onPress={retry} />
+      </View>
+    );
+  }
+  if (empty) return <Text style={styles.muted}>No matching records.</Text>;
+  return null;
+}
+
+export function Pager({ page, hasMore, disabled, setPage }: { page: number; hasMore: boolean; disabled: boolean; setPage: (page: number) => void }) {
+  return (
+    <View style={local.row}>
+      <Button title="Previous" disabled={disabled || page <= 1} onPress={() => setPage(page - 1)} />
+      <Text style={styles.muted}>{`Page ${page}`}</Text>
+      <Button title="Next" disabled={disabled || !hasMore} onPress={() => setPage(page + 1)} />
+    </View>
+  );
+}
+
+export const pharmacyStyles = StyleSheet.create({
+  heading: { fontSize: 22, fontWeight: '800', color: palette.header },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  error: { color: palette.danger, fontSize: 14, lineHeight: 20 },
+});
+
+const local = StyleSheet.create({
+  button: { backgroundColor: palette.primary, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 9, alignItems: 'center' },
+  off: { opacity: 0.5 },
+  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
+  field: { gap: 2 },
+  input: { borderWidth: 1, borderColor: FIELD_BORDER, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, backgroundColor: palette.surface, color: palette.text },
+  status: { gap: 8, alignItems: 'flex-start' },
+  error: pharmacyStyles.error,
+  row: pharmacyStyles.row,
+});

@@ -1,0 +1,181 @@
+import { ApiError } from '../api/client';
+import type { PendingSubmission } from '../management/submissions';
+import { GENERAL_STORE } from './testFixtures';
+import {
+  CHANGED_AFTER_UNCERTAIN,
+  correctionBody,
+  correctionForm,
+  correctionInvalid,
+  metadataMatches,
+  SAVED_TEXT,
+  saveCorrection,
+  type CorrectionIo,
+  type MetadataCorrection,
+  type PurchaseReceipt,
+} from './purchaseCorrection';
+
+function receipt(change: Partial<PurchaseReceipt> = {}): PurchaseReceipt {
+  return {
+    id: 'pur_1',
+    updatedAt: 'v1',
+    merchantId: 'mer_1',
+    storeId: 'sto_1',
+    invoiceNumber: 'INV-1',
+    invoiceDate: '2024-05-01T00:00:00.000Z',
+    notes: '',
+    items: [
+      { id: 'l1', batchNo: 'B1', expiryDate: '2025-01-31T00:00:00.000Z' },
+      { id: 'l2', batchNo: null, expiryDate: null },
+    ],
+    ...change,
+  };
+}
+
+const body = (change: Partial<MetadataCorrection> = {}): MetadataCorrection => ({
+  expectedUpdatedAt: 'v1',
+  reason: 'Fixed invoice',
+  invoiceNumber: 'INV-1',
+  invoiceDate: '2024-05-01',
+  notes: null,
+  items: [
+    { id: 'l1', batchNo: 'B1', expiryDate: '2025-01-31' },
+    { id: 'l2', batchNo: null, expiryDate: null },
+  ],
+  ...change,
+});
+
+describe('metadataMatches', () => {
+  it.each<[string, PurchaseReceipt, MetadataCorrection, boolean]>([
+    ['a receipt that shows it, by date prefix and empty as null', receipt(), body(), true],
+    ['a different reason or version only', receipt(), body({ reason: 'other', expectedUpdatedAt: 'v0' }), true],
+    ['another invoice number', receipt(), body({ invoiceNumber: 'INV-2' }), false],
+    ['another batch', receipt(), body({ items: [{ id: 'l1', batchNo: 'B2', expiryDate: '2025-01-31' }] }), false],
+    ['another expiry', receipt(), body({ items: [{ id: 'l1', batchNo: 'B1', expiryDate: '2025-02-01' }] }), false],
+    ['a line the receipt lacks', receipt(), body({ items: [{ id: 'l9', batchNo: null, expiryDate: null }] }), false],
+    ['repeated line ids', receipt(), body({ items: [{ id: 'l2', batchNo: null }, { id: 'l2', batchNo: null }] }), false],
+    ['an empty item list', receipt({ items: [] }), body({ items: [] }), false],
+  ])('%s', (_case, live, sent, expected) => {
+    expect(metadataMatches(live, sent)).toBe(expected);
+  });
+});
+
+describe('correctionBody', () => {
+  const form = (change = {}) => ({ ...correctionForm(receipt(), 'Fixed invoice'), ...change });
+
+  it('lists every line with its batch and exactly one date field, texts trimmed, dates as typed', () => {
+    const built = correctionBody(receipt(), form({ invoiceNumber: ' INV-9 ', notes: '  ' }), false);
+    expect(built).toEqual(body({ invoiceNumber: 'INV-9' }));
+    const clothing = correctionBody(receipt(), form({ lines: [{ id: 'l1', batchNo: 'B1', expiryDate: '', launchDate: '' }] }), true);
+    expect(clothing.items).toEqual([
+      { id: 'l1', batchNo: 'B1', launchDate: null },
+      { id: 'l2', batchNo: null, launchDate: null },
+    ]);
+  });
+
+  it.each([
+    ['a reason of four letters in blanks', { reason: '  abcd  ' }, false],
+    ['a date with a trailing blank', { invoiceDate: '2024-05-01 ' }, false],
+    ['a cleared expiry', { lines: [{ id: 'l1', batchNo: 'B1', expiryDate: '', launchDate: '' }] }, false],
+    ['a batch of 41', { lines: [{ id: 'l2', batchNo: 'b'.repeat(41), expiryDate: '', launchDate: '' }] }, false],
+  ])('refuses %s', (_case, change, clothing) => {
+    expect(() => correctionBody(receipt(), form(change), clothing)).toThrow(correctionInvalid(clothing));
+  });
+
+  it('takes a reason of five letters', () => {
+    expect(correctionBody(receipt(), form({ reason: ' abcde ' }), false).reason).toBe('abcde');
+  });
+});
+
+describe('saveCorrection', () => {
+  const user = { id: 'usr_1', merchantId: 'mer_1' };
+  let stored: PendingSubmission | null;
+  let live: PurchaseReceipt;
+
+  function io(send: (record: PendingSubmission) => Promise<unknown>) {
+    const calls = { send: 0, clear: 0 };
+    const value: CorrectionIo = {
+      revalidate: async () => GENERAL_STORE,
+      capabilities: () => ({ itemDate: { kind: 'EXPIRY' } }),
+      readReceipt: async () => live,
+      prepare: async (scope, path, sent) => {
+        stored = { ...scope, key: 'k1', path, method: 'PATCH', body: JSON.stringify(sent) };
+        return stored;
+      },
+      send: async (record) => {
+        calls.send += 1;
+        return send(record);
+      },
+      clear: async () => {
+        calls.clear += 1;
+        stored = null;
+      },
+    };
+    return { io: value, calls };
+  }
+
+  const fix = (r: PurchaseReceipt) => ({ ...r, invoiceNumber: 'INV-2', updatedAt: 'v2' });
+  const timedOut = () => Promise.reject(new ApiError('Request timed out.', { code: 'NETWORK_UNCERTAIN' }));
+
+  beforeEach(() => {
+    stored = null;
+    live = receipt();
+  });
+
+  async function uncertain(shown = receipt()) {
+    const form = { ...correctionForm(shown, 'Fixed invoice'), invoiceNumber: 'INV-2' };
+    const first = await saveCorrection({ user, storeId: 'sto_1', shown, form, pending: null }, io(timedOut).io);
+    expect(first.pending).not.toBeNull();
+    return { shown, first };
+  }
+
+  it('a timed-out correction that reached the server is cleared by the read-back without a second PATCH', async () => {
+    const { shown, first } = await uncertain();
+    expect(first.pending!.path).toBe('/merchant/purchases/pur_1/metadata');
+    live = fix(live);
+    const retry = io(timedOut);
+    const outcome = await saveCorrection({ user, storeId: 'sto_1', shown, form: null, pending: first.pending }, retry.io);
+    expect(outcome).toMatchObject({ done: true, pending: null, message: SAVED_TEXT });
+    expect(retry.calls.send).toBe(0);
+  });
+
+  it('a receipt without lines never shows the correction: applied means changed, not applied means resent', async () => {
+    const { shown, first } = await uncertain(receipt({ items: [] }));
+    live = { ...fix(shown) };
+    const applied = io(timedOut);
+    expect((await saveCorrection({ user, storeId: 'sto_1', shown, form: null, pending: first.pending }, applied.io)).message).toBe(CHANGED_AFTER_UNCERTAIN);
+    live = { ...shown };
+    const resend = io(async () => fix(shown));
+    const outcome = await saveCorrection({ user, storeId: 'sto_1', shown, form: null, pending: first.pending }, resend.io);
+    expect(resend.calls.send).toBe(1);
+    expect(outcome.done).toBe(true);
+  });
+
+  it.each([
+    ['a 5xx keeps it', new ApiError('Server is temporarily unavailable. Please try again.', { status: 503 }), false],
+    ['a definitive refusal that the read-back shows was not applied clears it', new ApiError('Receipt changed since it was read.', { status: 409 }), true],
+  ])('%s', async (_case, error, cleared) => {
+    const { shown, first } = await uncertain();
+    const outcome = await saveCorrection({ user, storeId: 'sto_1', shown, form: null, pending: first.pending }, io(() => Promise.reject(error)).io);
+    expect(outcome.message).toBe(error.message);
+    expect(outcome.pending === null).toBe(cleared);
+    expect(stored === null).toBe(cleared);
+  });
+
+  it('a definitive refusal whose read-back shows the correction applied ends as saved', async () => {
+    const { shown, first } = await uncertain();
+    const refusedAfterApply = io(() => {
+      live = fix(shown);
+      return Promise.reject(new ApiError('Receipt changed since it was read.', { status: 409 }));
+    });
+    const outcome = await saveCorrection({ user, storeId: 'sto_1', shown, form: null, pending: first.pending }, refusedAfterApply.io);
+    expect(outcome).toMatchObject({ done: true, pending: null, message: SAVED_TEXT, receipt: { invoiceNumber: 'INV-2' } });
+    expect(stored).toBeNull();
+  });
+
+  it('refuses a receipt without its store before storing anything', async () => {
+    live = receipt({ storeId: null });
+    const outcome = await saveCorrection({ user, storeId: 'sto_1', shown: receipt(), form: correctionForm(receipt(), 'Fixed invoice'), pending: null }, io(timedOut).io);
+    expect(outcome.message).toBe('Receipt store scope is not verified. API must expose storeId before mobile corrections are enabled.');
+    expect(stored).toBeNull();
+  });
+});

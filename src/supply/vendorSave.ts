@@ -1,0 +1,126 @@
+// The one way a vendor is created or changed. A stored save is never sent a second time: it leaves
+// the device only on a verified answer, a definitive rejection, or a read-back that proves it.
+import { apiRequest } from '../api/client';
+import { clearSubmission, definitiveRejection, prepareSubmission, readSubmission, type PendingSubmission, type SubmissionScope } from '../management/submissions';
+import type { MerchantUser } from '../session/AuthProvider';
+import { loadSignedInUser, vendorPath, vendorSearchPath, VENDORS_PATH, type ListEnvelope } from './purchasesApi';
+import { matchesVendor, vendorOwner, vendorPayload, type DecodedVendorSave, type Vendor, type VendorDraft, type VendorPayload } from './vendorModel';
+
+export const OWNER_CHANGED = 'Owner session changed. Sign in again.';
+export const SAVED_INVALID = 'Saved vendor request is invalid. Review live records before another save.';
+export const BASELINE_INVALID = 'Saved vendor baseline is invalid.';
+export const PENDING_FIRST = 'Resolve the pending vendor save first.';
+export const VENDOR_CHANGED =
+  'Vendor changed since this edit was opened. Return to details, refresh and reopen Edit before saving.';
+export const UNVERIFIED_ANSWER = 'Save response could not be verified.';
+export const STILL_UNCERTAIN = 'Save outcome remains uncertain. Do not resubmit. Review live vendor records or contact support.';
+
+type SessionUser = Pick<MerchantUser, 'id' | 'merchantId'>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One pending vendor save per merchant and owner on a device, whatever the store. */
+export function vendorScope(user: SessionUser): SubmissionScope {
+  return { merchantId: String(user.merchantId ?? ''), storeId: 'merchant', ownerId: String(user.id ?? ''), operation: 'vendors' };
+}
+
+export async function verifyVendorOwner(user: SessionUser): Promise<void> {
+  const answer = await loadSignedInUser();
+  const live = answer?.user;
+  if (!vendorOwner(live) || live?.id !== user.id || live?.merchantId !== user.merchantId) throw new Error(OWNER_CHANGED);
+}
+
+export function decodeVendorSave(record: PendingSubmission): DecodedVendorSave {
+  const payload: unknown = JSON.parse(record.body);
+  const baseline: unknown = record.baseline === undefined ? null : JSON.parse(record.baseline);
+  if (baseline === null || !isRecord(payload) || 'idempotencyKey' in payload) throw new Error(SAVED_INVALID);
+  vendorPayload({ ...(payload as Record<string, string>), leadTimeDays: String(payload.leadTimeDays) } as VendorDraft);
+  if (!isRecord(baseline)) throw new Error(BASELINE_INVALID);
+  if (record.method === 'POST') {
+    const ids = baseline.ids;
+    if (record.path !== VENDORS_PATH || !Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
+      throw new Error(BASELINE_INVALID);
+    }
+    return { payload, baseline };
+  }
+  const vendor = baseline.vendor;
+  if (
+    record.method !== 'PATCH' ||
+    !isRecord(vendor) ||
+    typeof vendor.id !== 'string' ||
+    vendor.id === '' ||
+    typeof vendor.updatedAt !== 'string' ||
+    vendor.updatedAt === '' ||
+    record.path !== vendorPath(vendor.id)
+  ) {
+    throw new Error(BASELINE_INVALID);
+  }
+  return { payload, baseline, id: vendor.id };
+}
+
+export async function recoverVendorSave(user: SessionUser): Promise<PendingSubmission | null> {
+  const record = await readSubmission(vendorScope(user));
+  if (!record) return null;
+  decodeVendorSave(record);
+  return record;
+}
+
+export async function prepareVendorSave(
+  user: SessionUser,
+  body: VendorPayload,
+  vendorId?: string | null,
+  openedUpdatedAt?: string | null,
+): Promise<PendingSubmission> {
+  if (await recoverVendorSave(user)) throw new Error(PENDING_FIRST);
+  const edit = typeof vendorId === 'string' && vendorId !== '';
+  const path = edit ? vendorPath(vendorId) : VENDORS_PATH;
+  let baseline: { vendor: Vendor } | { ids: string[] };
+  if (edit) {
+    const live = await apiRequest<Vendor>(path);
+    if (live?.id !== vendorId || !openedUpdatedAt || live.updatedAt !== openedUpdatedAt) throw new Error(VENDOR_CHANGED);
+    baseline = { vendor: live };
+  } else {
+    const list = await apiRequest<ListEnvelope<Vendor>>(VENDORS_PATH);
+    baseline = { ids: (Array.isArray(list?.data) ? list.data : []).map((row) => String(row.id)) };
+  }
+  return prepareSubmission(vendorScope(user), path, { ...body }, edit ? 'PATCH' : 'POST', false, JSON.stringify(baseline));
+}
+
+export async function sendVendorSave(record: PendingSubmission): Promise<Vendor> {
+  const decoded = decodeVendorSave(record);
+  let answer: Vendor;
+  try {
+    // no renewal: a 401 must not turn into a second copy of this write
+    answer = await apiRequest<Vendor>(record.path, { method: record.method, body: record.body, skipRefresh: true });
+  } catch (error) {
+    if (definitiveRejection(error)) await clearSubmission(record);
+    throw error;
+  }
+  if (!isRecord(answer) || typeof answer.id !== 'string' || answer.id === '' || !matchesVendor(answer, decoded)) {
+    throw new Error(UNVERIFIED_ANSWER);
+  }
+  await clearSubmission(record);
+  return answer;
+}
+
+export async function reconcileVendorSave(user: SessionUser): Promise<Vendor | null> {
+  await verifyVendorOwner(user);
+  const record = await recoverVendorSave(user);
+  if (!record) return null;
+  const decoded = decodeVendorSave(record);
+  let proving: Vendor[];
+  if (decoded.id !== undefined) {
+    const live = await apiRequest<Vendor>(record.path);
+    const before = decoded.baseline.vendor?.updatedAt;
+    proving = [live].filter((vendor) => matchesVendor(vendor, decoded) && vendor.updatedAt !== before);
+  } else {
+    const list = await apiRequest<ListEnvelope<Vendor>>(vendorSearchPath(String(decoded.payload.name ?? '')));
+    const known = new Set(decoded.baseline.ids as string[]);
+    proving = (Array.isArray(list?.data) ? list.data : []).filter((vendor) => matchesVendor(vendor, decoded) && !known.has(vendor.id));
+  }
+  if (proving.length !== 1) throw new Error(STILL_UNCERTAIN);
+  await clearSubmission(record);
+  return proving[0];
+}
