@@ -122,8 +122,8 @@ async function requests(app: Sandbox) {
 
 async function rows() {
   line(`\nInventory, tap to 20 rows of ${BIG_CATALOGUE.toLocaleString('en')} products against ${SMALL_CATALOGUE} (median of ${ROW_RUNS} alternating runs)`);
-  const big = await createSandbox({ appDir: APP_DIR, ...{ catalogueSize: BIG_CATALOGUE } });
-  const small = await createSandbox({ appDir: APP_DIR, ...{ catalogueSize: SMALL_CATALOGUE } });
+  const big = await createSandbox({ appDir: APP_DIR, catalogueSize: BIG_CATALOGUE });
+  const small = await createSandbox({ appDir: APP_DIR, catalogueSize: SMALL_CATALOGUE });
   sandboxes.push(big, small);
   const [bigRows, smallRows] = await inventoryRows(browser, [big.origin, small.origin], DEMO_PASSWORD, ROW_RUNS);
   figure('inventory', `${ms(median(bigRows))} against ${ms(median(smallRows))}`, median(bigRows) / median(smallRows), 1.1);
