@@ -35,6 +35,7 @@ const READS: ScreenRead[] = [
   { screen: 'inventory', method: 'GET', path: '/merchant/inventory', open: (page) => page.getByRole('tab', { name: 'Inventory' }).click() },
   { screen: 'stock movements', method: 'GET', path: '/merchant/inventory/:id/movements', open: (page) => openInventoryRow(page, 'History') },
   { screen: 'stock adjustment', method: 'GET', path: '/merchant/inventory/:id', open: (page) => openInventoryRow(page, 'Adjust') },
+  { screen: 'products', method: 'GET', path: '/merchant/products', open: (page) => page.getByRole('tab', { name: 'Products' }).click() },
 ];
 
 /** The screen ended its wait and shows something, and nothing broke underneath it. */

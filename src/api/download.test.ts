@@ -106,4 +106,16 @@ describe('downloadMerchantFile', () => {
     installPlatform(bare);
     await expect(downloadMerchantFile('/merchant/x', 'x.csv')).rejects.toThrow('Device file storage is not available.');
   });
+
+  it('hands the saved file to the device downloads where it has them, never an error answer; a failed hand-off still saves', async () => {
+    const handOff = vi.fn(async () => {});
+    memory().files.handOff = handOff;
+    stubFetch((request) => (request.path === '/merchant/bad' ? json(500, {}) : new Response('sku\n')));
+    await downloadMerchantFile('/merchant/bad', 'x.csv').catch(() => {});
+    expect(handOff).not.toHaveBeenCalled();
+    await downloadMerchantFile('/merchant/x', 'x.csv');
+    expect(handOff).toHaveBeenCalledWith(`${DIR}x.csv`, 'x.csv');
+    handOff.mockRejectedValueOnce(new Error('blocked'));
+    await expect(downloadMerchantFile('/merchant/x', 'y.csv')).resolves.toMatchObject({ uri: `${DIR}y.csv` });
+  });
 });

@@ -69,5 +69,12 @@ export async function downloadMerchantFile(path: string, fileName: string): Prom
     throw new ApiError(`Download failed (${result.status}). Please try again.`, { status: result.status });
   }
   await files.move(temporary, target);
+  if (files.handOff) {
+    try {
+      await files.handOff(target, fileName);
+    } catch {
+      // the file is saved all the same; only the copy for the owner failed
+    }
+  }
   return { ...result, uri: target };
 }

@@ -32,6 +32,7 @@ import {
   PosHistoryScreen,
   StoreSettingsScreen,
   BrandingScreen,
+  ProductsScreen,
 } from './screens';
 import { SupplyAccess } from '../supply/SupplyAccess';
 import { ActivityIndicator, Text, View } from 'react-native';
@@ -90,7 +91,7 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   notificationSettings: () => <NotificationSettingsScreen />,
   orders: (inputs) => <OrdersScreen setRoute={inputs.navigate} />,
   orderDetail: ({ params }) => <OrderDetailScreen orderId={params.orderId ?? ''} />,
-  // products: ProductsScreen { setRoute, posOnly }
+  products: (inputs) => <ProductsScreen setRoute={inputs.navigate} posOnly={inputs.posOnly} />,
   // productDetail: ProductDetailScreen { productId, setRoute, pharmacy, posOnly }
   productImages: ({ params }) => <ProductImagesScreen productId={params.productId ?? ''} />,
   // productImport: ProductImportScreen

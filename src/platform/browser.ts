@@ -256,6 +256,23 @@ export function createBrowserFiles(): FileStore {
       });
       return { status: response.status, uri, headers: answerHeaders };
     },
+    // The documents live inside IndexedDB, which the owner cannot open: the browser's download
+    // hands a copy to the computer.
+    async handOff(uri, fileName) {
+      const value = await run<StoredFile | undefined>(FILE_STORE, 'readonly', (s) => s.get(uri));
+      if (value === undefined) throw new Error(`File not found: ${uri}`);
+      const blob = typeof value === 'string' ? new Blob([value]) : value;
+      const address = URL.createObjectURL(blob);
+      const link = document.createElement('a');
+      link.href = address;
+      link.download = fileName;
+      link.rel = 'noopener';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      // revoked later: the browser reads the address after the click returns
+      setTimeout(() => URL.revokeObjectURL(address), 60_000);
+    },
   };
 }
 

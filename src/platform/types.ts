@@ -38,6 +38,8 @@ export interface FileStore {
   move(from: string, to: string): Promise<void>;
   /** GET the url into the file; throws only when no answer could be had. */
   download(url: string, uri: string, headers: Record<string, string>): Promise<DownloadResult>;
+  /** Hands a saved file to the device's own downloads, where the document directory is out of the owner's reach. */
+  handOff?(uri: string, fileName: string): Promise<void>;
 }
 
 export type AppStateStatus = 'active' | 'background' | 'inactive';

@@ -1,0 +1,170 @@
+import type { Page } from '@playwright/test';
+import { REQUEST_TIMEOUT_MS } from '../../src/api/config';
+import { openSignedIn } from '../stack';
+import { recordCell } from './cells';
+import { expect, identicalSends, test, type FaultStack } from './faultStack';
+
+/**
+ * One durable write as the owner makes it, described once; `faultTests` runs it under every fault.
+ * Each step does what the screen offers, as an owner would.
+ */
+export interface DurableWrite {
+  /** The row of the table. */
+  write: string;
+  method: 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** The write's request, as a proxy path pattern. */
+  path: string;
+  /** Whether every send carries an idempotency key (a write without one is never resent). */
+  keyed: boolean;
+  /** The app's time-out for this request (an upload waits longer). */
+  timeoutMs?: number;
+  /** The read the screen makes to check that the server is reachable before a resend, if it makes one. */
+  onlineCheck?: { method: 'GET'; path: string };
+  /** From a fresh sandbox to the filled form, ready to save. */
+  prepare(page: Page, stack: FaultStack): Promise<void>;
+  /** The owner's save tap. */
+  submit(page: Page): Promise<void>;
+  /** The screen tells that the outcome is unknown or failed; answers whether the owner's entry is still there. */
+  expectPending(page: Page): Promise<boolean>;
+  /** What the screen offers next (a resend of the stored request, or a check of the outcome), ending saved. */
+  settle(page: Page): Promise<void>;
+  /** The screen shows the write as done. */
+  expectSaved(page: Page): Promise<void>;
+  /** After a reload while the request was out: back to the screen; answers whether the entry came back. */
+  reopen(page: Page, stack: FaultStack): Promise<boolean>;
+  /** How many times the sandbox applied the write. */
+  applied(stack: FaultStack): number;
+}
+
+type Run = (page: Page, stack: FaultStack, write: DurableWrite) => Promise<boolean>;
+
+async function reconnectIfOffline(page: Page): Promise<void> {
+  const reconnect = page.getByRole('button', { name: 'Retry connection' });
+  if (await reconnect.isVisible()) await reconnect.click();
+}
+
+async function settleAfter(page: Page, write: DurableWrite): Promise<void> {
+  await reconnectIfOffline(page);
+  await write.settle(page);
+  await write.expectSaved(page);
+}
+
+export const FAULTS: [string, Run][] = [
+  [
+    'answer lost after apply',
+    async (page, { proxy }, write) => {
+      // every answer is cut until cleared: the browser may itself repeat a request on a reused connection
+      const drop = proxy.inject({ method: write.method, path: write.path, fault: { kind: 'drop-after-apply' }, times: 'always' });
+      await write.submit(page);
+      const kept = await write.expectPending(page);
+      proxy.clear(drop);
+      await settleAfter(page, write);
+      return kept;
+    },
+  ],
+  [
+    'no answer until time-out',
+    async (page, { proxy }, write) => {
+      proxy.inject({ method: write.method, path: write.path, fault: { kind: 'hang' } });
+      await write.submit(page);
+      await expect.poll(() => proxy.log({ method: write.method, path: write.path })[0]?.status ?? null).not.toBeNull();
+      await page.clock.fastForward((write.timeoutMs ?? REQUEST_TIMEOUT_MS) + 500);
+      const kept = await write.expectPending(page);
+      await settleAfter(page, write);
+      return kept;
+    },
+  ],
+  [
+    '503',
+    async (page, { proxy }, write) => {
+      proxy.inject({ method: write.method, path: write.path, fault: { kind: 'status', status: 503 } });
+      await write.submit(page);
+      const kept = await write.expectPending(page);
+      await settleAfter(page, write);
+      return kept;
+    },
+  ],
+  [
+    '401 in flight, renewed',
+    async (page, { proxy }, write) => {
+      proxy.inject({ method: write.method, path: write.path, fault: { kind: 'unauthorized' } });
+      await write.submit(page);
+      // the client renews once and repeats the same request by itself
+      await write.expectSaved(page);
+      expect(proxy.log({ method: 'POST', path: '/merchant/auth/refresh' }).length).toBeGreaterThanOrEqual(1);
+      return true;
+    },
+  ],
+  [
+    '429 with Retry-After',
+    async (page, { proxy }, write) => {
+      proxy.inject({ method: write.method, path: write.path, fault: { kind: 'rate-limit', retryAfter: '1' } });
+      await write.submit(page);
+      const kept = await write.expectPending(page);
+      await settleAfter(page, write);
+      return kept;
+    },
+  ],
+  [
+    'page reloaded while pending',
+    async (page, stack, write) => {
+      const { proxy } = stack;
+      proxy.inject({ method: write.method, path: write.path, fault: { kind: 'hold' } });
+      await write.submit(page);
+      const held = await proxy.nextHeld();
+      await page.reload();
+      held.release();
+      await expect.poll(() => proxy.log({ method: write.method, path: write.path })[0]?.status ?? null).not.toBeNull();
+      await expect(page.getByRole('tab')).toHaveCount(5);
+      const kept = await write.reopen(page, stack);
+      await settleAfter(page, write);
+      return kept;
+    },
+  ],
+  [
+    'online check refused before resend',
+    async (page, { proxy }, write) => {
+      const drop = proxy.inject({ method: write.method, path: write.path, fault: { kind: 'drop-after-apply' }, times: 'always' });
+      await write.submit(page);
+      let kept = await write.expectPending(page);
+      proxy.clear(drop);
+      await reconnectIfOffline(page);
+      if (write.onlineCheck) {
+        const refuse = proxy.inject({ ...write.onlineCheck, fault: { kind: 'status', status: 403 }, times: 'always' });
+        await write.settle(page).catch(() => undefined);
+        // a refused check proves nothing about the stored request: it stays, and nothing more was applied
+        kept = (await write.expectPending(page)) && kept;
+        proxy.clear(refuse);
+      }
+      await settleAfter(page, write);
+      return kept;
+    },
+  ],
+];
+
+/** One browser test per fault for the write; each records its cell of the table. */
+export function faultTests(write: DurableWrite): void {
+  for (const [fault, run] of FAULTS) {
+    test(`${write.write}: ${fault}`, async ({ page, stack }) => {
+      await page.clock.install();
+      await openSignedIn(page, stack.url);
+      await write.prepare(page, stack);
+
+      const draftKept = await run(page, stack, write);
+
+      const sends = stack.proxy.log({ method: write.method, path: write.path });
+      const cell = {
+        write: write.write,
+        fault,
+        applied: write.applied(stack),
+        resendsIdentical: identicalSends(sends) && (!write.keyed || sends[0]?.idempotencyKey !== null),
+        draftKept,
+        sends: sends.length,
+      };
+      recordCell(cell);
+      expect(cell.applied).toBe(1);
+      expect(cell.resendsIdentical).toBe(true);
+      expect(cell.draftKept).toBe(true);
+    });
+  }
+}
