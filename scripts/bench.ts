@@ -3,8 +3,8 @@ import { chromium } from '@playwright/test';
 import { createSandbox, DEMO_PASSWORD, type Sandbox } from '../sandbox/server.ts';
 import { APP_DIR, BARE_DIR, buildApp, buildBare, firstScreenBytes, readManifest, routeChunks } from './bench/build.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './chromiumPath.ts';
-import { coldStart, inventoryRows, median, pollHeap, screenRequests, storedSessionStart, tabOpens, type ScreenRequests } from './bench/measure.ts';
-import { BENCH_SCREENS } from './bench/screens.ts';
+import { coldStart, listRows, median, pollHeap, screenRequests, storedSessionStart, tabOpens, type ScreenRequests } from './bench/measure.ts';
+import { BENCH_SCREENS, TIMED_TABS } from './bench/screens.ts';
 import { staticClosure } from './signInBundle.ts';
 
 const COLD_RUNS = 15;
@@ -13,6 +13,8 @@ const TAB_RUNS = 5;
 const ROW_RUNS = 7;
 const BIG_CATALOGUE = 10_000;
 const SMALL_CATALOGUE = 100;
+// The lists whose page should not cost more for a larger catalogue.
+const CATALOGUE_LISTS = ['inventory', 'products'];
 // The POS-only sales summary polls whether or not the app is in the foreground.
 const HIDDEN_EXCEPTIONS = [/^GET \/merchant\/reports\/overview$/];
 
@@ -121,12 +123,14 @@ async function requests(app: Sandbox) {
 }
 
 async function rows() {
-  line(`\nInventory, tap to 20 rows of ${BIG_CATALOGUE.toLocaleString('en')} products against ${SMALL_CATALOGUE} (median of ${ROW_RUNS} alternating runs)`);
+  line(`\nTap to 20 fresh rows of ${BIG_CATALOGUE.toLocaleString('en')} products against ${SMALL_CATALOGUE} (median of ${ROW_RUNS} alternating runs)`);
   const big = await createSandbox({ appDir: APP_DIR, catalogueSize: BIG_CATALOGUE });
   const small = await createSandbox({ appDir: APP_DIR, catalogueSize: SMALL_CATALOGUE });
   sandboxes.push(big, small);
-  const [bigRows, smallRows] = await inventoryRows(browser, [big.origin, small.origin], DEMO_PASSWORD, ROW_RUNS);
-  figure('inventory', `${ms(median(bigRows))} against ${ms(median(smallRows))}`, median(bigRows) / median(smallRows), 1.1);
+  for (const list of TIMED_TABS.filter((tab) => CATALOGUE_LISTS.includes(tab.route))) {
+    const [bigRows, smallRows] = await listRows(browser, [big.origin, small.origin], DEMO_PASSWORD, ROW_RUNS, list.tab, list.rows);
+    figure(list.route, `${ms(median(bigRows))} against ${ms(median(smallRows))}`, median(bigRows) / median(smallRows), 1.1);
+  }
 }
 
 async function heapFigures(app: Sandbox) {

@@ -1,7 +1,7 @@
 // The benchmark's measurements in the browser, each from fresh browser contexts.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { markedAt, prepareContext, requestLog, signIn, tapToShown, type LoggedRequest, type RequestLog, type Shown } from './page.ts';
-import { BENCH_SCREENS, FRESH_INVENTORY_ROW, TIMED_TABS, type BenchScreen } from './screens.ts';
+import { BENCH_SCREENS, TIMED_TABS, type BenchScreen } from './screens.ts';
 
 export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -91,9 +91,9 @@ async function tapToShownAfter(page: Page, spec: Shown, tap: () => Promise<void>
   return tapToShown(page, spec);
 }
 
-/** Tap to the inventory's 20 fresh rows, a second open (code loaded) for each run, alternating between the two servers. */
-export async function inventoryRows(browser: Browser, origins: string[], password: string, runs: number): Promise<number[][]> {
-  const rows: Shown = { ...FRESH_INVENTORY_ROW, count: 20 };
+/** Tap to a list tab's 20 fresh rows, a second open (code loaded) for each run, alternating between the servers. */
+export async function listRows(browser: Browser, origins: string[], password: string, runs: number, tab: string, fresh: Shown): Promise<number[][]> {
+  const rows: Shown = { ...fresh, count: 20 };
   const home = BENCH_SCREENS.find((screen) => screen.route === 'dashboard')!.shown;
   const times = origins.map(() => [] as number[]);
   for (let run = 0; run < runs; run += 1) {
@@ -103,7 +103,7 @@ export async function inventoryRows(browser: Browser, origins: string[], passwor
         await signIn(page, origin, password);
         await log.quiet();
         for (let open = 0; open < 2; open += 1) {
-          const at = await tapToShownAfter(page, rows, () => page.getByRole('tab', { name: /^Inventory/ }).click());
+          const at = await tapToShownAfter(page, rows, () => page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click());
           if (open === 1) times[index].push(at);
           await log.quiet();
           await tapToShownAfter(page, home, () => page.getByRole('tab', { name: 'Home' }).click());

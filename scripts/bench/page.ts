@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 /**
  * A screen counts as shown once this many elements match: a CSS selector, an exact text or the start of one
- * (text nodes), or a selector whose elements hold exactly the text.
+ * (text nodes), a selector whose elements hold exactly the text, or one with an inner element whose text starts so.
  */
 export interface Shown {
   selector?: string;
@@ -32,6 +32,10 @@ function benchInit(mark: Shown | null): void {
   const count = (spec: Shown): number => {
     if (spec.selector) {
       const found = [...document.querySelectorAll(spec.selector)];
+      if (spec.textStart !== undefined) {
+        const start = spec.textStart;
+        return found.filter((element) => [...element.querySelectorAll('*')].some((inner) => inner.childElementCount === 0 && inner.textContent?.trim().startsWith(start))).length;
+      }
       return spec.text === undefined ? found.length : found.filter((element) => element.textContent?.trim() === spec.text).length;
     }
     const root = document.body ?? document.documentElement;

@@ -21,6 +21,8 @@ const button = (name: string) => (page: Page) => page.getByRole('button', { name
 
 /** An inventory row whose actions are enabled: the list's fresh answer, not the cached one it shows first. */
 export const FRESH_INVENTORY_ROW: Shown = { selector: '[role="button"]:not([aria-disabled="true"])', text: 'Adjust' };
+/** A product row that opens the editor: the list's fresh answer, not the cached one it shows first. */
+export const FRESH_PRODUCT_ROW: Shown = { selector: '[role="button"]:not([aria-disabled="true"])', textStart: 'Selling ' };
 
 const ONLINE_CHECK = [/^GET \/merchant\/store$/, /^GET \/merchant\/purchases\/capabilities$/];
 const DAY = '\\d{4}-\\d{2}-\\d{2}';
@@ -37,6 +39,9 @@ export const BENCH_SCREENS: BenchScreen[] = [
       /^GET \/merchant\/orders$/,
       new RegExp(`^GET /merchant/reports/overview\\?from=${DAY}&to=${DAY}$`),
       new RegExp(`^GET /merchant/pos/activity\\?date=${DAY}&page=1&filter=$`),
+      // the pharmacy and vendor-payment section: the due card for members who may receive, the tiles for pharmacies
+      /^GET \/merchant\/purchases\/due-payments\?page=1$/,
+      /^GET \/merchant\/inventory-expiry\?filter=all&page=1$/,
     ],
   },
   { route: 'orders', open: tab('Orders'), shown: { selector: '[aria-label^="Order "]' }, requests: [/^GET \/merchant\/orders$/] },
@@ -68,6 +73,19 @@ export const BENCH_SCREENS: BenchScreen[] = [
     requests: [new RegExp(`^GET /merchant/inventory/${ID}$`), new RegExp(`^GET /merchant/inventory/${ID}/batches$`), ...ONLINE_CHECK],
   },
   {
+    route: 'products',
+    open: tab('Products'),
+    shown: FRESH_PRODUCT_ROW,
+    requests: [/^GET \/merchant\/products\?search=&categoryId=&status=&page=1&pageSize=20&withMeta=true$/, /^GET \/merchant\/categories$/, ...ONLINE_CHECK],
+  },
+  {
+    route: 'creditPayments',
+    before: [tab('More')],
+    open: button('Credit Payments'),
+    shown: { text: 'Receive cash, card, wallet, or bank payments against customer credit.' },
+    requests: [/^GET \/merchant\/credits$/],
+  },
+  {
     route: 'reports',
     open: button('Reports'),
     shown: { text: 'Reports' },
@@ -86,4 +104,5 @@ export const BENCH_SCREENS: BenchScreen[] = [
 export const TIMED_TABS: { route: string; tab: string; rows: Shown }[] = [
   { route: 'orders', tab: 'Orders', rows: { selector: '[aria-label^="Order "]' } },
   { route: 'inventory', tab: 'Inventory', rows: FRESH_INVENTORY_ROW },
+  { route: 'products', tab: 'Products', rows: FRESH_PRODUCT_ROW },
 ];
