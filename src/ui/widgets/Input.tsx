@@ -1,6 +1,6 @@
 import { Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { palette } from '../palette';
-import { PLACEHOLDER_GREY, styles } from '../styles';
+import { baseStyles as styles, PLACEHOLDER_GREY } from '../baseStyles';
 import { Icon, type IconName } from './Icon';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {

@@ -1,6 +1,6 @@
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { palette } from '../palette';
-import { PLACEHOLDER_GREY, styles } from '../styles';
+import { baseStyles as styles, PLACEHOLDER_GREY } from '../baseStyles';
 import { Icon } from './Icon';
 
 export interface PasswordInputProps {
