@@ -8,7 +8,6 @@ import { BENCH_SCREENS, TIMED_TABS } from './bench/screens.ts';
 import { staticClosure } from './signInBundle.ts';
 
 const COLD_RUNS = 15;
-const SESSION_RUNS = 9;
 const TAB_RUNS = 5;
 const ROW_RUNS = 7;
 const BIG_CATALOGUE = 10_000;
@@ -80,15 +79,16 @@ async function coldStarts(app: Sandbox, bare: Sandbox) {
   line(`\nCold start (median of ${COLD_RUNS} alternating runs, fresh browser context each)`);
   const appCold: number[] = [];
   const bareCold: number[] = [];
+  const session: number[] = [];
+  // The three kinds take turns, so that a busy spell of the machine weighs on each alike.
   for (let run = 0; run < COLD_RUNS; run += 1) {
     appCold.push(await coldStart(browser, app.origin, { text: 'Merchant sign in' }));
     bareCold.push(await coldStart(browser, bare.origin, { text: 'Bare sign in' }));
+    session.push(await storedSessionStart(browser, app.origin, DEMO_PASSWORD));
   }
   const bareMedian = median(bareCold);
   figure('to "Merchant sign in"', `${ms(median(appCold))} against ${ms(bareMedian)}`, median(appCold) / bareMedian, 1.2);
-  const session: number[] = [];
-  for (let run = 0; run < SESSION_RUNS; run += 1) session.push(await storedSessionStart(browser, app.origin, DEMO_PASSWORD));
-  figure(`to the dashboard with a stored session (median of ${SESSION_RUNS})`, `${ms(median(session))} against ${ms(bareMedian)}`, median(session) / bareMedian, 2);
+  figure('to the dashboard with a stored session', `${ms(median(session))} against ${ms(bareMedian)}`, median(session) / bareMedian, 2);
 }
 
 async function tabs(app: Sandbox) {

@@ -16,6 +16,7 @@ vi.mock('./MerchantSession', async () => {
   const { Pressable, Text } = await import('react-native');
   const { useAuth: useSession } = await import('../session/AuthProvider');
   return {
+    preloadLanding() {},
     MerchantSession() {
       const { user } = useSession();
       const [count, setCount] = useState(0);
