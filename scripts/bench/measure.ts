@@ -141,6 +141,7 @@ export interface ScreenRequests {
 }
 
 const key = (request: LoggedRequest) => `${request.method} ${request.path}`;
+const LATE_MS = 400;
 
 /** A screen's requests on opening, and those sent during a minute of the app's time while the page is hidden. */
 export function screenRequests(browser: Browser, origin: string, password: string, screen: BenchScreen): Promise<ScreenRequests> {
@@ -154,9 +155,12 @@ export function screenRequests(browser: Browser, origin: string, password: strin
         await step(page);
         await settle(page, log, 600);
       }
+      // a busy machine reports a request late; each window waits for the stragglers of its own
+      await log.quiet(LATE_MS);
       log.take();
       await screen.open(page);
       await settle(page, log, 1000);
+      await log.quiet(LATE_MS);
       result.requests = log.take();
       result.shown = await page.evaluate((spec) => window.__bench.isShown(spec), screen.shown);
       const seen = new Set<string>();
@@ -168,6 +172,7 @@ export function screenRequests(browser: Browser, origin: string, password: strin
       }
       await page.evaluate(() => window.__bench.setHidden(true));
       await settle(page, log, 60_000, 1000);
+      await log.quiet(LATE_MS);
       result.hidden = log.take().map(key);
       await page.evaluate(() => window.__bench.setHidden(false));
     } catch (error) {
