@@ -1,4 +1,5 @@
 // `npm run bench`: the start-up path, the screens' requests and the pollers, against a bare page of the same primitives.
+import { availableParallelism, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { createSandbox, DEMO_PASSWORD, type Sandbox } from '../sandbox/server.ts';
 import { APP_DIR, BARE_DIR, buildApp, buildBare, firstScreenBytes, readManifest, routeChunks } from './bench/build.ts';
@@ -32,6 +33,9 @@ function figure(name: string, value: string, ratio?: number, goal?: number) {
   line(text);
 }
 
+// Timings on a shared machine are only comparable at a like load, so each run states it.
+const load = () => loadavg()[0].toFixed(1);
+line(`Machine: ${availableParallelism()} cores, load average ${load()} at start`);
 line('Building the app and the bare page...');
 await buildApp();
 await buildBare();
@@ -70,6 +74,7 @@ try {
   await browser.close();
   for (const sandbox of sandboxes) await sandbox.stop();
 }
+line(`\nLoad average ${load()} at the end`);
 if (failed) {
   line('\nA screen sent a request twice, outside its list, or while hidden.');
   process.exit(1);

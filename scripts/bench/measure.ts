@@ -127,7 +127,8 @@ async function signInPaused(page: Page, log: RequestLog, origin: string, passwor
   await page.clock.install();
   await signIn(page, origin, password);
   await log.quiet(400);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  // far enough ahead that a busy machine has not passed it by the time the pause is set
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
 export interface ScreenRequests {
