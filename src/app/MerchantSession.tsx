@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppFrame } from '../frame/AppFrame';
 import { CashierPolicyProvider } from '../frame/CashierPolicyProvider';
+import { ProductImportDraftProvider } from '../catalogue/ProductImportDraftProvider';
 import { DASHBOARD_ROUTE, type RouteRecord } from '../frame/routeRecord';
 import { DashboardScreen } from '../frame/screens';
 
@@ -14,7 +15,9 @@ export function MerchantSession() {
   const [route, setRoute] = useState<RouteRecord>(DASHBOARD_ROUTE);
   return (
     <CashierPolicyProvider>
-      <AppFrame route={route} setRoute={setRoute} />
+      <ProductImportDraftProvider>
+        <AppFrame route={route} setRoute={setRoute} />
+      </ProductImportDraftProvider>
     </CashierPolicyProvider>
   );
 }
