@@ -79,6 +79,20 @@ export const BENCH_SCREENS: BenchScreen[] = [
     requests: [/^GET \/merchant\/products\?search=&categoryId=&status=&page=1&pageSize=20&withMeta=true$/, /^GET \/merchant\/categories$/, ...ONLINE_CHECK],
   },
   {
+    route: 'productDetail',
+    before: [tab('Products')],
+    open: (page) => page.locator('[role="button"]:not([aria-disabled="true"])', { hasText: 'Selling ' }).first().click(),
+    shown: { text: 'Product images' },
+    requests: [
+      /^GET \/merchant\/categories$/,
+      new RegExp(`^GET /merchant/products/${ID}$`),
+      new RegExp(`^GET /merchant/products/visibility-allowance\\?productId=${ID}$`),
+      /^GET \/merchant\/vendors\?status=ACTIVE$/,
+      /^GET \/merchant\/retail\/definitions$/,
+      ...ONLINE_CHECK,
+    ],
+  },
+  {
     route: 'creditPayments',
     before: [tab('More')],
     open: button('Credit Payments'),
