@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
@@ -129,7 +131,8 @@ const LIBRARY_SEED = [
 /** A small product picture library for each demo merchant, so the images screen has something to attach. */
 export function seedProductLibrary(store: SandboxStore, merchant: MerchantRecord): void {
   LIBRARY_SEED.forEach(([file, originalName], index) => {
-    const content = readFileSync(new URL(`../fixtures/${file}`, import.meta.url));
+    // a path, not a URL: under a DOM test environment the global URL resolves file addresses differently
+    const content = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', file));
     const id = store.newId('med');
     store.media.set(id, {
       id,

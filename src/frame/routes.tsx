@@ -32,6 +32,7 @@ import {
   PosHistoryScreen,
   StoreSettingsScreen,
   BrandingScreen,
+  ProductDetailScreen,
   ProductsScreen,
 } from './screens';
 import { SupplyAccess } from '../supply/SupplyAccess';
@@ -92,7 +93,9 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   orders: (inputs) => <OrdersScreen setRoute={inputs.navigate} />,
   orderDetail: ({ params }) => <OrderDetailScreen orderId={params.orderId ?? ''} />,
   products: (inputs) => <ProductsScreen setRoute={inputs.navigate} posOnly={inputs.posOnly} />,
-  // productDetail: ProductDetailScreen { productId, setRoute, pharmacy, posOnly }
+  productDetail: (inputs) => (
+    <ProductDetailScreen productId={inputs.params.productId} setRoute={inputs.navigate} pharmacy={inputs.pharmacy} posOnly={inputs.posOnly} />
+  ),
   productImages: ({ params }) => <ProductImagesScreen productId={params.productId ?? ''} />,
   // productImport: ProductImportScreen
   inventory: (inputs) => <InventoryScreen setRoute={inputs.navigate} pharmacy={inputs.pharmacy} initialStatus={inputs.params.status} />,
