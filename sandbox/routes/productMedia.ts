@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
 import { bodyOf, fail, notFound } from '../http';
-import { productOf, type ProductRecord } from '../products';
+import { catalogueOf, productOf, type ProductRecord } from '../products';
 import type { MediaRecord, MerchantRecord, SandboxStore } from '../store';
 import { inventoryOf } from './inventory';
 import { publicMedia } from './media';
@@ -145,6 +145,9 @@ export function seedProductLibrary(store: SandboxStore, merchant: MerchantRecord
       content,
       createdAt: new Date(Date.now() - (index + 1) * 86_400_000).toISOString(),
     });
+    // the rice picture is also on the rice product, so the lists show one real thumbnail
+    const product = file === 'blue-rice.png' ? catalogueOf(store, merchant).products.find((p) => p.name === 'Basmati Rice 5kg') : undefined;
+    if (product) attachMedia(store, product, [store.media.get(id)!]);
   });
 }
 
