@@ -11,6 +11,8 @@ import { expect, identicalSends, test, type FaultStack } from './faultStack';
 export interface DurableWrite {
   /** The row of the table. */
   write: string;
+  /** Who signs in (the demo owner of the general store unless given). */
+  owner?: string;
   method: 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   /** The write's request, as a proxy path pattern. */
   path: string;
@@ -18,8 +20,16 @@ export interface DurableWrite {
   keyed: boolean;
   /** The app's time-out for this request (an upload waits longer). */
   timeoutMs?: number;
-  /** The read the screen makes to check that the server is reachable before a resend, if it makes one. */
-  onlineCheck?: { method: 'GET'; path: string };
+  /**
+   * The read the screen makes to check that the server is reachable before a resend, if it makes one;
+   * `atOnce` when the screen makes it by itself right after the uncertain answer (a read-back).
+   */
+  onlineCheck?: { method: 'GET'; path: string; atOnce?: boolean };
+  /**
+   * Faults after which the screen, by design, never sends the write again: it ends unapplied with a
+   * clear message (shown by `expectMessage`) instead of saved.
+   */
+  endsUnapplied?: { faults: string[]; expectMessage(page: Page): Promise<void> };
   /** From a fresh sandbox to the filled form, ready to save. */
   prepare(page: Page, stack: FaultStack): Promise<void>;
   /** The owner's save tap. */
@@ -40,7 +50,8 @@ type Run = (page: Page, stack: FaultStack, write: DurableWrite) => Promise<boole
 
 async function reconnectIfOffline(page: Page): Promise<void> {
   const reconnect = page.getByRole('button', { name: 'Retry connection' });
-  if (await reconnect.isVisible()) await reconnect.click();
+  // an open modal covers the banner; the modal offers its own check
+  if ((await reconnect.isVisible()) && (await page.getByRole('dialog').count()) === 0) await reconnect.click();
 }
 
 async function settleAfter(page: Page, write: DurableWrite): Promise<void> {
@@ -125,9 +136,14 @@ export const FAULTS: [string, Run][] = [
     'online check refused before resend',
     async (page, { proxy }, write) => {
       const drop = proxy.inject({ method: write.method, path: write.path, fault: { kind: 'drop-after-apply' }, times: 'always' });
+      // a screen that reads back at once meets the refusal there
+      const early = write.onlineCheck?.atOnce
+        ? proxy.inject({ ...write.onlineCheck, fault: { kind: 'status', status: 403 }, times: 'always', after: write })
+        : undefined;
       await write.submit(page);
       let kept = await write.expectPending(page);
       proxy.clear(drop);
+      if (early !== undefined) proxy.clear(early);
       await reconnectIfOffline(page);
       if (write.onlineCheck) {
         const refuse = proxy.inject({ ...write.onlineCheck, fault: { kind: 'status', status: 403 }, times: 'always' });
@@ -145,12 +161,13 @@ export const FAULTS: [string, Run][] = [
 /** One browser test per fault for the write; each records its cell of the table. */
 export function faultTests(write: DurableWrite): void {
   for (const [fault, run] of FAULTS) {
+    const unapplied = write.endsUnapplied?.faults.includes(fault) ?? false;
     test(`${write.write}: ${fault}`, async ({ page, stack }) => {
       await page.clock.install();
-      await openSignedIn(page, stack.url);
+      await openSignedIn(page, stack.url, write.owner);
       await write.prepare(page, stack);
 
-      const draftKept = await run(page, stack, write);
+      const draftKept = await run(page, stack, unapplied ? { ...write, expectSaved: write.endsUnapplied!.expectMessage } : write);
 
       const sends = stack.proxy.log({ method: write.method, path: write.path });
       const cell = {
@@ -162,7 +179,7 @@ export function faultTests(write: DurableWrite): void {
         sends: sends.length,
       };
       recordCell(cell);
-      expect(cell.applied).toBe(1);
+      expect(cell.applied).toBe(unapplied ? 0 : 1);
       expect(cell.resendsIdentical).toBe(true);
       expect(cell.draftKept).toBe(true);
     });
