@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { catalogueOf } from '../../sandbox/products';
+import { appliedCount, openNewProduct } from './catalogue';
+import type { DurableWrite } from './durableWrite';
+import { expect } from './faultStack';
+
+export const UNRESOLVED = 'Save result is unresolved. Retry the unchanged saved product request before editing.';
+const VERIFY = 'Verify / retry saved product';
+
+export async function fill(page: Page, label: string, value: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).fill(value);
+}
+
+export async function pickDefinition(page: Page, trigger: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: trigger, exact: true }).click();
+  await page.getByRole('dialog').getByRole('radio', { name: option, exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+export async function pickCategory(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Select category', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Clear category' })).toBeVisible();
+}
+
+export interface ProductCreate {
+  write: string;
+  owner?: string;
+  merchantId: string;
+  /** The family path the new product is posted to. */
+  path: string;
+  name: string;
+  sku: string;
+  /** Fills the new product's form, from the empty editor to ready to save. */
+  draft(page: Page): Promise<void>;
+}
+
+/** A new product's save: stored on the device first, read back before any resend. */
+export function productCreate(create: ProductCreate): DurableWrite {
+  const held = (stack: Parameters<DurableWrite['applied']>[0]) => {
+    const merchant = stack.sandbox.store.merchants.get(create.merchantId)!;
+    return catalogueOf(stack.sandbox.store, merchant).products.filter((product) => product.sku === create.sku).length;
+  };
+  return {
+    write: create.write,
+    owner: create.owner,
+    method: 'POST',
+    path: create.path,
+    keyed: false,
+    // a resend is preceded by the read-back of the family the stored request would create
+    onlineCheck: { method: 'GET', path: `${create.path}/:id` },
+    async prepare(page) {
+      await openNewProduct(page);
+      await create.draft(page);
+      await expect(page.getByRole('button', { name: 'Save product' })).toBeEnabled();
+    },
+    submit: (page) => page.getByRole('button', { name: 'Save product' }).click(),
+    async expectPending(page) {
+      await expect(page.getByText(UNRESOLVED)).toBeVisible();
+      await expect(page.getByRole('button', { name: VERIFY })).toBeVisible();
+      return (await page.getByLabel('Name', { exact: true }).inputValue()) === create.name && (await page.getByLabel('SKU', { exact: true }).inputValue()) === create.sku;
+    },
+    async settle(page) {
+      const verify = page.getByRole('button', { name: VERIFY });
+      await expect(verify).toBeEnabled();
+      await verify.click();
+      // the attempt has ended once the button is no longer busy (or gone with the saved product)
+      await expect(page.locator(`[aria-label="${VERIFY}"][aria-busy="true"]`)).toHaveCount(0);
+    },
+    async expectSaved(page) {
+      await expect(page.getByText('Edit Product')).toBeVisible();
+      await expect(page.getByLabel('Name', { exact: true })).toHaveValue(create.name);
+      await expect(page.getByText(UNRESOLVED)).toHaveCount(0);
+    },
+    async reopen(page) {
+      // the stored request survives the reload and is offered again unchanged
+      await openNewProduct(page);
+      await expect(page.getByText(UNRESOLVED)).toBeVisible();
+      return true;
+    },
+    applied: (stack) => appliedCount(stack, 'POST', create.path, held(stack)),
+  };
+}
