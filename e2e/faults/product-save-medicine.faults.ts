@@ -1,6 +1,6 @@
 import { PHARMACY_OWNER } from './catalogue';
 import { faultTests } from './durableWrite';
-import { fill, pickCategory, productCreate } from './productCreate';
+import { fill, pickCategory, productCreate } from './productSaves';
 
 faultTests(
   productCreate({

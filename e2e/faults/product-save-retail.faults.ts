@@ -1,5 +1,5 @@
 import { faultTests } from './durableWrite';
-import { fill, pickCategory, pickDefinition, productCreate } from './productCreate';
+import { fill, pickCategory, pickDefinition, productCreate } from './productSaves';
 
 faultTests(
   productCreate({

@@ -81,3 +81,71 @@ export function productCreate(create: ProductCreate): DurableWrite {
     applied: (stack) => appliedCount(stack, 'POST', create.path, held(stack)),
   };
 }
+
+export interface ProductEdit {
+  write: string;
+  owner?: string;
+  merchantId: string;
+  /** The edit's request, as a proxy path pattern. */
+  path: string;
+  /** The seeded product to open from the Products tab. */
+  name: string;
+  sku: string;
+  retailPrice: string;
+}
+
+async function openProduct(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Products' }).click();
+  await page.getByLabel('Search products').fill(name);
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByText('Edit Product')).toBeVisible();
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue(name);
+  await expect(page.getByText(/^Mobile: /)).toBeVisible();
+}
+
+/** A saved product's edit of its retail price: stored with its baseline, read back before any resend. */
+export function productEdit(edit: ProductEdit): DurableWrite {
+  const held = (stack: Parameters<DurableWrite['applied']>[0]) => {
+    const merchant = stack.sandbox.store.merchants.get(edit.merchantId)!;
+    const product = catalogueOf(stack.sandbox.store, merchant).products.find((row) => row.sku === edit.sku)!;
+    return Number(product.regularPrice) === Number(edit.retailPrice) ? 1 : 0;
+  };
+  const price = (page: Page) => page.getByLabel('Retail price', { exact: true });
+  return {
+    write: edit.write,
+    owner: edit.owner,
+    method: 'PATCH',
+    path: edit.path,
+    keyed: false,
+    onlineCheck: { method: 'GET', path: edit.path },
+    async prepare(page) {
+      await openProduct(page, edit.name);
+      await price(page).fill(edit.retailPrice);
+      await expect(page.getByRole('button', { name: 'Save product' })).toBeEnabled();
+    },
+    submit: (page) => page.getByRole('button', { name: 'Save product' }).click(),
+    async expectPending(page) {
+      await expect(page.getByText(UNRESOLVED)).toBeVisible();
+      await expect(page.getByRole('button', { name: VERIFY })).toBeVisible();
+      return (await price(page).inputValue()) === edit.retailPrice;
+    },
+    async settle(page) {
+      const verify = page.getByRole('button', { name: VERIFY });
+      await expect(verify).toBeEnabled();
+      await verify.click();
+      await expect(page.locator(`[aria-label="${VERIFY}"][aria-busy="true"]`)).toHaveCount(0);
+    },
+    async expectSaved(page) {
+      await expect(page.getByText('Product saved.')).toBeVisible();
+      await expect(page.getByText(UNRESOLVED)).toHaveCount(0);
+      await expect(price(page)).toHaveValue(edit.retailPrice);
+    },
+    async reopen(page) {
+      // the stored request survives the reload and is offered again unchanged
+      await openProduct(page, edit.name);
+      await expect(page.getByText(UNRESOLVED)).toBeVisible();
+      return true;
+    },
+    applied: (stack) => appliedCount(stack, 'PATCH', edit.path, held(stack)),
+  };
+}
