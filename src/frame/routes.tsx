@@ -33,6 +33,7 @@ import {
   StoreSettingsScreen,
   BrandingScreen,
   ProductDetailScreen,
+  ProductImportScreen,
   ProductsScreen,
 } from './screens';
 import { SupplyAccess } from '../supply/SupplyAccess';
@@ -97,7 +98,7 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
     <ProductDetailScreen productId={inputs.params.productId} setRoute={inputs.navigate} pharmacy={inputs.pharmacy} posOnly={inputs.posOnly} />
   ),
   productImages: ({ params }) => <ProductImagesScreen productId={params.productId ?? ''} />,
-  // productImport: ProductImportScreen
+  productImport: () => <ProductImportScreen />,
   inventory: (inputs) => <InventoryScreen setRoute={inputs.navigate} pharmacy={inputs.pharmacy} initialStatus={inputs.params.status} />,
   movements: ({ params }) => <MovementsScreen productId={params.productId ?? ''} />,
   adjustStock: (inputs) => <AdjustStockScreen item={inputs.params.item} setRoute={inputs.navigate} />,
