@@ -95,6 +95,16 @@ test('a pharmacy owner creates a medicine with packaging levels, saved once and 
   await expect(page.getByLabel('Strength', { exact: true })).toHaveValue('400mg');
   await expect(page.getByLabel('Base units in 1 BOX')).toHaveValue('100');
   await expect(page.getByRole('radio', { name: 'App only' })).toBeChecked();
+
+  // a later save takes the family path
+  await fill(page, 'Retail price', '32');
+  const save = page.getByRole('button', { name: 'Save product' });
+  await expect(save).toBeEnabled();
+  await save.click();
+  await expect.poll(() => productsWithSku(stack, 'mer_pharmacy', 'CFO-400')[0].regularPrice).toBe('32');
+  await expect(save).toBeEnabled();
+  expect(stack.sandbox.control!.requests({ method: 'PATCH', path: '/merchant/pharmacy/families/:id' })).toHaveLength(1);
+  await expect(page.getByLabel('Retail price', { exact: true })).toHaveValue('32');
 });
 
 test('a grocery owner creates a packaged product with a variant, saved once and reopened as saved', async ({ page, stack }) => {

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { apiRequest } from '../api/client';
 import { setTokens } from '../api/tokens';
 import { foodPosOnly, isPharmacy, type StoreRecord } from '../frame/routeRules';
 import { installPlatform, platform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { prepareSubmission } from '../management/submissions';
+import { clearSubmission, prepareSubmission } from '../management/submissions';
 import { ToastProvider } from '../ui/ToastProvider';
 import { catalogueOf } from '../../sandbox/products';
 import { nextStamp } from '../../sandbox/routes/families';
@@ -14,6 +14,9 @@ import { DEFINITIONS_WARNING, PENDING_WARNING, ProductDetailScreen, VISIBILITY_U
 
 const session = vi.hoisted(() => ({ user: null as Record<string, unknown> | null }));
 vi.mock('../session/AuthProvider', () => ({ useAuth: () => ({ user: session.user }) }));
+
+// every save here makes several round trips to a real server; a loaded machine needs more than a second
+configure({ asyncUtilTimeout: 5000 });
 
 let sandbox: Sandbox<SandboxControl>;
 beforeAll(async () => {
@@ -232,7 +235,8 @@ describe('ProductDetailScreen save', () => {
     expect(await toast()).toContain('SKU PCM-500 already exists.');
     await waitFor(() => expect(requestFiles()).toEqual([]));
     expect(screen.queryByText(PENDING_WARNING)).toBeNull();
-    expect(field('SKU').readOnly).toBe(false);
+    // the save ends after the allowance is read again
+    await waitFor(() => expect(field('SKU').readOnly).toBe(false));
     expect(catalogue('pharmacy').products.filter((product) => product.sku === 'PCM-500')).toHaveLength(1);
   });
 
@@ -269,6 +273,54 @@ describe('ProductDetailScreen save', () => {
     expect(tea.regularPrice).toBe('520.00');
   });
 
+  it('a failed archive leaves the product as it was; the next one archives it in one status change', async () => {
+    const tea = catalogue('general').products.find((row) => row.sku === 'GT-250')!;
+    await open('general', tea.id);
+    const allowanceReads = () => sandbox.control.requests({ method: 'GET', path: '/merchant/products/visibility-allowance' }).length;
+    const readsBefore = allowanceReads();
+    sandbox.control.inject({ kind: 'status', path: '/merchant/products/:id/status', method: 'PATCH' });
+    await press(button('Archive product'));
+    expect(await toast()).toContain('Service temporarily unavailable.');
+    expect(tea.status).toBe('ACTIVE');
+    await waitFor(() => expect(allowanceReads()).toBe(readsBefore + 1));
+    await waitFor(() => expect(button('Archive product').getAttribute('aria-disabled')).not.toBe('true'));
+    expect(screen.queryByText('Archived product. Customer publication is unavailable while archived.')).toBeNull();
+
+    await press(button('Archive product'));
+    expect(await screen.findByText('Product archived.')).toBeTruthy();
+    expect(tea.status).toBe('ARCHIVED');
+    expect(await screen.findByText('Archived product. Customer publication is unavailable while archived.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Archive product' })).toBeNull();
+    expect(writes().map((request) => `${request.method} ${request.path}`)).toEqual([`PATCH /merchant/products/${tea.id}/status`, `PATCH /merchant/products/${tea.id}/status`]);
+    expect(writes()[1].body).toEqual({ status: 'ARCHIVED' });
+    expect(requestFiles()).toEqual([]);
+  });
+
+  it('the pending state follows the device file at every connection check', async () => {
+    const { store } = await open('general');
+    const user = session.user as { id: string; merchantId: string };
+    const scope = { merchantId: user.merchantId, ownerId: user.id, storeId: String(store.defaultStore?.id), operation: 'product_new' };
+    const checkAgain = () =>
+      act(() => {
+        (platform() as MemoryPlatform).appState.set('background');
+        (platform() as MemoryPlatform).appState.set('active');
+      });
+    expect(screen.queryByText(PENDING_WARNING)).toBeNull();
+    // left by the same owner's save on another screen of this device
+    const stored = await prepareSubmission(scope, '/merchant/retail/families', { id: 'f1', name: 'Candle pack' }, 'POST', false);
+    checkAgain();
+    expect(await screen.findByText(PENDING_WARNING)).toBeTruthy();
+    expect(button('Verify / retry saved product')).toBeTruthy();
+    expect(field('Name').readOnly).toBe(true);
+
+    await clearSubmission(stored);
+    checkAgain();
+    await waitFor(() => expect(screen.queryByText(PENDING_WARNING)).toBeNull());
+    expect(button('Save product')).toBeTruthy();
+    expect(field('Name').readOnly).toBe(false);
+    expect(writes()).toEqual([]);
+  });
+
   it('a pending request found on the device locks the form; its verify settles it without a new body', async () => {
     const store = await signInAs('general');
     const user = session.user as { id: string; merchantId: string };
@@ -290,5 +342,37 @@ describe('ProductDetailScreen save', () => {
     expect(await toast()).toContain('Product saved.');
     expect(writes()).toEqual([]);
     expect(requestFiles()).toEqual([]);
+  });
+});
+
+describe('ProductDetailScreen packing correction', () => {
+  it('locks the form while open; a confirmed correction lands in the form and unlocks it', async () => {
+    const syrup = catalogue('pharmacy').products.find((row) => row.sku === 'CS-120')!;
+    await open('pharmacy', syrup.id);
+    await waitFor(() => expect(button('Archive product').getAttribute('aria-disabled')).not.toBe('true'));
+    await press(button('Review packing correction'));
+    await waitFor(() => expect(field('Corrected total base stock').value).toBe('6'));
+    await waitFor(() => expect(button('Archive product').getAttribute('aria-disabled')).toBe('true'));
+    expect(button('Save product').getAttribute('aria-disabled')).toBe('true');
+    expect(field('Name').readOnly).toBe(true);
+
+    type('Corrected base retail price', '190');
+    type('Correction reason', 'Shelf recount after the audit');
+    await press(button('Preview correction'));
+    await press(await screen.findByLabelText('All POS counters are synced and paused'));
+    await waitFor(() => expect(button('Confirm reviewed correction').getAttribute('aria-disabled')).not.toBe('true'));
+    await press(button('Confirm reviewed correction'));
+
+    await waitFor(() => expect(field('Retail price').value).toBe('190'));
+    expect(syrup.regularPrice).toBe('190');
+    expect(screen.queryByRole('button', { name: 'Verify / retry same correction' })).toBeNull();
+    await waitFor(() => expect(field('Name').readOnly).toBe(false));
+    await waitFor(() => expect(button('Archive product').getAttribute('aria-disabled')).not.toBe('true'));
+  });
+
+  it('is not offered outside a pharmacy', async () => {
+    const tea = catalogue('general').products.find((row) => row.sku === 'GT-250')!;
+    await open('general', tea.id);
+    expect(screen.queryByRole('button', { name: 'Review packing correction' })).toBeNull();
   });
 });

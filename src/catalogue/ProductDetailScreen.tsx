@@ -41,7 +41,9 @@ import {
 import { archivedUnchanged, archiveProduct, preSaveMessage, runSave } from './productSave';
 import { postProductSubmission, productSubmission, type Product } from './productSubmission';
 import { ProductLookup } from './ProductLookup';
+import { ProductUnitCorrection } from './ProductUnitCorrection';
 import { ProductUnitsEditor } from './ProductUnitsEditor';
+import { correctionAvailable } from './packingCorrection';
 import { ProductVisibility, useVisibilityAllowance } from './ProductVisibility';
 import { allowancePath, isVisibility, visibilityAllowed } from './visibility';
 
@@ -87,7 +89,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
   const [categories, setCategories] = useState<CategoryRow[]>([]);
   const [pending, setPending] = useState<PendingSubmission | null>(null);
   // the packing correction panel reports here whether it is being edited
-  const [correctionOpen] = useState(false);
+  const [correctionOpen, setCorrectionOpen] = useState(false);
   const [loading, setLoading] = useState(Boolean(productId));
   const [loadError, setLoadError] = useState('');
   const [retries, setRetries] = useState(0);
@@ -199,6 +201,15 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
       const form = loose !== '' ? { ...previous.form, regularPrice: loose } : previous.form;
       return { ...previous, definition, form };
     });
+  }, []);
+
+  const correctionSaved = useCallback((corrected: Product) => {
+    setProduct(corrected);
+    setDraft((previous) => ({
+      ...previous,
+      definition: unitsOf(corrected),
+      form: { ...previous.form, regularPrice: text(corrected.regularPrice), costPrice: text(corrected.costPrice), salePrice: text(corrected.salePrice) },
+    }));
   }, []);
 
   const keepsArchive = archivedUnchanged(product, draft.visibilityChannel);
@@ -538,7 +549,9 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
       {productId && !kinds.archived ? (
         <PrimaryButton title="Archive product" danger disabled={saving || pending !== null || correctionOpen || !online} onPress={() => void archive()} />
       ) : null}
-      {/* the reviewed packing correction of a saved medicine mounts here */}
+      {product && correctionAvailable(product, store) && !pending && !saving ? (
+        <ProductUnitCorrection product={product} connection={connection} onSaved={correctionSaved} onEditingChange={setCorrectionOpen} />
+      ) : null}
       {productId ? <Text style={styles.muted}>{`Product ID: ${productId}`}</Text> : null}
     </ScreenScroll>
   );
