@@ -91,6 +91,24 @@ describe('DialogHost above sheets', () => {
     expect(document.querySelector('[data-layer]')).toBeNull();
   });
 
+  it('draws a dialog opened from an open modal above that modal', () => {
+    render(
+      <>
+        <Modal visible transparent>
+          <Text>Manage categories</Text>
+        </Modal>
+        <DialogHost />
+      </>,
+    );
+    alert('Disable category?', 'Remove Household from selectable categories?');
+    const layers = (element: HTMLElement | null): number[] =>
+      element ? [Number(getComputedStyle(element).zIndex) || 0, ...layers(element.parentElement)] : [];
+    const modal = Math.max(...layers(screen.getByText('Manage categories')));
+    const dialog = Math.max(...layers(screen.getByRole('alertdialog')));
+    expect(modal).toBeGreaterThan(0);
+    expect(dialog).toBeGreaterThan(modal);
+  });
+
   it('shows button labels exactly as written', () => {
     render(<DialogHost />);
     alert('New order received', 'Order GS-1009', [{ text: 'Later', style: 'cancel' }, { text: 'View Order' }]);

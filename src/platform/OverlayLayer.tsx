@@ -5,7 +5,8 @@ import { createPortal } from 'react-dom';
  * The one layer order of the app: screens, then sheets and modals (drawn by the toolkit at the end
  * of the page, without a stacking order of their own), then dialogs, then toasts.
  */
-export const OVERLAY_LAYERS = { dialog: 2000, toast: 3000 } as const;
+// the toolkit's modals sit at z-index 9999; a lower layer would hide a dialog opened from one of them
+export const OVERLAY_LAYERS = { dialog: 20000, toast: 30000 } as const;
 
 export type OverlayLayerName = keyof typeof OVERLAY_LAYERS;
 
