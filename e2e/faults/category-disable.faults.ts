@@ -23,6 +23,9 @@ faultTests(
       await expect(page.getByRole('dialog').getByRole('button', { name: 'Refresh categories' })).toBeVisible();
       await expect(page.getByRole('dialog').getByLabel(`Edit ${NAME}`)).toHaveCount(0);
     },
+    doneNow: async (page) =>
+      (await page.getByRole('dialog').getByRole('button', { name: 'Refresh categories' }).isVisible()) &&
+      (await page.getByRole('dialog').getByLabel(`Edit ${NAME}`).count()) === 0,
     async reopened(page) {
       await page.getByRole('button', { name: 'Manage categories', exact: true }).click();
     },

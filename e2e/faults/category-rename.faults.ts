@@ -22,6 +22,7 @@ faultTests(
       await expect(page.getByRole('dialog').getByLabel(`Edit ${NAME}`)).toHaveValue(NAME);
       await expect(page.getByRole('dialog').getByRole('button', { name: `Save ${OLD}` })).toHaveCount(0);
     },
+    doneNow: (page) => page.getByRole('dialog').getByLabel(`Edit ${NAME}`).isVisible(),
     async reopened(page) {
       await page.getByRole('button', { name: 'Manage categories', exact: true }).click();
     },

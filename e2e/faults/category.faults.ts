@@ -22,6 +22,7 @@ faultTests(
       await expect(page.getByRole('button', { name: NAME, exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Clear category' })).toBeVisible();
     },
+    doneNow: async (page) => (await page.getByRole('dialog').count()) === 0,
     async reopened(page) {
       await page.getByRole('button', { name: 'Select category', exact: true }).click();
       const row = page.getByRole('dialog').getByRole('button', { name: NAME, exact: true });

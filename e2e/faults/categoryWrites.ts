@@ -14,9 +14,10 @@ const selected = (page: Page) => page.getByRole('button', { name: 'Clear categor
  * Unknown or failed in the picker, or settled by its read-back; a lost answer takes the editor offline
  * for a moment, and an add confirmed meanwhile closes the picker without choosing.
  */
-async function outcomeShown(page: Page): Promise<boolean> {
+async function outcomeShown(page: Page, write: CategoryWrite): Promise<boolean> {
   if (await dialog(page).getByText(/^(Save result|Could not save)/).first().isVisible()) return true;
-  return (await dialog(page).count()) === 0;
+  if ((await dialog(page).count()) === 0) return true;
+  return (await dialog(page).getByRole('progressbar').count()) === 0 && (await write.doneNow(page));
 }
 
 export interface CategoryWrite {
@@ -32,6 +33,8 @@ export interface CategoryWrite {
   submit(page: Page): Promise<void>;
   /** The picker shows the write done. */
   done(page: Page): Promise<void>;
+  /** Whether the open picker shows the write done by now. */
+  doneNow(page: Page): Promise<boolean>;
   /** After a reload: what the server applied is listed; ends with the write shown done. */
   reopened(page: Page): Promise<void>;
   /** Categories on the server that show the write. */
@@ -69,7 +72,7 @@ export function categoryWrite(write: CategoryWrite): DurableWrite {
     },
     submit: write.submit,
     async expectPending(page) {
-      await expect.poll(() => outcomeShown(page)).toBe(true);
+      await expect.poll(() => outcomeShown(page, write)).toBe(true);
       return (await page.getByLabel('Name', { exact: true }).inputValue()) === DRAFT;
     },
     async settle(page) {
