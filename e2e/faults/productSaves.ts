@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { catalogueOf } from '../../sandbox/products';
-import { appliedCount, openNewProduct } from './catalogue';
+import { appliedCount, openNewProduct, PHARMACY_OWNER } from './catalogue';
 import type { DurableWrite } from './durableWrite';
 import { expect } from './faultStack';
 
@@ -92,6 +92,8 @@ export interface ProductEdit {
   name: string;
   sku: string;
   retailPrice: string;
+  /** A product created from the editor first, when no seeded one fits. */
+  created?: ProductCreate;
 }
 
 async function openProduct(page: Page, name: string): Promise<void> {
@@ -119,6 +121,15 @@ export function productEdit(edit: ProductEdit): DurableWrite {
     keyed: false,
     onlineCheck: { method: 'GET', path: edit.path },
     async prepare(page) {
+      if (edit.created) {
+        await openNewProduct(page);
+        await edit.created.draft(page);
+        await page.getByRole('button', { name: 'Save product' }).click();
+        await expect(page.getByText('Edit Product')).toBeVisible();
+        // the creation's toast is gone before the edit's own is looked for
+        await page.clock.runFor(10_000);
+        await expect(page.getByText('Product saved.')).toHaveCount(0);
+      }
       await openProduct(page, edit.name);
       await price(page).fill(edit.retailPrice);
       await expect(page.getByRole('button', { name: 'Save product' })).toBeEnabled();
@@ -149,3 +160,46 @@ export function productEdit(edit: ProductEdit): DurableWrite {
     applied: (stack) => appliedCount(stack, 'PATCH', edit.path, held(stack)),
   };
 }
+
+/** A new packaged grocery item. */
+export const RETAIL_ITEM: ProductCreate = {
+  write: 'product save: new retail item',
+  merchantId: 'mer_general',
+  path: '/merchant/retail/families',
+  name: 'Fault Biscuit 100g',
+  sku: 'FLT-BIS-100',
+  async draft(page) {
+    await fill(page, 'Name', 'Fault Biscuit 100g');
+    await fill(page, 'Cost price', '40');
+    await fill(page, 'Retail price', '55');
+    await fill(page, 'SKU', 'FLT-BIS-100');
+    await pickDefinition(page, 'Select Base stock unit', 'Piece (pc)');
+    await pickCategory(page, 'Snacks & Biscuits');
+    await page.getByRole('radio', { name: 'App only' }).click();
+  },
+};
+
+/** A new medicine sold loose by the tablet and by the strip of ten. */
+export const MEDICINE: ProductCreate = {
+  write: 'product save: new medicine',
+  owner: PHARMACY_OWNER,
+  merchantId: 'mer_pharmacy',
+  path: '/merchant/pharmacy/families',
+  name: 'Faultex 250mg',
+  sku: 'FLX-250',
+  async draft(page) {
+    await fill(page, 'Name', 'Faultex 250mg');
+    await fill(page, 'Cost price', '22');
+    await fill(page, 'Retail price', '30');
+    await fill(page, 'SKU', 'FLX-250');
+    await fill(page, 'Strength', '250mg');
+    await page.getByRole('button', { name: 'Configure verified units' }).click();
+    await page.getByRole('radio', { name: 'TABLET' }).click();
+    await page.getByLabel('Loose sale allowed').click();
+    await page.getByRole('button', { name: 'Add packaging level' }).click();
+    await page.getByRole('radio', { name: 'STRIP' }).nth(1).click();
+    await fill(page, 'Base units in 1 STRIP', '10');
+    await pickCategory(page, 'Antibiotics');
+    await page.getByRole('radio', { name: 'App only' }).click();
+  },
+};
