@@ -41,6 +41,7 @@ export async function idle(page: Page): Promise<void> {
 /** The owner's tap on the editor's banner when the screen went offline. */
 export async function reconnect(page: Page): Promise<void> {
   const retry = page.getByRole('button', { name: 'Retry connection' });
-  if (await retry.isVisible()) await retry.click();
+  // the screen's own timed check may bring it back first
+  if (await retry.isVisible()) await retry.click({ timeout: 5_000 }).catch(() => undefined);
   await expect(retry).toBeHidden();
 }

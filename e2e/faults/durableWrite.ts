@@ -51,7 +51,10 @@ type Run = (page: Page, stack: FaultStack, write: DurableWrite) => Promise<boole
 async function reconnectIfOffline(page: Page): Promise<void> {
   const reconnect = page.getByRole('button', { name: 'Retry connection' });
   // an open modal covers the banner; the modal offers its own check
-  if ((await reconnect.isVisible()) && (await page.getByRole('dialog').count()) === 0) await reconnect.click();
+  if ((await reconnect.isVisible()) && (await page.getByRole('dialog').count()) === 0) {
+    // the screen's own timed check may bring it back first, and the banner goes
+    await reconnect.click({ timeout: 5_000 }).catch(() => expect(reconnect).toBeHidden());
+  }
 }
 
 async function settleAfter(page: Page, write: DurableWrite): Promise<void> {
