@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { apiRequest } from '../api/client';
 import { setTokens } from '../api/tokens';
 import { foodPosOnly, isPharmacy, type StoreRecord } from '../frame/routeRules';
@@ -14,9 +14,6 @@ import { DEFINITIONS_WARNING, PENDING_WARNING, ProductDetailScreen, VISIBILITY_U
 
 const session = vi.hoisted(() => ({ user: null as Record<string, unknown> | null }));
 vi.mock('../session/AuthProvider', () => ({ useAuth: () => ({ user: session.user }) }));
-
-// every save here makes several round trips to a real server; a loaded machine needs more than a second
-configure({ asyncUtilTimeout: 5000 });
 
 let sandbox: Sandbox<SandboxControl>;
 beforeAll(async () => {

@@ -42,11 +42,11 @@ vi.mock('./screens', async (importOriginal) => {
     ExpiryScreen: named('Expiry'),
     BatchesScreen: Mounted,
     DuePaymentsScreen: named('Due payments'),
+    ...Object.fromEntries(WIRED.map(([, screen]) => [screen, (props: Record<string, unknown>) => <Text>{`${screen} ${shown(props)}`}</Text>])),
     ProductDetailScreen: ({ productId }: { productId?: string }) => {
       const [build] = useState(() => ++built.count);
       return <Text>{`Editor ${JSON.stringify(productId ?? 'new')} build ${build}`}</Text>;
     },
-    ...Object.fromEntries(WIRED.map(([, screen]) => [screen, (props: Record<string, unknown>) => <Text>{`${screen} ${shown(props)}`}</Text>])),
   };
 });
 vi.mock('../session/AuthProvider', () => ({ useAuth: () => ({ user: { merchantId: 'm1', membershipKind: 'OWNER' } }) }));
