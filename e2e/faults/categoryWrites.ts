@@ -56,10 +56,10 @@ export function categoryWrite(write: CategoryWrite): DurableWrite {
     keyed: false,
     // the picker reads the list back at once after an uncertain write
     onlineCheck: { method: 'GET', path: '/merchant/categories', atOnce: true },
-    endsUnapplied: {
+    unapplied: {
       // refused before it reached the server; the picker never sends the write again
       faults: ['503'],
-      async expectMessage(page) {
+      async expect(page) {
         await expect(dialog(page).getByText('Save result is still unconfirmed. No write was repeated.', { exact: false })).toBeVisible();
         await expect(dialog(page).getByRole('button', { name: CHECK })).toBeVisible();
       },

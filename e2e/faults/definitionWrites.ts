@@ -41,10 +41,10 @@ export function definitionAdd(add: DefinitionAdd): DurableWrite {
     keyed: false,
     // read back only when the owner checks again; the add itself is never sent twice
     onlineCheck: { method: 'GET', path: '/merchant/retail/definitions' },
-    endsUnapplied: {
+    unapplied: {
       // refused before it reached the server: every check reads back and finds nothing
       faults: ['503'],
-      async expectMessage(page) {
+      async expect(page) {
         await expect(dialog(page).getByText('Add result is still unconfirmed. No POST was repeated.', { exact: false })).toBeVisible();
         await expect(dialog(page).getByRole('button', { name: CHECK })).toBeVisible();
       },

@@ -11,13 +11,13 @@ import { expect, identicalSends, test, type FaultStack } from './faultStack';
 export interface DurableWrite {
   /** The row of the table. */
   write: string;
-  /** Who signs in (the demo owner of the general store unless given). */
-  owner?: string;
   method: 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   /** The write's request, as a proxy path pattern. */
   path: string;
   /** Whether every send carries an idempotency key (a write without one is never resent). */
   keyed: boolean;
+  /** Who signs in, when not the general store's owner. */
+  owner?: string;
   /** The app's time-out for this request (an upload waits longer). */
   timeoutMs?: number;
   /**
@@ -25,11 +25,6 @@ export interface DurableWrite {
    * `atOnce` when the screen makes it by itself right after the uncertain answer (a read-back).
    */
   onlineCheck?: { method: 'GET'; path: string; atOnce?: boolean };
-  /**
-   * Faults after which the screen, by design, never sends the write again: it ends unapplied with a
-   * clear message (shown by `expectMessage`) instead of saved.
-   */
-  endsUnapplied?: { faults: string[]; expectMessage(page: Page): Promise<void> };
   /** From a fresh sandbox to the filled form, ready to save. */
   prepare(page: Page, stack: FaultStack): Promise<void>;
   /** The owner's save tap. */
@@ -44,6 +39,11 @@ export interface DurableWrite {
   reopen(page: Page, stack: FaultStack): Promise<boolean>;
   /** How many times the sandbox applied the write. */
   applied(stack: FaultStack): number;
+  /**
+   * Faults answered without applying the write, after which the screen by design never sends it again:
+   * the cell expects none applied, and `expect` (in place of `expectSaved`) shows the screen saying so.
+   */
+  unapplied?: { faults: string[]; expect(page: Page, stack: FaultStack): Promise<void> };
 }
 
 type Run = (page: Page, stack: FaultStack, write: DurableWrite) => Promise<boolean>;
@@ -51,10 +51,11 @@ type Run = (page: Page, stack: FaultStack, write: DurableWrite) => Promise<boole
 async function reconnectIfOffline(page: Page): Promise<void> {
   const reconnect = page.getByRole('button', { name: 'Retry connection' });
   // an open modal covers the banner; the modal offers its own check
-  if ((await reconnect.isVisible()) && (await page.getByRole('dialog').count()) === 0) {
-    // the screen's own timed check may bring it back first, and the banner goes
-    await reconnect.click({ timeout: 5_000 }).catch(() => expect(reconnect).toBeHidden());
-  }
+  if (!(await reconnect.isVisible()) || (await page.getByRole('dialog').count()) > 0) return;
+  // a check of the screen's own may end the banner first
+  await reconnect.click({ timeout: 2_000 }).catch(() => undefined);
+  // the check has to be over before a fault is put on it
+  await expect(reconnect).toHaveCount(0);
 }
 
 async function settleAfter(page: Page, write: DurableWrite): Promise<void> {
@@ -100,12 +101,14 @@ export const FAULTS: [string, Run][] = [
   ],
   [
     '401 in flight, renewed',
-    async (page, { proxy }, write) => {
+    async (page, stack, write) => {
+      const { proxy } = stack;
       proxy.inject({ method: write.method, path: write.path, fault: { kind: 'unauthorized' } });
       await write.submit(page);
       // the client renews once and repeats the same request by itself
       await write.expectSaved(page);
-      expect(proxy.log({ method: 'POST', path: '/merchant/auth/refresh' }).length).toBeGreaterThanOrEqual(1);
+      // a write that is never repeated is not renewed either
+      if (write.applied(stack) > 0) expect(proxy.log({ method: 'POST', path: '/merchant/auth/refresh' }).length).toBeGreaterThanOrEqual(1);
       return true;
     },
   ],
@@ -163,14 +166,17 @@ export const FAULTS: [string, Run][] = [
 
 /** One browser test per fault for the write; each records its cell of the table. */
 export function faultTests(write: DurableWrite): void {
+  const unknown = (write.unapplied?.faults ?? []).filter((name) => !FAULTS.some(([fault]) => fault === name));
+  if (unknown.length > 0) throw new Error(`No such fault: ${unknown.join(', ')}`);
   for (const [fault, run] of FAULTS) {
-    const unapplied = write.endsUnapplied?.faults.includes(fault) ?? false;
     test(`${write.write}: ${fault}`, async ({ page, stack }) => {
+      const unapplied = write.unapplied?.faults.includes(fault) === true;
+      const described = unapplied ? { ...write, expectSaved: (shown: Page) => write.unapplied!.expect(shown, stack) } : write;
       await page.clock.install();
       await openSignedIn(page, stack.url, write.owner);
       await write.prepare(page, stack);
 
-      const draftKept = await run(page, stack, unapplied ? { ...write, expectSaved: write.endsUnapplied!.expectMessage } : write);
+      const draftKept = await run(page, stack, described);
 
       const sends = stack.proxy.log({ method: write.method, path: write.path });
       const cell = {

@@ -49,9 +49,9 @@ export function lookupWrite(write: LookupWrite): DurableWrite {
     keyed: false,
     // the reconcile reads the values back and never sends a rename or removal again
     onlineCheck: { method: 'GET', path: '/merchant/product-lookups' },
-    endsUnapplied: {
+    unapplied: {
       faults: ['503'],
-      async expectMessage(page) {
+      async expect(page) {
         await expect(dialog(page).getByText('Readback has not confirmed this change. No edit/removal was repeated.', { exact: false })).toBeVisible();
         await expect(dialog(page).getByRole('button', { name: RECONCILE })).toBeVisible();
       },
