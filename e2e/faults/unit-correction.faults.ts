@@ -37,6 +37,8 @@ faultTests({
   submit: (page) => page.getByRole('button', { name: 'Confirm reviewed correction' }).click(),
   async expectPending(page) {
     await expect(page.getByRole('button', { name: VERIFY })).toBeVisible();
+    // the stored confirm is offered from the moment it is stored: the send has to be over first
+    await expect(page.locator(`[aria-label="${VERIFY}"][aria-busy="true"]`)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Cancel correction' })).toHaveCount(0);
     return (await page.getByLabel('Corrected total base stock').inputValue()) === '12';
   },
