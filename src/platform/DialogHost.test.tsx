@@ -66,6 +66,16 @@ describe('DialogHost', () => {
   });
 });
 
+/** The highest stacking level among the fixed layers that hold this element. */
+function sheetLevel(element: HTMLElement): number {
+  let level = 0;
+  for (let at: HTMLElement | null = element; at; at = at.parentElement) {
+    const style = getComputedStyle(at);
+    if (style.position === 'fixed') level = Math.max(level, Number(style.zIndex) || 0);
+  }
+  return level;
+}
+
 describe('DialogHost above sheets', () => {
   it('draws its dialogs in a page layer of their own, outside any open sheet, and never a second copy', () => {
     render(
@@ -82,31 +92,13 @@ describe('DialogHost above sheets', () => {
     const layer = screen.getByRole('alertdialog').closest('[data-layer]') as HTMLElement;
     expect(layer.parentElement).toBe(document.body);
     expect(layer.contains(screen.getByText('Reason sheet'))).toBe(false);
-    expect(Number(layer.style.zIndex)).toBeGreaterThan(0);
+    expect(Number(layer.style.zIndex)).toBeGreaterThan(sheetLevel(screen.getByText('Reason sheet')));
     // another message is another dialog
     alert('Reason required', 'Something else.');
     expect(dialogNames()).toEqual(['Reason required', 'Reason required']);
     fireEvent.click(within(screen.getAllByRole('alertdialog')[1]).getByRole('button', { name: 'OK' }));
     fireEvent.click(buttonIn('Reason required', 'OK'));
     expect(document.querySelector('[data-layer]')).toBeNull();
-  });
-
-  it('draws a dialog opened from an open modal above that modal', () => {
-    render(
-      <>
-        <Modal visible transparent>
-          <Text>Manage categories</Text>
-        </Modal>
-        <DialogHost />
-      </>,
-    );
-    alert('Disable category?', 'Remove Household from selectable categories?');
-    const layers = (element: HTMLElement | null): number[] =>
-      element ? [Number(getComputedStyle(element).zIndex) || 0, ...layers(element.parentElement)] : [];
-    const modal = Math.max(...layers(screen.getByText('Manage categories')));
-    const dialog = Math.max(...layers(screen.getByRole('alertdialog')));
-    expect(modal).toBeGreaterThan(0);
-    expect(dialog).toBeGreaterThan(modal);
   });
 
   it('shows button labels exactly as written', () => {
