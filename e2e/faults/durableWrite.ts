@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { REQUEST_TIMEOUT_MS } from '../../src/api/config';
 import { openSignedIn } from '../stack';
 import { recordCell } from './cells';
+import type { ProxyLogEntry } from './proxy';
 import { expect, identicalSends, test, type FaultStack } from './faultStack';
 
 /**
@@ -34,6 +35,8 @@ export interface DurableWrite {
   reopen(page: Page, stack: FaultStack): Promise<boolean>;
   /** How many times the sandbox applied the write. */
   applied(stack: FaultStack): number;
+  /** For a write that is not one keyed request resent byte for byte: what its sends must keep instead. */
+  sendsKept?(sends: ProxyLogEntry[], page: Page): boolean;
 }
 
 type Run = (page: Page, stack: FaultStack, write: DurableWrite) => Promise<boolean>;
@@ -157,7 +160,9 @@ export function faultTests(write: DurableWrite): void {
         write: write.write,
         fault,
         applied: write.applied(stack),
-        resendsIdentical: identicalSends(sends) && (!write.keyed || sends[0]?.idempotencyKey !== null),
+        resendsIdentical: write.sendsKept
+          ? write.sendsKept(sends, page)
+          : identicalSends(sends) && (!write.keyed || sends[0]?.idempotencyKey !== null),
         draftKept,
         sends: sends.length,
       };
