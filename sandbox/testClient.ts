@@ -1,4 +1,6 @@
+import { afterAll, beforeAll } from 'vitest';
 import { DEMO_PASSWORD } from './seed';
+import { createSandbox, type Sandbox, type SandboxOptions } from './server';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface Answer<T = any> {
@@ -50,4 +52,24 @@ export async function signIn(baseUrl: string, identifier: string, password = DEM
   });
   if (answer.status !== 200) throw new Error(`Sign-in of ${identifier} failed: ${answer.status} ${answer.text}`);
   return answer.body;
+}
+
+export interface SignedInSandbox {
+  sandbox: Sandbox;
+  /** The first identifier's access token. */
+  token: string;
+  /** Access tokens by identifier. */
+  tokens: Record<string, string>;
+}
+
+/** One sandbox for the test file, with the given demo users signed in before its tests run. */
+export function signedInSandbox(identifiers: string[], options: SandboxOptions = {}): SignedInSandbox {
+  const env = { tokens: {} } as SignedInSandbox;
+  beforeAll(async () => {
+    env.sandbox = await createSandbox(options);
+    for (const identifier of identifiers) env.tokens[identifier] = (await signIn(env.sandbox.baseUrl, identifier)).accessToken;
+    env.token = env.tokens[identifiers[0]];
+  });
+  afterAll(() => env.sandbox?.stop());
+  return env;
 }

@@ -1,19 +1,11 @@
 // @vitest-environment node
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
-import { call, signIn } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { call, signIn, signedInSandbox } from '../testClient';
 
-let sandbox: Sandbox;
-let token: string;
+const env = signedInSandbox(['general.owner@kestrava.demo']);
 
-beforeAll(async () => {
-  sandbox = await createSandbox();
-  token = (await signIn(sandbox.baseUrl, 'general.owner@kestrava.demo')).accessToken;
-});
-afterAll(() => sandbox.stop());
-
-const api = (path: string, method = 'GET', body?: unknown, as = token) => call(sandbox.baseUrl, path, { token: as, method, body });
+const api = (path: string, method = 'GET', body?: unknown, as = env.token) => call(env.sandbox.baseUrl, path, { token: as, method, body });
 const draft = (expectedUpdatedAt: string | null, extra: object = {}) => ({
   expectedUpdatedAt,
   name: 'Clifton',
@@ -55,7 +47,7 @@ describe('branches', () => {
   });
 
   it('is closed to a merchant without branches', async () => {
-    const pharmacy = (await signIn(sandbox.baseUrl, 'pharmacy.owner@kestrava.demo')).accessToken;
+    const pharmacy = (await signIn(env.sandbox.baseUrl, 'pharmacy.owner@kestrava.demo')).accessToken;
     expect((await api('/merchant/branches', 'GET', undefined, pharmacy)).status).toBe(403);
   });
 });

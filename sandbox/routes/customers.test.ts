@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
-import { call, signIn } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { call, signIn, signedInSandbox } from '../testClient';
 
-let sandbox: Sandbox;
-let token: string;
+const env = signedInSandbox(['general.owner@kestrava.demo']);
 
-beforeAll(async () => {
-  sandbox = await createSandbox();
-  token = (await signIn(sandbox.baseUrl, 'general.owner@kestrava.demo')).accessToken;
-});
-afterAll(() => sandbox.stop());
-
-const api = (path: string, method = 'GET', body?: unknown) => call(sandbox.baseUrl, path, { token, method, body });
+const api = (path: string, method = 'GET', body?: unknown) => call(env.sandbox.baseUrl, path, { token: env.token, method, body });
 const payment = (amount: unknown, extra: Record<string, unknown> = {}) => ({
   amount,
   paymentMethod: 'CASH',
@@ -61,8 +53,8 @@ describe('credit payments', () => {
   });
 
   it("does not find another merchant's account", async () => {
-    const other = (await signIn(sandbox.baseUrl, 'pharmacy.owner@kestrava.demo')).accessToken;
-    const [foreign] = (await call(sandbox.baseUrl, '/merchant/credits', { token: other })).body.data;
+    const other = (await signIn(env.sandbox.baseUrl, 'pharmacy.owner@kestrava.demo')).accessToken;
+    const [foreign] = (await call(env.sandbox.baseUrl, '/merchant/credits', { token: other })).body.data;
     expect((await api(`/merchant/credits/${foreign.id}/payments`, 'POST', payment(10))).status).toBe(404);
   });
 });

@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
-import { call, signIn } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { call, signedInSandbox } from '../testClient';
 
-let sandbox: Sandbox;
-let token: string;
-let pharmacyToken: string;
+const env = signedInSandbox(['general.owner@kestrava.demo', 'pharmacy.owner@kestrava.demo']);
 
-beforeAll(async () => {
-  sandbox = await createSandbox();
-  token = (await signIn(sandbox.baseUrl, 'general.owner@kestrava.demo')).accessToken;
-  pharmacyToken = (await signIn(sandbox.baseUrl, 'pharmacy.owner@kestrava.demo')).accessToken;
-});
-afterAll(() => sandbox.stop());
+const api = (path: string, options: Parameters<typeof call>[2] = {}) => call(env.sandbox.baseUrl, path, { token: env.token, ...options });
 
-const api = (path: string, options: Parameters<typeof call>[2] = {}) => call(sandbox.baseUrl, path, { token, ...options });
-
-async function item(name: string, as = token) {
+async function item(name: string, as = env.token) {
   const list = await api(`/merchant/inventory?search=${encodeURIComponent(name)}&stockStatus=&page=1&pageSize=20`, { token: as });
   return list.body.data[0];
 }
@@ -99,18 +89,18 @@ describe('inventory', () => {
   });
 
   it('batch-tracked stock takes only a change of 0', async () => {
-    const row = await item('Paracetamol', pharmacyToken);
-    const batches = await api(`/merchant/inventory/${row.productId}/batches`, { token: pharmacyToken });
+    const row = await item('Paracetamol', env.tokens['pharmacy.owner@kestrava.demo']);
+    const batches = await api(`/merchant/inventory/${row.productId}/batches`, { token: env.tokens['pharmacy.owner@kestrava.demo'] });
     expect(batches.body.data).toHaveLength(2);
     expect(batches.body.unassignedQty).toBe(0);
     const refused = await api(`/merchant/inventory/${row.productId}/adjust`, {
-      token: pharmacyToken,
+      token: env.tokens['pharmacy.owner@kestrava.demo'],
       method: 'POST',
       body: adjustBody(row),
     });
     expect(refused.body.code).toBe('BATCH_TRACKED_STOCK');
     const same = await api(`/merchant/inventory/${row.productId}/adjust`, {
-      token: pharmacyToken,
+      token: env.tokens['pharmacy.owner@kestrava.demo'],
       method: 'POST',
       body: adjustBody(row, { type: 'SET', quantity: row.quantity, lowStockThreshold: 60 }),
     });
@@ -120,7 +110,7 @@ describe('inventory', () => {
 
   it("another merchant's product is not found", async () => {
     const row = await item('Green Tea');
-    expect((await api(`/merchant/inventory/${row.productId}`, { token: pharmacyToken })).status).toBe(404);
+    expect((await api(`/merchant/inventory/${row.productId}`, { token: env.tokens['pharmacy.owner@kestrava.demo'] })).status).toBe(404);
     expect((await api('/merchant/inventory/nope/movements')).status).toBe(404);
   });
 });

@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
-import { call, signIn } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { call, signIn, signedInSandbox } from '../testClient';
 import { karachiDay, reviewsOf } from './pos';
 
-let sandbox: Sandbox;
-let token: string;
+const env = signedInSandbox(['general.owner@kestrava.demo']);
 
-beforeAll(async () => {
-  sandbox = await createSandbox();
-  token = (await signIn(sandbox.baseUrl, 'general.owner@kestrava.demo')).accessToken;
-});
-afterAll(() => sandbox.stop());
-
-const api = (path: string, as = token) => call(sandbox.baseUrl, path, { token: as });
+const api = (path: string, as = env.token) => call(env.sandbox.baseUrl, path, { token: as });
 const today = () => karachiDay(Date.now());
 const yesterday = () => karachiDay(Date.now() - 86_400_000);
 
@@ -49,7 +41,7 @@ describe('cashier activity', () => {
   it('refuses a bad date or filter, and a merchant without the audit', async () => {
     expect((await api('/merchant/pos/activity?date=2026-02-30&page=1&filter=')).status).toBe(400);
     expect((await api(`/merchant/pos/activity?date=${today()}&page=1&filter=everything`)).status).toBe(400);
-    const pharmacy = (await signIn(sandbox.baseUrl, 'pharmacy.owner@kestrava.demo')).accessToken;
+    const pharmacy = (await signIn(env.sandbox.baseUrl, 'pharmacy.owner@kestrava.demo')).accessToken;
     const refused = await api(`/merchant/pos/activity?date=${today()}&page=1&filter=`, pharmacy);
     expect(refused.status).toBe(403);
     expect(refused.body.code).toBe('CASHIER_ACTIVITY_DISABLED');
@@ -58,7 +50,7 @@ describe('cashier activity', () => {
 
 describe('owner review', () => {
   const review = (sessionId: string, body: unknown) =>
-    call(sandbox.baseUrl, `/merchant/pos/activity/${sessionId}/review`, { method: 'POST', token, body });
+    call(env.sandbox.baseUrl, `/merchant/pos/activity/${sessionId}/review`, { method: 'POST', token: env.token, body });
 
   it('records a review once per request id and clears the flag', async () => {
     const requestId = '0b7e4c1e-5d7a-4c2f-9a51-2f6c3e8d9b10';
@@ -67,7 +59,7 @@ describe('owner review', () => {
     const again = await review('pos_mer_general_1', { reason: '  Checked with Ayesha  ', requestId });
     expect(again.status).toBe(200);
     expect(again.headers.get('idempotent-replayed')).toBe('true');
-    expect(reviewsOf(sandbox.store).filter((r) => r.requestId === requestId)).toEqual([
+    expect(reviewsOf(env.sandbox.store).filter((r) => r.requestId === requestId)).toEqual([
       expect.objectContaining({ sessionId: 'pos_mer_general_1', reason: 'Checked with Ayesha' }),
     ]);
     const timeline = await api('/merchant/pos/activity/pos_mer_general_1');
@@ -86,8 +78,8 @@ describe('owner review', () => {
     [{ reason: 'Fine note', requestId: 'not-a-uuid' }, 400],
     [{ reason: 'Fine note' }, 400],
   ])('refuses %j with %i and changes nothing', async (body, status) => {
-    const count = reviewsOf(sandbox.store).length;
+    const count = reviewsOf(env.sandbox.store).length;
     expect((await review('pos_mer_general_2', body)).status).toBe(status);
-    expect(reviewsOf(sandbox.store)).toHaveLength(count);
+    expect(reviewsOf(env.sandbox.store)).toHaveLength(count);
   });
 });

@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
-import { call, signIn } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { call, signedInSandbox } from '../testClient';
 import { karachiDay } from './pos';
 import { posSalesOf, type PosSaleRecord } from './posSales';
 import { reportOverview } from './reports';
 
-let sandbox: Sandbox;
-let token: string;
+const env = signedInSandbox(['food.owner@kestrava.demo']);
 
-beforeAll(async () => {
-  sandbox = await createSandbox();
-  token = (await signIn(sandbox.baseUrl, 'food.owner@kestrava.demo')).accessToken;
-});
-afterAll(() => sandbox.stop());
-
-const api = (path: string) => call(sandbox.baseUrl, path, { token });
-const own = () => posSalesOf(sandbox.store).filter((sale) => sale.merchantId === 'mer_food');
+const api = (path: string) => call(env.sandbox.baseUrl, path, { token: env.token });
+const own = () => posSalesOf(env.sandbox.store).filter((sale) => sale.merchantId === 'mer_food');
 
 function placeAt(sale: PosSaleRecord, iso: string) {
   sale.createdAt = iso;
@@ -49,7 +41,7 @@ describe('POS sales', () => {
     const [sale] = own();
     const detail = await api(`/merchant/pos/sales/${sale.id}`);
     expect(detail.body.items.length).toBeGreaterThan(0);
-    const foreign = posSalesOf(sandbox.store).find((row) => row.merchantId !== 'mer_food')!;
+    const foreign = posSalesOf(env.sandbox.store).find((row) => row.merchantId !== 'mer_food')!;
     expect((await api(`/merchant/pos/sales/${foreign.id}`)).status).toBe(404);
   });
 
@@ -57,7 +49,7 @@ describe('POS sales', () => {
     const answer = await api('/merchant/reports/overview');
     expect(answer.status).toBe(200);
     const today = karachiDay(Date.now());
-    const expected = reportOverview(sandbox.store, sandbox.store.merchants.get('mer_food')!, today, today);
+    const expected = reportOverview(env.sandbox.store, env.sandbox.store.merchants.get('mer_food')!, today, today);
     expect(answer.body).toEqual(JSON.parse(JSON.stringify(expected)));
     expect(answer.body.overview.posSales).toBeGreaterThan(0);
     expect(answer.body.topProducts[0]).toEqual(expect.objectContaining({ total: expect.any(String) }));

@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogueOf, type ProductRecord } from '../products';
-import { createSandbox, type Sandbox } from '../server';
-import { call, signIn } from '../testClient';
+import { call, signedInSandbox } from '../testClient';
 import { mediaLinks } from './productMedia';
 
-let sandbox: Sandbox;
-let token: string;
+const env = signedInSandbox(['general.owner@kestrava.demo']);
 
-beforeAll(async () => {
-  sandbox = await createSandbox();
-  token = (await signIn(sandbox.baseUrl, 'general.owner@kestrava.demo')).accessToken;
-});
-afterAll(() => sandbox.stop());
-
-const api = (path: string, method = 'GET', body?: unknown) => call(sandbox.baseUrl, path, { token, method, body });
-const catalogue = () => catalogueOf(sandbox.store, sandbox.store.merchants.get('mer_general')!);
-const library = () => [...sandbox.store.media.values()].filter((m) => m.merchantId === 'mer_general' && m.context === 'product');
+const api = (path: string, method = 'GET', body?: unknown) => call(env.sandbox.baseUrl, path, { token: env.token, method, body });
+const catalogue = () => catalogueOf(env.sandbox.store, env.sandbox.store.merchants.get('mer_general')!);
+const library = () => [...env.sandbox.store.media.values()].filter((m) => m.merchantId === 'mer_general' && m.context === 'product');
 
 function freshProduct(): ProductRecord {
   return catalogue().products.find((p) => p.status === 'ACTIVE' && mediaLinks(p).length === 0)!;
@@ -56,7 +48,7 @@ describe('product media', () => {
     const ids = Array.from({ length: 8 }, (_, i) => {
       const source = library()[0];
       const id = `med_copy_${product.id}_${i}`;
-      sandbox.store.media.set(id, { ...source, id, publicPath: `/media/uploads/${id}.png` });
+      env.sandbox.store.media.set(id, { ...source, id, publicPath: `/media/uploads/${id}.png` });
       return id;
     });
     expect((await api(base, 'POST', { mediaIds: ids.slice(0, 7) })).status).toBe(200);

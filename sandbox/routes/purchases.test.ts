@@ -1,35 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
-import { call, signIn } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { call, signedInSandbox } from '../testClient';
 import { inventoryOf } from './inventory';
 
-let sandbox: Sandbox;
-let token: string;
-let pharmacyToken: string;
+const env = signedInSandbox(['general.owner@kestrava.demo', 'pharmacy.owner@kestrava.demo']);
 
-beforeAll(async () => {
-  sandbox = await createSandbox();
-  token = (await signIn(sandbox.baseUrl, 'general.owner@kestrava.demo')).accessToken;
-  pharmacyToken = (await signIn(sandbox.baseUrl, 'pharmacy.owner@kestrava.demo')).accessToken;
-});
-afterAll(() => sandbox.stop());
-
-const api = (path: string, options: Parameters<typeof call>[2] = {}) => call(sandbox.baseUrl, path, { token, ...options });
+const api = (path: string, options: Parameters<typeof call>[2] = {}) => call(env.sandbox.baseUrl, path, { token: env.token, ...options });
 
 function karachiDay(offset: number): string {
   return new Date(Date.now() + 5 * 3_600_000 + offset * 86_400_000).toISOString().slice(0, 10);
 }
 
 function generalStock() {
-  return inventoryOf(sandbox.store, sandbox.store.merchants.get('mer_general')!);
+  return inventoryOf(env.sandbox.store, env.sandbox.store.merchants.get('mer_general')!);
 }
 
-async function activeVendor(as = token) {
+async function activeVendor(as = env.token) {
   return (await api('/merchant/vendors?status=ACTIVE', { token: as })).body.data[0];
 }
 
-async function product(search: string, as = token) {
+async function product(search: string, as = env.token) {
   return (await api(`/merchant/purchases/products?search=${encodeURIComponent(search)}`, { token: as })).body.data[0];
 }
 
@@ -115,21 +105,21 @@ function returnBody(vendorId: string, items: unknown[]) {
 
 describe('vendor returns', () => {
   it('lowers the chosen batch once per key and lists the return under its vendor', async () => {
-    const tablets = await product('Paracetamol', pharmacyToken);
-    const batches = (await api(`/merchant/inventory/${tablets.id}/batches`, { token: pharmacyToken })).body.data;
+    const tablets = await product('Paracetamol', env.tokens['pharmacy.owner@kestrava.demo']);
+    const batches = (await api(`/merchant/inventory/${tablets.id}/batches`, { token: env.tokens['pharmacy.owner@kestrava.demo'] })).body.data;
     const batch = batches.find((b: { vendorId?: string }) => b.vendorId);
-    const vendor = (await api(`/merchant/vendors/${batch.vendorId}`, { token: pharmacyToken })).body;
+    const vendor = (await api(`/merchant/vendors/${batch.vendorId}`, { token: env.tokens['pharmacy.owner@kestrava.demo'] })).body;
     const body = returnBody(vendor.id, [{ productId: tablets.id, quantity: 10, unitCost: '1.80', batchId: batch.id }]);
 
-    const first = await api('/merchant/purchases/returns', { method: 'POST', token: pharmacyToken, body });
+    const first = await api('/merchant/purchases/returns', { method: 'POST', token: env.tokens['pharmacy.owner@kestrava.demo'], body });
     expect(first.status).toBe(201);
     expect(first.body).toMatchObject({ itemCount: 1, subtotalCost: '18.00' });
-    await api('/merchant/purchases/returns', { method: 'POST', token: pharmacyToken, body });
-    const after = (await api(`/merchant/inventory/${tablets.id}/batches`, { token: pharmacyToken })).body.data;
+    await api('/merchant/purchases/returns', { method: 'POST', token: env.tokens['pharmacy.owner@kestrava.demo'], body });
+    const after = (await api(`/merchant/inventory/${tablets.id}/batches`, { token: env.tokens['pharmacy.owner@kestrava.demo'] })).body.data;
     expect(after.find((b: { id: string }) => b.id === batch.id).availableQty).toBe(batch.availableQty - 10);
-    expect((await product('Paracetamol', pharmacyToken)).inventory[0].quantity).toBe(tablets.inventory[0].quantity - 10);
+    expect((await product('Paracetamol', env.tokens['pharmacy.owner@kestrava.demo'])).inventory[0].quantity).toBe(tablets.inventory[0].quantity - 10);
 
-    const listed = await api(`/merchant/purchases/returns?vendorId=${encodeURIComponent(vendor.id)}`, { token: pharmacyToken });
+    const listed = await api(`/merchant/purchases/returns?vendorId=${encodeURIComponent(vendor.id)}`, { token: env.tokens['pharmacy.owner@kestrava.demo'] });
     expect(listed.body.data.map((row: { returnNumber: string }) => row.returnNumber)).toContain(first.body.returnNumber);
     expect(listed.body.meta).toMatchObject({ total: listed.body.data.length, totalItems: expect.any(Number), totalCost: expect.any(String) });
   });
@@ -139,22 +129,22 @@ describe('vendor returns', () => {
     ['a batch of another product', (_batch: string, other: string) => ({ batchId: other }), 'BATCH_SCOPE_MISMATCH'],
     ['more than the batch holds', (batch: string) => ({ batchId: batch, quantity: 100000 }), 'INSUFFICIENT_STOCK'],
   ])('refuses %s', async (_case, change, code) => {
-    const vendor = await activeVendor(pharmacyToken);
-    const tablets = await product('Paracetamol', pharmacyToken);
-    const batches = (await api(`/merchant/inventory/${tablets.id}/batches`, { token: pharmacyToken })).body.data;
+    const vendor = await activeVendor(env.tokens['pharmacy.owner@kestrava.demo']);
+    const tablets = await product('Paracetamol', env.tokens['pharmacy.owner@kestrava.demo']);
+    const batches = (await api(`/merchant/inventory/${tablets.id}/batches`, { token: env.tokens['pharmacy.owner@kestrava.demo'] })).body.data;
     const line = { productId: tablets.id, quantity: 1, unitCost: '1.00', ...change(batches[0].id, 'bat_elsewhere') };
-    const answer = await api('/merchant/purchases/returns', { method: 'POST', token: pharmacyToken, body: returnBody(vendor.id, [line]) });
+    const answer = await api('/merchant/purchases/returns', { method: 'POST', token: env.tokens['pharmacy.owner@kestrava.demo'], body: returnBody(vendor.id, [line]) });
     expect(answer.status).toBe(422);
     expect(answer.body.code).toBe(code);
   });
 
   it('holds two lines of one batch to its stock together', async () => {
-    const vendor = await activeVendor(pharmacyToken);
-    const tablets = await product('Paracetamol', pharmacyToken);
-    const batch = (await api(`/merchant/inventory/${tablets.id}/batches`, { token: pharmacyToken })).body.data[1];
+    const vendor = await activeVendor(env.tokens['pharmacy.owner@kestrava.demo']);
+    const tablets = await product('Paracetamol', env.tokens['pharmacy.owner@kestrava.demo']);
+    const batch = (await api(`/merchant/inventory/${tablets.id}/batches`, { token: env.tokens['pharmacy.owner@kestrava.demo'] })).body.data[1];
     const half = Math.ceil(batch.availableQty / 2) + 1;
     const lines = [1, 2].map((n) => ({ productId: tablets.id, quantity: half, unitCost: `${n}.00`, batchId: batch.id }));
-    const answer = await api('/merchant/purchases/returns', { method: 'POST', token: pharmacyToken, body: returnBody(vendor.id, lines) });
+    const answer = await api('/merchant/purchases/returns', { method: 'POST', token: env.tokens['pharmacy.owner@kestrava.demo'], body: returnBody(vendor.id, lines) });
     expect(answer.body.code).toBe('INSUFFICIENT_BATCH_STOCK');
   });
 });
@@ -201,7 +191,7 @@ describe('vendors', () => {
     expect(edited.body.city).toBe('Hyderabad');
     expect(edited.body.updatedAt > created.body.updatedAt).toBe(true);
     expect((await api(path, { method: 'PATCH', body: { ...created.body, leadTimeDays: 366 } })).status).toBe(422);
-    expect((await api(path, { token: pharmacyToken })).status).toBe(404);
+    expect((await api(path, { token: env.tokens['pharmacy.owner@kestrava.demo'] })).status).toBe(404);
 
     const receipts = await api(`/merchant/purchases?vendorId=${encodeURIComponent(all.body.data[0].id)}`);
     expect(receipts.body.data.every((row: { vendorId: string }) => row.vendorId === all.body.data[0].id)).toBe(true);

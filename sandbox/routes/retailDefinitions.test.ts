@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
-import { call, signIn } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { call, signedInSandbox } from '../testClient';
 
-let sandbox: Sandbox;
-let token: string;
+const env = signedInSandbox(['general.owner@kestrava.demo']);
 
-beforeAll(async () => {
-  sandbox = await createSandbox();
-  token = (await signIn(sandbox.baseUrl, 'general.owner@kestrava.demo')).accessToken;
-});
-afterAll(() => sandbox.stop());
-
-const api = (path: string, options: Parameters<typeof call>[2] = {}) => call(sandbox.baseUrl, path, { token, ...options });
+const api = (path: string, options: Parameters<typeof call>[2] = {}) => call(env.sandbox.baseUrl, path, { token: env.token, ...options });
 const add = (kind: string, body: unknown) => api(`/merchant/retail/definitions/${kind}`, { method: 'POST', body });
 
 describe('retail definitions', () => {

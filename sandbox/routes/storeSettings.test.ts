@@ -1,19 +1,11 @@
 import { readFileSync } from 'node:fs';
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
-import { call, signIn } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { call, signedInSandbox } from '../testClient';
 
-let sandbox: Sandbox;
-let token: string;
+const env = signedInSandbox(['general.owner@kestrava.demo']);
 
-beforeAll(async () => {
-  sandbox = await createSandbox();
-  token = (await signIn(sandbox.baseUrl, 'general.owner@kestrava.demo')).accessToken;
-});
-afterAll(() => sandbox.stop());
-
-const api = (path: string, method = 'GET', body?: unknown) => call(sandbox.baseUrl, path, { token, method, body });
+const api = (path: string, method = 'GET', body?: unknown) => call(env.sandbox.baseUrl, path, { token: env.token, method, body });
 const branding = (extra: object = {}) => ({
   brandName: 'Crescent',
   tagline: 'Fresh every day',
@@ -68,7 +60,7 @@ describe('branding', () => {
     const form = new FormData();
     form.append('context', 'branding_logo');
     form.append('file', new Blob([readFileSync(new URL('../fixtures/red-tea.png', import.meta.url))], { type: 'image/png' }), 'logo.png');
-    const uploaded = await fetch(`${sandbox.baseUrl}/merchant/media`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+    const uploaded = await fetch(`${env.sandbox.baseUrl}/merchant/media`, { method: 'POST', headers: { authorization: `Bearer ${env.token}` }, body: form });
     const media = await uploaded.json();
     const saved = await api('/merchant/branding', 'PATCH', branding({ logoMediaId: media.id }));
     expect(saved.body.logoMedia).toEqual(expect.objectContaining({ id: media.id, context: 'branding_logo' }));

@@ -1,23 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogueOf } from '../products';
-import { createSandbox, type Sandbox } from '../server';
-import { call, signIn } from '../testClient';
+import { call, signedInSandbox } from '../testClient';
 import { inventoryOf } from './inventory';
 import { correctionsOf } from './unitCorrection';
 
-let sandbox: Sandbox;
-let token: string;
+const env = signedInSandbox(['pharmacy.owner@kestrava.demo']);
 
-beforeAll(async () => {
-  sandbox = await createSandbox();
-  token = (await signIn(sandbox.baseUrl, 'pharmacy.owner@kestrava.demo')).accessToken;
-});
-afterAll(() => sandbox.stop());
-
-const merchant = () => sandbox.store.merchants.get('mer_pharmacy')!;
-const api = (path: string, body: unknown) => call(sandbox.baseUrl, path, { token, method: 'POST', body });
-const syrup = () => catalogueOf(sandbox.store, merchant()).products.find((p) => p.name === 'Cough Syrup 120ml')!;
+const merchant = () => env.sandbox.store.merchants.get('mer_pharmacy')!;
+const api = (path: string, body: unknown) => call(env.sandbox.baseUrl, path, { token: env.token, method: 'POST', body });
+const syrup = () => catalogueOf(env.sandbox.store, merchant()).products.find((p) => p.name === 'Cough Syrup 120ml')!;
 
 function request(productBase: string, extra: Record<string, unknown> = {}) {
   return {
@@ -60,12 +52,12 @@ describe('packing correction', () => {
     expect(confirmed.status).toBe(200);
     expect(confirmed.body.product).toEqual(expect.objectContaining({ id: product.id, regularPrice: '190.00' }));
     expect(confirmed.body.product.stockUnitConfig.units).toHaveLength(2);
-    const row = inventoryOf(sandbox.store, merchant()).items.find((item) => item.productId === product.id)!;
+    const row = inventoryOf(env.sandbox.store, merchant()).items.find((item) => item.productId === product.id)!;
     expect([row.quantity, row.lowStockThreshold]).toEqual([12, 4]);
 
     const again = await api(`${path}/correction-confirm`, { ...body, reviewToken: preview.body.reviewToken, countersSynced: true });
     expect([again.status, again.body.code]).toEqual([409, 'CORRECTION_ALREADY_APPLIED']);
-    expect(correctionsOf(sandbox.store).filter((c) => c.productId === product.id)).toHaveLength(1);
+    expect(correctionsOf(env.sandbox.store).filter((c) => c.productId === product.id)).toHaveLength(1);
   });
 
   it('names blockers for wrong previous units, and refuses a stale preview', async () => {
@@ -78,7 +70,7 @@ describe('packing correction', () => {
 
     const body = request(product.stockUnitConfig!.baseUnit, { quantity: 20 });
     const preview = await api(`${path}/correction-preview`, body);
-    inventoryOf(sandbox.store, merchant()).items.find((item) => item.productId === product.id)!.updatedAt = new Date().toISOString() + 'x';
+    inventoryOf(env.sandbox.store, merchant()).items.find((item) => item.productId === product.id)!.updatedAt = new Date().toISOString() + 'x';
     const stale = await api(`${path}/correction-confirm`, { ...body, reviewToken: preview.body.reviewToken, countersSynced: true });
     expect([stale.status, stale.body.code]).toEqual([409, 'CORRECTION_REVIEW_STALE']);
   });

@@ -52,6 +52,8 @@ export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) 
   const [saving, setSaving] = useState(false);
 
   const savingNow = useRef(false);
+  // a reload clears only its own earlier failure, never a save's outcome
+  const loadFailure = useRef('');
   const mounted = useRef(true);
   const latest = useRef({ connection, user, form, storeId });
   useEffect(() => {
@@ -71,11 +73,14 @@ export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) 
       const answer = verifiedReceipt(await apiRequest<unknown>(receiptPath(id)), id);
       if (!mounted.current) return;
       setReceipt(answer);
-      setMessage('');
+      setMessage((shown) => (shown === loadFailure.current ? '' : shown));
+      loadFailure.current = '';
       const stored = await readSubmission(correctionScope(signedIn, shownStore, id));
       if (mounted.current) setPending(stored);
     } catch (error) {
-      if (mounted.current) setMessage(messageOf(error));
+      if (!mounted.current) return;
+      loadFailure.current = messageOf(error);
+      setMessage(loadFailure.current);
     }
   }, [id]);
 
