@@ -2,15 +2,13 @@ import type { Page } from '@playwright/test';
 import { customerTables } from '../../sandbox/routes/customers';
 import { faultTests } from './durableWrite';
 import { expect, type FaultStack } from './faultStack';
-import type { ProxyLogEntry } from './proxy';
+import { ownerRepeats, repeatsChosen, resetRepeats } from './ownerRepeats';
 
 const MERCHANT = 'mer_general';
 const CUSTOMER = 'Rashid Mehmood';
 const BEFORE = 'Outstanding Rs. 4,500';
 const AFTER = 'Outstanding Rs. 4,000';
 const QUESTION = 'Payment may be recorded';
-/** How often the owner answered "Record again" to the screen's question. */
-const recordAgain = new WeakMap<Page, number>();
 
 const account = (page: Page) => page.getByRole('radio', { name: CUSTOMER });
 const amount = (page: Page) => page.getByLabel('Amount received');
@@ -22,9 +20,6 @@ async function openCredits(page: Page): Promise<void> {
   await expect(account(page)).toContainText('Outstanding');
 }
 
-/** A send whose outcome the app could not know: no answer reached it, or a server failure did. */
-const uncertain = (send: ProxyLogEntry) => !send.answered || (send.status ?? 0) >= 500;
-
 faultTests({
   write: 'credit payment',
   method: 'POST',
@@ -32,7 +27,7 @@ faultTests({
   // the body carries no key: the promise is that no repeat goes out unless the owner says so
   keyed: false,
   async prepare(page) {
-    recordAgain.set(page, 0);
+    resetRepeats(page);
     await openCredits(page);
     await account(page).click();
     await expect(account(page)).toContainText(BEFORE);
@@ -58,7 +53,7 @@ faultTests({
     if (fell) {
       await question.getByRole('button', { name: 'Cancel' }).click();
     } else {
-      recordAgain.set(page, (recordAgain.get(page) ?? 0) + 1);
+      ownerRepeats(page);
       await question.getByRole('button', { name: 'Record again' }).click();
       await expect(saved).toBeVisible();
     }
@@ -78,8 +73,6 @@ faultTests({
       );
   },
   applied: (stack: FaultStack) => customerTables(stack.sandbox.store).credits.find((row) => row.merchantId === MERCHANT)!.payments.length,
-  sendsKept(sends, page) {
-    const repeatsAfterDoubt = sends.filter((_, index) => index > 0 && uncertain(sends[index - 1])).length;
-    return repeatsAfterDoubt <= (recordAgain.get(page) ?? 0);
-  },
+  // a repeat after an unknown outcome only on the owner's "Record again"
+  sendsKept: repeatsChosen,
 });

@@ -46,6 +46,17 @@ async function reconnectIfOffline(page: Page): Promise<void> {
   if (await reconnect.isVisible()) await reconnect.click();
 }
 
+/** Below the lease's 30 s renewal: a request's own time-out passes in one step. */
+const STEP_MS = 25_000;
+
+/** Moves the clock in steps, so that the app's own renewals (its 60 s store lease) get their answers on the way. */
+async function advance(page: Page, proxy: FaultStack['proxy'], ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= STEP_MS) {
+    await page.clock.fastForward(Math.min(STEP_MS, left));
+    await expect.poll(() => proxy.log().filter((entry) => entry.fault === null && !entry.answered).length).toBe(0);
+  }
+}
+
 async function settleAfter(page: Page, write: DurableWrite): Promise<void> {
   await reconnectIfOffline(page);
   await write.settle(page);
@@ -71,7 +82,7 @@ export const FAULTS: [string, Run][] = [
       proxy.inject({ method: write.method, path: write.path, fault: { kind: 'hang' } });
       await write.submit(page);
       await expect.poll(() => proxy.log({ method: write.method, path: write.path })[0]?.status ?? null).not.toBeNull();
-      await page.clock.fastForward((write.timeoutMs ?? REQUEST_TIMEOUT_MS) + 500);
+      await advance(page, proxy, (write.timeoutMs ?? REQUEST_TIMEOUT_MS) + 500);
       const kept = await write.expectPending(page);
       await settleAfter(page, write);
       return kept;
