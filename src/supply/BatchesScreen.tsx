@@ -22,7 +22,7 @@ export function BatchesScreen({ productId }: { productId: string }) {
         : batches.map((batch) => (
             <View key={batch.id} style={styles.card}>
               <Text style={styles.cardTitle}>{`Batch ${batch.batchNo || 'Not recorded'}`}</Text>
-              <Text style={styles.body}>{`Received ${batch.receivedAt.slice(0, 10)}`}</Text>
+              <Text style={styles.body}>{`Received ${batch.receivedAt ? batch.receivedAt.slice(0, 10) : 'Not recorded'}`}</Text>
               <Text style={styles.body}>{`Expiry ${batch.expiryDate ? batch.expiryDate.slice(0, 10) : 'Not recorded'}`}</Text>
               <Text style={styles.body}>{`Received ${batch.receivedQty} / Remaining ${batch.availableQty} stock units`}</Text>
               <Text style={styles.muted}>{batchStatus(batch, today)}</Text>

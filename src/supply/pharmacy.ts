@@ -132,7 +132,7 @@ export function batchesPath(productId: string, stack: CursorStack): string {
 
 export interface DuePayment {
   id: string;
-  vendor: { name?: string | null };
+  vendor?: { name?: string | null } | null;
   receiveNumber?: string | null;
   invoiceNumber?: string | null;
   dueDate?: string | null;

@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { catalogueOf } from '../../sandbox/products';
+import { badAnswerTests, openTool, type ScreenRead } from './badAnswers';
+import { expect, type FaultStack } from './faultStack';
+
+const PHARMACY = 'pharmacy.owner@kestrava.demo';
+const FOOD = 'food.owner@kestrava.demo';
+
+/** Home is drawn afresh when it is opened again. */
+async function reopenHome(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+}
+
+async function openFirst(page: Page, tool: string, button: string | RegExp): Promise<void> {
+  await openTool(page, tool);
+  const first = page.getByRole('button', { name: button }).first();
+  await expect(first).toBeEnabled();
+  await first.click();
+}
+
+async function openImages(page: Page, stack: FaultStack): Promise<void> {
+  const { store } = stack.sandbox;
+  const product = catalogueOf(store, store.merchants.get('mer_general')!).products.find((row) => row.status !== 'ARCHIVED')!;
+  // the way in is the product editor, not built yet
+  await page.evaluate((productId) => {
+    (window as unknown as { __openRoute: (route: unknown) => void }).__openRoute({ name: 'productImages', params: { productId } });
+  }, product.id);
+}
+
+async function openReceiving(page: Page): Promise<void> {
+  await openTool(page, 'Receive stock');
+  await page.getByRole('button', { name: 'Select vendor' }).click();
+}
+
+const READS: ScreenRead[] = [
+  { screen: 'home: figures', method: 'GET', path: '/merchant/dashboard', open: reopenHome },
+  { screen: 'home: today report', method: 'GET', path: '/merchant/reports/overview', open: reopenHome },
+  { screen: 'home: due vendor payments', method: 'GET', path: '/merchant/purchases/due-payments', open: reopenHome },
+  { screen: 'home: cashier activity', method: 'GET', path: '/merchant/pos/activity', open: reopenHome },
+  { screen: 'product categories', method: 'GET', path: '/merchant/categories', open: (page) => page.getByRole('tab', { name: 'Products' }).click() },
+  { screen: 'product images: product', method: 'GET', path: '/merchant/products/:id', shows: /^Product Images/, open: (page, stack) => openImages(page, stack) },
+  { screen: 'product images: library', method: 'GET', path: '/merchant/media', shows: /^Product Images/, open: (page, stack) => openImages(page, stack) },
+  { screen: 'vendors', method: 'GET', path: '/merchant/vendors', open: (page) => openTool(page, 'Vendors') },
+  { screen: 'vendor detail', method: 'GET', path: '/merchant/vendors/:id', open: (page) => openFirst(page, 'Vendors', 'View vendor') },
+  { screen: 'purchases', method: 'GET', path: '/merchant/purchases', open: (page) => openTool(page, 'Purchases') },
+  { screen: 'purchase detail', method: 'GET', path: '/merchant/purchases/:id', open: (page) => openFirst(page, 'Purchases', 'View receipt') },
+  { screen: 'vendor returns: vendors', method: 'GET', path: '/merchant/vendors', open: (page) => openTool(page, 'Vendor Returns') },
+  { screen: 'receiving: vendors', method: 'GET', path: '/merchant/vendors', open: openReceiving },
+  {
+    screen: 'receiving: product search',
+    method: 'GET',
+    path: '/merchant/purchases/products',
+    open: async (page) => {
+      await openReceiving(page);
+      await page.getByRole('button', { name: 'Metro Wholesale' }).first().click();
+      await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+      await page.getByLabel('Search name, SKU or barcode').fill('Green');
+      await page.clock.fastForward(1_000);
+    },
+  },
+  { screen: 'vendor payments', method: 'GET', path: '/merchant/purchases/due-payments', open: (page) => openTool(page, 'Vendor payments') },
+  { screen: 'reports', method: 'GET', path: '/merchant/reports/overview', open: (page) => openTool(page, 'Reports') },
+  { screen: 'credit payments', method: 'GET', path: '/merchant/credits', shows: 'Credit Payments', open: (page) => openTool(page, 'Credit Payments') },
+  { screen: 'deals', method: 'GET', path: '/merchant/deals', open: (page) => openTool(page, 'Deals') },
+  { screen: 'deal form', method: 'GET', path: '/merchant/deals/:id', open: (page) => openFirst(page, 'Deals', /^Deal /) },
+  { screen: 'customers', method: 'GET', path: '/merchant/customers', open: (page) => openTool(page, 'Customers') },
+  { screen: 'store settings', method: 'GET', path: '/merchant/store', open: (page) => openTool(page, 'Store Settings') },
+  { screen: 'branding', method: 'GET', path: '/merchant/branding', open: (page) => openTool(page, 'Branding') },
+  { screen: 'branches', method: 'GET', path: '/merchant/branches', shows: 'Branches', open: (page) => openTool(page, 'Branches') },
+  { screen: 'POS history', method: 'GET', path: '/merchant/pos/sales', open: (page) => openTool(page, 'POS History') },
+  { screen: 'POS sale detail', method: 'GET', path: '/merchant/pos/sales/:id', open: (page) => openFirst(page, 'POS History', /^View receipt /) },
+  { screen: 'cashier activity', method: 'GET', path: '/merchant/pos/activity', open: (page) => openTool(page, 'Cashier Activity') },
+  {
+    screen: 'cashier timeline',
+    method: 'GET',
+    path: '/merchant/pos/activity/:id',
+    open: (page) => openFirst(page, 'Cashier Activity', 'View timeline'),
+  },
+  { screen: 'notifications', method: 'GET', path: '/merchant/notifications', open: (page) => openTool(page, 'Notifications') },
+  {
+    screen: 'notification settings',
+    method: 'GET',
+    path: '/merchant/notification-settings',
+    open: (page) => openTool(page, 'Notification Settings'),
+  },
+  { screen: 'pharmacy home', method: 'GET', path: '/merchant/dashboard', owner: PHARMACY, open: reopenHome },
+  {
+    screen: 'pharmacy expiry',
+    method: 'GET',
+    path: '/merchant/inventory-expiry',
+    owner: PHARMACY,
+    open: (page) => page.getByRole('button', { name: /^Expired/ }).first().click(),
+  },
+  {
+    screen: 'pharmacy batches',
+    method: 'GET',
+    path: '/merchant/inventory/:id/batches',
+    owner: PHARMACY,
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Inventory' }).click();
+      await page.getByRole('button', { name: 'Batches' }).first().click();
+    },
+  },
+  { screen: 'counter-only sales summary', method: 'GET', path: '/merchant/reports/overview', owner: FOOD, tabs: 4, open: reopenHome },
+];
+
+badAnswerTests(READS);
