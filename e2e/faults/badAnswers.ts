@@ -28,12 +28,13 @@ export async function openTool(page: Page, title: string): Promise<void> {
 
 /** The screen ended its wait and shows something, and nothing broke underneath it. */
 async function settle(page: Page, pageErrors: string[], read: ScreenRead): Promise<string> {
-  await expect(page.getByText('App could not start.')).toHaveCount(0);
-  await expect(page.getByRole('tab')).toHaveCount(read.tabs ?? 5);
   // an endless spinner never goes away
   await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0, { timeout: 8_000 });
-  expect(pageErrors).toEqual([]);
+  // checked once the answer has been drawn: a crash while drawing it replaces the whole frame
   if (read.shows) await expect(page.getByText(read.shows).first()).toBeVisible();
+  await expect(page.getByText('App could not start.')).toHaveCount(0);
+  await expect(page.getByRole('tab')).toHaveCount(read.tabs ?? 5);
+  expect(pageErrors).toEqual([]);
   const alert = page.locator('[role="alert"]:visible');
   const text = async (locator: typeof alert) => (await locator.first().innerText()).replace(/\s+/g, ' ').slice(0, 70);
   if ((await alert.count()) > 0) return `message: ${await text(alert)}`;
@@ -62,7 +63,7 @@ export function badAnswerTests(reads: ScreenRead[]): void {
         await expect(page.getByText('Signed in successfully.')).toHaveCount(0);
         stack.proxy.inject({ method: read.method, path: read.path, fault, times: 'always' });
         await read.open(page, stack);
-        await expect.poll(() => stack.proxy.log({ method: read.method, path: read.path }).some((entry) => entry.fault !== null)).toBe(true);
+        await expect.poll(() => stack.proxy.log({ method: read.method, path: read.path }).some((entry) => entry.fault !== null && entry.answered)).toBe(true);
         const outcome = await settle(page, pageErrors, read);
         if (process.env.SHOTS) await page.screenshot({ path: `/tmp/shots/${read.screen}-${shape}.png`.replace(/ /g, '_') });
         recordOutcome({ screen: read.screen, shape, outcome, kept: true });

@@ -52,6 +52,13 @@ describe('ExpiryScreen', () => {
     expect(screen.getAllByText('Expiry: 2025-06-01')).toHaveLength(2);
   });
 
+  it('shows a row whose dates are missing', async () => {
+    render(<ExpiryScreen />);
+    await api.answer('GET', '/merchant/inventory-expiry?filter=all&search=&page=1', { data: [row('1', { receivedAt: null, expiryDate: null })] });
+    expect(screen.getByText('Received: Not recorded')).toBeTruthy();
+    expect(screen.getByText('Expiry: Not recorded')).toBeTruthy();
+  });
+
   it('drops the answer of a path it has moved on from, and offers Retry after a failure', async () => {
     render(<ExpiryScreen />);
     fireEvent.click(button('Expired'));
