@@ -38,7 +38,10 @@ async function settle(page: Page, pageErrors: string[], read: ScreenRead): Promi
   const alert = page.locator('[role="alert"]:visible');
   const text = async (locator: typeof alert) => (await locator.first().innerText()).replace(/\s+/g, ' ').slice(0, 70);
   if ((await alert.count()) > 0) return `message: ${await text(alert)}`;
-  const warning = page.getByText(/could not|failed|unavailable|not valid|try again|reconnect/i);
+  // a button or a filter choice named like a failure is no message
+  const warning = page
+    .getByText(/could not|failed|unavailable|not valid|try again|reconnect/i)
+    .and(page.locator(':not([role="button"], [role="button"] *, [role="radio"], [role="radio"] *)'));
   if ((await warning.count()) > 0) return `message: ${await text(warning)}`;
   return 'empty state or rows';
 }
