@@ -21,6 +21,7 @@ import { posRoutes } from './routes/pos';
 import { productMediaRoutes } from './routes/productMedia';
 import { productRoutes } from './routes/products';
 import { posSaleRoutes } from './routes/posSales';
+import { productImportRoutes } from './routes/productImport';
 import { purchaseRoutes } from './routes/purchases';
 import { reportRoutes } from './routes/reports';
 import { familyRoutes } from './routes/families';
@@ -59,6 +60,7 @@ const ROUTE_MODULES: RouteModule[] = [
   branchRoutes,
   posSaleRoutes,
   storeSettingsRoutes,
+  productImportRoutes,
 ];
 
 export const DEFAULT_TOKEN_TTL_MS = 15 * 60_000;

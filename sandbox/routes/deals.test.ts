@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { call, signedInSandbox } from '../testClient';
 
-const env = signedInSandbox(['general.owner@kestrava.demo']);
+const KINDS = ['general', 'pharmacy', 'footwear', 'food'];
+const env = signedInSandbox(KINDS.map((kind) => `${kind}.owner@kestrava.demo`));
 
 const api = (path: string, method = 'GET', body?: unknown) => call(env.sandbox.baseUrl, path, { token: env.token, method, body });
 const LIST = '/merchant/deals?status=&type=&search=';
@@ -53,4 +54,18 @@ describe('deals', () => {
     expect((await api('/merchant/deals', 'POST', body)).status).toBe(status);
     expect((await api(LIST)).body.data).toHaveLength(before);
   });
+});
+
+it.each(KINDS)("seeds the %s owner's deals on products and a category of its own catalogue", async (kind) => {
+  const owner = env.tokens[`${kind}.owner@kestrava.demo`];
+  const rows = (await call(env.sandbox.baseUrl, LIST, { token: owner })).body.data as { products: { productId: string }[]; categories: { categoryId: string }[] }[];
+  const ids = async (path: string) => ((await call(env.sandbox.baseUrl, path, { token: owner })).body as { id: string }[]).map((row) => row.id);
+  const products = await ids('/merchant/products?page=1&pageSize=100');
+  const categoryIds = await ids('/merchant/categories');
+  expect(rows).toHaveLength(3);
+  for (const row of rows) {
+    for (const { productId } of row.products) expect(products).toContain(productId);
+    for (const { categoryId } of row.categories) expect(categoryIds).toContain(categoryId);
+  }
+  expect(rows.some((row) => row.categories.length > 0)).toBe(true);
 });

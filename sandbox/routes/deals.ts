@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
 import { bodyOf, fail, isRecord, notFound, textField, type JsonRecord } from '../http';
+import { catalogueOf } from '../products';
 import type { MerchantRecord, SandboxStore } from '../store';
 
 export interface DealRecord {
@@ -35,8 +36,18 @@ function publicDeal(deal: DealRecord) {
   return structuredClone(visible);
 }
 
-function findDeal(store: SandboxStore, merchantId: string, dealId: string): DealRecord {
-  const deal = dealsOf(store).find((row) => row.id === dealId && row.merchantId === merchantId && row.status !== 'ARCHIVED');
+/** The merchant's deals; its demo deals are made on first use, so that they name products of its own catalogue. */
+export function merchantDeals(store: SandboxStore, merchant: MerchantRecord): DealRecord[] {
+  const seeded = store.table('dealsSeeded', () => new Set<string>());
+  if (!seeded.has(merchant.id)) {
+    seeded.add(merchant.id);
+    seedDeals(store, merchant);
+  }
+  return dealsOf(store).filter((deal) => deal.merchantId === merchant.id);
+}
+
+function findDeal(store: SandboxStore, merchant: MerchantRecord, dealId: string): DealRecord {
+  const deal = merchantDeals(store, merchant).find((row) => row.id === dealId && row.status !== 'ARCHIVED');
   if (!deal) notFound('Deal not found.', 'DEAL_NOT_FOUND');
   return deal;
 }
@@ -103,8 +114,8 @@ function routes(api: FastifyInstance, { store }: SandboxContext): void {
     const status = queryText(request.query, 'status');
     const type = queryText(request.query, 'type');
     const search = queryText(request.query, 'search').trim().toLowerCase();
-    const rows = dealsOf(store)
-      .filter((deal) => deal.merchantId === merchant.id && deal.status !== 'ARCHIVED')
+    const rows = merchantDeals(store, merchant)
+      .filter((deal) => deal.status !== 'ARCHIVED')
       .filter((deal) => !status || (status === 'ACTIVE' ? deal.enabled : status === 'PAUSED' ? !deal.enabled : true))
       .filter((deal) => !type || deal.discountType === type)
       .filter((deal) => !search || deal.name.toLowerCase().includes(search))
@@ -115,7 +126,7 @@ function routes(api: FastifyInstance, { store }: SandboxContext): void {
 
   api.get('/merchant/deals/:dealId', async (request) => {
     const { merchant } = signedIn(request);
-    return publicDeal(findDeal(store, merchant.id, (request.params as { dealId: string }).dealId));
+    return publicDeal(findDeal(store, merchant, (request.params as { dealId: string }).dealId));
   });
 
   api.post('/merchant/deals', async (request, reply) => {
@@ -123,6 +134,7 @@ function routes(api: FastifyInstance, { store }: SandboxContext): void {
     const fields = dealFields(bodyOf(request));
     const now = store.now();
     const deal: DealRecord = { id: store.newId('del'), merchantId: merchant.id, ...fields, status: 'ACTIVE', createdAt: now, updatedAt: now };
+    merchantDeals(store, merchant);
     dealsOf(store).push(deal);
     reply.code(201);
     return publicDeal(deal);
@@ -130,14 +142,14 @@ function routes(api: FastifyInstance, { store }: SandboxContext): void {
 
   api.patch('/merchant/deals/:dealId', async (request) => {
     const { merchant } = signedIn(request);
-    const deal = findDeal(store, merchant.id, (request.params as { dealId: string }).dealId);
+    const deal = findDeal(store, merchant, (request.params as { dealId: string }).dealId);
     Object.assign(deal, dealFields(bodyOf(request)), { updatedAt: store.now() });
     return publicDeal(deal);
   });
 
   api.delete('/merchant/deals/:dealId', async (request) => {
     const { merchant } = signedIn(request);
-    const deal = findDeal(store, merchant.id, (request.params as { dealId: string }).dealId);
+    const deal = findDeal(store, merchant, (request.params as { dealId: string }).dealId);
     deal.status = 'ARCHIVED';
     deal.enabled = false;
     deal.updatedAt = store.now();
@@ -149,13 +161,15 @@ export const dealRoutes: RouteModule = { name: 'deals', routes };
 
 const DAY_MS = 86_400_000;
 
-/** Two running deals and a paused one for each demo merchant. */
-export function seedDeals(store: SandboxStore, merchant: MerchantRecord): void {
+/** Two running deals and a paused one, on the first two products and the first category of the catalogue. */
+function seedDeals(store: SandboxStore, merchant: MerchantRecord): void {
   const slug = merchant.id.replace(/^mer_/, '');
+  const { products, categories } = catalogueOf(store, merchant);
   const now = Date.now();
   const at = (days: number) => new Date(now + days * DAY_MS).toISOString();
   const base = { merchantId: merchant.id, status: 'ACTIVE' as const, description: '' };
-  dealsOf(store).push(
+  const product = (index: number) => (products[index] ? [{ productId: products[index].id }] : []);
+  const deals: DealRecord[] = [
     {
       ...base,
       id: `del_${slug}_1`,
@@ -164,7 +178,7 @@ export function seedDeals(store: SandboxStore, merchant: MerchantRecord): void {
       discountType: 'PERCENTAGE',
       discountValue: 10,
       applyTo: 'PRODUCTS',
-      products: [{ productId: `prd_${slug}_1` }],
+      products: product(0),
       categories: [],
       startsAt: at(-3),
       endsAt: at(11),
@@ -175,12 +189,12 @@ export function seedDeals(store: SandboxStore, merchant: MerchantRecord): void {
     {
       ...base,
       id: `del_${slug}_2`,
-      name: 'Rs. 100 off staples',
+      name: `Rs. 100 off ${categories[0]?.name.toLowerCase() ?? 'staples'}`,
       discountType: 'FIXED_AMOUNT',
       discountValue: 100,
       applyTo: 'CATEGORY',
       products: [],
-      categories: [{ categoryId: `cat_${slug}_1` }],
+      categories: categories[0] ? [{ categoryId: categories[0].id }] : [],
       startsAt: at(-1),
       endsAt: at(6),
       enabled: true,
@@ -194,7 +208,7 @@ export function seedDeals(store: SandboxStore, merchant: MerchantRecord): void {
       discountType: 'PERCENTAGE',
       discountValue: 15,
       applyTo: 'PRODUCTS',
-      products: [{ productId: `prd_${slug}_2` }],
+      products: product(1),
       categories: [],
       startsAt: at(20),
       endsAt: at(50),
@@ -202,5 +216,7 @@ export function seedDeals(store: SandboxStore, merchant: MerchantRecord): void {
       createdAt: at(-10),
       updatedAt: at(-10),
     },
-  );
+  ];
+  // a deal with nothing of the catalogue to name is left out
+  dealsOf(store).push(...deals.filter((deal) => deal.products.length + deal.categories.length > 0));
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppFrame } from '../frame/AppFrame';
 import { CashierPolicyProvider } from '../frame/CashierPolicyProvider';
+import { ProductImportDraftProvider } from '../catalogue/ProductImportDraftProvider';
 import { DASHBOARD_ROUTE, type RouteRecord } from '../frame/routeRecord';
 
 /** The signed-in tree; its parent keys it by merchant and user, so another user gets a fresh one. */
@@ -8,7 +9,9 @@ export function MerchantSession() {
   const [route, setRoute] = useState<RouteRecord>(DASHBOARD_ROUTE);
   return (
     <CashierPolicyProvider>
-      <AppFrame route={route} setRoute={setRoute} />
+      <ProductImportDraftProvider>
+        <AppFrame route={route} setRoute={setRoute} />
+      </ProductImportDraftProvider>
     </CashierPolicyProvider>
   );
 }

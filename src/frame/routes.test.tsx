@@ -4,6 +4,32 @@ import { Text } from 'react-native';
 import { renderScreen, type StoreRecord } from './routes';
 
 const built = vi.hoisted(() => ({ count: 0 }));
+// route, screen, what the screen is handed
+const WIRED = vi.hoisted(() => [
+  ['productImport', 'ProductImportScreen', ''],
+  ['customers', 'CustomersScreen', 'setRoute'],
+  ['customerDetail', 'CustomerDetailScreen', 'customer=Rashid'],
+  ['creditPayments', 'CreditPaymentsScreen', ''],
+  ['deals', 'DealsScreen', 'setRoute'],
+  ['dealForm', 'DealFormScreen', 'dealId=d1 setRoute'],
+  ['storeSettings', 'StoreSettingsScreen', 'onSaved setRoute'],
+  ['branding', 'BrandingScreen', ''],
+  ['branches', 'MerchantMobileBranches', ''],
+  ['posHistory', 'PosHistoryScreen', ''],
+]);
+const shown = vi.hoisted(
+  () => (props: Record<string, unknown>) =>
+    Object.keys(props)
+      .sort()
+      .map((key) => {
+        const value = props[key];
+        if (typeof value === 'function') return key;
+        if (value && typeof value === 'object') return `${key}=${String((value as { name?: unknown }).name)}`;
+        return value === undefined ? '' : `${key}=${String(value)}`;
+      })
+      .filter(Boolean)
+      .join(' '),
+);
 vi.mock('./screens', async (importOriginal) => {
   const named = (name: string) => (props: Record<string, unknown>) => <Text>{`${name} ${JSON.stringify(props.initialFilter ?? props.productId ?? '')}`}</Text>;
   const Mounted = ({ productId }: { productId: string }) => {
@@ -16,6 +42,7 @@ vi.mock('./screens', async (importOriginal) => {
     ExpiryScreen: named('Expiry'),
     BatchesScreen: Mounted,
     DuePaymentsScreen: named('Due payments'),
+    ...Object.fromEntries(WIRED.map(([, screen]) => [screen, (props: Record<string, unknown>) => <Text>{`${screen} ${shown(props)}`}</Text>])),
   };
 });
 vi.mock('../session/AuthProvider', () => ({ useAuth: () => ({ user: { merchantId: 'm1', membershipKind: 'OWNER' } }) }));
@@ -53,5 +80,11 @@ describe('renderScreen', () => {
     expect(build('p1')).toBe(first);
     rerender(draw('p2'));
     expect(build('p2')).not.toBe(first);
+  });
+
+  it.each(WIRED)('draws %s with %s', (name, screenName, props) => {
+    const params = { customer: { name: 'Rashid' }, dealId: 'd1' };
+    render(renderScreen({ name, params }, () => {}, store({ branchesEnabled: true }), null, () => {}));
+    expect(screen.getByText(`${screenName} ${props}`.trim())).toBeTruthy();
   });
 });

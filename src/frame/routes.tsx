@@ -32,6 +32,7 @@ import {
   PosHistoryScreen,
   StoreSettingsScreen,
   BrandingScreen,
+  ProductImportScreen,
   ProductsScreen,
 } from './screens';
 import { SupplyAccess } from '../supply/SupplyAccess';
@@ -94,7 +95,7 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   products: (inputs) => <ProductsScreen setRoute={inputs.navigate} posOnly={inputs.posOnly} />,
   // productDetail: ProductDetailScreen { productId, setRoute, pharmacy, posOnly }
   productImages: ({ params }) => <ProductImagesScreen productId={params.productId ?? ''} />,
-  // productImport: ProductImportScreen
+  productImport: () => <ProductImportScreen />,
   inventory: (inputs) => <InventoryScreen setRoute={inputs.navigate} pharmacy={inputs.pharmacy} initialStatus={inputs.params.status} />,
   movements: ({ params }) => <MovementsScreen productId={params.productId ?? ''} />,
   adjustStock: (inputs) => <AdjustStockScreen item={inputs.params.item} setRoute={inputs.navigate} />,

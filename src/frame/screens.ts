@@ -33,4 +33,5 @@ export const PosOnlyMobileSales = lazyScreen(() => import('../pos/PosOnlyMobileS
 export const PosHistoryScreen = lazyScreen(() => import('../pos/PosHistoryScreen').then((m) => m.PosHistoryScreen));
 export const StoreSettingsScreen = lazyScreen(() => import('../operations/StoreSettingsScreen').then((m) => m.StoreSettingsScreen));
 export const BrandingScreen = lazyScreen(() => import('../operations/BrandingScreen').then((m) => m.BrandingScreen));
+export const ProductImportScreen = lazyScreen(() => import('../catalogue/ProductImportScreen').then((m) => m.ProductImportScreen));
 export const ProductsScreen = lazyScreen(() => import('../catalogue/ProductsScreen').then((m) => m.ProductsScreen));

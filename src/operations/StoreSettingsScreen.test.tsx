@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { ApiError, apiRequest } from '../api/client';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
@@ -67,6 +67,8 @@ describe('BrandingScreen', () => {
     await vi.waitFor(() => expect(toast()).toContain('Image uploaded.'));
     expect(upload).toHaveBeenCalledWith(expect.objectContaining({ uri: 'blob:logo' }), 'branding_logo');
 
+    // the button takes the form with the upload once its effects have run
+    await act(async () => {});
     press('Save branding');
     expect(JSON.parse(api.open('PATCH', '/merchant/branding')[0].body!)).toEqual(
       expect.objectContaining({ themePreset: 'custom', primaryColor: '#0B3A6', logoMediaId: 'med-1', bannerMediaId: null }),

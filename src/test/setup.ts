@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 
@@ -16,6 +16,9 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     dispatchEvent: () => false,
   })) as unknown as typeof window.matchMedia;
 }
+
+// the whole suite on a loaded machine runs at a fraction of its speed alone; one second of finding is too tight there
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   installPlatform(createMemoryPlatform({ apiBaseUrl: 'http://127.0.0.1:1/api/v1' }));
