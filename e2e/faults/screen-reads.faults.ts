@@ -41,6 +41,17 @@ const READS: ScreenRead[] = [
   { screen: 'product categories', shows: 'Products', method: 'GET', path: '/merchant/categories', open: (page) => page.getByRole('tab', { name: 'Products' }).click() },
   { screen: 'product images: product', method: 'GET', path: '/merchant/products/:id', shows: /^Product Images/, open: (page, stack) => openImages(page, stack) },
   { screen: 'product images: library', method: 'GET', path: '/merchant/media', shows: /^Product Images/, open: (page, stack) => openImages(page, stack) },
+  {
+    screen: 'product import: store check',
+    shows: 'Import Products',
+    method: 'GET',
+    path: '/merchant/store',
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Products' }).click();
+      await page.getByRole('button', { name: 'Product import and export' }).click();
+      await page.getByRole('button', { name: 'Import', exact: true }).click();
+    },
+  },
   { screen: 'vendors', shows: 'Vendors', method: 'GET', path: '/merchant/vendors', open: (page) => openTool(page, 'Vendors') },
   { screen: 'vendor detail', shows: 'Vendors', method: 'GET', path: '/merchant/vendors/:id', open: (page) => openFirst(page, 'Vendors', 'View vendor') },
   { screen: 'purchases', shows: 'Receiving history', method: 'GET', path: '/merchant/purchases', open: (page) => openTool(page, 'Purchases') },
