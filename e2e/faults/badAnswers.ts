@@ -36,8 +36,11 @@ async function settle(page: Page, pageErrors: string[], read: ScreenRead): Promi
   await expect(page.getByRole('tab')).toHaveCount(read.tabs ?? 5);
   expect(pageErrors).toEqual([]);
   const alert = page.locator('[role="alert"]:visible');
-  const text = async (locator: typeof alert) => (await locator.first().innerText()).replace(/\s+/g, ' ').slice(0, 70);
-  if ((await alert.count()) > 0) return `message: ${await text(alert)}`;
+  // a message redrawn while it is read is read as empty rather than waited for
+  const text = async (locator: typeof alert) =>
+    (await locator.first().innerText({ timeout: 2_000 }).catch(() => '')).replace(/\s+/g, ' ').slice(0, 70);
+  const said = (await alert.count()) > 0 ? await text(alert) : '';
+  if (said !== '') return `message: ${said}`;
   // a button or a filter choice named like a failure is no message
   const warning = page
     .getByText(/could not|failed|unavailable|not valid|try again|reconnect/i)

@@ -36,7 +36,7 @@ function freshProduct(page: Page, stack: FaultStack, attached: string[]): Produc
 }
 
 export async function openImages(page: Page): Promise<void> {
-  // the way in is the product editor, not built yet: leave the screen, then open it afresh
+  // opened directly, as the product editor opens it; leaving first makes it a fresh screen
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.evaluate((productId) => {
     (window as unknown as { __openRoute: (route: unknown) => void }).__openRoute({ name: 'productImages', params: { productId } });

@@ -22,10 +22,21 @@ async function openFirst(page: Page, tool: string, button: string | RegExp): Pro
 async function openImages(page: Page, stack: FaultStack): Promise<void> {
   const { store } = stack.sandbox;
   const product = catalogueOf(store, store.merchants.get('mer_general')!).products.find((row) => row.status !== 'ARCHIVED')!;
-  // the way in is the product editor, not built yet
+  // opened directly, as the product editor opens it
   await page.evaluate((productId) => {
     (window as unknown as { __openRoute: (route: unknown) => void }).__openRoute({ name: 'productImages', params: { productId } });
   }, product.id);
+}
+
+async function openEditor(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Products' }).click();
+  await page.getByLabel('Search products').fill('Green Tea');
+  await page.getByRole('button', { name: 'Green Tea 250g', exact: true }).click();
+}
+
+async function openNewProduct(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Products' }).click();
+  await page.getByRole('button', { name: 'New', exact: true }).click();
 }
 
 async function openReceiving(page: Page): Promise<void> {
@@ -41,6 +52,23 @@ const READS: ScreenRead[] = [
   { screen: 'product categories', shows: 'Products', method: 'GET', path: '/merchant/categories', open: (page) => page.getByRole('tab', { name: 'Products' }).click() },
   { screen: 'product images: product', method: 'GET', path: '/merchant/products/:id', shows: /^Product Images/, open: (page, stack) => openImages(page, stack) },
   { screen: 'product images: library', method: 'GET', path: '/merchant/media', shows: /^Product Images/, open: (page, stack) => openImages(page, stack) },
+  { screen: 'product editor: product', shows: /Edit Product|Retry/, method: 'GET', path: '/merchant/products/:id', open: openEditor },
+  { screen: 'product editor: categories', shows: 'New Product', method: 'GET', path: '/merchant/categories', open: openNewProduct },
+  { screen: 'product editor: suppliers', shows: 'New Product', method: 'GET', path: '/merchant/vendors', open: openNewProduct },
+  {
+    screen: 'product editor: retail definitions',
+    shows: 'New Product',
+    method: 'GET',
+    path: '/merchant/retail/definitions',
+    open: openNewProduct,
+  },
+  {
+    screen: 'product editor: storefront allowance',
+    shows: 'Edit Product',
+    method: 'GET',
+    path: '/merchant/products/visibility-allowance',
+    open: openEditor,
+  },
   {
     screen: 'product import: store check',
     shows: 'Import Products',
