@@ -39,6 +39,15 @@ async function openNewProduct(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'New', exact: true }).click();
 }
 
+async function openPackingCorrection(page: Page, stack: FaultStack): Promise<void> {
+  const { store } = stack.sandbox;
+  const syrup = catalogueOf(store, store.merchants.get('mer_pharmacy')!).products.find((product) => product.sku === 'CS-120')!;
+  await page.getByRole('tab', { name: 'Products' }).click();
+  await page.getByLabel('Search products').fill(syrup.name);
+  await page.getByRole('button', { name: syrup.name, exact: true }).click();
+  await page.getByRole('button', { name: 'Review packing correction' }).click();
+}
+
 async function openReceiving(page: Page): Promise<void> {
   await openTool(page, 'Receive stock');
   await page.getByRole('button', { name: 'Select vendor' }).click();
@@ -68,6 +77,14 @@ const READS: ScreenRead[] = [
     method: 'GET',
     path: '/merchant/products/visibility-allowance',
     open: openEditor,
+  },
+  {
+    screen: 'packing correction: stock row',
+    shows: 'Edit Product',
+    method: 'GET',
+    path: '/merchant/inventory/:id',
+    owner: PHARMACY,
+    open: (page, stack) => openPackingCorrection(page, stack),
   },
   {
     screen: 'product import: store check',
