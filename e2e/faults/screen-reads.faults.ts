@@ -53,7 +53,12 @@ async function openReceiving(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Select vendor' }).click();
 }
 
+/** The frame asks for its badge counts every 10 s. */
+const nextCountPoll = (page: Page) => page.clock.fastForward(10_500);
+
 const READS: ScreenRead[] = [
+  { screen: 'frame: notification badge', shows: /Total Sales/, method: 'GET', path: '/merchant/notifications/unread-count', open: nextCountPoll },
+  { screen: 'frame: new-order badge', shows: /Total Sales/, method: 'GET', path: '/merchant/orders', open: nextCountPoll },
   { screen: 'home: figures', shows: /Total Sales/, method: 'GET', path: '/merchant/dashboard', open: reopenHome },
   { screen: 'home: today report', shows: /Total Sales/, method: 'GET', path: '/merchant/reports/overview', open: reopenHome },
   { screen: 'home: due vendor payments', shows: /Total Sales/, method: 'GET', path: '/merchant/purchases/due-payments', open: reopenHome },
