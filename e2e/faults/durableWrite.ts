@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { REQUEST_TIMEOUT_MS } from '../../src/api/config';
 import { openSignedIn } from '../stack';
 import { recordCell } from './cells';
+import type { ProxyLogEntry } from './proxy';
 import { expect, identicalSends, test, type FaultStack } from './faultStack';
 
 /**
@@ -39,6 +40,8 @@ export interface DurableWrite {
   reopen(page: Page, stack: FaultStack): Promise<boolean>;
   /** How many times the sandbox applied the write. */
   applied(stack: FaultStack): number;
+  /** For a write that is not one keyed request resent byte for byte: what its sends must keep instead. */
+  sendsKept?(sends: ProxyLogEntry[], page: Page): boolean;
   /**
    * Faults answered without applying the write, after which the screen by design never sends it again:
    * the cell expects none applied, and `expect` (in place of `expectSaved`) shows the screen saying so.
@@ -56,6 +59,17 @@ async function reconnectIfOffline(page: Page): Promise<void> {
   await reconnect.click({ timeout: 2_000 }).catch(() => undefined);
   // the check has to be over before a fault is put on it
   await expect(reconnect).toHaveCount(0);
+}
+
+/** Below the lease's 30 s renewal: a request's own time-out passes in one step. */
+const STEP_MS = 25_000;
+
+/** Moves the clock in steps, so that the app's own renewals (its 60 s store lease) get their answers on the way. */
+async function advance(page: Page, proxy: FaultStack['proxy'], ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= STEP_MS) {
+    await page.clock.fastForward(Math.min(STEP_MS, left));
+    await expect.poll(() => proxy.log().filter((entry) => entry.fault === null && !entry.answered).length).toBe(0);
+  }
 }
 
 async function settleAfter(page: Page, write: DurableWrite): Promise<void> {
@@ -83,7 +97,7 @@ export const FAULTS: [string, Run][] = [
       proxy.inject({ method: write.method, path: write.path, fault: { kind: 'hang' } });
       await write.submit(page);
       await expect.poll(() => proxy.log({ method: write.method, path: write.path })[0]?.status ?? null).not.toBeNull();
-      await page.clock.fastForward((write.timeoutMs ?? REQUEST_TIMEOUT_MS) + 500);
+      await advance(page, proxy, (write.timeoutMs ?? REQUEST_TIMEOUT_MS) + 500);
       const kept = await write.expectPending(page);
       await settleAfter(page, write);
       return kept;
@@ -183,7 +197,9 @@ export function faultTests(write: DurableWrite): void {
         write: write.write,
         fault,
         applied: write.applied(stack),
-        resendsIdentical: identicalSends(sends) && (!write.keyed || sends[0]?.idempotencyKey !== null),
+        resendsIdentical: write.sendsKept
+          ? write.sendsKept(sends, page)
+          : identicalSends(sends) && (!write.keyed || sends[0]?.idempotencyKey !== null),
         draftKept,
         sends: sends.length,
       };

@@ -31,6 +31,7 @@ import {
   profileForMerchant,
   profileOptions,
   productKinds,
+  supplierOptions,
   saleAboveRetail,
   SIZE_SYSTEMS,
   withVariantOption,
@@ -303,7 +304,6 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
   const options = (attributes.variantOptions ?? {}) as Record<string, unknown>;
   const knownUnits = kinds.retail ? (definitions?.units ?? []) : undefined;
   const footwearBase = text(product?.article?.baseUnit) || 'PAIR';
-  const supplierOptions = [{ value: '', label: 'No preferred supplier' }, ...vendors.map((vendor) => ({ value: String(vendor.id), label: vendor.name }))];
 
   return (
     <ScreenScroll keyboardShouldPersistTaps="handled">
@@ -500,7 +500,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
         <ManagementSelect
           label="Preferred supplier"
           value={text(attributes.preferredSupplierId)}
-          options={supplierOptions}
+          options={supplierOptions(vendors)}
           onChange={(preferredSupplierId) => setAttributes({ ...attributes, preferredSupplierId })}
           compact
         />

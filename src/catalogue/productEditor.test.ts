@@ -8,6 +8,7 @@ import {
   productKinds,
   profileForMerchant,
   profileOptions,
+  supplierOptions,
   type FieldContext,
   type FieldKey,
   type ProductProfile,
@@ -187,5 +188,18 @@ describe('draftFromProduct', () => {
     expect(draftFromProduct({ ...product, inventory: [{ storeId: 'sto_1', lowStockThreshold: null }], costPrice: null }, initialDraft(false), null)).toEqual(
       expect.objectContaining({ stockAlert: '', form: expect.objectContaining({ costPrice: '' }) }),
     );
+  });
+});
+
+describe('supplierOptions', () => {
+  const none = { value: '', label: 'No preferred supplier' };
+  it.each([
+    ['a named vendor', { id: 'v1', name: 'Metro' }, [none, { value: 'v1', label: 'Metro' }]],
+    ['a vendor without a name', { id: 'v1', name: null }, [none, { value: 'v1', label: 'v1' }]],
+    ['a numeric id', { id: 7, name: 'Metro' }, [none, { value: '7', label: 'Metro' }]],
+    ['a vendor without an id', { id: null, name: 'Metro' }, [none]],
+    ['a row that is no vendor', null, [none]],
+  ])('%s', (_case, vendor, options) => {
+    expect(supplierOptions([vendor as never])).toEqual(options);
   });
 });

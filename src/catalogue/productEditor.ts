@@ -54,6 +54,17 @@ export const EMPTY_FORM: ProductForm = {
   categoryId: '',
 };
 
+const someText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The preferred-supplier choices: a vendor row without an id cannot be chosen; its name, else its id, is shown. */
+export function supplierOptions(vendors: readonly { id?: unknown; name?: unknown }[]): Option[] {
+  const choices = vendors.flatMap((vendor) => {
+    const id = typeof vendor?.id === 'number' && Number.isFinite(vendor.id) ? String(vendor.id) : vendor?.id;
+    return someText(id) ? [{ value: id, label: someText(vendor.name) ? vendor.name : id }] : [];
+  });
+  return [{ value: '', label: 'No preferred supplier' }, ...choices];
+}
+
 export function initialDraft(pharmacy: boolean): EditorDraft {
   return {
     form: { ...EMPTY_FORM },

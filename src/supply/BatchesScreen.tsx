@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { styles } from '../ui/styles';
 import { ScreenScroll } from '../ui/widgets';
-import { batchesPath, batchStatus, FIRST_CURSORS, karachiDate, nextCursors, previousCursors, type CursorPage } from './pharmacy';
+import { batchesPath, dayText, batchStatus, FIRST_CURSORS, karachiDate, nextCursors, previousCursors, type CursorPage } from './pharmacy';
 import { Button, pharmacyStyles, Status } from './pharmacyWidgets';
 import { usePage } from './usePage';
 
@@ -22,8 +22,8 @@ export function BatchesScreen({ productId }: { productId: string }) {
         : batches.map((batch) => (
             <View key={batch.id} style={styles.card}>
               <Text style={styles.cardTitle}>{`Batch ${batch.batchNo || 'Not recorded'}`}</Text>
-              <Text style={styles.body}>{`Received ${batch.receivedAt.slice(0, 10)}`}</Text>
-              <Text style={styles.body}>{`Expiry ${batch.expiryDate ? batch.expiryDate.slice(0, 10) : 'Not recorded'}`}</Text>
+              <Text style={styles.body}>{`Received ${dayText(batch.receivedAt)}`}</Text>
+              <Text style={styles.body}>{`Expiry ${dayText(batch.expiryDate)}`}</Text>
               <Text style={styles.body}>{`Received ${batch.receivedQty} / Remaining ${batch.availableQty} stock units`}</Text>
               <Text style={styles.muted}>{batchStatus(batch, today)}</Text>
             </View>

@@ -54,7 +54,7 @@ export function DuePaymentsScreen() {
           <Text style={styles.cardTitle}>{`${currency(data.totalDue)} due`}</Text>
           {rows.map((row) => (
             <View key={row.id} style={styles.card}>
-              <Text style={styles.cardTitle}>{row.vendor.name ?? ''}</Text>
+              <Text style={styles.cardTitle}>{row.vendor?.name ?? ''}</Text>
               <Text style={styles.body}>{`${row.receiveNumber ?? ''} / ${row.invoiceNumber || 'No invoice number'}`}</Text>
               <Text style={styles.body}>{`Due: ${row.dueDate ? row.dueDate.slice(0, 10) : 'No due date'}`}</Text>
               <Text style={styles.body}>{`Bill ${currency(row.subtotalCost)} / Paid ${currency(row.paidAmount)}`}</Text>

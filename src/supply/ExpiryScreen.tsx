@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { styles } from '../ui/styles';
 import { ScreenScroll } from '../ui/widgets';
-import { expiryFilters, expiryLine, expiryPath, type ExpiryAnswer } from './pharmacy';
+import { dayText, expiryFilters, expiryLine, expiryPath, type ExpiryAnswer } from './pharmacy';
 import { Button, Field, Pager, pharmacyStyles, Status } from './pharmacyWidgets';
 import { useDebounced } from './useDebounced';
 import { usePage } from './usePage';
@@ -48,8 +48,8 @@ export function ExpiryScreen({ initialFilter }: { initialFilter?: string }) {
               <View key={row.id} style={styles.card}>
                 <Text style={styles.cardTitle}>{row.productName}</Text>
                 <Text style={styles.body}>{`Batch: ${row.batchNo || 'Not recorded'}`}</Text>
-                <Text style={styles.body}>{`Received: ${row.receivedAt.slice(0, 10)}`}</Text>
-                <Text style={styles.body}>{`Expiry: ${row.expiryDate.slice(0, 10)}`}</Text>
+                <Text style={styles.body}>{`Received: ${dayText(row.receivedAt)}`}</Text>
+                <Text style={styles.body}>{`Expiry: ${dayText(row.expiryDate)}`}</Text>
                 <Text style={styles.body}>{`Remaining: ${row.availableQty} stock units`}</Text>
                 <Text style={line.expired ? pharmacyStyles.error : styles.muted}>{line.text}</Text>
               </View>

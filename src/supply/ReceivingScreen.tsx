@@ -46,6 +46,7 @@ import {
   restoreDraft,
   saveDraft,
   saveReceiving,
+  vendorOptions,
   type ReceivingHeader,
   type ScreenLine,
 } from './receiving';
@@ -295,7 +296,6 @@ export function ReceivingScreen() {
   }
   const builds = summary !== '';
   const edit = (change: Partial<ReceivingHeader>) => setHeader((previous) => ({ ...previous, ...change }));
-  const vendorOptions = vendors.map((vendor) => ({ value: vendor.id, label: vendor.name ?? vendor.id }));
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
@@ -308,7 +308,7 @@ export function ReceivingScreen() {
         <Text style={managementStyles.error}>Launch Date support is unavailable. Update the API before saving Clothing purchases.</Text>
       ) : null}
       {pending ? <Text style={managementStyles.error}>{PENDING_WARNING}</Text> : null}
-      <ManagementSelect label="Vendor" value={header.vendorId} options={vendorOptions} onChange={(vendorId) => edit({ vendorId })} disabled={disabled} />
+      <ManagementSelect label="Vendor" value={header.vendorId} options={vendorOptions(vendors)} onChange={(vendorId) => edit({ vendorId })} disabled={disabled} />
       {online && ready && vendors.length === 0 ? (
         <Text style={managementStyles.muted}>No active vendors loaded. Add or activate a vendor in the merchant portal.</Text>
       ) : null}

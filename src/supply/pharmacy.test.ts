@@ -1,4 +1,4 @@
-import { batchStatus, batchesPath, canReceive, currency, customRange, duePaymentsPath, errorText, expiryPath, FIRST_CURSORS, isPharmacy, karachiDate, nextCursors, previousCursors } from './pharmacy';
+import { batchStatus, dayText, batchesPath, canReceive, currency, customRange, duePaymentsPath, errorText, expiryPath, FIRST_CURSORS, isPharmacy, karachiDate, nextCursors, previousCursors } from './pharmacy';
 
 describe('karachiDate', () => {
   it.each<[string, number, string]>([
@@ -105,5 +105,17 @@ describe('errorText', () => {
     [new TypeError("Cannot read properties of null (reading 'product')"), 'Unable to load. Please retry.'],
   ])('%j -> %s', (failure, text) => {
     expect(errorText(failure)).toBe(text);
+  });
+});
+
+describe('dayText', () => {
+  it.each<[unknown, string]>([
+    ['2025-06-01T00:00:00Z', '2025-06-01'],
+    ['2025-06-01', '2025-06-01'],
+    ['', 'Not recorded'],
+    [null, 'Not recorded'],
+    [undefined, 'Not recorded'],
+  ])('%s gives %s', (value, text) => {
+    expect(dayText(value as string | null)).toBe(text);
   });
 });

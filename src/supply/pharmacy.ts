@@ -14,6 +14,11 @@ export function karachiDate(offset = 0, moment: Date | number = Date.now()): str
   return new Date(at + KARACHI_OFFSET_MS + offset * DAY_MS).toISOString().slice(0, 10);
 }
 
+/** The day part of a timestamp from the server, or "Not recorded" when there is none. */
+export function dayText(value: string | null | undefined): string {
+  return typeof value === 'string' && value !== '' ? value.slice(0, 10) : 'Not recorded';
+}
+
 export function validDate(text: string): boolean {
   return dateOnly(text);
 }
@@ -38,8 +43,8 @@ export interface ExpiryRow {
   id: string;
   productName: string;
   batchNo?: string | null;
-  receivedAt: string;
-  expiryDate: string;
+  receivedAt: string | null;
+  expiryDate: string | null;
   availableQty: number | string;
   daysLeft: number;
 }
@@ -88,7 +93,7 @@ export function expiryLine(row: Pick<ExpiryRow, 'daysLeft'>): { text: string; ex
 export interface InventoryBatch {
   id: string;
   batchNo?: string | null;
-  receivedAt: string;
+  receivedAt: string | null;
   expiryDate?: string | null;
   receivedQty: number | string;
   availableQty: number | string;
@@ -132,7 +137,7 @@ export function batchesPath(productId: string, stack: CursorStack): string {
 
 export interface DuePayment {
   id: string;
-  vendor: { name?: string | null };
+  vendor?: { name?: string | null } | null;
   receiveNumber?: string | null;
   invoiceNumber?: string | null;
   dueDate?: string | null;

@@ -52,6 +52,13 @@ describe('ExpiryScreen', () => {
     expect(screen.getAllByText('Expiry: 2025-06-01')).toHaveLength(2);
   });
 
+  it('shows a row whose dates are missing', async () => {
+    render(<ExpiryScreen />);
+    await api.answer('GET', '/merchant/inventory-expiry?filter=all&search=&page=1', { data: [row('1', { receivedAt: null, expiryDate: null })] });
+    expect(screen.getByText('Received: Not recorded')).toBeTruthy();
+    expect(screen.getByText('Expiry: Not recorded')).toBeTruthy();
+  });
+
   it('drops the answer of a path it has moved on from, and offers Retry after a failure', async () => {
     render(<ExpiryScreen />);
     fireEvent.click(button('Expired'));
@@ -112,9 +119,24 @@ describe('BatchesScreen', () => {
     expect(disabled('Previous')).toBe(true);
     expect(disabled('Next')).toBe(true);
   });
+
+  it('shows a batch whose receiving date is missing', async () => {
+    render(<BatchesScreen productId="p1" />);
+    await api.answer('GET', '/merchant/inventory/p1/batches', { data: [{ ...batch('A'), receivedAt: null }], hasMore: false });
+    expect(screen.getByText('Received Not recorded')).toBeTruthy();
+  });
 });
 
 describe('DuePaymentsScreen', () => {
+  it('shows a due receipt whose vendor is missing', async () => {
+    render(<DuePaymentsScreen />);
+    await api.answer('GET', '/merchant/purchases/due-payments?page=1', {
+      data: [{ id: 'r1', vendor: null, receiveNumber: 'RCV-1', invoiceNumber: 'INV-1', creditAmount: '750' }],
+      meta: { hasMore: false },
+    });
+    expect(screen.getByText('RCV-1 / INV-1')).toBeTruthy();
+  });
+
   it('applies a valid custom range and refuses an invalid one without moving the window', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-03-01T20:00:00Z'));

@@ -14,6 +14,7 @@ import {
   saveDraft,
   saveReceiving,
   UNCERTAIN_SUFFIX,
+  vendorOptions,
   type ReceivingSaveIo,
   type ScreenLine,
 } from './receiving';
@@ -160,5 +161,17 @@ describe('karachiToday', () => {
     ['2024-03-01T23:30:00Z', 0, '2024-03-02'],
   ])('at %s with offset %s is %s', (utc, offset, day) => {
     expect(karachiToday(Date.parse(utc), offset)).toBe(day);
+  });
+});
+
+describe('vendorOptions', () => {
+  it.each([
+    ['a named vendor', { id: 'v1', name: 'Metro' }, [{ value: 'v1', label: 'Metro' }]],
+    ['a vendor without a name', { id: 'v1', name: null }, [{ value: 'v1', label: 'v1' }]],
+    ['a vendor with an empty name', { id: 'v1', name: '' }, [{ value: 'v1', label: 'v1' }]],
+    ['a vendor without an id', { id: null, name: 'Metro' }, []],
+    ['a row that is no vendor', null, []],
+  ])('%s', (_case, vendor, options) => {
+    expect(vendorOptions([vendor as never])).toEqual(options);
   });
 });

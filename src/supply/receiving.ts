@@ -28,6 +28,13 @@ export const DRAFT_RESTORED = 'Draft restored. Review actual delivery and net ra
 const SCOPE_VALUE = /^[A-Za-z0-9:_-]{1,128}$/;
 const DAY_MS = 86_400_000;
 
+const filledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The vendors a receipt can name: a row without an id cannot be sent; its name, else its id, is shown. */
+export function vendorOptions(vendors: Vendor[]): { value: string; label: string }[] {
+  return vendors.filter((vendor) => filledText(vendor?.id)).map((vendor) => ({ value: vendor.id, label: filledText(vendor.name) ? vendor.name : vendor.id }));
+}
+
 /** The header as the form holds it; `today` is given fresh to the builder at each call. */
 export type ReceivingHeader = Omit<ReceivingDetails, 'today'>;
 

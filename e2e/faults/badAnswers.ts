@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import type { FaultStack } from './faultStack';
+import { openSignedIn, signIn } from '../stack';
+import { expect, test } from './faultStack';
+import { recordOutcome } from './outcomes';
+import { BAD_SHAPES } from './shapes';
+
+export interface ScreenRead {
+  screen: string;
+  method: 'GET';
+  /** The read that gets the bad answer. */
+  path: string;
+  /** Who signs in, when not the general store's owner. */
+  owner?: string;
+  /** The frame's tabs for that owner (5 unless given). */
+  tabs?: number;
+  /** Text the screen still shows with the bad answer, so that it is not blank. */
+  shows?: string | RegExp;
+  /** From the signed-in frame to the screen; the bad answer is in force from the start. */
+  open(page: Page, stack: FaultStack): Promise<void>;
+}
+
+/** Opens one of the store's tools from the More tab. */
+export async function openTool(page: Page, title: string): Promise<void> {
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: title, exact: true }).click();
+}
+
+/** The screen ended its wait and shows something, and nothing broke underneath it. */
+async function settle(page: Page, pageErrors: string[], read: ScreenRead): Promise<string> {
+  // an endless spinner never goes away
+  await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0, { timeout: 8_000 });
+  // checked once the answer has been drawn: a crash while drawing it replaces the whole frame
+  if (read.shows) await expect(page.getByText(read.shows).first()).toBeVisible();
+  await expect(page.getByText('App could not start.')).toHaveCount(0);
+  await expect(page.getByRole('tab')).toHaveCount(read.tabs ?? 5);
+  expect(pageErrors).toEqual([]);
+  const alert = page.locator('[role="alert"]:visible');
+  // a message redrawn while it is read is read as empty rather than waited for
+  const text = async (locator: typeof alert) =>
+    (await locator.first().innerText({ timeout: 2_000 }).catch(() => '')).replace(/\s+/g, ' ').slice(0, 70);
+  const said = (await alert.count()) > 0 ? await text(alert) : '';
+  if (said !== '') return `message: ${said}`;
+  // a button or a filter choice named like a failure is no message
+  const warning = page
+    .getByText(/could not|failed|unavailable|not valid|try again|reconnect/i)
+    .and(page.locator(':not([role="button"], [role="button"] *, [role="radio"], [role="radio"] *)'));
+  if ((await warning.count()) > 0) return `message: ${await text(warning)}`;
+  return 'empty state or rows';
+}
+
+/** One browser test per read and bad shape; each records its cell of the table. */
+export function badAnswerTests(reads: ScreenRead[]): void {
+  for (const read of reads) {
+    for (const [shape, fault] of BAD_SHAPES) {
+      test(`bad answer: ${read.screen}, ${shape}`, async ({ page, stack }) => {
+        const pageErrors: string[] = [];
+        page.on('pageerror', (error) => pageErrors.push(error.message));
+        await page.clock.install();
+        if (read.tabs === undefined) {
+          await openSignedIn(page, stack.url, read.owner);
+        } else {
+          await page.goto(stack.url);
+          await signIn(page, read.owner);
+          await expect(page.getByRole('tab')).toHaveCount(read.tabs);
+        }
+        // the sign-in toast must not be read as the screen's message
+        await page.clock.fastForward(4_000);
+        await expect(page.getByText('Signed in successfully.')).toHaveCount(0);
+        stack.proxy.inject({ method: read.method, path: read.path, fault, times: 'always' });
+        await read.open(page, stack);
+        await expect.poll(() => stack.proxy.log({ method: read.method, path: read.path }).some((entry) => entry.fault !== null && entry.answered)).toBe(true);
+        const outcome = await settle(page, pageErrors, read);
+        if (process.env.SHOTS) await page.screenshot({ path: `/tmp/shots/${read.screen}-${shape}.png`.replace(/ /g, '_') });
+        recordOutcome({ screen: read.screen, shape, outcome, kept: true });
+      });
+    }
+  }
+}
