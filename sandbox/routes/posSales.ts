@@ -85,6 +85,7 @@ export interface PosFigures {
   refundCents: number;
   methods: { method: string; cents: number; count: number }[];
   items: { name: string; quantity: number; cents: number }[];
+  discountCents: number;
 }
 
 /** The counter's figures for the Asia/Karachi business days from..to (both included). */
@@ -98,9 +99,11 @@ export function posFigures(store: SandboxStore, merchantId: string, from: string
   const items = new Map<string, { name: string; quantity: number; cents: number }>();
   let gross = 0;
   let refunds = 0;
+  let discounts = 0;
   for (const sale of sold) {
     gross += centsOf(sale.grandTotal);
     refunds += refundCents(sale);
+    discounts += centsOf(sale.discountTotal);
     for (const payment of sale.payments) {
       const entry = methods.get(payment.method) ?? { method: payment.method, cents: 0, count: 0 };
       entry.cents += centsOf(payment.amount);
@@ -114,7 +117,7 @@ export function posFigures(store: SandboxStore, merchantId: string, from: string
       items.set(item.productName, entry);
     }
   }
-  return { netCents: gross - refunds, sales: sold.length, refundCents: refunds, methods: [...methods.values()], items: [...items.values()] };
+  return { netCents: gross - refunds, sales: sold.length, refundCents: refunds, methods: [...methods.values()], items: [...items.values()], discountCents: discounts };
 }
 
 function routes(api: FastifyInstance, { store }: SandboxContext): void {
