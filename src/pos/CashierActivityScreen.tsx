@@ -5,6 +5,7 @@ import { dateOnly } from '../management/arithmetic';
 import { ManagementButton, ManagementChoice, ManagementField, managementStyles } from '../management/controls';
 import { platform } from '../platform';
 import { useAuth } from '../session/AuthProvider';
+import { fieldFocusStyles, useFieldFocus } from '../ui/fieldFocus';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { Icon } from '../ui/widgets';
@@ -100,6 +101,7 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
   const [date, setDate] = useState(() => reportDate || karachiToday());
   const [openSession, setOpenSession] = useState(() => sessionId ?? '');
   const [search, setSearch] = useState('');
+  const searchFocus = useFieldFocus();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [draftDate, setDraftDate] = useState('');
   const [draftFilter, setDraftFilter] = useState('');
@@ -273,7 +275,7 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
           {!openSession ? (
             <>
               <View style={local.searchRow}>
-                <View style={local.searchBar}>
+                <View style={[local.searchBar, searchFocus.focused && fieldFocusStyles.focused]}>
                   <Icon name="search-outline" size={18} color={palette.muted} />
                   <TextInput
                     aria-label="Search activity"
@@ -281,7 +283,8 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
                     value={search}
                     onChangeText={setSearch}
                     autoCapitalize="none"
-                    style={local.searchInput}
+                    {...searchFocus.handlers}
+                    style={[local.searchInput, fieldFocusStyles.bare]}
                   />
                 </View>
                 <Pressable
