@@ -89,3 +89,10 @@ describe('report figures with counter sales', () => {
     expect(refunded).toMatchObject({ revenue: '750.00', estimatedGrossProfit: '100.00', revenueChangePercent: 0 });
   });
 });
+
+it.each(['mer_pharmacy', 'mer_footwear'])("the seeded sales of %s are of products it stocks, so today's report has a profit", (id) => {
+  const today = karachiDay(Date.now());
+  const { overview } = reportOverview(env.sandbox.store, env.sandbox.store.merchants.get(id)!, today, today);
+  expect(overview.missingCostProducts).toBe(0);
+  expect(Number(overview.estimatedGrossProfit)).toBeGreaterThan(0);
+});

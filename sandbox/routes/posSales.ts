@@ -162,13 +162,13 @@ const MENUS: Record<string, Menu> = {
     ['Sweet Lassi', 22000, 'glass', 'Glass'],
   ],
   pharmacy: [
-    ['Panadol 500mg (strip)', 4500, 'strip', 'Strip'],
-    ['ORS Sachet', 3000, 'sachet', 'Sachet'],
-    ['Vitamin C 1000mg', 52000, 'bottle', 'Bottle'],
+    ['Cough Syrup 120ml', 18500, 'bottle', 'Bottle'],
+    ['Calamine Lotion 100ml', 15000, 'bottle', 'Bottle'],
+    ['Iron Sucrose Syrup 120ml', 34000, 'bottle', 'Bottle'],
   ],
   footwear: [
-    ['Leather Sandal 42', 349900, 'pair', 'Pair'],
-    ['Running Shoe 41', 725000, 'pair', 'Pair'],
+    ['Leather Oxford Black 42', 899900, 'pair', 'Pair'],
+    ['Trail Runner Grey 42', 999900, 'pair', 'Pair'],
   ],
   general_store: [
     ['Basmati Rice 5kg', 185000, 'bag', 'Bag'],
