@@ -180,7 +180,7 @@ const MERCHANTS: MerchantSeed[] = [
     city: 'Karachi',
     province: 'Sindh',
     orderPrefix: 'FD',
-    products: [['Chicken Karahi', '1450.00'], ['Garlic Naan', '90.00']],
+    products: [['Chicken Karahi (Half)', '1450.00'], ['Garlic Naan Large', '110.00']],
   },
 ];
 

@@ -156,10 +156,10 @@ type Menu = [name: string, price: number, baseUnit: string, label: string][];
 
 const MENUS: Record<string, Menu> = {
   food_restaurant: [
-    ['Chicken Karahi', 145000, 'plate', 'Plate'],
-    ['Garlic Naan', 9000, 'pc', 'Piece'],
-    ['Mint Raita', 15000, 'bowl', 'Bowl'],
-    ['Sweet Lassi', 22000, 'glass', 'Glass'],
+    ['Chicken Karahi (Half)', 145000, 'plate', 'Plate'],
+    ['Garlic Naan Large', 11000, 'pc', 'Piece'],
+    ['Chicken Biryani', 52000, 'plate', 'Plate'],
+    ['Sweet Lassi', 25000, 'glass', 'Glass'],
   ],
   pharmacy: [
     ['Cough Syrup 120ml', 18500, 'bottle', 'Bottle'],
