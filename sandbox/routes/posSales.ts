@@ -211,12 +211,14 @@ export function seedPosSales(store: SandboxStore, merchant: MerchantRecord): voi
     const paid = status === 'COMPLETED' || status === 'REFUNDED' || status === 'PENDING_SYNC';
     const method = METHODS[i % METHODS.length];
     const split = paid && i % 8 === 3;
+    // a split is cash in whole rupees, the rest on the card
+    const cashPart = Math.floor(grand / 200) * 100;
     const payments = !paid
       ? []
       : split
         ? [
-            { id: `psp_${slug}_${i + 1}_1`, method: 'CASH', amount: amountText(Math.floor(grand / 2)) },
-            { id: `psp_${slug}_${i + 1}_2`, method: 'CARD', amount: amountText(grand - Math.floor(grand / 2)) },
+            { id: `psp_${slug}_${i + 1}_1`, method: 'CASH', amount: amountText(cashPart) },
+            { id: `psp_${slug}_${i + 1}_2`, method: 'CARD', amount: amountText(grand - cashPart) },
           ]
         : [{ id: `psp_${slug}_${i + 1}_1`, method, amount: amountText(grand) }];
     const createdAt = new Date(at).toISOString();
