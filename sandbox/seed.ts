@@ -160,7 +160,7 @@ const MERCHANTS: MerchantSeed[] = [
     city: 'Lahore',
     province: 'Punjab',
     orderPrefix: 'PH',
-    products: [['Panadol 500mg (strip)', '45.00'], ['ORS Sachet', '30.00'], ['Vitamin C 1000mg', '520.00']],
+    products: [['Cough Syrup 120ml', '185.00'], ['Calamine Lotion 100ml', '150.00'], ['Iron Sucrose Syrup 120ml', '340.00']],
   },
   {
     id: DEMO_MERCHANT_IDS.footwear,
@@ -170,7 +170,7 @@ const MERCHANTS: MerchantSeed[] = [
     city: 'Islamabad',
     province: 'Islamabad Capital Territory',
     orderPrefix: 'FW',
-    products: [['Leather Sandal 42', '3499.00'], ['Running Shoe 41', '7250.00']],
+    products: [['Leather Oxford Black 42', '8999.00'], ['Trail Runner Grey 42', '9999.00']],
   },
   {
     id: DEMO_MERCHANT_IDS.food,
@@ -180,7 +180,7 @@ const MERCHANTS: MerchantSeed[] = [
     city: 'Karachi',
     province: 'Sindh',
     orderPrefix: 'FD',
-    products: [['Chicken Karahi', '1450.00'], ['Garlic Naan', '90.00']],
+    products: [['Chicken Karahi (Half)', '1450.00'], ['Garlic Naan Large', '110.00']],
   },
 ];
 

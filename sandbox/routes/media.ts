@@ -1,9 +1,16 @@
+import { readFileSync } from 'node:fs';
 import multipart from '@fastify/multipart';
 import { fileTypeFromBuffer } from 'file-type';
 import { signedIn } from '../access';
 import type { RouteModule } from '../context';
 import { fail, HttpError, isRecord } from '../http';
 import type { MediaRecord } from '../store';
+
+/** The demo's stock pictures that order lines name by product; any other product shows its initials. */
+const PRELOADED_PICTURES: Record<string, string> = {
+  'basmati-rice-5kg.png': 'blue-rice.png',
+  'tea-450g.png': 'red-tea.png',
+};
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const TOO_LARGE = 'The file is larger than 10 MB.';
@@ -102,6 +109,14 @@ export const mediaRoutes: RouteModule = {
         .header('X-Content-Type-Options', 'nosniff')
         .header('Cache-Control', 'private, max-age=3600')
         .send(media.content);
+    });
+    app.get<{ Params: { file: string } }>('/media/preloaded/products/:file', async (request, reply) => {
+      const fixture = Object.hasOwn(PRELOADED_PICTURES, request.params.file) ? PRELOADED_PICTURES[request.params.file] : undefined;
+      if (!fixture) fail(404, 'Media not found.', 'MEDIA_NOT_FOUND');
+      return reply
+        .type('image/png')
+        .header('Cache-Control', 'public, max-age=3600')
+        .send(readFileSync(new URL(`../fixtures/${fixture}`, import.meta.url)));
     });
   },
 };

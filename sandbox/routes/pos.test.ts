@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { call, signIn, signedInSandbox } from '../testClient';
-import { karachiDay, reviewsOf } from './pos';
+import { catalogueOf } from '../products';
+import { activityOf, karachiDay, reviewsOf } from './pos';
 
 const env = signedInSandbox(['general.owner@kestrava.demo']);
 
@@ -82,4 +83,14 @@ describe('owner review', () => {
     expect((await review('pos_mer_general_2', body)).status).toBe(status);
     expect(reviewsOf(env.sandbox.store)).toHaveLength(count);
   });
+});
+
+it("a food counter's sessions are of its own menu and staff", () => {
+  const food = env.sandbox.store.merchants.get('mer_food')!;
+  const menu = new Set(catalogueOf(env.sandbox.store, food).products.map((product) => product.name));
+  const { sessions } = activityOf(env.sandbox.store, food);
+  const names = sessions.flatMap((session) => session.events.flatMap((event) => event.changes.map((change) => change.name)));
+  expect(names.length).toBeGreaterThan(0);
+  expect(names.filter((name) => !menu.has(name))).toEqual([]);
+  expect(sessions.map((session) => session.cashier)).not.toContain('Ayesha Khan');
 });

@@ -75,6 +75,14 @@ const ITEMS: [string, number][] = [
   ['Cooking Oil 1L', 62000],
   ['Biscuit Pack', 9000],
 ];
+// a food counter's sessions show its own staff ringing up its own menu
+const FOOD_CASHIERS = ['Hamza Qureshi', 'Imran Ali', 'Nadia Parveen'];
+const FOOD_ITEMS: [string, number][] = [
+  ['Chicken Karahi (Half)', 145000],
+  ['Garlic Naan Large', 11000],
+  ['Chicken Biryani', 52000],
+  ['Mint Margarita', 35000],
+];
 
 interface SessionPlan {
   removed: number;
@@ -97,11 +105,13 @@ function planFor(index: number): SessionPlan {
   return { removed, holds, reprints, unchanged, review, status };
 }
 
-function buildSession(store: SandboxStore, merchantId: string, index: number, at: number): CounterSession {
+function buildSession(store: SandboxStore, merchantId: string, index: number, at: number, food = false): CounterSession {
   const plan = planFor(index);
-  const cashier = CASHIERS[index % CASHIERS.length];
+  const cashiers = food ? FOOD_CASHIERS : CASHIERS;
+  const items = food ? FOOD_ITEMS : ITEMS;
+  const cashier = cashiers[index % cashiers.length];
   const actor = { displayName: cashier };
-  const [itemName, price] = ITEMS[index % ITEMS.length];
+  const [itemName, price] = items[index % items.length];
   const events: ActivityEvent[] = [];
   let clock = at;
   let units = 0;
@@ -166,7 +176,7 @@ function seedFor(store: SandboxStore, merchant: MerchantRecord): MerchantActivit
       i <= 6
         ? todayStart - 12 * 3_600_000 + i * 20 * 60_000
         : todayStart + Math.floor((Math.max(0, now - todayStart - 6 * 60_000) * (i - 6)) / 24);
-    sessions.push(buildSession(store, merchant.id, i, at));
+    sessions.push(buildSession(store, merchant.id, i, at, merchant.merchantType.key === 'food_restaurant'));
   }
   sessions.sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
   return { sessions, coverage: 'FULL' };

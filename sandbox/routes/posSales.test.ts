@@ -55,3 +55,44 @@ describe('POS sales', () => {
     expect(answer.body.topProducts[0]).toEqual(expect.objectContaining({ total: expect.any(String) }));
   });
 });
+
+describe('report figures with counter sales', () => {
+  const general = () => env.sandbox.store.merchants.get('mer_general')!;
+  function counterSale(sale: PosSaleRecord, at: string, productName: string, total: string, discount = '0.00') {
+    Object.assign(sale, {
+      status: 'COMPLETED',
+      createdAt: at,
+      grandTotal: total,
+      discountTotal: discount,
+      refunds: [],
+      items: [{ id: `${sale.id}_1`, productName, quantity: 1, stockUnitSnapshot: null, unitPrice: total, finalUnitPrice: total, lineTotal: total }],
+    });
+  }
+
+  it('counts counter sales in profit, discounts and the change against the day before', () => {
+    const [stocked, unstocked, before] = posSalesOf(env.sandbox.store).filter((sale) => sale.merchantId === 'mer_general');
+    counterSale(stocked, '2025-03-05T05:00:00.000Z', 'Basmati Rice 5kg', '1000.00', '100.00');
+    counterSale(unstocked, '2025-03-05T06:00:00.000Z', 'Tea 450g', '500.00');
+    counterSale(before, '2025-03-04T06:00:00.000Z', 'Basmati Rice 5kg', '750.00');
+
+    const { overview } = reportOverview(env.sandbox.store, general(), '2025-03-05', '2025-03-05');
+    expect(overview).toMatchObject({
+      revenue: '1500.00',
+      estimatedGrossProfit: '200.00',
+      discountsGiven: '100.00',
+      missingCostProducts: 1,
+      revenueChangePercent: 100,
+    });
+
+    stocked.refunds = [{ id: 'refund_1', status: 'COMPLETED', totalAmount: '750.00' }];
+    const refunded = reportOverview(env.sandbox.store, general(), '2025-03-05', '2025-03-05').overview;
+    expect(refunded).toMatchObject({ revenue: '750.00', estimatedGrossProfit: '100.00', revenueChangePercent: 0 });
+  });
+});
+
+it.each(['mer_pharmacy', 'mer_footwear'])("the seeded sales of %s are of products it stocks, so today's report has a profit", (id) => {
+  const today = karachiDay(Date.now());
+  const { overview } = reportOverview(env.sandbox.store, env.sandbox.store.merchants.get(id)!, today, today);
+  expect(overview.missingCostProducts).toBe(0);
+  expect(Number(overview.estimatedGrossProfit)).toBeGreaterThan(0);
+});

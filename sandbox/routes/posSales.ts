@@ -85,6 +85,7 @@ export interface PosFigures {
   refundCents: number;
   methods: { method: string; cents: number; count: number }[];
   items: { name: string; quantity: number; cents: number }[];
+  discountCents: number;
 }
 
 /** The counter's figures for the Asia/Karachi business days from..to (both included). */
@@ -98,9 +99,11 @@ export function posFigures(store: SandboxStore, merchantId: string, from: string
   const items = new Map<string, { name: string; quantity: number; cents: number }>();
   let gross = 0;
   let refunds = 0;
+  let discounts = 0;
   for (const sale of sold) {
     gross += centsOf(sale.grandTotal);
     refunds += refundCents(sale);
+    discounts += centsOf(sale.discountTotal);
     for (const payment of sale.payments) {
       const entry = methods.get(payment.method) ?? { method: payment.method, cents: 0, count: 0 };
       entry.cents += centsOf(payment.amount);
@@ -114,7 +117,7 @@ export function posFigures(store: SandboxStore, merchantId: string, from: string
       items.set(item.productName, entry);
     }
   }
-  return { netCents: gross - refunds, sales: sold.length, refundCents: refunds, methods: [...methods.values()], items: [...items.values()] };
+  return { netCents: gross - refunds, sales: sold.length, refundCents: refunds, methods: [...methods.values()], items: [...items.values()], discountCents: discounts };
 }
 
 function routes(api: FastifyInstance, { store }: SandboxContext): void {
@@ -153,19 +156,19 @@ type Menu = [name: string, price: number, baseUnit: string, label: string][];
 
 const MENUS: Record<string, Menu> = {
   food_restaurant: [
-    ['Chicken Karahi', 145000, 'plate', 'Plate'],
-    ['Garlic Naan', 9000, 'pc', 'Piece'],
-    ['Mint Raita', 15000, 'bowl', 'Bowl'],
-    ['Sweet Lassi', 22000, 'glass', 'Glass'],
+    ['Chicken Karahi (Half)', 145000, 'plate', 'Plate'],
+    ['Garlic Naan Large', 11000, 'pc', 'Piece'],
+    ['Chicken Biryani', 52000, 'plate', 'Plate'],
+    ['Sweet Lassi', 25000, 'glass', 'Glass'],
   ],
   pharmacy: [
-    ['Panadol 500mg (strip)', 4500, 'strip', 'Strip'],
-    ['ORS Sachet', 3000, 'sachet', 'Sachet'],
-    ['Vitamin C 1000mg', 52000, 'bottle', 'Bottle'],
+    ['Cough Syrup 120ml', 18500, 'bottle', 'Bottle'],
+    ['Calamine Lotion 100ml', 15000, 'bottle', 'Bottle'],
+    ['Iron Sucrose Syrup 120ml', 34000, 'bottle', 'Bottle'],
   ],
   footwear: [
-    ['Leather Sandal 42', 349900, 'pair', 'Pair'],
-    ['Running Shoe 41', 725000, 'pair', 'Pair'],
+    ['Leather Oxford Black 42', 899900, 'pair', 'Pair'],
+    ['Trail Runner Grey 42', 999900, 'pair', 'Pair'],
   ],
   general_store: [
     ['Basmati Rice 5kg', 185000, 'bag', 'Bag'],
@@ -208,12 +211,14 @@ export function seedPosSales(store: SandboxStore, merchant: MerchantRecord): voi
     const paid = status === 'COMPLETED' || status === 'REFUNDED' || status === 'PENDING_SYNC';
     const method = METHODS[i % METHODS.length];
     const split = paid && i % 8 === 3;
+    // a split is cash in whole rupees, the rest on the card
+    const cashPart = Math.floor(grand / 200) * 100;
     const payments = !paid
       ? []
       : split
         ? [
-            { id: `psp_${slug}_${i + 1}_1`, method: 'CASH', amount: amountText(Math.floor(grand / 2)) },
-            { id: `psp_${slug}_${i + 1}_2`, method: 'CARD', amount: amountText(grand - Math.floor(grand / 2)) },
+            { id: `psp_${slug}_${i + 1}_1`, method: 'CASH', amount: amountText(cashPart) },
+            { id: `psp_${slug}_${i + 1}_2`, method: 'CARD', amount: amountText(grand - cashPart) },
           ]
         : [{ id: `psp_${slug}_${i + 1}_1`, method, amount: amountText(grand) }];
     const createdAt = new Date(at).toISOString();

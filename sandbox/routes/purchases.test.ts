@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { call, signedInSandbox } from '../testClient';
 import { inventoryOf } from './inventory';
+import { purchasesOf, RECEIPT_SEEDS } from './purchases';
 
 const env = signedInSandbox(['general.owner@kestrava.demo', 'pharmacy.owner@kestrava.demo']);
 
@@ -22,6 +23,19 @@ async function activeVendor(as = env.token) {
 async function product(search: string, as = env.token) {
   return (await api(`/merchant/purchases/products?search=${encodeURIComponent(search)}`, { token: as })).body.data[0];
 }
+
+describe('seeded purchases', () => {
+  it("names only the merchant's own products, so every demo store has its receipts, a return and its dues", () => {
+    for (const [slug, seeds] of Object.entries(RECEIPT_SEEDS)) {
+      const merchant = env.sandbox.store.merchants.get(`mer_${slug}`)!;
+      const skus = new Set(inventoryOf(env.sandbox.store, merchant).items.map((item) => item.product.sku));
+      expect(seeds.flatMap((seed) => seed.lines.map(([sku]) => sku)).filter((sku) => !skus.has(sku)), slug).toEqual([]);
+      const book = purchasesOf(env.sandbox.store, merchant.id);
+      expect(book.receipts, slug).toHaveLength(seeds.length);
+      expect(book.returns.length, slug).toBeGreaterThan(0);
+    }
+  });
+});
 
 describe('due payments', () => {
   it('lists what is still owed on credit, soonest due first, with the total in exact money', async () => {

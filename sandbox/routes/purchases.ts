@@ -666,7 +666,7 @@ interface ReceiptSeed {
   invoice: string;
 }
 
-const RECEIPT_SEEDS: Record<string, ReceiptSeed[]> = {
+export const RECEIPT_SEEDS: Record<string, ReceiptSeed[]> = {
   general: [
     { vendor: 0, daysAgo: 20, lines: [['GT-250', 24, '45.00'], ['BR-5', 4, '1500.00']], paid: 'all', invoice: 'MW-8841' },
     { vendor: 0, daysAgo: 6, lines: [['BIS-01', 48, '38.50'], ['BIS-02', 48, '38.50'], ['BP-100', 24, '120.00']], paid: '2000.00', dueInDays: 2, invoice: 'MW-8907' },
@@ -677,7 +677,10 @@ const RECEIPT_SEEDS: Record<string, ReceiptSeed[]> = {
     { vendor: 0, daysAgo: 12, lines: [['PCM-500', 120, '1.80', 'PCM-A1']], paid: 'none', dueInDays: 1, invoice: 'MDL-5520' },
     { vendor: 1, daysAgo: 4, lines: [['CS-120', 6, '210.00']], paid: 'all', invoice: 'HW-77' },
   ],
-  footwear: [{ vendor: 0, daysAgo: 9, lines: [['BIS-03', 10, '950.00']], paid: '3000.00', dueInDays: 10, invoice: 'SLW-104' }],
+  footwear: [
+    { vendor: 0, daysAgo: 25, lines: [['LOF-TAN-42', 6, '4300.00']], paid: 'all', invoice: 'SLW-097' },
+    { vendor: 0, daysAgo: 9, lines: [['OXF-BLA-41', 6, '6200.00'], ['TRL-GRE-42', 4, '7000.00']], paid: '30000.00', dueInDays: 10, invoice: 'SLW-104' },
+  ],
 };
 
 /** Past receipts and one return of the demo merchants, some still on credit; they are history, so stock stays as seeded. */

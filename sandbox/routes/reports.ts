@@ -87,13 +87,24 @@ export function reportOverview(store: SandboxStore, merchant: MerchantRecord, fr
   }
 
   const span = toDay - fromDay + 1;
-  const previous = salesCents(
+  const previousOnline = salesCents(
     ordersBetween(store, merchant.id, fromDay - span, fromDay - 1).filter((order) => order.status === 'COMPLETED'),
   );
+  // the change compares the same whole takings the headline shows, counter sales included
+  const previous = previousOnline + posFigures(store, merchant.id, dayText(fromDay - span), dayText(fromDay - 1)).netCents;
   const refunds = inRange.filter((order) => order.paymentStatus === 'REFUNDED');
   const credit = inRange.filter((order) => order.paymentStatus === 'CREDIT' && order.status !== 'REJECTED' && order.status !== 'CANCELLED');
   const stock = inventoryOf(store, merchant).items.map(stockStatusOf);
   const pos = posFigures(store, merchant.id, from, to);
+  const posItemCents = pos.items.reduce((sum, item) => sum + item.cents, 0);
+  let posStockedCents = 0;
+  for (const item of pos.items) {
+    if (stocked.has(item.name)) posStockedCents += item.cents;
+    else missingCost.add(item.name);
+  }
+  // refunds come off the counter's profit in the share they come off its takings
+  if (posItemCents > 0) profit += Math.round((posStockedCents * pos.netCents * (100 - COST_SHARE_PERCENT)) / (posItemCents * 100));
+  discounts += pos.discountCents;
   for (const item of pos.items) {
     const entry = sold.get(item.name) ?? { name: item.name, quantity: 0, revenueCents: 0 };
     entry.quantity += item.quantity;
@@ -118,7 +129,7 @@ export function reportOverview(store: SandboxStore, merchant: MerchantRecord, fr
       posSales: pos.sales,
       onlineRevenue: amountText(online),
       onlineOrders: sales.length,
-      revenueChangePercent: previous > 0 ? Math.round(((revenue - previous) / previous) * 1000) / 10 : null,
+      revenueChangePercent: previous > 0 ? Math.round(((total - previous) / previous) * 1000) / 10 : null,
     },
     paymentBreakdown: [
       { key: 'total', label: 'Total', amount: amountText(total), count: sales.length + pos.sales },

@@ -21,6 +21,8 @@ const OWNER = { id: 'usr_1', merchantId: 'mer_1', membershipKind: 'OWNER', membe
 const scope = returnScope(OWNER, 'sto_1');
 const RETURN = { vendorId: 'ven_1', referenceNumber: null, reason: 'Damaged stock', notes: null, items: [{ productId: 'prd_1', quantity: 12, unitCost: '9.00' }] };
 
+const HISTORY_AT = '2026-12-02T14:08:49.290Z';
+
 function fakeServer() {
   const server = { posts: [] as string[] };
   api.request.mockImplementation(async (path: string, options: { method?: string; body?: string } = {}) => {
@@ -28,6 +30,9 @@ function fakeServer() {
     if (path === '/merchant/purchases/capabilities') return { idempotentMutations: true };
     if (path === '/merchant/vendors?status=ACTIVE') return { data: [{ id: 'ven_1', name: 'Metro Wholesale', status: 'ACTIVE' }] };
     if (path === '/merchant/auth/me') return { user: OWNER };
+    if (path === '/merchant/purchases/returns?search=') {
+      return { data: [{ id: 'prn_1', returnNumber: 'PRN-1', vendorName: 'Metro Wholesale', returnedAt: HISTORY_AT, reason: 'Damaged stock', itemCount: 1, subtotalCost: '560.00' }], meta: { total: 1, totalItems: 1, totalCost: '560.00' } };
+    }
     if (path === '/merchant/purchases/returns' && options.method === 'POST') {
       server.posts.push(options.body ?? '');
       return { returnNumber: 'PRN-9' };
@@ -43,6 +48,21 @@ beforeEach(() => {
 });
 
 describe('PurchaseReturnsScreen', () => {
+  it('shows a past return with its date in the device format, not the raw timestamp', async () => {
+    fakeServer();
+    render(<PurchaseReturnsScreen />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Return history' }));
+    });
+    const refresh = screen.getByRole('button', { name: 'Refresh return history' });
+    await waitFor(() => expect(refresh.getAttribute('aria-disabled')).not.toBe('true'));
+    await act(async () => {
+      fireEvent.click(refresh);
+    });
+    expect(await screen.findByText(`${new Date(HISTORY_AT).toLocaleString()} · Damaged stock`)).toBeTruthy();
+    expect(screen.queryByText(new RegExp(HISTORY_AT))).toBeNull();
+  });
+
   it('shows only the refusal to a member who is not an active owner', () => {
     session.user = { ...OWNER, membershipKind: 'STAFF' };
     render(<PurchaseReturnsScreen />);

@@ -15,6 +15,7 @@ import { OnlineBanner, useManagementOnline } from '../management/online';
 import { switchReceiveUnit } from '../management/payloads';
 import { clearSubmission, prepareSubmission, readSubmission, sendSubmission, type PendingSubmission } from '../management/submissions';
 import { useAuth, type MerchantUser } from '../session/AuthProvider';
+import { formatDate } from '../ui/format';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import {
@@ -355,7 +356,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
           {historyRows.map((row, index) => (
             <View key={row.id ?? index} style={managementStyles.card}>
               <Text style={managementStyles.text}>{`${row.returnNumber ?? ''} · ${row.vendorName ?? ''}`}</Text>
-              <Text style={managementStyles.muted}>{`${row.returnedAt ?? ''} · ${row.referenceNumber || row.reason || ''}`}</Text>
+              <Text style={managementStyles.muted}>{`${formatDate(row.returnedAt)} · ${row.referenceNumber || row.reason || ''}`}</Text>
               <Text style={managementStyles.text}>{`${row.itemCount ?? ''} lines · Rs. ${row.subtotalCost ?? ''}`}</Text>
             </View>
           ))}
