@@ -8,6 +8,8 @@ import { useAuth } from '../session/AuthProvider';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { Icon } from '../ui/widgets';
+import { useMounted } from '../ui/useMounted';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import {
   activityFailureMessage,
   activityFilters,
@@ -112,17 +114,10 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
   const [loading, setLoading] = useState(true);
   const [reloadCount, setReloadCount] = useState(0);
   const [note, setNote] = useState('');
-  const [reviewing, setReviewing] = useState(false);
+  const { busy: reviewing, run: runReview } = useSingleFlight();
   // Kept across failures so that a retry is the same review (same reason, same request id).
   const pendingReview = useRef<PendingReview | null>(null);
-  const reviewBusy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const userId = user?.id;
   const merchantId = user?.merchantId;
@@ -235,24 +230,20 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
   };
 
   const review = async () => {
-    if (reviewBusy.current) return;
     if (!allowed || !reviewNoteValid(note)) return;
-    reviewBusy.current = true;
-    setReviewing(true);
-    try {
-      const request = reviewToSend(pendingReview.current, openSession, note, () => platform().uuid());
-      pendingReview.current = request;
-      await sendReview(request.sessionId, request.reason, request.requestId);
-      pendingReview.current = null;
-      if (!mounted.current) return;
-      setNote('');
-      setReloadCount((count) => count + 1);
-    } catch (failure) {
-      if (mounted.current) setError(reviewFailureMessage(failure));
-    } finally {
-      reviewBusy.current = false;
-      if (mounted.current) setReviewing(false);
-    }
+    await runReview(async () => {
+      try {
+        const request = reviewToSend(pendingReview.current, openSession, note, () => platform().uuid());
+        pendingReview.current = request;
+        await sendReview(request.sessionId, request.reason, request.requestId);
+        pendingReview.current = null;
+        if (!mounted.current) return;
+        setNote('');
+        setReloadCount((count) => count + 1);
+      } catch (failure) {
+        if (mounted.current) setError(reviewFailureMessage(failure));
+      }
+    });
   };
 
   return (
