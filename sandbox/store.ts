@@ -206,6 +206,17 @@ export interface SandboxStore {
   now(): string;
 }
 
+/** One merchant's entry of a named table, made by `seed` on that merchant's first use. */
+export function merchantEntry<T>(store: SandboxStore, name: string, merchantId: string, seed: () => T): T {
+  const table = store.table(name, () => new Map<string, T>());
+  let entry = table.get(merchantId);
+  if (entry === undefined) {
+    entry = seed();
+    table.set(merchantId, entry);
+  }
+  return entry;
+}
+
 export function createStore(): SandboxStore {
   const tables = new Map<string, unknown>();
   return {
