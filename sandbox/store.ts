@@ -43,6 +43,18 @@ export interface BrandingRecord {
   bannerMediaId: string | null;
 }
 
+export const DEFAULT_BRANDING: BrandingRecord = {
+  brandName: '',
+  tagline: '',
+  fontFamily: 'Inter',
+  themePreset: 'kestrava_signature',
+  primaryColor: '#082B4C',
+  accentColor: '#D39A2A',
+  surfaceColor: '#F6F8FB',
+  logoMediaId: null,
+  bannerMediaId: null,
+};
+
 export interface PurchaseCapabilities {
   idempotentMutations: boolean;
   inventoryAdjustmentV1: boolean;
