@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { platform } from '../platform';
 import { isUncertainWriteError } from '../management/submissions';
@@ -14,7 +14,6 @@ import { Input } from '../ui/widgets/Input';
 import { PrimaryButton } from '../ui/widgets/PrimaryButton';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
 import { SmallButton } from '../ui/widgets/SmallButton';
-import { useMounted } from '../ui/useMounted';
 import {
   accountBalance,
   accountName,
@@ -48,7 +47,14 @@ export function CreditPaymentsScreen() {
   // The account whose last payment got no certain answer: the server may hold it already.
   const [uncertainFor, setUncertainFor] = useState<string | null>(null);
   const { busy: sending, run } = useSingleFlight();
-  const mounted = useMounted();
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const load = useCallback(async () => {
     try {
@@ -59,7 +65,7 @@ export function CreditPaymentsScreen() {
     } catch (error) {
       if (mounted.current) showError(errorMessage(error, 'Credit accounts load failed.'));
     }
-  }, [showError, mounted]);
+  }, [showError]);
 
   useEffect(() => {
     void load();
