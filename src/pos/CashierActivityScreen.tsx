@@ -6,6 +6,7 @@ import { ManagementButton, ManagementChoice, ManagementField, managementStyles }
 import { platform } from '../platform';
 import { useAuth } from '../session/AuthProvider';
 import { palette } from '../ui/palette';
+import { settleWhileLive } from '../ui/settleWhileLive';
 import { styles } from '../ui/styles';
 import { Icon } from '../ui/widgets';
 import { useMounted } from '../ui/useMounted';
@@ -123,40 +124,24 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
   const merchantId = user?.merchantId;
 
   useEffect(() => {
-    let live = true;
     setLoading(true);
     setError('');
     setList(null);
     setTimeline(null);
     if (!allowed) {
       setLoading(false);
-      return () => {
-        live = false;
-      };
+      return;
     }
     if (!openSession && !dateOnly(date)) {
       setError(INVALID_DATE_MESSAGE);
       setLoading(false);
-      return () => {
-        live = false;
-      };
+      return;
     }
-    const request = openSession ? loadTimeline(openSession) : loadActivityPage(date, page, filter);
-    request
-      .then((answer) => {
-        if (!live) return;
-        if (openSession) setTimeline(answer as CashierTimeline);
-        else setList(answer as CashierActivityPage);
-      })
-      .catch((failure: unknown) => {
-        if (live) setError(activityFailureMessage(failure));
-      })
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
+    const failed = (failure: unknown) => setError(activityFailureMessage(failure));
+    const done = () => setLoading(false);
+    return openSession
+      ? settleWhileLive(loadTimeline(openSession), setTimeline, failed, done)
+      : settleWhileLive(loadActivityPage(date, page, filter), setList, failed, done);
   }, [allowed, userId, merchantId, date, page, openSession, reloadCount, filter]);
 
   if (compact) {
