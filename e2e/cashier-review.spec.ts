@@ -31,6 +31,6 @@ test('the owner opens a flagged session from the day list and records its review
   expect(reviewsOf(sandbox.store)).toEqual([expect.objectContaining({ reason: 'Checked the drawer with the cashier' })]);
   expect(activityOf(sandbox.store, merchant).sessions.filter((s) => s.needsReview)).toHaveLength(flagged - 1);
   const posts = control.requests({ method: 'POST', path: '/merchant/pos/activity/:sessionId/review' });
-  expect(posts.length).toBeGreaterThanOrEqual(2);
+  expect(posts.map((post) => post.dropped)).toEqual([true, false]);
   expect(new Set(posts.map((post) => post.bodyText)).size).toBe(1);
 });

@@ -16,6 +16,8 @@ export interface DurableWrite {
   path: string;
   /** Whether every send carries an idempotency key (a write without one is never resent). */
   keyed: boolean;
+  /** Who signs in, when not the general store's owner. */
+  owner?: string;
   /** The app's time-out for this request (an upload waits longer). */
   timeoutMs?: number;
   /** The read the screen makes to check that the server is reachable before a resend, if it makes one. */
@@ -34,13 +36,22 @@ export interface DurableWrite {
   reopen(page: Page, stack: FaultStack): Promise<boolean>;
   /** How many times the sandbox applied the write. */
   applied(stack: FaultStack): number;
+  /**
+   * Faults answered without applying the write, after which the screen by design never sends it again:
+   * the cell expects none applied, and `expect` (in place of `expectSaved`) shows the screen saying so.
+   */
+  unapplied?: { faults: string[]; expect(page: Page, stack: FaultStack): Promise<void> };
 }
 
 type Run = (page: Page, stack: FaultStack, write: DurableWrite) => Promise<boolean>;
 
 async function reconnectIfOffline(page: Page): Promise<void> {
   const reconnect = page.getByRole('button', { name: 'Retry connection' });
-  if (await reconnect.isVisible()) await reconnect.click();
+  if (!(await reconnect.isVisible())) return;
+  // a check of the screen's own may end the banner first
+  await reconnect.click({ timeout: 2_000 }).catch(() => undefined);
+  // the check has to be over before a fault is put on it
+  await expect(reconnect).toHaveCount(0);
 }
 
 async function settleAfter(page: Page, write: DurableWrite): Promise<void> {
@@ -86,12 +97,14 @@ export const FAULTS: [string, Run][] = [
   ],
   [
     '401 in flight, renewed',
-    async (page, { proxy }, write) => {
+    async (page, stack, write) => {
+      const { proxy } = stack;
       proxy.inject({ method: write.method, path: write.path, fault: { kind: 'unauthorized' } });
       await write.submit(page);
       // the client renews once and repeats the same request by itself
       await write.expectSaved(page);
-      expect(proxy.log({ method: 'POST', path: '/merchant/auth/refresh' }).length).toBeGreaterThanOrEqual(1);
+      // a write that is never repeated is not renewed either
+      if (write.applied(stack) > 0) expect(proxy.log({ method: 'POST', path: '/merchant/auth/refresh' }).length).toBeGreaterThanOrEqual(1);
       return true;
     },
   ],
@@ -144,13 +157,17 @@ export const FAULTS: [string, Run][] = [
 
 /** One browser test per fault for the write; each records its cell of the table. */
 export function faultTests(write: DurableWrite): void {
+  const unknown = (write.unapplied?.faults ?? []).filter((name) => !FAULTS.some(([fault]) => fault === name));
+  if (unknown.length > 0) throw new Error(`No such fault: ${unknown.join(', ')}`);
   for (const [fault, run] of FAULTS) {
     test(`${write.write}: ${fault}`, async ({ page, stack }) => {
+      const unapplied = write.unapplied?.faults.includes(fault) === true;
+      const described = unapplied ? { ...write, expectSaved: (shown: Page) => write.unapplied!.expect(shown, stack) } : write;
       await page.clock.install();
-      await openSignedIn(page, stack.url);
+      await openSignedIn(page, stack.url, write.owner);
       await write.prepare(page, stack);
 
-      const draftKept = await run(page, stack, write);
+      const draftKept = await run(page, stack, described);
 
       const sends = stack.proxy.log({ method: write.method, path: write.path });
       const cell = {
@@ -162,7 +179,7 @@ export function faultTests(write: DurableWrite): void {
         sends: sends.length,
       };
       recordCell(cell);
-      expect(cell.applied).toBe(1);
+      expect(cell.applied).toBe(unapplied ? 0 : 1);
       expect(cell.resendsIdentical).toBe(true);
       expect(cell.draftKept).toBe(true);
     });

@@ -115,7 +115,7 @@ describe('family creates', () => {
   });
 
   it.each<[string, (body: Awaited<ReturnType<typeof medicineBody>>) => unknown, number, string]>([
-    ['a taken SKU', (body) => ({ ...body, variants: [{ ...body.variants[0], sku: 'PCM-500' }] }), 409, 'SKU_EXISTS'],
+    ['a taken SKU', (body) => ({ ...body, variants: [{ ...body.variants[0], sku: 'PCM-500' }] }), 422, 'SKU_EXISTS'],
     ['no category', (body) => ({ ...body, categoryId: '' }), 400, 'VALIDATION_ERROR'],
     ['a unit definition without its base unit', (body) => ({ ...body, variants: [{ ...body.variants[0], stockUnitDefinition: { ...TABLETS, baseUnit: 'BOX' } }] }), 422, 'UNIT_DEFINITION_INVALID'],
     ['a price with three decimals', (body) => ({ ...body, variants: [{ ...body.variants[0], regularPrice: '9.505' }] }), 400, 'VALIDATION_ERROR'],

@@ -320,7 +320,7 @@ function createFamily(store: SandboxStore, merchant: MerchantRecord, kind: Famil
   const products = variants.map((variant): { product: ProductRecord; threshold: number } => {
     const sku = optionalText(variant, 'sku', 64)?.trim() ?? '';
     if (!sku) fail(400, 'Each variant needs a SKU.', 'VALIDATION_ERROR');
-    if (seenSkus.has(sku) || skuTaken(store, merchant, sku)) fail(409, `SKU ${sku} already exists.`, 'SKU_EXISTS');
+    if (seenSkus.has(sku) || skuTaken(store, merchant, sku)) fail(422, `SKU ${sku} already exists.`, 'SKU_EXISTS');
     seenSkus.add(sku);
     const channel = channelOf(variant.visibilityChannel, familyChannel);
     requireAllowed(store, merchant, channel);
@@ -475,7 +475,7 @@ function patchProduct(store: SandboxStore, merchant: MerchantRecord, product: Pr
   }
   if (!next.name.trim()) fail(400, 'name is required.', 'VALIDATION_ERROR');
   if (!next.sku.trim()) fail(400, 'sku is required.', 'VALIDATION_ERROR');
-  if (next.sku !== product.sku && skuTaken(store, merchant, next.sku, product.id)) fail(409, `SKU ${next.sku} already exists.`, 'SKU_EXISTS');
+  if (next.sku !== product.sku && skuTaken(store, merchant, next.sku, product.id)) fail(422, `SKU ${next.sku} already exists.`, 'SKU_EXISTS');
   if (body.categoryId !== undefined) next.categoryId = activeCategory(store, merchant, body.categoryId, product.categoryId);
   if (body.status !== undefined) {
     if (typeof body.status !== 'string' || !STATUSES.includes(body.status)) fail(400, 'status must be ACTIVE, HIDDEN or ARCHIVED.', 'VALIDATION_ERROR');

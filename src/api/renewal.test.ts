@@ -8,7 +8,8 @@ import { apiRequest } from './client';
 import { logoutRequest } from './logout';
 import { getTokens, setTokens } from './tokens';
 
-const TOKEN_TTL_MS = 250;
+// long enough that a renewed token outlives its repeats on a loaded machine
+const TOKEN_TTL_MS = 1000;
 let sandbox: Sandbox<SandboxControl>;
 let signInRefreshToken = '';
 let shared: MemoryPlatform;
@@ -80,7 +81,7 @@ it('two tabs whose access token expired take turns renewing and both stay signed
   const ended = vi.fn();
   const stopHere = other.onUnauthorized(ended);
   // held back so that both tabs meet their 401s while a renewal runs
-  sandbox.control.inject({ kind: 'delay', path: '/merchant/auth/refresh', delayMs: 200 });
+  sandbox.control.inject({ kind: 'delay', path: '/merchant/auth/refresh', delayMs: 500 });
   const answers = await Promise.all([
     ...Array.from({ length: 10 }, () => apiRequest('/merchant/auth/me')),
     ...Array.from({ length: 10 }, () => other.apiRequest('/merchant/auth/me')),

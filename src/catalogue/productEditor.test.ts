@@ -148,6 +148,22 @@ describe('profiles', () => {
   });
 });
 
+describe('loadsRetailDefinitions', () => {
+  it.each<[string, boolean, boolean]>([
+    ['general_store', false, true],
+    ['general-store', false, true],
+    ['grocery', false, true],
+    ['grocery_store', false, true],
+    ['chemist', true, true],
+    ['footwear', false, false],
+    ['food_restaurant', false, false],
+    ['books', false, false],
+    ['grocery store', false, false],
+  ])('merchant type %s (pharmacy %s): %s', (key, pharmacy, expected) => {
+    expect(loadsRetailDefinitions(pharmacy, merchant(key))).toBe(expected);
+  });
+});
+
 describe('draftFromProduct', () => {
   it('takes the alert of its own store, keeps a cost of 0 and the category of the category record', () => {
     const product: Product = {

@@ -5,6 +5,7 @@ import type { Option } from '../management/controls';
 import { isSaleAboveRetail } from '../ui/price';
 import { MAX_UNITS } from './unitDefinition';
 import type { Product } from './productSubmission';
+import type { RetailDefinitions } from './retailDefinitions';
 
 export type ProductProfile = 'MEDICINE' | 'PACKAGED' | 'SIZE_MODEL' | 'SIMPLE' | 'FOOTWEAR';
 export const RETAIL_PROFILES: ProductProfile[] = ['PACKAGED', 'SIZE_MODEL', 'SIMPLE'];
@@ -312,4 +313,34 @@ export function fieldTable(c: FieldContext): Record<FieldKey, FieldState> {
 
 export function saleAboveRetail(form: ProductForm): boolean {
   return isSaleAboveRetail(form.salePrice, form.regularPrice);
+}
+
+/** A unit picked in the units picker: the base unit first, then a packaging level whose factor is typed next. */
+export function pickUnit(
+  definition: StockUnitConfig | null,
+  code: string,
+  definitions: RetailDefinitions | null,
+  lastAdded: { code?: string; name?: string } | null,
+): StockUnitConfig | null {
+  const known = definitions?.units?.find((unit) => unit.code === code)?.name;
+  const name = known ?? (lastAdded?.code === code ? lastAdded.name : undefined);
+  const label = name || code;
+  if (!definition || !definition.baseUnit) return { version: '', baseUnit: code, units: [{ code, label, factor: 1 }] };
+  if (definition.units.some((unit) => unit.code === code)) return definition;
+  return { ...definition, units: [...definition.units, { code, label, factor: 0 }] };
+}
+
+/** The variant options of the draft with one attribute's value set, or removed when none is given. */
+export function withVariantOption(attributes: Record<string, unknown>, attributeId: string, valueId: string | null): Record<string, unknown> {
+  const current = attributes.variantOptions;
+  const options = current && typeof current === 'object' && !Array.isArray(current) ? { ...(current as Record<string, unknown>) } : {};
+  if (valueId === null) delete options[attributeId];
+  else options[attributeId] = valueId;
+  return { ...attributes, variantOptions: options };
+}
+
+export function chosenOptionCount(attributes: Record<string, unknown>): number {
+  const options = attributes.variantOptions;
+  if (!options || typeof options !== 'object') return 0;
+  return Object.values(options as Record<string, unknown>).filter(filled).length;
 }

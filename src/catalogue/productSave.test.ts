@@ -112,6 +112,8 @@ describe('productSaveBody', () => {
     const body = productSaveBody(d, product, kinds(product));
     expect(body.status).toBe('ARCHIVED');
     expect('visibilityChannel' in body || 'availableToCustomers' in body).toBe(false);
+    const moved = productSaveBody({ ...d, visibilityChannel: 'NONE' }, product, kinds(product));
+    expect(moved).toEqual(expect.objectContaining({ status: 'HIDDEN', visibilityChannel: 'NONE', availableToCustomers: false }));
   });
 
   it('sends attributes only when they changed, and no unit definition for retail packaging', () => {
@@ -159,6 +161,8 @@ describe('familyCreateRequest', () => {
       }),
     );
     expect('dosageForm' in variant || 'piecesPerPack' in variant || 'formulationName' in variant).toBe(false);
+    const unpriced = familyCreateRequest({ ...d, form: { ...d.form, salePrice: '' } }, productKinds(null, 'MEDICINE', PHARMACY, true), uuid, 5);
+    expect((unpriced.body.variants as Record<string, unknown>[])[0].salePrice).toBeNull();
   });
 
   it('a footwear article is counted in pairs and sent with the initial cost of 0', () => {

@@ -8,7 +8,7 @@ export const DEFAULT_BASE_UNITS = ['TABLET', 'CAPSULE', 'SACHET', 'PACK', 'BOTTL
 export const DEFAULT_PACKAGE_UNITS = ['STRIP', 'PACK', 'BUNDLE', 'BOX'];
 export const MAX_UNITS = 8;
 const MAX_LABEL = 40;
-const UNIT_CODE = /^[A-Z][A-Z0-9_]{0,23}$/;
+export const UNIT_CODE = /^[A-Z][A-Z0-9_]{0,23}$/;
 const LOOSE_UNITS = ['TABLET', 'CAPSULE'];
 const SEALED_UNITS = ['PACK', 'BOTTLE', 'BOX', 'STRIP'];
 

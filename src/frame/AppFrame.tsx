@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Image, Pressable, Text, View } from 'react-native';
 import { Splash } from '../app/Splash';
 import { platform } from '../platform';
+import { exposeNavigationForTests } from '../platform/testNavigation';
 import { useAuth } from '../session/AuthProvider';
 import { APP_ICON_URL } from '../ui/appIcon';
 import { normalizeColor } from '../ui/color';
@@ -77,6 +78,7 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
   usePollingRefresh(verified ? NEW_ORDERS_PATH : '', (answer) => setNewOrderCount(newOrderCountOf(answer)), COUNT_POLL_MS);
   useNewOrderWatcher(guardedNavigate, verified);
   useMerchantPushNotifications(guardedNavigate, verified);
+  useEffect(() => exposeNavigationForTests(guardedNavigate), [guardedNavigate]);
 
   // Only a shown frame corrects its route, so a lapse of the lease keeps the route that was open.
   const needsCorrection = verified && routeNeedsCorrection(route.name, store, policy.enabled);

@@ -43,6 +43,10 @@ vi.mock('./screens', async (importOriginal) => {
     BatchesScreen: Mounted,
     DuePaymentsScreen: named('Due payments'),
     ...Object.fromEntries(WIRED.map(([, screen]) => [screen, (props: Record<string, unknown>) => <Text>{`${screen} ${shown(props)}`}</Text>])),
+    ProductDetailScreen: ({ productId }: { productId?: string }) => {
+      const [build] = useState(() => ++built.count);
+      return <Text>{`Editor ${JSON.stringify(productId ?? 'new')} build ${build}`}</Text>;
+    },
   };
 });
 vi.mock('../session/AuthProvider', () => ({ useAuth: () => ({ user: { merchantId: 'm1', membershipKind: 'OWNER' } }) }));
@@ -80,6 +84,23 @@ describe('renderScreen', () => {
     expect(build('p1')).toBe(first);
     rerender(draw('p2'));
     expect(build('p2')).not.toBe(first);
+  });
+
+  it('builds a fresh product editor for a new product, for the saved one it opens next, and for each other product', () => {
+    const draw = (productId?: string) =>
+      renderScreen({ name: 'productDetail', params: productId ? { productId } : {} }, () => {}, store({}), null, () => {});
+    const build = () => screen.getByText(/^Editor /).textContent ?? '';
+    const { rerender } = render(draw());
+    const fresh = build();
+    expect(fresh).toMatch(/^Editor "new"/);
+    rerender(draw());
+    expect(build()).toBe(fresh);
+    rerender(draw('p9'));
+    const saved = build();
+    expect(saved).toMatch(/^Editor "p9"/);
+    expect(saved.split(' build ')[1]).not.toBe(fresh.split(' build ')[1]);
+    rerender(draw('p10'));
+    expect(build().split(' build ')[1]).not.toBe(saved.split(' build ')[1]);
   });
 
   it.each(WIRED)('draws %s with %s', (name, screenName, props) => {

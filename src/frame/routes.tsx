@@ -32,6 +32,7 @@ import {
   PosHistoryScreen,
   StoreSettingsScreen,
   BrandingScreen,
+  ProductDetailScreen,
   ProductImportScreen,
   ProductsScreen,
 } from './screens';
@@ -93,7 +94,9 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
   orders: (inputs) => <OrdersScreen setRoute={inputs.navigate} />,
   orderDetail: ({ params }) => <OrderDetailScreen orderId={params.orderId ?? ''} />,
   products: (inputs) => <ProductsScreen setRoute={inputs.navigate} posOnly={inputs.posOnly} />,
-  // productDetail: ProductDetailScreen { productId, setRoute, pharmacy, posOnly }
+  productDetail: (inputs) => (
+    <ProductDetailScreen productId={inputs.params.productId} setRoute={inputs.navigate} pharmacy={inputs.pharmacy} posOnly={inputs.posOnly} />
+  ),
   productImages: ({ params }) => <ProductImagesScreen productId={params.productId ?? ''} />,
   productImport: () => <ProductImportScreen />,
   inventory: (inputs) => <InventoryScreen setRoute={inputs.navigate} pharmacy={inputs.pharmacy} initialStatus={inputs.params.status} />,

@@ -12,6 +12,7 @@ export const VendorsScreen = lazyScreen(() => import('../supply/VendorsScreen').
 export const PurchaseReturnsScreen = lazyScreen(() => import('../supply/PurchaseReturnsScreen').then((m) => m.PurchaseReturnsScreen));
 export const PurchaseHistoryScreen = lazyScreen(() => import('../supply/PurchaseHistoryScreen').then((m) => m.PurchaseHistoryScreen));
 export const ReceivingScreen = lazyScreen(() => import('../supply/ReceivingScreen').then((m) => m.ReceivingScreen));
+export const ProductDetailScreen = lazyScreen(() => import('../catalogue/ProductDetailScreen').then((m) => m.ProductDetailScreen));
 export const CashierActivityScreen = lazyScreen(() => import('../pos/CashierActivityScreen').then((m) => m.CashierActivityScreen));
 export const ChangePasswordScreen = lazyScreen(() => import('../operations/ChangePasswordScreen').then((m) => m.ChangePasswordScreen));
 export const DashboardScreen = lazyScreen(() => import('../operations/DashboardScreen').then((m) => m.DashboardScreen));

@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+import { purchasesOf } from '../../sandbox/routes/purchases';
+import { faultTests } from './durableWrite';
+import { expect, type FaultStack } from './faultStack';
+
+const MERCHANT = 'mer_general';
+const INVOICE = 'FAULT-RCV-1';
+const UNCERTAIN = 'Result uncertain. Retry the unchanged saved receiving; do not create another receipt.';
+const PENDING = 'A receiving save is unresolved.';
+
+async function openReceiving(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Receive stock', exact: true }).click();
+  await expect(page.getByText('Receive stock', { exact: true })).toBeVisible();
+}
+
+faultTests({
+  write: 'receiving',
+  method: 'POST',
+  path: '/merchant/purchases/receivings',
+  keyed: true,
+  onlineCheck: { method: 'GET', path: '/merchant/purchases/capabilities' },
+  async prepare(page) {
+    await openReceiving(page);
+    await page.getByRole('button', { name: 'Select vendor' }).click();
+    await page.getByRole('button', { name: 'Metro Wholesale' }).click();
+    // the picker fades out; typing before it has gone loses the text
+    await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+    await page.getByLabel('Invoice number').fill(INVOICE);
+    await page.getByLabel('Search name, SKU or barcode').fill('Green Tea');
+    const pick = page.getByRole('button', { name: 'Select exact SKU' }).filter({ hasText: 'Green Tea 250g' }).first();
+    await pick.click();
+    await page.getByLabel('Quantity (selected unit)').fill('12');
+    await expect(page.getByText(/^Total Rs\. 540\.00 · Paid Rs\. 540\.00/)).toBeVisible();
+  },
+  submit: (page) => page.getByRole('button', { name: 'Save receiving' }).click(),
+  async expectPending(page) {
+    await expect(page.getByText(UNCERTAIN, { exact: false })).toBeVisible();
+    await expect(page.getByText(PENDING, { exact: false })).toBeVisible();
+    return (await page.getByLabel('Invoice number').inputValue()) === INVOICE && (await page.getByLabel('Quantity (selected unit)').inputValue()) === '12';
+  },
+  async settle(page) {
+    const retry = page.getByRole('button', { name: 'Retry same receiving' });
+    await expect(retry).toBeEnabled();
+    await retry.click();
+  },
+  async expectSaved(page) {
+    await expect(page.getByText(/^Saved GRN-\d+$/)).toBeVisible();
+  },
+  async reopen(page) {
+    await openReceiving(page);
+    // the stored request is what survives a reload; it is offered again unchanged
+    await expect(page.getByText(PENDING, { exact: false })).toBeVisible();
+    return true;
+  },
+  applied: (stack: FaultStack) => purchasesOf(stack.sandbox.store, MERCHANT).receipts.filter((receipt) => receipt.invoiceNumber === INVOICE).length,
+});

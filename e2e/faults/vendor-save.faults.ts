@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { vendorsOf } from '../../sandbox/routes/vendors';
+import { signIn } from '../stack';
+import { faultTests } from './durableWrite';
+import { expect, type FaultStack } from './faultStack';
+
+const MERCHANT = 'mer_general';
+const NAME = 'Karachi Spice Co';
+const UNCERTAIN = 'Previous save outcome is uncertain.';
+const UNPROVED = 'Save outcome remains uncertain. Do not resubmit. Review live vendor records or contact support.';
+
+/**
+ * Opens the form by `tap` and waits for the form's own load: it turns the screen off-line for the owner
+ * check, and a save tapped in that moment does nothing.
+ */
+async function openForm(page: Page, stack: FaultStack, tap: () => Promise<void>): Promise<void> {
+  const checks = () => stack.proxy.log({ method: 'GET', path: '/merchant/auth/me' }).length;
+  const before = checks();
+  await tap();
+  await expect.poll(checks).toBeGreaterThan(before);
+  await expect(page.getByRole('button', { name: 'Save vendor' })).toBeEnabled();
+}
+
+async function openVendors(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Vendors', exact: true }).click();
+  await expect(page.getByText('Vendors', { exact: true })).toBeVisible();
+  // the first load clears the screen's message; a check tapped before it would lose its answer
+  await expect(page.getByText(/^Matching vendors: /)).toBeVisible();
+}
+
+faultTests({
+  write: 'vendor save',
+  method: 'POST',
+  path: '/merchant/vendors',
+  // never sent a second time: an uncertain save is settled by reading the vendors back
+  keyed: false,
+  onlineCheck: { method: 'GET', path: '/merchant/auth/me' },
+  async prepare(page, stack) {
+    await openVendors(page);
+    const add = page.getByRole('button', { name: 'Add vendor' });
+    await expect(add).toBeEnabled();
+    await openForm(page, stack, () => add.click());
+    await page.getByLabel('Vendor name *').fill(NAME);
+    await page.getByLabel('City').fill('Karachi');
+  },
+  submit: (page) => page.getByRole('button', { name: 'Save vendor' }).click(),
+  async expectPending(page) {
+    await expect(page.getByText(UNCERTAIN, { exact: false })).toBeVisible();
+    await expect(page.getByLabel('Vendor name *')).not.toBeEditable();
+    return (await page.getByLabel('Vendor name *').inputValue()) === NAME && (await page.getByLabel('City').inputValue()) === 'Karachi';
+  },
+  async settle(page) {
+    const check = page.getByRole('button', { name: 'Check save outcome' });
+    await expect(check).toBeEnabled();
+    await check.click();
+  },
+  async expectSaved(page) {
+    await expect(page.getByText(`Vendor name *: ${NAME}`)).toBeVisible();
+    await expect(page.getByText(UNCERTAIN, { exact: false })).toHaveCount(0);
+  },
+  async reopen(page) {
+    await openVendors(page);
+    // the stored request is what survives a reload; it is proved by a read-back, never sent again
+    await expect(page.getByText(UNCERTAIN, { exact: false })).toBeVisible();
+    return true;
+  },
+  unapplied: {
+    // answered without taking the save; as it is never resent, no read-back can prove it and it stays blocked
+    faults: ['503', '429 with Retry-After', '401 in flight, renewed'],
+    async expect(page) {
+      const check = page.getByRole('button', { name: 'Check save outcome' });
+      const login = page.getByRole('button', { name: 'Login' });
+      await expect(login.or(page.getByText(UNPROVED))).toBeVisible();
+      if (await login.isVisible()) {
+        // without a renewal the 401 signs the owner out; the stored save waits for the same owner
+        await signIn(page);
+        await expect(page.getByRole('tab')).toHaveCount(5);
+        await openVendors(page);
+        await expect(check).toBeEnabled();
+        await check.click();
+      }
+      await expect(page.getByText(UNPROVED)).toBeVisible();
+      await expect(page.getByText(UNCERTAIN, { exact: false })).toBeVisible();
+      await expect(check).toBeEnabled();
+    },
+  },
+  applied: (stack) => vendorsOf(stack.sandbox.store, MERCHANT).filter((vendor) => vendor.name === NAME).length,
+});
+
+const EDITED = 'Metro Wholesale';
+const CITY = 'Hyderabad';
+
+faultTests({
+  write: 'vendor edit',
+  method: 'PATCH',
+  path: '/merchant/vendors/:id',
+  keyed: false,
+  onlineCheck: { method: 'GET', path: '/merchant/auth/me' },
+  async prepare(page, stack) {
+    await openVendors(page);
+    await page.getByRole('heading', { name: EDITED }).locator('..').getByRole('button', { name: 'View vendor' }).click();
+    const edit = page.getByRole('button', { name: 'Edit vendor' });
+    await expect(edit).toBeEnabled();
+    await openForm(page, stack, () => edit.click());
+    await page.getByLabel('City').fill(CITY);
+  },
+  submit: (page) => page.getByRole('button', { name: 'Save vendor' }).click(),
+  async expectPending(page) {
+    await expect(page.getByText(UNCERTAIN, { exact: false })).toBeVisible();
+    await expect(page.getByLabel('City')).not.toBeEditable();
+    return (await page.getByLabel('City').inputValue()) === CITY;
+  },
+  async settle(page) {
+    const check = page.getByRole('button', { name: 'Check save outcome' });
+    await expect(check).toBeEnabled();
+    await check.click();
+  },
+  async expectSaved(page) {
+    await expect(page.getByText(`City: ${CITY}`)).toBeVisible();
+    await expect(page.getByText(UNCERTAIN, { exact: false })).toHaveCount(0);
+  },
+  async reopen(page) {
+    await openVendors(page);
+    await expect(page.getByText(UNCERTAIN, { exact: false })).toBeVisible();
+    return true;
+  },
+  unapplied: {
+    faults: ['503', '429 with Retry-After', '401 in flight, renewed'],
+    async expect(page) {
+      const check = page.getByRole('button', { name: 'Check save outcome' });
+      const login = page.getByRole('button', { name: 'Login' });
+      await expect(login.or(page.getByText(UNPROVED))).toBeVisible();
+      if (await login.isVisible()) {
+        await signIn(page);
+        await expect(page.getByRole('tab')).toHaveCount(5);
+        await openVendors(page);
+        await expect(check).toBeEnabled();
+        await check.click();
+      }
+      await expect(page.getByText(UNPROVED)).toBeVisible();
+      await expect(check).toBeEnabled();
+    },
+  },
+  // a change leaves no count behind: the PATCHes the server answered with success, once it shows the change
+  applied: (stack) => {
+    const vendor = vendorsOf(stack.sandbox.store, MERCHANT).find((candidate) => candidate.name === EDITED)!;
+    if (vendor.city !== CITY) return 0;
+    return stack.proxy.log({ method: 'PATCH', path: '/merchant/vendors/:id' }).filter((entry) => entry.forwarded && entry.status === 200).length;
+  },
+});

@@ -1,0 +1,58 @@
+import { catalogueOf } from '../sandbox/products';
+import { inventoryOf } from '../sandbox/routes/inventory';
+import { correctionsOf } from '../sandbox/routes/unitCorrection';
+import { expect, openSignedIn, test, type Page } from './stack';
+
+const PHARMACY = 'pharmacy.owner@kestrava.demo';
+const CONFIRM = '/merchant/products/:productId/stock-units/correction-confirm';
+
+async function openProduct(page: Page, name: string) {
+  await page.getByRole('tab', { name: 'Products' }).click();
+  await page.getByLabel('Search products').fill(name);
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByText('Edit Product')).toBeVisible();
+}
+
+test('a reviewed correction whose confirm answer is lost survives a reload and is settled by reading back, sent once', async ({ page, stack }) => {
+  const { sandbox } = stack;
+  const control = sandbox.control!;
+  const merchant = sandbox.store.merchants.get('mer_pharmacy')!;
+  const syrup = catalogueOf(sandbox.store, merchant).products.find((product) => product.sku === 'CS-120')!;
+  await openSignedIn(page, stack.url, PHARMACY);
+  await openProduct(page, syrup.name);
+
+  await page.getByRole('button', { name: 'Review packing correction' }).click();
+  await expect(page.getByLabel('Corrected total base stock')).toHaveValue('6');
+  await expect(page.getByRole('button', { name: 'Save product' })).toBeDisabled();
+  await page.getByLabel('Corrected total base stock').fill('12');
+  await page.getByLabel('Corrected base retail price').fill('190');
+  await page.getByLabel('Correction reason').fill('Shelf recount after the audit');
+  await page.getByRole('button', { name: 'Preview correction' }).click();
+  await expect(page.getByText('Before: 6 · After: 12 base units')).toBeVisible();
+  await page.getByLabel('All POS counters are synced and paused').click();
+
+  const drop = control.inject({ kind: 'drop-after-apply', path: CONFIRM, method: 'POST', times: 'always' });
+  await page.getByRole('button', { name: 'Confirm reviewed correction' }).click();
+  // a lost answer also takes the connection offline until it is checked again
+  await expect(page.getByRole('button', { name: 'Verify / retry same correction' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry connection' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cancel correction' })).toHaveCount(0);
+  control.clear(drop);
+  expect(correctionsOf(sandbox.store)).toHaveLength(1);
+  const sent = control.requests({ method: 'POST', path: CONFIRM }).length;
+
+  // the stored confirm outlives the page and reopens the panel with only its verify
+  await page.reload();
+  await expect(page.getByRole('tab')).toHaveCount(5);
+  await openProduct(page, syrup.name);
+  const verify = page.getByRole('button', { name: 'Verify / retry same correction' });
+  await expect(verify).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Save product' })).toBeDisabled();
+  await verify.click();
+
+  await expect(page.getByLabel('Retail price', { exact: true })).toHaveValue('190');
+  await expect(page.getByRole('button', { name: 'Review packing correction' })).toBeEnabled();
+  expect(control.requests({ method: 'POST', path: CONFIRM })).toHaveLength(sent);
+  expect(correctionsOf(sandbox.store)).toHaveLength(1);
+  expect(inventoryOf(sandbox.store, merchant).items.find((item) => item.productId === syrup.id)?.quantity).toBe(12);
+});
