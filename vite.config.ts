@@ -19,6 +19,8 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: {
       '/api': { target: `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '4010'}`, changeOrigin: false },
+      // product pictures and uploads, which the app asks for outside /api
+      '/media': { target: `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '4010'}`, changeOrigin: false },
     },
   },
   build: {

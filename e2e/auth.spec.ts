@@ -52,15 +52,20 @@ test('an owner signs in from the sign-in screen, laid out whole at 390 by 844', 
   await page.getByPlaceholder('Password').fill(PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByRole('tab')).toHaveCount(5);
+  // the signed-in app opens on the dashboard
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Orders' })).toHaveAttribute('aria-selected', 'false');
 });
 
 test('a new owner must set a password before the merchant tools open', async ({ page, stack }) => {
+  await page.clock.install();
   await page.goto(stack.url);
   await signIn(page, NEW_OWNER, PASSWORD);
   await expect(page.getByText('Change password required')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
-  // the sign-in toast floats over the top of the screen until it goes
-  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 6_000 });
+  // the sign-in toast floats over the top of the screen for 3.2 s
+  await page.clock.runFor(3_200);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
   await expectLaidOut(page, [
     page.getByText('Secure account setup'),
     page.getByText('Change password required'),

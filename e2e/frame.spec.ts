@@ -1,10 +1,28 @@
-import { expect, openSignedIn, test } from './stack';
+import { expect, openSignedIn, pauseClock, test, type Page } from './stack';
 
 const MERCHANT = 'mer_general';
 
+/** Resolves once the page has read both answers of the next pass of the new-order watcher. */
+async function watcherPass(page: Page): Promise<void> {
+  const answers = await Promise.all(
+    ['/merchant/notifications', '/merchant/orders'].map((path) =>
+      page.waitForResponse((response) => {
+        const url = new URL(response.url());
+        return url.pathname.endsWith(path) && (path !== '/merchant/orders' || url.search === '');
+      }),
+    ),
+  );
+  await Promise.all(answers.map((answer) => answer.finished()));
+}
+
+// The app's own timers (8 s watcher, 10 s counts, 30 s policy renewal, 60 s lease) run on the page's clock,
+// moved on by hand, so nothing here waits for them in real time.
 test('the frame announces a new order, shows the counts, and survives a lapse of the server', async ({ page, stack }) => {
-  test.setTimeout(200_000);
+  await page.clock.install();
+  const firstPass = watcherPass(page);
   await openSignedIn(page, stack.url);
+  // From the moment the frame shows (the store just verified) the page's time moves only when the test moves it.
+  await pauseClock(page);
   await expect(page.getByText('Ayesha Khan')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open notifications' })).toBeVisible();
   await expect(page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')))).resolves.toEqual([
@@ -15,32 +33,44 @@ test('the frame announces a new order, shows the counts, and survives a lapse of
     'More',
   ]);
 
-  // Let the watcher's first (silent) pass run, then add an order on the server.
-  await page.waitForTimeout(1500);
+  // Let the watcher's first (silent) pass record what is there, then add an order on the server.
+  await firstPass;
   const before = stack.sandbox.store.orders.filter((o) => o.merchantId === MERCHANT && o.status === 'NEW').length;
   const order = stack.sandbox.control!.addOrder(MERCHANT);
 
+  await page.clock.runFor(8_000);
   const dialog = page.getByRole('alertdialog', { name: 'New order received' });
-  await expect(dialog).toBeVisible({ timeout: 9_500 });
+  await expect(dialog).toBeVisible();
   await expect(dialog).toContainText(order.orderNumber);
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
-  await expect(page.getByTestId('unread-dot')).toBeVisible({ timeout: 11_000 });
-  await expect(page.getByLabel(`${before + 1} new orders`)).toBeVisible({ timeout: 11_000 });
-  await dialog.getByRole('button', { name: 'Later' }).click();
+  await page.clock.runFor(2_000);
+  await expect(page.getByTestId('unread-dot')).toBeVisible();
+  await expect(page.getByLabel(`${before + 1} new orders`)).toBeVisible();
+  await dialog.getByRole('button', { name: 'Later', exact: true }).click();
 
   // A later pass does not announce it again.
-  await page.waitForTimeout(8_500);
+  const laterPass = watcherPass(page);
+  await page.clock.runFor(8_000);
+  await laterPass;
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'More' }).click();
   await expect(page.getByRole('tab', { name: 'More' })).toHaveAttribute('aria-selected', 'true');
 
+  // The server goes away: the policy renewals fail and the lease of the verified store runs out.
+  // The store was verified just before the clock was paused, so its lease ends within 60 s of the pause.
   await stack.sandbox.stop();
-  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 75_000 });
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await page.clock.runFor(30_000);
+  await expect(page.getByRole('button', { name: 'Retry', exact: true })).toHaveCount(0);
+  await expect(page.getByText('Ayesha Khan')).toBeVisible();
+  await page.clock.runFor(12_000);
+  await expect(page.getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
   await expect(page.getByText('Store access needs rechecking. Retry to continue.')).toBeVisible();
 
+  // Back again: the next renewal restores the frame on the route that was open.
   await stack.sandbox.restart();
-  await expect(page.getByRole('tab', { name: 'More' })).toHaveAttribute('aria-selected', 'true', { timeout: 35_000 });
+  await page.clock.runFor(30_000);
+  await expect(page.getByRole('tab', { name: 'More' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Ayesha Khan')).toBeVisible();
 });

@@ -2,7 +2,7 @@ import { reportOverview } from '../sandbox/routes/reports';
 import { karachiDay } from '../sandbox/routes/pos';
 import { applyStatusChange } from '../sandbox/orderWorkflow';
 import { money } from '../src/ui/format';
-import { expect, openSignedIn, test, type Page, type Stack } from './stack';
+import { expect, openSignedIn, pauseClock, test, type Page, type Stack } from './stack';
 
 const MERCHANT = 'mer_general';
 
@@ -55,6 +55,7 @@ test('an order moves from new to completed in the detail screen, each step on th
 });
 
 test('an order is rejected with a typed reason, and a step the server no longer allows is refused', async ({ page, stack }) => {
+  await page.clock.install();
   await openSignedIn(page, stack.url);
   const order = orderOf(stack, 'GS-1002');
   await openOrder(page, 'GS-1002');
@@ -62,6 +63,13 @@ test('an order is rejected with a typed reason, and a step the server no longer 
   await page.getByRole('button', { name: 'Reject Order' }).click();
   await expect(page.getByRole('heading', { name: 'Reject order', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Other' }).click();
+  // without a reason the dialog stands above the sheet: it covers Submit and its own button takes the click
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const required = page.getByRole('alertdialog', { name: 'Reason required' });
+  await expect(required).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Submit' }).click({ timeout: 500 })).rejects.toThrow(/intercepts pointer events/);
+  await required.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await page.getByLabel('Reason').fill('  Rider unavailable  ');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByTestId('toast')).toContainText('Order status updated.');
@@ -74,13 +82,14 @@ test('an order is rejected with a typed reason, and a step the server no longer 
   const accepted = orderOf(stack, 'GS-1003');
   await openOrder(page, 'GS-1003');
   await expect(page.getByRole('button', { name: 'Start Preparing' })).toBeVisible();
+  // no poll runs from here: what the screen shows next comes from the read that follows the refusal
+  await pauseClock(page);
   accepted.status = 'CANCELLED';
   accepted.updatedAt = new Date().toISOString();
   await page.getByRole('button', { name: 'Start Preparing' }).click();
   await expect(page.getByTestId('toast')).toContainText('Order GS-1003 is Cancelled and cannot be moved to Preparing.');
   expect(accepted.status).toBe('CANCELLED');
-  // the next poll brings the server's state
-  await expect(page.getByText('Cancelled', { exact: true })).toBeVisible({ timeout: 12_000 });
+  await expect(page.getByText('Cancelled', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start Preparing' })).toHaveCount(0);
 });
 
@@ -116,4 +125,24 @@ test("today's report shows the totals of the server's orders", async ({ page, st
   await page.getByRole('button', { name: 'Out of stock' }).click();
   await expect(page.getByText('Out of stock products')).toBeVisible();
   await expect(page.getByText('Cooking Oil 1L')).toBeVisible();
+});
+
+test('the Refresh control sits at the right end of the title line and moves no title', async ({ page, stack }) => {
+  await openSignedIn(page, stack.url);
+  await openReports(page);
+  // the reports screen has no refresh control: its title shows where every title belongs
+  const plain = await page.getByRole('heading', { name: 'Reports' }).boundingBox();
+  expect(plain).not.toBeNull();
+
+  for (const tab of ['Orders', 'Inventory']) {
+    await page.getByRole('tab', { name: tab }).click();
+    const title = page.getByRole('heading', { name: tab, exact: true });
+    const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
+    await expect(refresh).toBeVisible();
+    const [titleBox, refreshBox] = [await title.boundingBox(), await refresh.boundingBox()];
+    expect(titleBox!.y, tab).toBeCloseTo(plain!.y, 0);
+    const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+    expect(Math.abs(middle(refreshBox!) - middle(titleBox!)), tab).toBeLessThan(4);
+    expect(refreshBox!.x + refreshBox!.width, tab).toBeGreaterThan(340);
+  }
 });

@@ -22,6 +22,14 @@ async function download(page: Page, entry: 'Export CSV' | 'Export XLSX') {
   return file;
 }
 
+test('a demo product with a picture shows it, served by the sandbox', async ({ page, stack }) => {
+  await openProducts(page, stack.url);
+  await page.getByLabel('Search products').fill('Basmati');
+  const picture = row(page, 'Basmati Rice 5kg').locator('img');
+  await expect(picture).toHaveCount(1);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+});
+
 test('search, filter and page through the demo catalogue', async ({ page, stack }) => {
   const catalogue = catalogueOf(stack.sandbox.store, stack.sandbox.store.merchants.get(MERCHANT)!);
   const current = listProducts(catalogue.products, '', '', '').map((product) => product.name);

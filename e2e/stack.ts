@@ -35,3 +35,19 @@ export async function openSignedIn(page: Page, url: string, identifier: string =
   await signIn(page, identifier);
   await expect(page.getByRole('tab')).toHaveCount(5);
 }
+
+/**
+ * Stops the page's installed clock a moment from now, so its timers move only when the test moves them.
+ * A busy machine can take longer than the moment to deliver the call; then it tries again with a longer one.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (const ahead of [100, 250, 500, 1_000]) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, ahead));
+      return;
+    } catch (error) {
+      if (!/to the past/.test(String(error))) throw error;
+    }
+  }
+  throw new Error('The page clock could not be paused.');
+}

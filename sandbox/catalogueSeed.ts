@@ -33,6 +33,8 @@ export interface SeedProduct {
   attributes?: Record<string, unknown>;
   footwear?: boolean;
   batches?: SeedBatch[];
+  /** The original name of a picture in the merchant's demo library, shown as the product's image. */
+  picture?: string;
 }
 
 export interface KindCatalogue {
@@ -63,7 +65,7 @@ function general(): KindCatalogue {
   ];
   const products: SeedProduct[] = [
     { name: 'Green Tea 250g', sku: 'GT-250', category: 1, regularPrice: '480.00', salePrice: '450.00', costPrice: '390.00', brand: 'Tapal', quantity: 30, threshold: 10, units: piecesAndBoxes(12) },
-    { name: 'Basmati Rice 5kg', sku: 'BR-5', category: 0, regularPrice: '1850.00', costPrice: '1600.00', brand: 'Guard', quantity: 4, threshold: 6, units: [['BAG', 'Bag', 1], ['SACK', 'Sack of 4', 4]] },
+    { name: 'Basmati Rice 5kg', sku: 'BR-5', category: 0, regularPrice: '1850.00', costPrice: '1600.00', brand: 'Guard', quantity: 4, threshold: 6, units: [['BAG', 'Bag', 1], ['SACK', 'Sack of 4', 4]], picture: 'Rice bags.png' },
     { name: 'Cooking Oil 1L', sku: 'CO-1', category: 0, regularPrice: '640.00', costPrice: '585.00', brand: 'Dalda', quantity: 0, threshold: 12, units: [['BOTTLE', 'Bottle', 1], ['CARTON', 'Carton of 12', 12]] },
     { name: 'Black Pepper 100g', sku: 'BP-100', category: 3, regularPrice: '320.00', costPrice: '260.00', brand: 'National', quantity: 3, threshold: 5, units: piecesAndBoxes(24) },
   ];
@@ -128,6 +130,7 @@ function general(): KindCatalogue {
       quantity: 25 + ((index * 7) % 40),
       threshold: 8,
       units: piecesAndBoxes(index % 2 === 0 ? 12 : 24),
+      ...(name === 'Black Tea 900g' ? { picture: 'Green tea shelf.png' } : {}),
     });
   });
   return { categories, products };

@@ -2,6 +2,7 @@
 // changed here (always in place, through `replaceProduct`) shows the same in the catalogue and in stock.
 import { catalogueFor, type CatalogueKind, type SeedBatch } from './catalogueSeed';
 import type { JsonRecord } from './http';
+import { publicMedia } from './routes/media';
 import { merchantEntry, type MerchantRecord, type SandboxStore } from './store';
 
 export interface UnitConfig {
@@ -151,6 +152,12 @@ function seedCatalogue(store: SandboxStore, merchant: MerchantRecord): Catalogue
       updatedAt: stamp,
     };
     if (row.units) product.stockUnitConfig = unitConfig(row.units);
+    const picture = row.picture && [...store.media.values()].find((media) => media.merchantId === merchant.id && media.originalName === row.picture);
+    if (picture) {
+      const link = { id: store.newId('pml'), isPrimary: true, media: publicMedia(picture) };
+      product.media = [link];
+      product.thumbnail = { kind: 'image', label: '', url: picture.publicPath, mediaId: picture.id };
+    }
     if (row.footwear) {
       product.articleId = store.newId('art');
       product.article = { id: product.articleId, kind: 'FOOTWEAR', baseUnit: 'PAIR' };

@@ -1,4 +1,4 @@
-// `npm start`: the local platform server and the app's dev server, which forwards /api to it.
+// `npm start`: the local platform server and the app's dev server, which forwards /api and /media to it.
 import { spawn } from 'node:child_process';
 import { createServer } from 'vite';
 

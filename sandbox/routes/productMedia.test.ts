@@ -60,4 +60,12 @@ describe('product media', () => {
     expect((await api(`${base}/pml_missing/primary`, 'PATCH')).status).toBe(404);
     expect((await api(`${base}/${mediaLinks(product)[0].id}/move`, 'PATCH', { direction: 'up' })).status).toBe(400);
   });
+
+  it('shows the demo picture of a few seeded products, served without a token', async () => {
+    const rows = (await api('/merchant/products?search=Basmati%20Rice&withMeta=true')).body.data;
+    expect(rows[0].thumbnail).toMatchObject({ kind: 'image', url: expect.stringMatching(/^\/media\/uploads\//) });
+    expect(rows[0].media).toEqual([expect.objectContaining({ isPrimary: true })]);
+    const picture = await fetch(`${env.sandbox.origin}${rows[0].thumbnail.url}`);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
 });

@@ -8,14 +8,12 @@ import { apiRequest } from './client';
 import { logoutRequest } from './logout';
 import { getTokens, setTokens } from './tokens';
 
-// long enough that a renewed token outlives its repeats on a loaded machine
-const TOKEN_TTL_MS = 1000;
 let sandbox: Sandbox<SandboxControl>;
 let signInRefreshToken = '';
 let shared: MemoryPlatform;
 
 beforeAll(async () => {
-  sandbox = await createSandbox({ faults: true, tokenTtlMs: TOKEN_TTL_MS });
+  sandbox = await createSandbox({ faults: true });
 });
 afterAll(() => sandbox.stop());
 
@@ -32,7 +30,8 @@ beforeEach(async () => {
   });
   signInRefreshToken = answer.refreshToken;
   await setTokens(answer.accessToken, answer.refreshToken);
-  await new Promise((resolve) => setTimeout(resolve, TOKEN_TTL_MS + 50));
+  // the signed-in access token has expired; the renewed ones live on, however slow the machine
+  for (const record of sandbox.store.accessTokens.values()) record.expiresAt = 0;
 });
 
 const logged = (path: string) => sandbox.control.requests({ path });

@@ -68,6 +68,8 @@ it('starts on the waiting screen, sets a dark status bar and without a token sho
   expect(screen.getByText('Kestrava Merchant')).toBeTruthy();
   expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
   expect(platform().statusBar.style()).toBe('dark-content');
+  // the sign-in screens' opaque light bar
+  expect(platform().statusBar.backgroundColor()).toBe('#F6F8FB');
   expect(calls).toHaveLength(0);
 });
 
@@ -85,6 +87,22 @@ it('a 503 at start-up shows the reconnect screen with the tokens kept; "Retry co
   fireEvent.click(screen.getByRole('button', { name: 'Retry connection' }));
   expect(await screen.findByText('Tree of Ayesha: 0')).toBeTruthy();
   expect(calls.filter((c) => c.path === '/merchant/auth/me')).toHaveLength(3);
+});
+
+it('keeps the reconnect screen while "Retry connection" runs, never the waiting screen', async () => {
+  storeTokens();
+  let release: (answer: Response) => void = () => {};
+  let tries = 0;
+  stubFetch(() => (++tries === 1 ? json(503, {}) : new Promise<Response>((resolve) => (release = resolve))));
+  render(<App />);
+  expect(await screen.findByText('Session verification is unavailable. Reconnect to continue.')).toBeTruthy();
+  fireEvent.click(screen.getByRole('button', { name: 'Retry connection' }));
+  await act(async () => {});
+  expect(tries).toBe(2);
+  expect(screen.queryByText('Checking secure session...')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Retry connection' })).toBeTruthy();
+  await act(async () => release(json(200, { user: OWNER })));
+  expect(await screen.findByText('Tree of Ayesha: 0')).toBeTruthy();
 });
 
 it('a failure while building the views shows the start-up error screen; "Try again" builds everything anew', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FieldTextInput } from '../ui/widgets/FieldTextInput';
 import { ManagementButton, managementStyles } from '../management/controls';
 import { isUncertainWriteError } from '../management/submissions';
 import { cleanText, normalText } from '../management/textForms';
@@ -253,7 +254,7 @@ function CategoryEditor(props: CategoryManagerProps) {
           <View style={[managementStyles.card, local.sheet]}>
             <Text style={managementStyles.title}>{manage ? 'Manage Categories' : 'Select category'}</Text>
             <Text style={managementStyles.muted}>Internet required. Existing product records are preserved.</Text>
-            <TextInput
+            <FieldTextInput
               aria-label="Search categories"
               placeholder="Search categories..."
               value={search}
@@ -279,7 +280,7 @@ function CategoryEditor(props: CategoryManagerProps) {
                 {shown.map((category) =>
                   manage ? (
                     <View key={String(category.id)} style={local.manageRow}>
-                      <TextInput
+                      <FieldTextInput
                         aria-label={`Edit ${category.name}`}
                         value={drafts[String(category.id)] ?? category.name}
                         onChangeText={(text) => setDrafts((all) => ({ ...all, [String(category.id)]: text }))}

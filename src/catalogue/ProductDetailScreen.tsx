@@ -46,6 +46,7 @@ import { ProductUnitsEditor } from './ProductUnitsEditor';
 import { correctionAvailable } from './packingCorrection';
 import { ProductVisibility, useVisibilityAllowance } from './ProductVisibility';
 import { allowancePath, isVisibility, visibilityAllowed } from './visibility';
+import { errorMessage } from '../ui/errors';
 
 export const VISIBILITY_UNAVAILABLE = 'Product visibility is unavailable. Update the API and retry.';
 export const PENDING_WARNING = 'Save result is unresolved. Retry the unchanged saved product request before editing.';
@@ -63,7 +64,7 @@ function text(value: unknown): string {
 }
 
 function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  return errorMessage(error, fallback);
 }
 
 /** The saved units of a product the server just gave back; an unreadable one leaves none to edit. */

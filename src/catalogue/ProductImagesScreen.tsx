@@ -28,6 +28,7 @@ import {
   type ProductMediaLink,
 } from './productImages';
 import { loadImagesProduct, loadProductLibrary, productMediaPath } from './productImagesApi';
+import { errorMessage } from '../ui/errors';
 
 interface ShownImages {
   scope: string;
@@ -126,7 +127,7 @@ export function ProductImagesScreen({ productId }: { productId: string }) {
       await run(at, errorBefore);
     } catch (failure) {
       if (isCurrent(at)) {
-        const message = failure instanceof Error && failure.message ? failure.message : MESSAGES.noMessage;
+        const message = errorMessage(failure, MESSAGES.noMessage);
         setError(message);
         toast.showError(message);
       }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { fieldFocusStyles, useFieldFocus } from '../ui/fieldFocus';
 import { palette } from '../ui/palette';
 import { PLACEHOLDER_GREY, styles } from '../ui/styles';
 import { Icon, PrimaryButton, SmallButton } from '../ui/widgets';
@@ -26,6 +27,8 @@ export function ProductListControls({ search, onSearch, status, categoryId, cate
   const [draftStatus, setDraftStatus] = useState('');
   const [draftCategory, setDraftCategory] = useState('');
   const [categorySearch, setCategorySearch] = useState('');
+  const searchFocus = useFieldFocus();
+  const categoryFocus = useFieldFocus();
 
   const count = activeFilterCount(status, categoryId);
   const close = () => setSheet(null);
@@ -44,7 +47,7 @@ export function ProductListControls({ search, onSearch, status, categoryId, cate
   return (
     <View style={local.controls}>
       <View style={local.bar}>
-        <View style={[styles.inputField, local.search]}>
+        <View style={[styles.inputField, local.search, searchFocus.focused && fieldFocusStyles.focused]}>
           <Icon name="search-outline" size={18} color={palette.muted} />
           <TextInput
             aria-label="Search products"
@@ -55,7 +58,8 @@ export function ProductListControls({ search, onSearch, status, categoryId, cate
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
-            style={styles.input}
+            {...searchFocus.handlers}
+            style={[styles.input, fieldFocusStyles.bare]}
           />
           {search !== '' ? (
             <Pressable role="button" aria-label="Clear search" hitSlop={8} onPress={() => onSearch('')}>
@@ -133,7 +137,7 @@ export function ProductListControls({ search, onSearch, status, categoryId, cate
                   ))}
                 </View>
                 <Text style={styles.label}>Category</Text>
-                <View style={styles.inputField}>
+                <View style={[styles.inputField, categoryFocus.focused && fieldFocusStyles.focused]}>
                   <TextInput
                     aria-label="Search filter categories"
                     placeholder="Search categories"
@@ -141,7 +145,8 @@ export function ProductListControls({ search, onSearch, status, categoryId, cate
                     value={categorySearch}
                     onChangeText={setCategorySearch}
                     autoCapitalize="none"
-                    style={styles.input}
+                    {...categoryFocus.handlers}
+                    style={[styles.input, fieldFocusStyles.bare]}
                   />
                 </View>
                 <ScrollView style={local.categoryList} nestedScrollEnabled keyboardShouldPersistTaps="handled">

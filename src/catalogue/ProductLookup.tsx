@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FieldTextInput } from '../ui/widgets/FieldTextInput';
 import { managementStyles } from '../management/controls';
 import { isUncertainWriteError } from '../management/submissions';
 import { cleanText, sameText } from '../management/textForms';
@@ -331,7 +332,7 @@ function LookupEditor({ kind, label, value, onChange }: ProductLookupProps) {
         <Action title="Manage" label={`Manage ${label} saved values`} disabled={writing} onPressIn={pressStarted} onPress={launchManage} />
       </View>
       <View style={local.inputRow}>
-        <TextInput
+        <FieldTextInput
           ref={input}
           aria-label={label}
           placeholder="Type or search"
@@ -404,7 +405,7 @@ function LookupEditor({ kind, label, value, onChange }: ProductLookupProps) {
           <View style={[managementStyles.card, local.sheet]}>
             <Text style={managementStyles.title}>{`Manage ${label}`}</Text>
             <Text style={managementStyles.muted}>Internet required. Existing product records are preserved.</Text>
-            <TextInput
+            <FieldTextInput
               aria-label={`Search ${label}`}
               value={search}
               onChangeText={(text) => {
@@ -432,7 +433,7 @@ function LookupEditor({ kind, label, value, onChange }: ProductLookupProps) {
               {ready
                 ? rows.map((row) => (
                     <View key={row.value} style={local.manageRow}>
-                      <TextInput
+                      <FieldTextInput
                         aria-label={`Edit ${row.value}`}
                         value={drafts[row.value] ?? row.value}
                         onChangeText={(text) => setDrafts((all) => ({ ...all, [row.value]: text }))}

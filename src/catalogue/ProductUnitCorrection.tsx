@@ -23,6 +23,7 @@ import {
 import { assertScope, savedUnits } from '../management/arithmetic';
 import type { Product } from './productSubmission';
 import { ProductUnitsEditor } from './ProductUnitsEditor';
+import { errorMessage } from '../ui/errors';
 
 export interface ProductUnitCorrectionProps {
   product: Product;
@@ -43,7 +44,7 @@ const FIELDS: { key: keyof CorrectionTexts; label: string; numeric: boolean }[] 
 ];
 
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Internet required. Reconnect and retry.';
+  return errorMessage(error, 'Internet required. Reconnect and retry.');
 }
 
 function shown(value: unknown): string {

@@ -14,6 +14,7 @@ import {
   visibilityOptions,
   type VisibilityAllowance,
 } from './visibility';
+import { errorMessage } from '../ui/errors';
 
 export interface AllowanceState {
   data: VisibilityAllowance | null;
@@ -36,7 +37,7 @@ export function useVisibilityAllowance(productId?: string | null): AllowanceStat
       const data = verifyAllowance(await apiRequest<unknown>(allowancePath(id)));
       if (mine === loadNumber.current) setState({ data, loading: false, error: '' });
     } catch (failure) {
-      const message = failure instanceof Error && failure.message ? failure.message : 'Unable to verify service plan.';
+      const message = errorMessage(failure, 'Unable to verify service plan.');
       if (mine === loadNumber.current) setState({ data: null, loading: false, error: message });
     }
   }, [id]);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FieldTextInput } from '../ui/widgets/FieldTextInput';
 import { ManagementButton, ManagementField, managementStyles } from '../management/controls';
 import { isUncertainWriteError } from '../management/submissions';
 import { normalText } from '../management/textForms';
@@ -268,7 +269,7 @@ function RetailDefinitionEditor(props: RetailDefinitionManagerProps) {
               </>
             ) : (
               <>
-                <TextInput
+                <FieldTextInput
                   aria-label={`Search ${label}`}
                   placeholder="Search choices..."
                   value={search}

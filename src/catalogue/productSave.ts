@@ -16,6 +16,7 @@ import {
 } from './productSubmission';
 import { validateDefinition } from './unitDefinition';
 import { visibilityAllowed, type VisibilityAllowance } from './visibility';
+import { errorMessage } from '../ui/errors';
 
 export const STORE_CHANGED = 'Store changed. Reopen this product before saving.';
 export const PLAN_REFUSED = 'Service plan does not allow this publication.';
@@ -274,7 +275,7 @@ export async function runSave(input: SaveInput, io: SaveIo): Promise<SaveOutcome
     const saved = await io.post(request, store);
     return { saved, request };
   } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : 'Save failed.';
+    const message = errorMessage(error, 'Save failed.');
     return { error: message, request };
   }
 }

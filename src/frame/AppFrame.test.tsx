@@ -100,6 +100,31 @@ describe('AppFrame', () => {
     expect(memory().push.badge).toBe(count);
   });
 
+  it('reads the counts again every 10 s', async () => {
+    await open();
+    expect(screen.queryByLabelText(/new orders/)).toBeNull();
+    mocks.answers['/merchant/orders?status=NEW'] = { data: [], meta: { total: 3 } };
+    mocks.answers['/merchant/notifications/unread-count'] = { count: 2 };
+    await advance(9_999);
+    expect(screen.queryByLabelText(/new orders/)).toBeNull();
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    await advance(1);
+    expect(screen.getByLabelText('3 new orders')).toBeTruthy();
+    expect(screen.getByTestId('unread-dot')).toBeTruthy();
+  });
+
+  it.each([
+    ['a six-digit colour', '#F8F5EE', '#F8F5EE'],
+    ['a short colour', '#FFF', '#F6F8FB'],
+    ['no colour', undefined, '#F6F8FB'],
+  ])("gives the status bar the branding's surface colour: %s", async (_case, surfaceColor, shown) => {
+    mocks.answers['/merchant/store'] = { id: 'm1', businessName: 'Corner Mart', operationPolicy: policy(), branding: { surfaceColor } };
+    render(<Harness />);
+    await advance(0);
+    expect(memory().statusBar.backgroundColor()).toBe(shown);
+    expect(memory().statusBar.style()).toBe('dark-content');
+  });
+
   it('announces a new order once across polls, with a dialog that opens it', async () => {
     mocks.answers['/merchant/orders'] = { data: [order('o1')] };
     await open();

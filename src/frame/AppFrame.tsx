@@ -92,8 +92,10 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
   const branding = store?.branding ?? null;
   const surface = normalizeColor(branding?.surfaceColor, palette.background);
   useEffect(() => {
-    if (verified) platform().statusBar.setStyle('dark-content');
-  }, [verified]);
+    if (!verified) return;
+    platform().statusBar.setStyle('dark-content');
+    platform().statusBar.setBackgroundColor(surface);
+  }, [verified, surface]);
 
   if (!verified) {
     if (policy.loading) return <Splash />;

@@ -18,6 +18,7 @@ import {
   type PolicyUser,
 } from './cashierPolicy';
 import { operationPolicyVerified, type StoreRecord } from './routeRules';
+import { errorMessage } from '../ui/errors';
 
 const CashierPolicyContext = createContext<CashierPolicyValue | null>(null);
 
@@ -29,8 +30,7 @@ function failureStatus(error: unknown): number | undefined {
 }
 
 function failureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
-  return message || POLICY_FAILED_MESSAGE;
+  return errorMessage(error, POLICY_FAILED_MESSAGE);
 }
 
 /** Holds the verified store record of the signed-in owner as a lease of 60 s, renewed every 30 s. */

@@ -67,6 +67,13 @@ describe('watchPass', () => {
     ]);
   });
 
+  it('announces the new order notices of one pass oldest first', () => {
+    const seen = fresh();
+    const notice = (id: string) => ({ id, type: 'NEW_ORDER', title: `Order #${id}`, data: { orderId: `o${id}` } });
+    // the server lists the newest first
+    expect(watchPass(seen, { data: [notice('3'), notice('2'), notice('1')] }, null).map((a) => a.title)).toEqual(['Order #1', 'Order #2', 'Order #3']);
+  });
+
   it('uses the fallback texts and ignores notices that name no order', () => {
     const seen = fresh();
     const answer = { data: [{ id: 'n2', type: 'ORDER_CREATED', data: { orderId: 'z' } }, { id: 'n3', type: 'NEW_ORDER', data: {} }] };

@@ -50,6 +50,23 @@ describe('merchantRouteAllowed', () => {
     expect(merchantRouteAllowed(route as string, record as StoreRecord | null, merchantId as string, enabled as boolean, user)).toBe(allowed);
   });
 
+  it.each([
+    'productImport',
+    'inventory',
+    'vendors',
+    'purchaseHistory',
+    'purchaseReturns',
+    'receiving',
+    'expiry',
+    'batches',
+    'adjustStock',
+    'movements',
+    'duePayments',
+  ])('the supply route %s is closed to a counter-only food store and open to a grocery', (route) => {
+    expect(merchantRouteAllowed(route, food, 'm1', true, owner)).toBe(false);
+    expect(merchantRouteAllowed(route, grocery, 'm1', true, owner)).toBe(true);
+  });
+
   it('counts the cashier flag as off when it is not given', () => {
     expect(merchantRouteAllowed('cashierActivity', grocery, 'm1')).toBe(false);
   });

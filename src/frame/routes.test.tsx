@@ -36,12 +36,18 @@ vi.mock('./screens', async (importOriginal) => {
     const [build] = useState(() => ++built.count);
     return <Text>{`Batches ${JSON.stringify(productId)} build ${build}`}</Text>;
   };
+  // the detail stands in with the order id it was first drawn with, so a screen carried across ids shows
+  const OrderDetailScreen = ({ orderId }: { orderId: string }) => {
+    const [first] = useState(orderId);
+    return <Text>{`order ${orderId}, drawn for ${first}`}</Text>;
+  };
   return {
     ...(await importOriginal<object>()),
     DashboardScreen: named('Dashboard'),
     ExpiryScreen: named('Expiry'),
     BatchesScreen: Mounted,
     DuePaymentsScreen: named('Due payments'),
+    OrderDetailScreen,
     ...Object.fromEntries(WIRED.map(([, screen]) => [screen, (props: Record<string, unknown>) => <Text>{`${screen} ${shown(props)}`}</Text>])),
     ProductDetailScreen: ({ productId }: { productId?: string }) => {
       const [build] = useState(() => ++built.count);
@@ -73,6 +79,14 @@ describe('renderScreen', () => {
   ])('shows %s', (_, name, record, text) => {
     render(renderScreen({ name, params: { filter: '60', productId: 'p1' } }, () => {}, record as StoreRecord, null, () => {}));
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('draws the order detail afresh for another order', () => {
+    const draw = (orderId: string) => renderScreen({ name: 'orderDetail', params: { orderId } }, () => {}, store({}), null, () => {});
+    const view = render(draw('o1'));
+    expect(screen.getByText('order o1, drawn for o1')).toBeTruthy();
+    view.rerender(draw('o2'));
+    expect(screen.getByText('order o2, drawn for o2')).toBeTruthy();
   });
 
   it('builds the batches screen anew for another product, and keeps it for the same one', () => {

@@ -76,6 +76,8 @@ describe('whole', () => {
   it.each([
     ['0', true, 0],
     ['007', true, 7],
+    ['000000000005', true, 5],
+    [`0000000000${MAX_QUANTITY}`, true, MAX_QUANTITY],
     [String(MAX_QUANTITY), true, MAX_QUANTITY],
     [5, false, 5],
   ])('%j (zero allowed %s) gives %i', (value, allowZero, expected) => {
@@ -256,6 +258,7 @@ describe('merchant kinds', () => {
     ['a packaged supply item', supply('PACKAGED'), pharmacy, false, false],
     ['a size-model supply item', supply('SIZE_MODEL'), pharmacy, false, false],
     ['a supply item without packaging', supply('SIMPLE', false), pharmacy, true, true],
+    ['a simple supply item', supply('SIMPLE'), pharmacy, false, false],
     ['a supply item of another profile', supply('OTHER'), pharmacy, true, true],
     ['an expiry-tracked grocery', { attributes: { expiryTracking: true } }, type('grocery'), false, true],
     ['expiry tracking as text', { attributes: { expiryTracking: 'true' } }, type('grocery'), false, false],

@@ -1,6 +1,7 @@
 // The small kit of controls the management screens are built from, with their one style sheet.
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { FieldTextInput } from '../ui/widgets/FieldTextInput';
 import { palette } from '../ui/palette';
 import { productLabel, savedUnits, type StockProduct } from './arithmetic';
 
@@ -207,7 +208,7 @@ export function ManagementField({ label, value, onChange, numeric = false, disab
   return (
     <View style={managementStyles.field}>
       <Text style={managementStyles.muted}>{label}</Text>
-      <TextInput
+      <FieldTextInput
         aria-label={label}
         value={value}
         onChangeText={onChange}

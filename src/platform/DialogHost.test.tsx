@@ -66,6 +66,16 @@ describe('DialogHost', () => {
   });
 });
 
+/** The highest stacking level among the fixed layers that hold this element. */
+function sheetLevel(element: HTMLElement): number {
+  let level = 0;
+  for (let at: HTMLElement | null = element; at; at = at.parentElement) {
+    const style = getComputedStyle(at);
+    if (style.position === 'fixed') level = Math.max(level, Number(style.zIndex) || 0);
+  }
+  return level;
+}
+
 describe('DialogHost above sheets', () => {
   it('draws its dialogs in a page layer of their own, outside any open sheet, and never a second copy', () => {
     render(
@@ -82,7 +92,7 @@ describe('DialogHost above sheets', () => {
     const layer = screen.getByRole('alertdialog').closest('[data-layer]') as HTMLElement;
     expect(layer.parentElement).toBe(document.body);
     expect(layer.contains(screen.getByText('Reason sheet'))).toBe(false);
-    expect(Number(layer.style.zIndex)).toBeGreaterThan(0);
+    expect(Number(layer.style.zIndex)).toBeGreaterThan(sheetLevel(screen.getByText('Reason sheet')));
     // another message is another dialog
     alert('Reason required', 'Something else.');
     expect(dialogNames()).toEqual(['Reason required', 'Reason required']);

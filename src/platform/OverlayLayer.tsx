@@ -3,9 +3,9 @@ import { createPortal } from 'react-dom';
 
 /**
  * The one layer order of the app: screens, then sheets and modals (drawn by the toolkit at the end
- * of the page, without a stacking order of their own), then dialogs, then toasts.
+ * of the page in a fixed layer at 9999, whenever they opened), then dialogs, then toasts.
  */
-export const OVERLAY_LAYERS = { dialog: 2000, toast: 3000 } as const;
+export const OVERLAY_LAYERS = { dialog: 10_000, toast: 10_001 } as const;
 
 export type OverlayLayerName = keyof typeof OVERLAY_LAYERS;
 

@@ -395,6 +395,7 @@ function createBrowserImageLibrary(): ImageLibrary {
 
 export function createBrowserPlatform(): Platform {
   let barStyle: 'dark-content' | 'light-content' = 'dark-content';
+  let barColor: string | null = null;
   const uuid = () => (typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : fallbackUuid());
   return {
     secureStore: createBrowserSecureStore(),
@@ -417,6 +418,10 @@ export function createBrowserPlatform(): Platform {
     statusBar: {
       setStyle(style) {
         barStyle = style;
+      },
+      style: () => barStyle,
+      setBackgroundColor(color) {
+        barColor = color;
         // The browser has no system bar; the page's theme colour is the nearest thing.
         let meta = document.querySelector('meta[name="theme-color"]');
         if (!meta) {
@@ -424,9 +429,9 @@ export function createBrowserPlatform(): Platform {
           meta.setAttribute('name', 'theme-color');
           document.head.appendChild(meta);
         }
-        meta.setAttribute('content', style === 'dark-content' ? '#ffffff' : '#101828');
+        meta.setAttribute('content', color);
       },
-      style: () => barStyle,
+      backgroundColor: () => barColor,
     },
   };
 }

@@ -150,6 +150,7 @@ export function createMemoryLocks(): LockService {
 
 export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
   let barStyle: 'dark-content' | 'light-content' = 'light-content';
+  let barColor: string | null = null;
   const idleTasks = new Set<() => void>();
   const memory: MemoryPlatform = {
     secureStore: createMemorySecureStore(),
@@ -186,6 +187,10 @@ export function createMemoryPlatform(config: BuildConfig = {}): MemoryPlatform {
         barStyle = style;
       },
       style: () => barStyle,
+      setBackgroundColor(color) {
+        barColor = color;
+      },
+      backgroundColor: () => barColor,
     },
   };
   return memory;

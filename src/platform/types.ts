@@ -79,6 +79,9 @@ export interface DialogService {
 export interface StatusBarService {
   setStyle(style: 'dark-content' | 'light-content'): void;
   style(): 'dark-content' | 'light-content';
+  /** The opaque bar's colour; null until one is set. */
+  setBackgroundColor(color: string): void;
+  backgroundColor(): string | null;
 }
 
 export interface LockService {

@@ -67,6 +67,15 @@ describe('CashierActivityScreen day list', () => {
     expect(paths().at(-1)).toBe('/merchant/pos/activity?date=2026-03-02&page=3&filter=');
   });
 
+  it('the search field shows the focus on its rounded border like every field', async () => {
+    render(<CashierActivityScreen reportDate="2026-03-02" />);
+    const input = await screen.findByLabelText('Search activity');
+    const bar = input.parentElement as HTMLElement;
+    expect(getComputedStyle(input).outlineWidth).toBe('0px');
+    fireEvent.focus(input);
+    expect(getComputedStyle(bar).borderTopColor).toBe('rgb(8, 43, 76)');
+  });
+
   it('a search of only spaces on an empty page shows the empty line alone', async () => {
     api.request.mockResolvedValue(page({ data: [], meta: { coverage: 'FULL', pageSize: 20, total: 0 } }));
     render(<CashierActivityScreen reportDate="2026-03-02" />);

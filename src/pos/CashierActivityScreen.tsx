@@ -5,6 +5,7 @@ import { dateOnly } from '../management/arithmetic';
 import { ManagementButton, ManagementChoice, ManagementField, managementStyles } from '../management/controls';
 import { platform } from '../platform';
 import { useAuth } from '../session/AuthProvider';
+import { fieldFocusStyles, useFieldFocus } from '../ui/fieldFocus';
 import { palette } from '../ui/palette';
 import { settleWhileLive } from '../ui/settleWhileLive';
 import { styles } from '../ui/styles';
@@ -103,6 +104,7 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
   const [date, setDate] = useState(() => reportDate || karachiToday());
   const [openSession, setOpenSession] = useState(() => sessionId ?? '');
   const [search, setSearch] = useState('');
+  const searchFocus = useFieldFocus();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [draftDate, setDraftDate] = useState('');
   const [draftFilter, setDraftFilter] = useState('');
@@ -249,7 +251,7 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
           {!openSession ? (
             <>
               <View style={local.searchRow}>
-                <View style={local.searchBar}>
+                <View style={[local.searchBar, searchFocus.focused && fieldFocusStyles.focused]}>
                   <Icon name="search-outline" size={18} color={palette.muted} />
                   <TextInput
                     aria-label="Search activity"
@@ -257,7 +259,8 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
                     value={search}
                     onChangeText={setSearch}
                     autoCapitalize="none"
-                    style={local.searchInput}
+                    {...searchFocus.handlers}
+                    style={[local.searchInput, fieldFocusStyles.bare]}
                   />
                 </View>
                 <Pressable

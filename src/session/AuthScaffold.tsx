@@ -92,6 +92,7 @@ export function AuthFooterArt({ variant }: { variant: AuthFooterVariant }) {
 export function AuthScaffold({ variant, children }: { variant: AuthFooterVariant; children?: ReactNode }) {
   useEffect(() => {
     platform().statusBar.setStyle('dark-content');
+    platform().statusBar.setBackgroundColor(palette.background);
   }, []);
   return (
     <SafeAreaView style={styles.app}>

@@ -46,14 +46,14 @@ describe('sign-in', () => {
     expect(value('Password')).toBe(password);
   });
 
-  it('sends the trimmed identifier and the password as typed, keeps the refresh token and opens the tools', async () => {
+  it.each(['   ', '  Secret#12 '])('sends the trimmed identifier and the password %j as typed, keeps the refresh token and opens the tools', async (password) => {
     const server = serve({ 'POST /merchant/auth/login': () => signedIn });
     await openApp();
     type('Email or phone number', '  owner@shop.test ');
-    type('Password', '   ');
+    type('Password', password);
     press('Login');
     await screen.findByText('Merchant tools for Ayesha');
-    expect(server.to('POST /merchant/auth/login')[0].body).toEqual({ identifier: 'owner@shop.test', email: 'owner@shop.test', password: '   ' });
+    expect(server.to('POST /merchant/auth/login')[0].body).toEqual({ identifier: 'owner@shop.test', email: 'owner@shop.test', password });
     expect(server.to('POST /merchant/auth/login')[0].options).toMatchObject({ skipAuth: true, skipRefresh: true });
     expect(toast()).toContain('Signed in successfully.');
     expect(store().data.get('merchantRefreshToken')).toBe('refresh-1');
@@ -191,6 +191,22 @@ describe('forgotten password and reset', () => {
     await act(async () => answer({}));
     await screen.findByText('Merchant sign in');
     expect(server.to('POST /merchant/auth/reset-password')).toHaveLength(1);
+  });
+
+  it.each([
+    ['request', 'Forgot password?', 'Forgot password'],
+    ['reset', 'Reset with token', 'Reset with token'],
+  ])('"Back to login" from the %s screen shows an empty sign-in with keep-signed-in on', async (_screen, link, heading) => {
+    serve({});
+    await openApp();
+    type('Email or phone number', 'typed');
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Keep me signed in' }));
+    press(link);
+    expect(screen.getByText(heading)).toBeTruthy();
+    press('Back to login');
+    expect(screen.getByText('Merchant sign in')).toBeTruthy();
+    expect(value('Email or phone number')).toBe('');
+    expect(screen.getByRole('checkbox', { name: 'Keep me signed in' }).getAttribute('aria-checked')).toBe('true');
   });
 
   it('"Back to login" from the request screen shows an empty sign-in', async () => {

@@ -8,7 +8,7 @@ import { OnlineBanner, useManagementList } from '../management/online';
 import { formatDate } from '../ui/format';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
-import { EntityThumb, Icon, Input, SmallButton, type ProductThumbnail } from '../ui/widgets';
+import { EntityThumb, HeaderRow, Icon, Input, SmallButton, type ProductThumbnail } from '../ui/widgets';
 import { inventoryListPath } from './inventoryApi';
 import {
   changeControls,
@@ -42,7 +42,7 @@ export function InventoryScreen({ setRoute, pharmacy, initialStatus }: Inventory
 
   return (
     <ScreenScroll keyboardShouldPersistTaps="handled" onRefresh={list.retry} refreshing={spinning}>
-      <Text style={styles.screenTitle}>Inventory</Text>
+      <HeaderRow title="Inventory" />
       <OnlineBanner state={connection} />
       {spinning ? <ActivityIndicator color={palette.primary} /> : null}
       {list.error ? (

@@ -95,4 +95,16 @@ describe('PurchaseDetailScreen', () => {
     expect(server.patches).toEqual([]);
     expect(screen.getByRole('button', { name: CORRECT })).toBeTruthy();
   });
+
+  it('shows its load message, never the text of a fault in the code', async () => {
+    fakeServer(receipt());
+    const answer = api.request.getMockImplementation()!;
+    api.request.mockImplementation(async (path: string, options?: object) => {
+      if (path.startsWith('/merchant/purchases/pur')) throw new TypeError("Cannot read properties of null (reading 'items')");
+      return answer(path, options);
+    });
+    render(<PurchaseDetailScreen id="pur/1" onBack={vi.fn()} />);
+    expect(await screen.findByText('Reconnect and retry.')).toBeTruthy();
+    expect(screen.queryByText(/Cannot read/)).toBeNull();
+  });
 });

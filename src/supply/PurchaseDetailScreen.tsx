@@ -18,9 +18,10 @@ import {
   type PurchaseLine,
   type PurchaseReceipt,
 } from './purchaseCorrection';
+import { errorMessage } from '../ui/errors';
 
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Reconnect and retry.';
+  return errorMessage(error, 'Reconnect and retry.');
 }
 
 function day(value: string | null | undefined): string {

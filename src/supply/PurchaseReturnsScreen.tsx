@@ -44,6 +44,7 @@ import {
   type ReturnDraftLine,
   type ReturnForm,
 } from './vendorReturns';
+import { errorMessage } from '../ui/errors';
 
 export const SEARCH_DELAY_MS = 350;
 
@@ -53,7 +54,7 @@ const readIo: ReadIo = {
 };
 
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Reconnect and retry.';
+  return errorMessage(error, 'Reconnect and retry.');
 }
 
 function unitsOf(product: StockProduct): UnitEntry[] {

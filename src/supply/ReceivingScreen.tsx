@@ -50,13 +50,14 @@ import {
   type ScreenLine,
 } from './receiving';
 import type { Vendor } from './vendorModel';
+import { errorMessage } from '../ui/errors';
 
 export const SEARCH_DELAY_MS = 350;
 const PENDING_WARNING = 'A receiving save is unresolved. Retry the same saved request before editing another receipt.';
 const UNIT_CHANGED = 'Unit changed. Re-enter values that cannot be converted exactly; no price or quantity was rounded.';
 
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Reconnect and retry.';
+  return errorMessage(error, 'Reconnect and retry.');
 }
 
 function unitsOf(product: StockProduct): UnitEntry[] {

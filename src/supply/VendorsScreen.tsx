@@ -19,6 +19,7 @@ import {
   type VendorField,
 } from './vendorModel';
 import { prepareVendorSave, reconcileVendorSave, recoverVendorSave, sendVendorSave, verifyVendorOwner } from './vendorSave';
+import { errorMessage } from '../ui/errors';
 
 export const VENDOR_LABELS: Record<VendorField, string> = {
   name: 'Vendor name *',
@@ -67,7 +68,7 @@ interface Activity {
 }
 
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Request failed. Reconnect and retry.';
+  return errorMessage(error, 'Request failed. Reconnect and retry.');
 }
 
 export function listSummary(meta: VendorList['meta']): string {

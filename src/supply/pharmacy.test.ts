@@ -102,6 +102,7 @@ describe('errorText', () => {
     [new Error('Server unavailable.'), 'Server unavailable.'],
     [new Error(''), 'Unable to load. Please retry.'],
     ['offline', 'Unable to load. Please retry.'],
+    [new TypeError("Cannot read properties of null (reading 'product')"), 'Unable to load. Please retry.'],
   ])('%j -> %s', (failure, text) => {
     expect(errorText(failure)).toBe(text);
   });

@@ -1,5 +1,6 @@
 import { segment } from '../api/paths';
 import { dateOnly } from '../management/arithmetic';
+import { errorMessage } from '../ui/errors';
 
 export { isPharmacy } from '../frame/routeRules';
 export { canReceive } from './supplyAccess';
@@ -28,8 +29,7 @@ export function currency(amount: string | number | null | undefined): string {
 }
 
 export function errorText(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
-  return message || 'Unable to load. Please retry.';
+  return errorMessage(error, 'Unable to load. Please retry.');
 }
 
 // --- expiry ---

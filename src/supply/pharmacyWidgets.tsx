@@ -1,4 +1,5 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FieldTextInput } from '../ui/widgets/FieldTextInput';
 import { palette } from '../ui/palette';
 import { FIELD_BORDER, styles } from '../ui/styles';
 
@@ -21,7 +22,7 @@ export function Field({ label, value, onChange, numeric = false }: { label: stri
   return (
     <View style={local.field}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
+      <FieldTextInput
         accessibilityLabel={label}
         value={value}
         onChangeText={onChange}

@@ -3,6 +3,7 @@
 import { clothingMerchant, dateOnly, requireLaunchCapability, type CapabilitiesRecord, type MerchantRecord } from '../management/arithmetic';
 import { definitiveRejection, type PendingSubmission, type SubmissionScope } from '../management/submissions';
 import { receiptMetadataPath } from './purchasesApi';
+import { errorMessage } from '../ui/errors';
 
 export interface PurchaseLine {
   id: string;
@@ -197,7 +198,7 @@ export interface CorrectionOutcome {
 }
 
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Reconnect and retry.';
+  return errorMessage(error, 'Reconnect and retry.');
 }
 
 function storedItemsHaveExpiry(record: PendingSubmission): boolean {

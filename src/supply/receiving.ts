@@ -14,6 +14,7 @@ import { receivingPayload, type ReceivingDetails, type ReceivingDraftLine } from
 import { definitiveRejection, type PendingSubmission, type SubmissionScope } from '../management/submissions';
 import { platform } from '../platform';
 import type { Vendor } from './vendorModel';
+import { errorMessage } from '../ui/errors';
 
 export const RECEIVING_OPERATION = 'receiving';
 export const MAX_DRAFT_LINES = 500;
@@ -159,7 +160,7 @@ export interface ReceivingSaveOutcome {
 }
 
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Reconnect and retry.';
+  return errorMessage(error, 'Reconnect and retry.');
 }
 
 function storedExpiry(record: PendingSubmission): boolean {

@@ -17,6 +17,7 @@ import {
 } from '../management/arithmetic';
 import { definitiveRejection, type PendingSubmission, type SubmissionScope } from '../management/submissions';
 import { vendorOwner, type Vendor, type VendorOwnerFields } from './vendorModel';
+import { errorMessage } from '../ui/errors';
 
 export const returnReasons = ['Damaged stock', 'Wrong items received', 'Expired stock', 'Vendor replacement'] as const;
 
@@ -284,7 +285,7 @@ export interface ReturnSaveOutcome {
 }
 
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Reconnect and retry.';
+  return errorMessage(error, 'Reconnect and retry.');
 }
 
 function sameOwner(user: (VendorOwnerFields & { id?: string | null }) | null | undefined, scope: SubmissionScope): boolean {

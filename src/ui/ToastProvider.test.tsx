@@ -34,7 +34,7 @@ it('a second toast replaces the first at once and stays 3.2 s after its own call
   expect(screen.queryByText('Saved.')).toBeNull();
   expect(screen.queryByText('Success')).toBeNull();
   expect(screen.getByText('Error')).toBeTruthy();
-  act(() => vi.advanceTimersByTime(TOAST_VISIBLE_MS - 1));
+  act(() => vi.advanceTimersByTime(3_199));
   expect(screen.getByText('Order could not be updated.')).toBeTruthy();
   act(() => vi.advanceTimersByTime(1));
   expect(screen.queryByText('Order could not be updated.')).toBeNull();

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 import { styles } from '../styles';
+import { useRefreshSlot } from './refreshSlot';
 import { SmallButton } from './SmallButton';
 
 export interface HeaderRowProps {
@@ -9,12 +10,14 @@ export interface HeaderRowProps {
 }
 
 export function HeaderRow({ title, action, onAction }: HeaderRowProps) {
+  const refresh = useRefreshSlot();
   return (
     <View style={styles.headerRow}>
       <Text accessibilityRole="header" style={[styles.screenTitle, styles.headerRowTitle]}>
         {title}
       </Text>
       {action ? <SmallButton title={action} onPress={onAction ?? (() => {})} /> : null}
+      {refresh}
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { fieldFocusStyles, useFieldFocus } from '../fieldFocus';
 import { palette } from '../palette';
 import { PLACEHOLDER_GREY, styles } from '../styles';
 import { Icon, type IconName } from './Icon';
@@ -9,18 +10,20 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<TextStyle>;
 }
 
-export function Input({ label, icon, style, multiline, accessibilityLabel, ...inputProps }: InputProps) {
+export function Input({ label, icon, style, multiline, accessibilityLabel, onFocus, onBlur, ...inputProps }: InputProps) {
+  const focus = useFieldFocus(onFocus, onBlur);
   return (
     <View style={styles.inputWrap}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.inputField, multiline && styles.textareaField]}>
+      <View style={[styles.inputField, multiline && styles.textareaField, focus.focused && fieldFocusStyles.focused]}>
         {icon ? <Icon name={icon} size={18} color={palette.primary} style={styles.inputIcon} /> : null}
         <TextInput
           accessibilityLabel={accessibilityLabel ?? (label || inputProps.placeholder)}
           placeholderTextColor={PLACEHOLDER_GREY}
           multiline={multiline}
           {...inputProps}
-          style={[styles.input, multiline && styles.textarea, style]}
+          {...focus.handlers}
+          style={[styles.input, multiline && styles.textarea, fieldFocusStyles.bare, style]}
         />
       </View>
     </View>

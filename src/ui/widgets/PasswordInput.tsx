@@ -1,4 +1,5 @@
 import { Pressable, Text, TextInput, View } from 'react-native';
+import { fieldFocusStyles, useFieldFocus } from '../fieldFocus';
 import { palette } from '../palette';
 import { PLACEHOLDER_GREY, styles } from '../styles';
 import { Icon } from './Icon';
@@ -14,10 +15,11 @@ export interface PasswordInputProps {
 }
 
 export function PasswordInput({ label, value, onChangeText, visible, onToggleVisible, placeholder = 'Password', editable }: PasswordInputProps) {
+  const focus = useFieldFocus();
   return (
     <View style={styles.inputWrap}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.inputField, styles.passwordField]}>
+      <View style={[styles.inputField, styles.passwordField, focus.focused && fieldFocusStyles.focused]}>
         <Icon name="lock-closed-outline" size={18} color={palette.primary} style={styles.inputIcon} />
         <TextInput
           accessibilityLabel={label || placeholder}
@@ -32,7 +34,8 @@ export function PasswordInput({ label, value, onChangeText, visible, onToggleVis
           autoComplete="off"
           importantForAutofill="no"
           editable={editable}
-          style={[styles.input, styles.passwordInput]}
+          {...focus.handlers}
+          style={[styles.input, styles.passwordInput, fieldFocusStyles.bare]}
         />
         <Pressable
           accessibilityRole="button"

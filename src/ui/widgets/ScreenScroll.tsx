@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -18,6 +18,7 @@ import { palette } from '../palette';
 import { styles } from '../styles';
 import { Icon } from './Icon';
 import { createLoadGate, pullTriggersRefresh } from './loadGate';
+import { RefreshSlotContext, type RefreshSlot } from './refreshSlot';
 
 export interface ScreenScrollProps {
   children?: ReactNode;
@@ -104,18 +105,15 @@ export function ScreenScroll({
     if (!refreshing && pullTriggersRefresh(start, event.nativeEvent.pageY)) refresh();
   };
 
-  return (
-    <ScrollView
-      style={styles.scroll}
-      contentContainerStyle={[styles.screen, contentContainerStyle]}
-      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-      scrollEventThrottle={32}
-      onScroll={onScroll}
-      onTouchStart={onTouchStart}
-      onTouchEnd={onTouchEnd}
-      refreshControl={canRefresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={palette.primary} colors={[palette.primary]} /> : undefined}
-    >
-      {canRefresh ? (
+  // One place on every screen: the header row's right end, or the same corner when the screen has no header row.
+  const [claims, setClaims] = useState(0);
+  const claim = useCallback(() => {
+    setClaims((count) => count + 1);
+    return () => setClaims((count) => count - 1);
+  }, []);
+  const control = useMemo(
+    () =>
+      canRefresh ? (
         <View style={styles.refreshRow}>
           {refreshing ? (
             <>
@@ -129,8 +127,26 @@ export function ScreenScroll({
             </Pressable>
           )}
         </View>
-      ) : null}
-      {children}
+      ) : null,
+    [canRefresh, refreshing, refresh],
+  );
+  const slot = useMemo<RefreshSlot | null>(() => (control ? { control, claim } : null), [control, claim]);
+
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={[styles.screen, contentContainerStyle]}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      scrollEventThrottle={32}
+      onScroll={onScroll}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      refreshControl={canRefresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={palette.primary} colors={[palette.primary]} /> : undefined}
+    >
+      <RefreshSlotContext.Provider value={slot}>
+        {control && claims === 0 ? <View style={styles.refreshCorner}>{control}</View> : null}
+        {children}
+      </RefreshSlotContext.Provider>
     </ScrollView>
   );
 }

@@ -1,5 +1,6 @@
 export { Badge } from './Badge';
 export { DataLoader, type DataLoaderProps } from './DataLoader';
+export { FieldTextInput, type FieldTextInputProps } from './FieldTextInput';
 export { EntityThumb, type EntityThumbProps, type ProductThumbnail } from './EntityThumb';
 export { HeaderRow, type HeaderRowProps } from './HeaderRow';
 export { Icon, iconGlyph, type IconName, type IconProps } from './Icon';

@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { apiRequest } from '../../api/client';
+import { ProductListControls } from '../../catalogue/ProductListControls';
+import { ManagementField } from '../../management/controls';
+import { Field } from '../../supply/pharmacyWidgets';
 import { DataLoader } from './DataLoader';
 import { HeaderRow } from './HeaderRow';
 import { iconGlyph } from './Icon';
+import { Input } from './Input';
 import { PasswordInput } from './PasswordInput';
 import { PrimaryButton } from './PrimaryButton';
 import { ScreenScroll } from './ScreenScroll';
@@ -117,6 +121,28 @@ describe('ScreenScroll', () => {
     expect(screen.getByText('Refreshing')).toBeTruthy();
     expect(request).not.toHaveBeenCalled();
   });
+
+  it('puts the refresh control at the right end of the header row, or in the same corner without one', () => {
+    const { rerender } = render(
+      <ScreenScroll onRefresh={() => {}}>
+        <HeaderRow title="Orders" action="New" />
+      </ScreenScroll>,
+    );
+    const row = screen.getByRole('heading', { name: 'Orders' }).parentElement as HTMLElement;
+    expect(screen.getAllByRole('button', { name: 'Refresh' })).toHaveLength(1);
+    expect(row.lastElementChild?.contains(screen.getByRole('button', { name: 'Refresh' }))).toBe(true);
+    expect(row.contains(screen.getByRole('button', { name: 'New' }))).toBe(true);
+
+    rerender(
+      <ScreenScroll onRefresh={() => {}}>
+        <Text accessibilityRole="header">Inventory</Text>
+      </ScreenScroll>,
+    );
+    const refresh = screen.getByRole('button', { name: 'Refresh' });
+    expect(screen.getAllByRole('button', { name: 'Refresh' })).toHaveLength(1);
+    // the corner holds the row that holds the button
+    expect(getComputedStyle(refresh.parentElement?.parentElement as HTMLElement).position).toBe('absolute');
+  });
 });
 
 describe('DataLoader', () => {
@@ -157,6 +183,31 @@ describe('DataLoader', () => {
 });
 
 describe('buttons and fields', () => {
+  // the field itself where it draws its own border, else the rounded frame around it
+  it.each<[string, () => ReactElement, (input: HTMLElement) => HTMLElement]>([
+    ['Input', () => <Input label="Search" value="" onChangeText={() => {}} />, (input) => input.parentElement as HTMLElement],
+    ['Input with an icon', () => <Input label="Search" icon="search-outline" value="" onChangeText={() => {}} />, (input) => input.parentElement as HTMLElement],
+    ['PasswordInput', () => <PasswordInput label="Search" value="" onChangeText={() => {}} visible onToggleVisible={() => {}} />, (input) => input.parentElement as HTMLElement],
+    ['ManagementField', () => <ManagementField label="Search" value="" onChange={() => {}} />, (input) => input],
+    ['the pharmacy field', () => <Field label="Search" value="" onChange={() => {}} />, (input) => input],
+    [
+      'the product search',
+      () => <ProductListControls search="" onSearch={() => {}} status="" categoryId="" categories={[]} onFilters={() => {}} onExport={() => {}} />,
+      (input) => input.parentElement as HTMLElement,
+    ],
+  ])('%s shows the focus on its rounded border, never the browser ring', (_kind, field, frameOf) => {
+    render(field());
+    const input = screen.getByLabelText(/^Search/);
+    const frame = frameOf(input);
+    const idle = getComputedStyle(frame).borderTopColor;
+    expect(getComputedStyle(input).outlineWidth).toBe('0px');
+    fireEvent.focus(input);
+    expect(getComputedStyle(frame).borderTopColor).toBe('rgb(8, 43, 76)');
+    expect(getComputedStyle(frame).borderTopColor).not.toBe(idle);
+    fireEvent.blur(input);
+    expect(getComputedStyle(frame).borderTopColor).toBe(idle);
+  });
+
   it('PrimaryButton while loading shows only the spinner and ignores presses', () => {
     const onPress = vi.fn();
     const view = render(<PrimaryButton title="Save" onPress={onPress} loading />);

@@ -1,0 +1,30 @@
+import { useState } from 'react';
+import { StyleSheet, type NativeSyntheticEvent, type TargetedEvent } from 'react-native';
+import { palette } from './palette';
+
+type FocusHandler = (event: NativeSyntheticEvent<TargetedEvent>) => void;
+
+/** One focus style for every field: its rounded frame takes the primary colour. */
+export const fieldFocusStyles = StyleSheet.create({
+  // the browser's own focus ring would draw a square inside the rounded frame
+  bare: { outlineWidth: 0, outlineStyle: 'solid' },
+  focused: { borderColor: palette.primary },
+});
+
+/** Whether the field has the focus, with handlers that also call the field's own ones. */
+export function useFieldFocus(onFocus?: FocusHandler | null, onBlur?: FocusHandler | null) {
+  const [focused, setFocused] = useState(false);
+  return {
+    focused,
+    handlers: {
+      onFocus: (event: NativeSyntheticEvent<TargetedEvent>) => {
+        setFocused(true);
+        onFocus?.(event);
+      },
+      onBlur: (event: NativeSyntheticEvent<TargetedEvent>) => {
+        setFocused(false);
+        onBlur?.(event);
+      },
+    },
+  };
+}
