@@ -28,6 +28,8 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
     manifest: true,
+    // the browsers the web build serves load module preloads themselves
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'jsdom',

@@ -32,10 +32,9 @@ test('a failure while building a screen shows the start-up error screen, and "Tr
   page,
   stack,
 }) => {
-  await openSignedIn(page, stack.url);
-
-  // the orders screen's code cannot be fetched
+  // the orders screen's code cannot be fetched, neither ahead in idle time nor when its tab opens
   await page.route('**/assets/OrdersScreen-*.js', (route) => route.abort('failed'));
+  await openSignedIn(page, stack.url);
   await page.getByRole('tab', { name: /Orders/ }).click();
   await expect(page.getByText('App could not start.')).toBeVisible();
   await expect(page.getByText('Kestrava Merchant')).toBeVisible();

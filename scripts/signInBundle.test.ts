@@ -8,7 +8,7 @@ const MANIFEST: Manifest = {
 };
 const MODULES = {
   'assets/index.js': ['src/app/index.web.tsx', 'src/frame/lazyScreen.ts', 'src/session/LoginScreen.tsx'],
-  'assets/shared.js': ['src/ui/styles.ts', 'src/frame/routeRecord.ts'],
+  'assets/shared.js': ['src/ui/baseStyles.ts', 'src/frame/routeRecord.ts'],
   'assets/MerchantSession.js': ['src/app/MerchantSession.tsx', 'src/frame/AppFrame.tsx'],
 };
 
@@ -22,10 +22,14 @@ it('finds no frame module in a split build', () => {
 
 it('names the frame modules that a build put into the sign-in chunks', () => {
   const merged: Manifest = { 'src/app/index.web.tsx': { file: 'assets/index.js', isEntry: true } };
-  const modules = { 'assets/index.js': ['src/app/index.web.tsx', 'src/app/MerchantSession.tsx', 'src/frame/AppFrame.tsx', 'src/frame/routeRecord.ts'] };
+  const modules = {
+    'assets/index.js': ['src/app/index.web.tsx', 'src/app/MerchantSession.tsx', 'src/frame/AppFrame.tsx', 'src/frame/routeRecord.ts', 'src/ui/baseStyles.ts', 'src/ui/styles.ts', 'src/operations/updateService.ts'],
+  };
   expect(frameModulesInSignIn(merged, modules)).toEqual([
     'src/app/MerchantSession.tsx',
     'src/app/MerchantSession.tsx (not a chunk of its own)',
     'src/frame/AppFrame.tsx',
+    'src/operations/updateService.ts',
+    'src/ui/styles.ts',
   ]);
 });

@@ -36,13 +36,16 @@ export function signInKeys(manifest: Manifest): string[] {
   return staticClosure(manifest, entryKey(manifest));
 }
 
-/** The signed-in frame's modules that the sign-in screen would load: each one is a fault. */
+/** Modules outside the frame that the first screen has no use for: the whole style sheet and the update service. */
+export const NOT_FOR_SIGN_IN = ['src/ui/styles.ts', 'src/operations/updateService.ts'];
+
+/** The signed-in frame's modules (and those above) that the sign-in screen would load: each one is a fault. */
 export function frameModulesInSignIn(manifest: Manifest, modules: Record<string, string[]>): string[] {
   const files = signInKeys(manifest).map((key) => manifest[key].file);
   const found = new Set<string>();
   for (const file of files) {
     for (const id of modules[file] ?? []) {
-      const frame = (id.startsWith('src/frame/') && !SHARED_WITH_SIGN_IN.includes(id)) || id === 'src/app/MerchantSession.tsx';
+      const frame = (id.startsWith('src/frame/') && !SHARED_WITH_SIGN_IN.includes(id)) || id === 'src/app/MerchantSession.tsx' || NOT_FOR_SIGN_IN.includes(id);
       if (frame) found.add(id);
     }
   }

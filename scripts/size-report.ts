@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { MODULE_LIST_FILE } from './moduleListPlugin.ts';
 import { frameModulesInSignIn, signInKeys, type Manifest } from './signInBundle.ts';
 
-const LIMIT_BYTES = 250 * 1024;
+const LIMIT_BYTES = 113 * 1024;
 const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 const modules = JSON.parse(readFileSync(join(dist, MODULE_LIST_FILE), 'utf8')) as Record<string, string[]>;
@@ -23,7 +23,7 @@ console.log(`Sign-in screen JavaScript: ${(total / 1024).toFixed(1)} KB gzipped 
 let failed = false;
 const frame = frameModulesInSignIn(manifest, modules);
 if (frame.length > 0) {
-  console.error(`The sign-in screen loads the signed-in frame: ${frame.join(', ')}`);
+  console.error(`The sign-in screen loads code of the signed-in app: ${frame.join(', ')}`);
   failed = true;
 }
 if (total > LIMIT_BYTES) {

@@ -98,6 +98,18 @@ describe('product list', () => {
     expect((await list('search=Saffron&withMeta=true')).body.data[0]).toMatchObject({ stock: 7 });
     expect(inventoryOf(sandbox.store, general).items.filter((item) => item.productId === 'prd_new_test')).toHaveLength(1);
   });
+
+  it('keeps name order across renames and additions, numbers compared by value', async () => {
+    const general = merchant('mer_general');
+    const firstName = async () => names((await list('search=&categoryId=&status=&page=1&pageSize=20&withMeta=true')).body.data)[0];
+    const before = await firstName();
+    const record = catalogueOf(sandbox.store, general).products.find((row) => row.name === before)!;
+    const other = catalogueOf(sandbox.store, general).products.find((row) => row.name !== before && row.status !== 'ARCHIVED')!;
+    replaceProduct(other, { ...other, name: 'aaa Item 10' });
+    expect(await firstName()).toBe('aaa Item 10');
+    addProduct(sandbox.store, general, { ...record, id: 'prd_order_test', sku: 'ORD-9', name: 'AAA item 9' });
+    expect(await firstName()).toBe('AAA item 9');
+  });
 });
 
 describe('product export', () => {

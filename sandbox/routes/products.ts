@@ -57,20 +57,33 @@ function matchesSearch(product: ProductRecord, needle: string): boolean {
   );
 }
 
-const byName = (a: ProductRecord, b: ProductRecord) =>
-  a.name.localeCompare(b.name, 'en', { sensitivity: 'base', numeric: true }) || a.id.localeCompare(b.id);
+// One collator for every comparison: localeCompare with options builds a new one each call, which made a
+// large catalogue's list take seconds.
+const names = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
+const byName = (a: ProductRecord, b: ProductRecord) => names.compare(a.name, b.name) || a.id.localeCompare(b.id);
 
 /** The list's rows: "" (current products) leaves archived ones out. */
 export function listProducts(products: readonly ProductRecord[], search: string, categoryId: string, status: string): ProductRecord[] {
   const needle = search.trim().toLowerCase();
-  return products
-    .filter(
-      (product) =>
-        (status ? product.status === status : product.status !== 'ARCHIVED') &&
-        (!categoryId || product.categoryId === categoryId) &&
-        matchesSearch(product, needle),
-    )
-    .sort(byName);
+  return sortedByName(products).filter(
+    (product) =>
+      (status ? product.status === status : product.status !== 'ARCHIVED') &&
+      (!categoryId || product.categoryId === categoryId) &&
+      matchesSearch(product, needle),
+  );
+}
+
+// Sorting a large catalogue by collation costs far more than reading it, so the order is kept until a
+// product is added, removed or renamed.
+const sortedCache = new WeakMap<readonly ProductRecord[], { signature: string; sorted: ProductRecord[] }>();
+
+function sortedByName(products: readonly ProductRecord[]): ProductRecord[] {
+  const signature = products.map((product) => `${product.id}\u0000${product.name}`).join('\u0001');
+  const held = sortedCache.get(products);
+  if (held && held.signature === signature) return held.sorted;
+  const sorted = [...products].sort(byName);
+  sortedCache.set(products, { signature, sorted });
+  return sorted;
 }
 
 // A text cell that starts like a formula would run as one in a spreadsheet program.

@@ -10,6 +10,15 @@ export interface TokenPair {
   refreshToken: string;
 }
 
+/** True when no token can be stored, known without reading the store (so without waiting). */
+export function tokensKnownAbsent(): boolean {
+  try {
+    return platform().secureStore.knownEmpty();
+  } catch {
+    return false;
+  }
+}
+
 /** Both tokens, each "" when missing; a store that cannot be read counts as holding none. */
 export async function getTokens(): Promise<TokenPair> {
   try {

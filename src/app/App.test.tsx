@@ -16,6 +16,7 @@ vi.mock('./MerchantSession', async () => {
   const { Pressable, Text } = await import('react-native');
   const { useAuth: useSession } = await import('../session/AuthProvider');
   return {
+    preloadLanding() {},
     MerchantSession() {
       const { user } = useSession();
       const [count, setCount] = useState(0);
@@ -61,12 +62,21 @@ afterEach(() => {
   tree.failing = false;
 });
 
-it('starts on the waiting screen, sets a dark status bar and without a token shows sign-in', async () => {
-  const calls = stubFetch(() => json(200, {}));
+it('starts on the waiting screen while a stored session is checked, and sets a dark status bar', async () => {
+  storeTokens();
+  stubFetch(() => json(200, { user: OWNER }));
   render(<App />);
   expect(screen.getByText('Checking secure session...')).toBeTruthy();
   expect(screen.getByText('Kestrava Merchant')).toBeTruthy();
-  expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+  expect(await screen.findByText('Tree of Ayesha: 0')).toBeTruthy();
+  expect(platform().statusBar.style()).toBe('dark-content');
+});
+
+it('without a stored token shows sign-in in the first frame, sending nothing', () => {
+  const calls = stubFetch(() => json(200, {}));
+  render(<App />);
+  expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+  expect(screen.queryByText('Checking secure session...')).toBeNull();
   expect(platform().statusBar.style()).toBe('dark-content');
   // the sign-in screens' opaque light bar
   expect(platform().statusBar.backgroundColor()).toBe('#F6F8FB');

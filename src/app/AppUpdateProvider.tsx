@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { platform } from '../platform';
-import { createUpdateService, type UpdateService, type UpdateState } from '../operations/updateService';
+import type { UpdateService, UpdateState } from '../operations/updateService';
+import { deferredUpdateService } from './deferredUpdateService';
 
 export type { UpdatePhase, UpdateProgress, UpdateState } from '../operations/updateService';
 
@@ -14,7 +15,7 @@ const UpdateContext = createContext<AppUpdateContext | null>(null);
 /** The in-app update service; it runs from launch, signed in or not. */
 export function AppUpdateProvider({ children, service: given }: { children?: ReactNode; service?: UpdateService }) {
   const [service] = useState<UpdateService>(
-    () => given ?? createUpdateService({ updater: platform().updater, dialogs: platform().dialogs, appState: platform().appState }),
+    () => given ?? deferredUpdateService({ updater: platform().updater, dialogs: platform().dialogs, appState: platform().appState }),
   );
   const state = useSyncExternalStore(service.subscribe, service.getState);
 

@@ -9,7 +9,13 @@ import { AuthScreens } from '../session/AuthScreens';
 import { Splash } from './Splash';
 
 // Everything behind sign-in is fetched apart from the entry, so the sign-in screen waits for none of it.
-const MerchantSession = lazyScreen(() => import('./MerchantSession').then((m) => m.MerchantSession));
+// Its arrival also starts the landing screen's fetch, rather than after the store check that precedes its draw.
+const MerchantSession = lazyScreen(() =>
+  import('./MerchantSession').then((m) => {
+    m.preloadLanding();
+    return m.MerchantSession;
+  }),
+);
 const ChangePasswordScreen = lazyScreen(() => import('../operations/ChangePasswordScreen').then((m) => m.ChangePasswordScreen));
 
 /** Starts fetching the signed-in code while the session is still being checked or signed in. */

@@ -3,6 +3,12 @@ import { AppFrame } from '../frame/AppFrame';
 import { CashierPolicyProvider } from '../frame/CashierPolicyProvider';
 import { ProductImportDraftProvider } from '../catalogue/ProductImportDraftProvider';
 import { DASHBOARD_ROUTE, type RouteRecord } from '../frame/routeRecord';
+import { DashboardScreen } from '../frame/screens';
+
+/** Fetches the code of the screen a new session opens on. */
+export function preloadLanding(): void {
+  DashboardScreen.preload().catch(() => {});
+}
 
 /** The signed-in tree; its parent keys it by merchant and user, so another user gets a fresh one. */
 export function MerchantSession() {

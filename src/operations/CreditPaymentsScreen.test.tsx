@@ -22,8 +22,8 @@ const dialogs = () => platform().dialogs.list();
 
 async function openWith(balance: string) {
   renderWithToast(<CreditPaymentsScreen />);
-  // the screen's own load and the pull-to-refresh loader both ask on open
-  await api.answer('GET', LIST, accounts(balance));
+  // one request on open, not one more for the pull-to-refresh loader
+  expect(api.open('GET', LIST)).toHaveLength(1);
   await api.answer('GET', LIST, accounts(balance));
   await screen.findByText('Outstanding Rs. 4,500');
   fireEvent.change(screen.getByLabelText('Amount received'), { target: { value: '750' } });
@@ -88,6 +88,21 @@ describe('CreditPaymentsScreen', () => {
     await act(async () => {});
     expect(dialogs()).toHaveLength(0);
     expect(api.open('POST', PAY)).toHaveLength(1);
+  });
+
+  it('a pull replaces the list, keeps the chosen account and fails silently', async () => {
+    await openWith('4500');
+    fireEvent.click(screen.getByRole('radio', { name: '+923001' }));
+    press('Refresh');
+    expect(api.open('GET', LIST)).toHaveLength(1);
+    await api.answer('GET', LIST, accounts('4000'));
+    expect(screen.getByText('Outstanding Rs. 4,000')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '+923001' }).getAttribute('aria-checked')).toBe('true');
+
+    press('Refresh');
+    await api.fail('GET', LIST, new ApiError('Server unavailable', { status: 503 }));
+    expect(screen.queryByText('Server unavailable')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
   });
 
   it.each([['0'], ['12a']])('refuses the amount %s without sending', async (text) => {

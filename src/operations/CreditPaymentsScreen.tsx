@@ -25,7 +25,7 @@ import {
   type CreditAccount,
   type CreditPaymentMethod,
 } from './customers';
-import { CREDITS_PATH, loadCreditAccounts, recordCreditPayment } from './customersApi';
+import { loadCreditAccounts, recordCreditPayment } from './customersApi';
 
 /** Asks before a payment that may repeat one already recorded; true means send. */
 function confirmRepeat(): Promise<boolean> {
@@ -56,6 +56,8 @@ export function CreditPaymentsScreen() {
     };
   }, []);
 
+  // The load at open is the screen's one opening request; the pull indicator shows it like a pull.
+  const [refreshing, setRefreshing] = useState(true);
   const load = useCallback(async () => {
     try {
       const list = creditAccountsOf(await loadCreditAccounts());
@@ -64,8 +66,21 @@ export function CreditPaymentsScreen() {
       setSelectedId((held) => nextSelection(held, list));
     } catch (error) {
       if (mounted.current) showError(errorMessage(error, 'Credit accounts load failed.'));
+    } finally {
+      if (mounted.current) setRefreshing(false);
     }
   }, [showError]);
+
+  // A pull replaces the list only; its failures show nothing.
+  const pull = useCallback(() => {
+    setRefreshing(true);
+    loadCreditAccounts()
+      .then(
+        (answer) => mounted.current && setAccounts(creditAccountsOf(answer)),
+        () => {},
+      )
+      .finally(() => mounted.current && setRefreshing(false));
+  }, []);
 
   useEffect(() => {
     void load();
@@ -108,7 +123,7 @@ export function CreditPaymentsScreen() {
     });
 
   return (
-    <ScreenScroll onRefreshPath={CREDITS_PATH} onData={(answer) => setAccounts(creditAccountsOf(answer))} keyboardShouldPersistTaps="handled">
+    <ScreenScroll onRefresh={pull} refreshing={refreshing} keyboardShouldPersistTaps="handled">
       <Text accessibilityRole="header" style={styles.screenTitle}>
         Credit Payments
       </Text>

@@ -81,6 +81,29 @@ describe('DashboardScreen', () => {
     ]);
   });
 
+  it('opens with each request once, and a pull reloads the summary and after it today\'s overview', async () => {
+    renderWithToast(<DashboardScreen setRoute={vi.fn()} merchant={grocery} />);
+    const sent = () => api.calls.map((call) => `${call.method} ${call.path}`);
+    expect(sent().filter((text) => text === 'GET /merchant/dashboard')).toHaveLength(1);
+    expect(sent()).toContain(`GET ${overviewPath()}`);
+    expect(new Set(sent()).size).toBe(sent().length);
+    expect(screen.getByText('Refreshing')).toBeTruthy();
+
+    await api.answer('GET', '/merchant/dashboard', { today: { revenue: '900.00' } });
+    await api.answer('GET', overviewPath(), { overview: {} });
+    expect(screen.queryByText('Refreshing')).toBeNull();
+    expect(screen.getAllByText('Rs. 900')).toHaveLength(1);
+
+    fireEvent.click(label('Refresh'));
+    expect(screen.getByText('Refreshing')).toBeTruthy();
+    expect(api.open('GET', overviewPath())).toHaveLength(0);
+    await api.answer('GET', '/merchant/dashboard', { today: { revenue: '950.00' } });
+    expect(screen.queryByText('Refreshing')).toBeNull();
+    expect(screen.getAllByText('Rs. 950')).toHaveLength(1);
+    await api.answer('GET', overviewPath(), { overview: { revenue: '1000.00' } });
+    expect(screen.getAllByText('Rs. 1,000')).toHaveLength(2);
+  });
+
   it('shows the banner and the expiry tiles only to a pharmacy', () => {
     const { unmount } = renderWithToast(<DashboardScreen setRoute={vi.fn()} merchant={grocery} branding={banner} />);
     expect(screen.queryByLabelText('Store banner')).toBeNull();

@@ -1,8 +1,9 @@
-import { Suspense, useCallback, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { apiRequest } from '../api/client';
 import { mediaUrl } from '../api/media';
 import { useCashierPolicy } from '../frame/CashierPolicyProvider';
-import { usePollingRefresh } from '../frame/polling';
+import { useForegroundPoll, usePollingRefresh } from '../frame/polling';
 import type { RouteParams, SetRoute } from '../frame/routeRecord';
 import { isPharmacy, type StoreBranding, type StoreRecord } from '../frame/routeRules';
 import { CashierActivityScreen } from '../frame/screens';
@@ -26,6 +27,7 @@ import {
   todayChip,
   type DashboardSummary,
 } from './dashboardFigures';
+import { useLoadSequence } from './loadSequence';
 import { shortTime } from './orderActions';
 import { ORDERS_PATH, ordersFromAnswer, type Order } from './ordersApi';
 import { reportRange } from './reportRange';
@@ -89,17 +91,43 @@ export function DashboardScreen({ setRoute, merchant, branding }: DashboardScree
   // worked out on every draw, so after local midnight the poller moves to the new day
   const today = reportRange('today');
 
-  usePollingRefresh<DashboardSummary>(DASHBOARD_PATH, setSummary, DASHBOARD_POLL_MS);
+  // The summary poller's load at open is the screen's one summary request; a pull runs the same load.
+  const sequence = useLoadSequence();
+  const [refreshing, setRefreshing] = useState(true);
+  const loadSummary = useCallback(
+    async (alive: () => boolean) => {
+      const ticket = sequence.begin();
+      try {
+        const answer = await apiRequest<DashboardSummary>(DASHBOARD_PATH);
+        if (alive() && sequence.accept(ticket)) setSummary(answer);
+        return alive();
+      } finally {
+        if (alive() && sequence.isLatest(ticket)) setRefreshing(false);
+      }
+    },
+    [sequence],
+  );
+  useForegroundPoll(loadSummary, DASHBOARD_POLL_MS, DASHBOARD_PATH);
   usePollingRefresh<unknown>(ORDERS_PATH, (answer) => setRecent(ordersFromAnswer(answer).slice(0, RECENT_ORDER_LIMIT)), DASHBOARD_POLL_MS);
   usePollingRefresh<ReportOverview>(reportOverviewPath(today.from, today.to), setReport, DASHBOARD_POLL_MS);
 
-  const onPulled = useCallback(
-    (answer: DashboardSummary) => {
-      setSummary(answer);
-      loadReportOverview(today.from, today.to).then(setReport, () => {});
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
     },
-    [today.from, today.to],
+    [],
   );
+  const pull = useCallback(() => {
+    setRefreshing(true);
+    const alive = () => mounted.current;
+    loadSummary(alive).then(
+      (shown) => {
+        if (shown) loadReportOverview(today.from, today.to).then((answer) => alive() && setReport(answer), () => {});
+      },
+      () => {},
+    );
+  }, [loadSummary, today.from, today.to]);
 
   const figures = dashboardFigures(summary, report, recent);
   const badge = changeBadge(figures.change);
@@ -108,7 +136,7 @@ export function DashboardScreen({ setRoute, merchant, branding }: DashboardScree
   const open = (name: string, params?: RouteParams) => setRoute(params ? { name, params } : { name });
 
   return (
-    <ScreenScroll onRefreshPath={DASHBOARD_PATH} onData={onPulled}>
+    <ScreenScroll onRefresh={pull} refreshing={refreshing}>
       <View style={styles.headerRow}>
         <Text style={styles.dashboardTitle}>Dashboard</Text>
         <View style={local.chip}>

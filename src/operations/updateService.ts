@@ -9,6 +9,7 @@ import {
   type DownloadTarget,
   type PrivateRelease,
 } from './privateRelease';
+import { initialUpdateState } from './updateInitialState';
 import { UPDATE_DOWNLOAD_HOST, UPDATE_MANIFEST_URL } from './updateSettings';
 
 export const CHECK_TIMEOUT_MS = 20_000;
@@ -84,19 +85,8 @@ export function createUpdateService(deps: UpdateServiceDeps): UpdateService {
   const manifestUrl = deps.manifestUrl ?? UPDATE_MANIFEST_URL;
   const host = deps.downloadHost ?? UPDATE_DOWNLOAD_HOST;
   const now = deps.now ?? (() => Date.now());
-  const installedBuild = updater ? updater.versionCode : null;
 
-  let state: UpdateState = {
-    busy: false,
-    phase: 'idle',
-    progress: { downloadedBytes: 0, totalBytes: 0 },
-    installedVersion: updater?.versionName || 'Unavailable',
-    installedBuild,
-    latest: null,
-    error: '',
-    lastChecked: null,
-    retryAvailable: false,
-  };
+  let state: UpdateState = initialUpdateState(updater);
   const listeners = new Set<() => void>();
 
   let pendingRelease: DownloadTarget | null = null;

@@ -12,6 +12,7 @@ let factory: IDBFactory;
 beforeEach(() => {
   factory = new IDBFactory();
   vi.stubGlobal('indexedDB', factory);
+  localStorage.clear();
   vi.resetModules();
 });
 
@@ -100,4 +101,29 @@ it('a stored session is read back, both tokens in one transaction, with the one 
   expect(generateKey).not.toHaveBeenCalled();
   expect(await fresh.platform.secureStore.getItems([ACCESS_TOKEN_KEY, 'missing'])).toEqual(['access-2', null]);
   expect(await storedKeys()).toHaveLength(1);
+});
+
+it('is known empty before the first secret and again once the last one is deleted, not in between', async () => {
+  const { platform } = await freshBrowserStorage();
+  const store = platform.secureStore;
+  expect(store.knownEmpty()).toBe(true);
+  await store.setItem(ACCESS_TOKEN_KEY, 'access-1');
+  await store.setItem(REFRESH_TOKEN_KEY, 'refresh-1');
+  await store.deleteItem(ACCESS_TOKEN_KEY);
+  expect(store.knownEmpty()).toBe(false);
+  expect(await store.getItems([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY])).toEqual([null, 'refresh-1']);
+  await store.deleteItem(REFRESH_TOKEN_KEY);
+  expect(store.knownEmpty()).toBe(true);
+});
+
+it('without a readable note it looks at the stored databases before trusting that none is there', async () => {
+  const first = await freshBrowserStorage();
+  await first.platform.secureStore.setItem(ACCESS_TOKEN_KEY, 'access-1');
+  vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+    throw new Error('storage disabled');
+  });
+  vi.resetModules();
+  const fresh = await freshBrowserStorage();
+  expect(fresh.platform.secureStore.knownEmpty()).toBe(false);
+  expect(await fresh.platform.secureStore.getItems([ACCESS_TOKEN_KEY])).toEqual(['access-1']);
 });

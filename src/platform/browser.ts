@@ -106,8 +106,32 @@ interface SealedSecret {
   data: ArrayBuffer;
 }
 
+// A synchronous note beside the sealed secrets, so that a start without a session reads no storage at all.
+// Set before the first secret is written and removed once none is left; site data is cleared with both.
+const SECRETS_NOTE = 'kestrava-merchant.secrets';
+
+/** Whether secrets may be stored: false for certain without one, null when the note cannot be read. */
+function secretsNoted(): boolean | null {
+  try {
+    return localStorage.getItem(SECRETS_NOTE) !== null;
+  } catch {
+    return null;
+  }
+}
+
+function noteSecrets(held: boolean): void {
+  try {
+    if (held) localStorage.setItem(SECRETS_NOTE, '1');
+    else localStorage.removeItem(SECRETS_NOTE);
+  } catch {
+    // without the note every start reads the store
+  }
+}
+
 // Lists the origin's databases without opening one: opening a missing database creates it.
 async function databaseMayExist(): Promise<boolean> {
+  const noted = secretsNoted();
+  if (noted !== null) return noted;
   if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available.');
   if (typeof indexedDB.databases !== 'function') return true;
   try {
@@ -139,6 +163,7 @@ function readSealed(keys: string[]): Promise<{ sealed: (SealedSecret | undefined
 }
 
 export function createBrowserSecureStore(): SecureStore {
+  const knownEmpty = () => secretsNoted() === false;
   const getItems = async (keys: string[]): Promise<(string | null)[]> => {
     if (keys.length === 0 || !(await databaseMayExist())) return keys.map(() => null);
     const { sealed, key } = await readSealed(keys);
@@ -153,6 +178,7 @@ export function createBrowserSecureStore(): SecureStore {
     );
   };
   return {
+    knownEmpty,
     getItems,
     async getItem(key) {
       const [value] = await getItems([key]);
@@ -161,11 +187,16 @@ export function createBrowserSecureStore(): SecureStore {
     async setItem(key, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await getDeviceKey(), new TextEncoder().encode(value));
+      noteSecrets(true);
       await run(SECRET_STORE, 'readwrite', (s) => s.put({ iv, data } satisfies SealedSecret, key));
     },
     async deleteItem(key) {
       if (!(await databaseMayExist())) return;
-      await run(SECRET_STORE, 'readwrite', (s) => s.delete(key));
+      const left = await run<number>(SECRET_STORE, 'readwrite', (s) => {
+        s.delete(key);
+        return s.count();
+      });
+      if (left === 0) noteSecrets(false);
     },
   };
 }

@@ -57,6 +57,9 @@ export function createMemorySecureStore(): MemoryPlatform['secureStore'] {
     async getItem(key: string) {
       return data.get(key) ?? null;
     },
+    knownEmpty() {
+      return data.size === 0;
+    },
     async getItems(keys: string[]) {
       return keys.map((key) => data.get(key) ?? null);
     },

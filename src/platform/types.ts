@@ -4,6 +4,8 @@ import type { PushService } from './push';
 // The device capabilities the app uses. Each has a browser twin and an in-memory twin for tests.
 
 export interface SecureStore {
+  /** True when the store is known to hold nothing, answered at once without reading it. */
+  knownEmpty(): boolean;
   getItem(key: string): Promise<string | null>;
   /** Several values in one read, in the order of the keys; null for each one missing. */
   getItems(keys: string[]): Promise<(string | null)[]>;

@@ -256,3 +256,25 @@ it('useAuth fails clearly outside its provider', () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Probe />)).toThrow('useAuth must be used within AuthProvider');
 });
+
+describe('the signed-in code fetched ahead', () => {
+  it.each([
+    ['without stored tokens, never', false],
+    ['with stored tokens, as soon as they are read, while the session is still being verified', true],
+  ])('%s', async (_name, stored) => {
+    if (stored) storeTokens();
+    const me = deferred<Response>();
+    vi.stubGlobal('fetch', () => me.promise);
+    const ahead = vi.fn();
+    render(
+      <AuthProvider onSessionAhead={ahead}>
+        <Probe />
+      </AuthProvider>,
+    );
+    await screen.findByText(stored ? 'checking:-' : 'signedOut:-');
+    await waitFor(() => expect(ahead).toHaveBeenCalledTimes(stored ? 1 : 0));
+    await act(async () => me.resolve(new Response(JSON.stringify({ user: OWNER }), { status: 200, headers: { 'content-type': 'application/json' } })));
+    if (stored) await screen.findByText('signedIn:u1');
+    expect(ahead).toHaveBeenCalledTimes(stored ? 1 : 0);
+  });
+});

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type MutableRefObject, type ReactNode, type SetStateAction } from 'react';
 import { apiRequest, isUnauthorizedError, onUnauthorized } from '../api/client';
 import { logoutRequest } from '../api/logout';
-import { clearTokens, getTokens, setTokens } from '../api/tokens';
+import { clearTokens, getTokens, setTokens, tokensKnownAbsent } from '../api/tokens';
 
 /** The user record as the server sends it; kept unchanged. */
 export interface MerchantUser {
@@ -108,6 +108,11 @@ function createOperations(
 
   const checkSession = async () => {
     const gen = advance();
+    // Known at once, so a start without a session goes to sign-in before the waiting screen paints.
+    if (tokensKnownAbsent()) {
+      setSession(SIGNED_OUT);
+      return;
+    }
     const { accessToken } = await getTokens();
     if (!current(gen)) return;
     if (!accessToken) {
@@ -190,7 +195,8 @@ export function AuthProvider({ children, onSessionAhead }: AuthProviderProps) {
   const operations = useMemo(() => createOperations(generation, setSession, () => sessionAhead.current?.()), []);
 
   useEffect(() => onUnauthorized(operations.forcedSignOut), [operations]);
-  useEffect(() => {
+  // before the first paint, so a start that needs no stored read never shows the waiting screen
+  useLayoutEffect(() => {
     void operations.retrySession();
   }, [operations]);
 

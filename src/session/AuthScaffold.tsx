@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { APP_ICON_URL } from '../ui/appIcon';
 import { BRAND_TAGLINE } from '../ui/links';
 import { palette } from '../ui/palette';
-import { styles } from '../ui/styles';
+import { baseStyles as styles } from '../ui/baseStyles';
 import { Icon } from '../ui/widgets/Icon';
 
 export type AuthFooterVariant = 'market' | 'store' | 'secure';

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import type { SetRoute } from '../frame/routeRecord';
 import { errorMessage } from '../ui/errors';
 import { palette } from '../ui/palette';
-import { styles } from '../ui/styles';
+import { baseStyles as styles } from '../ui/baseStyles';
 import { useToast } from '../ui/ToastProvider';
 import { Icon } from '../ui/widgets/Icon';
 import { Input } from '../ui/widgets/Input';

@@ -3,7 +3,7 @@ import { useSingleFlight } from '../ui/useSingleFlight';
 import { Pressable, Text, View } from 'react-native';
 import type { SetRoute } from '../frame/routeRecord';
 import { palette } from '../ui/palette';
-import { styles } from '../ui/styles';
+import { baseStyles as styles } from '../ui/baseStyles';
 import { useToast } from '../ui/ToastProvider';
 import { Icon } from '../ui/widgets/Icon';
 import { Input } from '../ui/widgets/Input';

@@ -1,7 +1,7 @@
 import { Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { fieldFocusStyles, useFieldFocus } from '../fieldFocus';
 import { palette } from '../palette';
-import { PLACEHOLDER_GREY, styles } from '../styles';
+import { baseStyles as styles, PLACEHOLDER_GREY } from '../baseStyles';
 import { Icon, type IconName } from './Icon';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {

@@ -1,7 +1,7 @@
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { fieldFocusStyles, useFieldFocus } from '../fieldFocus';
 import { palette } from '../palette';
-import { PLACEHOLDER_GREY, styles } from '../styles';
+import { baseStyles as styles, PLACEHOLDER_GREY } from '../baseStyles';
 import { Icon } from './Icon';
 
 export interface PasswordInputProps {

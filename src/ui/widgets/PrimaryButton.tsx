@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
-import { styles } from '../styles';
+import { baseStyles as styles } from '../baseStyles';
 import { Icon, type IconName } from './Icon';
 
 export interface PrimaryButtonProps {

@@ -1,5 +1,5 @@
 import { Pressable, Text } from 'react-native';
-import { styles } from '../styles';
+import { baseStyles as styles } from '../baseStyles';
 
 export interface TextButtonProps {
   title: string;
