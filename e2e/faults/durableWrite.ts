@@ -20,8 +20,11 @@ export interface DurableWrite {
   owner?: string;
   /** The app's time-out for this request (an upload waits longer). */
   timeoutMs?: number;
-  /** The read the screen makes to check that the server is reachable before a resend, if it makes one. */
-  onlineCheck?: { method: 'GET'; path: string };
+  /**
+   * The read the screen makes to check that the server is reachable before a resend, if it makes one;
+   * `atOnce` when the screen makes it by itself right after the uncertain answer (a read-back).
+   */
+  onlineCheck?: { method: 'GET'; path: string; atOnce?: boolean };
   /** From a fresh sandbox to the filled form, ready to save. */
   prepare(page: Page, stack: FaultStack): Promise<void>;
   /** The owner's save tap. */
@@ -47,7 +50,8 @@ type Run = (page: Page, stack: FaultStack, write: DurableWrite) => Promise<boole
 
 async function reconnectIfOffline(page: Page): Promise<void> {
   const reconnect = page.getByRole('button', { name: 'Retry connection' });
-  if (!(await reconnect.isVisible())) return;
+  // an open modal covers the banner; the modal offers its own check
+  if (!(await reconnect.isVisible()) || (await page.getByRole('dialog').count()) > 0) return;
   // a check of the screen's own may end the banner first
   await reconnect.click({ timeout: 2_000 }).catch(() => undefined);
   // the check has to be over before a fault is put on it
@@ -138,9 +142,14 @@ export const FAULTS: [string, Run][] = [
     'online check refused before resend',
     async (page, { proxy }, write) => {
       const drop = proxy.inject({ method: write.method, path: write.path, fault: { kind: 'drop-after-apply' }, times: 'always' });
+      // a screen that reads back at once meets the refusal there
+      const early = write.onlineCheck?.atOnce
+        ? proxy.inject({ ...write.onlineCheck, fault: { kind: 'status', status: 403 }, times: 'always', after: write })
+        : undefined;
       await write.submit(page);
       let kept = await write.expectPending(page);
       proxy.clear(drop);
+      if (early !== undefined) proxy.clear(early);
       await reconnectIfOffline(page);
       if (write.onlineCheck) {
         const refuse = proxy.inject({ ...write.onlineCheck, fault: { kind: 'status', status: 403 }, times: 'always' });

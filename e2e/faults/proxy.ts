@@ -33,6 +33,8 @@ export interface ProxyRule {
   fault: ProxyFault;
   /** How many matching requests it hits (default 1). */
   times?: number | 'always';
+  /** Armed only once a request matching this was logged. */
+  after?: { method: string; path: string };
 }
 
 export interface ProxyLogEntry {
@@ -58,6 +60,7 @@ interface ActiveRule extends ProxyRule {
   id: number;
   remaining: number;
   matcher: RegExp;
+  armed: () => boolean;
 }
 
 interface Held {
@@ -130,7 +133,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   let seq = 0;
 
   function take(method: string, path: string): ActiveRule | null {
-    const hit = rules.find((rule) => rule.method === method && rule.matcher.test(path));
+    const hit = rules.find((rule) => rule.method === method && rule.matcher.test(path) && rule.armed());
     if (!hit) return null;
     hit.remaining -= 1;
     if (hit.remaining <= 0) rules = rules.filter((rule) => rule !== hit);
@@ -269,7 +272,9 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     inject(rule) {
       const id = nextId++;
       const remaining = rule.times === 'always' ? Infinity : (rule.times ?? 1);
-      rules.push({ ...rule, method: rule.method.toUpperCase(), id, remaining, matcher: pathMatcher(rule.path) });
+      const after = rule.after && { method: rule.after.method.toUpperCase(), matcher: pathMatcher(rule.after.path) };
+      const armed = () => !after || entries.some((entry) => entry.method === after.method && after.matcher.test(entry.path));
+      rules.push({ ...rule, method: rule.method.toUpperCase(), id, remaining, matcher: pathMatcher(rule.path), armed });
       return id;
     },
     clear(id) {

@@ -1,0 +1,28 @@
+import { PHARMACY_OWNER } from './catalogue';
+import { faultTests } from './durableWrite';
+import { MEDICINE, productEdit, RETAIL_ITEM } from './productSaves';
+
+faultTests(
+  productEdit({
+    write: 'product save: edit of a retail family item',
+    merchantId: 'mer_general',
+    path: '/merchant/retail/families/:id',
+    name: RETAIL_ITEM.name,
+    sku: RETAIL_ITEM.sku,
+    retailPrice: '60',
+    created: RETAIL_ITEM,
+  }),
+);
+
+faultTests(
+  productEdit({
+    write: 'product save: edit of a medicine family member',
+    owner: PHARMACY_OWNER,
+    merchantId: 'mer_pharmacy',
+    path: '/merchant/pharmacy/families/:id',
+    name: MEDICINE.name,
+    sku: MEDICINE.sku,
+    retailPrice: '32',
+    created: MEDICINE,
+  }),
+);

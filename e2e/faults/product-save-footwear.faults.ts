@@ -1,0 +1,23 @@
+import { FOOTWEAR_OWNER } from './catalogue';
+import { faultTests } from './durableWrite';
+import { fill, pickCategory, productCreate } from './productSaves';
+
+faultTests(
+  productCreate({
+    write: 'product save: new footwear article',
+    owner: FOOTWEAR_OWNER,
+    merchantId: 'mer_footwear',
+    path: '/merchant/footwear/articles',
+    name: 'Fault Runner',
+    sku: 'FLT-RUN-42',
+    async draft(page) {
+      await fill(page, 'Name', 'Fault Runner');
+      await fill(page, 'Retail price', '4999');
+      await fill(page, 'SKU', 'FLT-RUN-42');
+      await fill(page, 'Size', '42');
+      await fill(page, 'Color', 'Black');
+      await pickCategory(page, 'Sports');
+      await page.getByRole('radio', { name: 'Web only' }).click();
+    },
+  }),
+);

@@ -1,0 +1,4 @@
+import { faultTests } from './durableWrite';
+import { MEDICINE, productCreate } from './productSaves';
+
+faultTests(productCreate(MEDICINE));
