@@ -3,7 +3,7 @@
 import { catalogueFor, type CatalogueKind, type SeedBatch } from './catalogueSeed';
 import type { JsonRecord } from './http';
 import { publicMedia } from './routes/media';
-import type { MerchantRecord, SandboxStore } from './store';
+import { merchantEntry, type MerchantRecord, type SandboxStore } from './store';
 
 export interface UnitConfig {
   version: number;
@@ -176,13 +176,7 @@ function addToCatalogue(catalogue: Catalogue, product: ProductRecord, stock?: Op
 
 /** The merchant's products and categories, seeded on first use from its merchant kind. */
 export function catalogueOf(store: SandboxStore, merchant: MerchantRecord): Catalogue {
-  const table = store.table('catalogue', () => new Map<string, Catalogue>());
-  let catalogue = table.get(merchant.id);
-  if (!catalogue) {
-    catalogue = seedCatalogue(store, merchant);
-    table.set(merchant.id, catalogue);
-  }
-  return catalogue;
+  return merchantEntry(store, 'catalogue', merchant.id, () => seedCatalogue(store, merchant));
 }
 
 /** Adds a new product; with `stock` inventory gives it a row in its store on its next read. */

@@ -4,13 +4,14 @@ import { seedPurchases } from './routes/purchases';
 import { seedVendors } from './routes/vendors';
 import { seedProductLibrary } from './routes/productMedia';
 import { seedOperations } from './seedOperations';
-import type {
-  MerchantRecord,
-  NotificationRecord,
-  OperationPolicy,
-  OrderRecord,
-  SandboxStore,
-  UserRecord,
+import {
+  DEFAULT_BRANDING,
+  type MerchantRecord,
+  type NotificationRecord,
+  type OperationPolicy,
+  type OrderRecord,
+  type SandboxStore,
+  type UserRecord,
 } from './store';
 
 /** The one sign-in password of every demo user (a local stand-in only; `npm run sandbox` prints it). */
@@ -240,17 +241,7 @@ function merchantRecord(seed: MerchantSeed): MerchantRecord {
       acceptNewOrders: true,
       publishedToMarketplace: true,
     },
-    branding: {
-      brandName: seed.businessName,
-      tagline: '',
-      fontFamily: 'Inter',
-      themePreset: 'kestrava_signature',
-      primaryColor: '#082B4C',
-      accentColor: '#D39A2A',
-      surfaceColor: '#F6F8FB',
-      logoMediaId: null,
-      bannerMediaId: null,
-    },
+    branding: { ...DEFAULT_BRANDING, brandName: seed.businessName },
     capabilityOverrides: {},
     createdAt: at,
     updatedAt: at,

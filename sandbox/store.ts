@@ -43,6 +43,18 @@ export interface BrandingRecord {
   bannerMediaId: string | null;
 }
 
+export const DEFAULT_BRANDING: BrandingRecord = {
+  brandName: '',
+  tagline: '',
+  fontFamily: 'Inter',
+  themePreset: 'kestrava_signature',
+  primaryColor: '#082B4C',
+  accentColor: '#D39A2A',
+  surfaceColor: '#F6F8FB',
+  logoMediaId: null,
+  bannerMediaId: null,
+};
+
 export interface PurchaseCapabilities {
   idempotentMutations: boolean;
   inventoryAdjustmentV1: boolean;
@@ -204,6 +216,17 @@ export interface SandboxStore {
   table<T>(name: string, create: () => T): T;
   newId(prefix: string): string;
   now(): string;
+}
+
+/** One merchant's entry of a named table, made by `seed` on that merchant's first use. */
+export function merchantEntry<T>(store: SandboxStore, name: string, merchantId: string, seed: () => T): T {
+  const table = store.table(name, () => new Map<string, T>());
+  let entry = table.get(merchantId);
+  if (entry === undefined) {
+    entry = seed();
+    table.set(merchantId, entry);
+  }
+  return entry;
 }
 
 export function createStore(): SandboxStore {

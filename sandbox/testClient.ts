@@ -60,14 +60,20 @@ export interface SignedInSandbox {
   token: string;
   /** Access tokens by identifier. */
   tokens: Record<string, string>;
+  /** The signed-in users by identifier, as sign-in answered them. */
+  users: Record<string, Record<string, unknown>>;
 }
 
 /** One sandbox for the test file, with the given demo users signed in before its tests run. */
 export function signedInSandbox(identifiers: string[], options: SandboxOptions = {}): SignedInSandbox {
-  const env = { tokens: {} } as SignedInSandbox;
+  const env = { tokens: {}, users: {} } as SignedInSandbox;
   beforeAll(async () => {
     env.sandbox = await createSandbox(options);
-    for (const identifier of identifiers) env.tokens[identifier] = (await signIn(env.sandbox.baseUrl, identifier)).accessToken;
+    for (const identifier of identifiers) {
+      const session = await signIn(env.sandbox.baseUrl, identifier);
+      env.tokens[identifier] = session.accessToken;
+      env.users[identifier] = session.user;
+    }
     env.token = env.tokens[identifiers[0]];
   });
   afterAll(() => env.sandbox?.stop());

@@ -29,6 +29,38 @@ async function openVendors(page: Page): Promise<void> {
   await expect(page.getByText(/^Matching vendors: /)).toBeVisible();
 }
 
+async function checkOutcome(page: Page): Promise<void> {
+  const check = page.getByRole('button', { name: 'Check save outcome' });
+  await expect(check).toBeEnabled();
+  await check.click();
+}
+
+/** The stored request is what survives a reload; it is proved by a read-back, never sent again. */
+async function reopenPending(page: Page): Promise<boolean> {
+  await openVendors(page);
+  await expect(page.getByText(UNCERTAIN, { exact: false })).toBeVisible();
+  return true;
+}
+
+// answered without taking the save; as it is never resent, no read-back can prove it and it stays blocked
+const UNAPPLIED = ['503', '429 with Retry-After', '401 in flight, renewed'];
+
+async function expectUnproved(page: Page, uncertainShown: boolean): Promise<void> {
+  const check = page.getByRole('button', { name: 'Check save outcome' });
+  const login = page.getByRole('button', { name: 'Login' });
+  await expect(login.or(page.getByText(UNPROVED))).toBeVisible();
+  if (await login.isVisible()) {
+    // without a renewal the 401 signs the owner out; the stored save waits for the same owner
+    await signIn(page);
+    await expect(page.getByRole('tab')).toHaveCount(5);
+    await openVendors(page);
+    await checkOutcome(page);
+  }
+  await expect(page.getByText(UNPROVED)).toBeVisible();
+  if (uncertainShown) await expect(page.getByText(UNCERTAIN, { exact: false })).toBeVisible();
+  await expect(check).toBeEnabled();
+}
+
 faultTests({
   write: 'vendor save',
   method: 'POST',
@@ -50,40 +82,15 @@ faultTests({
     await expect(page.getByLabel('Vendor name *')).not.toBeEditable();
     return (await page.getByLabel('Vendor name *').inputValue()) === NAME && (await page.getByLabel('City').inputValue()) === 'Karachi';
   },
-  async settle(page) {
-    const check = page.getByRole('button', { name: 'Check save outcome' });
-    await expect(check).toBeEnabled();
-    await check.click();
-  },
+  settle: checkOutcome,
   async expectSaved(page) {
     await expect(page.getByText(`Vendor name *: ${NAME}`)).toBeVisible();
     await expect(page.getByText(UNCERTAIN, { exact: false })).toHaveCount(0);
   },
-  async reopen(page) {
-    await openVendors(page);
-    // the stored request is what survives a reload; it is proved by a read-back, never sent again
-    await expect(page.getByText(UNCERTAIN, { exact: false })).toBeVisible();
-    return true;
-  },
+  reopen: reopenPending,
   unapplied: {
-    // answered without taking the save; as it is never resent, no read-back can prove it and it stays blocked
-    faults: ['503', '429 with Retry-After', '401 in flight, renewed'],
-    async expect(page) {
-      const check = page.getByRole('button', { name: 'Check save outcome' });
-      const login = page.getByRole('button', { name: 'Login' });
-      await expect(login.or(page.getByText(UNPROVED))).toBeVisible();
-      if (await login.isVisible()) {
-        // without a renewal the 401 signs the owner out; the stored save waits for the same owner
-        await signIn(page);
-        await expect(page.getByRole('tab')).toHaveCount(5);
-        await openVendors(page);
-        await expect(check).toBeEnabled();
-        await check.click();
-      }
-      await expect(page.getByText(UNPROVED)).toBeVisible();
-      await expect(page.getByText(UNCERTAIN, { exact: false })).toBeVisible();
-      await expect(check).toBeEnabled();
-    },
+    faults: UNAPPLIED,
+    expect: (page) => expectUnproved(page, true),
   },
   applied: (stack) => vendorsOf(stack.sandbox.store, MERCHANT).filter((vendor) => vendor.name === NAME).length,
 });
@@ -111,36 +118,15 @@ faultTests({
     await expect(page.getByLabel('City')).not.toBeEditable();
     return (await page.getByLabel('City').inputValue()) === CITY;
   },
-  async settle(page) {
-    const check = page.getByRole('button', { name: 'Check save outcome' });
-    await expect(check).toBeEnabled();
-    await check.click();
-  },
+  settle: checkOutcome,
   async expectSaved(page) {
     await expect(page.getByText(`City: ${CITY}`)).toBeVisible();
     await expect(page.getByText(UNCERTAIN, { exact: false })).toHaveCount(0);
   },
-  async reopen(page) {
-    await openVendors(page);
-    await expect(page.getByText(UNCERTAIN, { exact: false })).toBeVisible();
-    return true;
-  },
+  reopen: reopenPending,
   unapplied: {
-    faults: ['503', '429 with Retry-After', '401 in flight, renewed'],
-    async expect(page) {
-      const check = page.getByRole('button', { name: 'Check save outcome' });
-      const login = page.getByRole('button', { name: 'Login' });
-      await expect(login.or(page.getByText(UNPROVED))).toBeVisible();
-      if (await login.isVisible()) {
-        await signIn(page);
-        await expect(page.getByRole('tab')).toHaveCount(5);
-        await openVendors(page);
-        await expect(check).toBeEnabled();
-        await check.click();
-      }
-      await expect(page.getByText(UNPROVED)).toBeVisible();
-      await expect(check).toBeEnabled();
-    },
+    faults: UNAPPLIED,
+    expect: (page) => expectUnproved(page, false),
   },
   // a change leaves no count behind: the PATCHes the server answered with success, once it shows the change
   applied: (stack) => {

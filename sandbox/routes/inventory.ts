@@ -5,7 +5,7 @@ import { bodyOf, fail, isRecord, notFound, paginate, type JsonRecord } from '../
 import { idempotentWrite } from '../idempotency';
 import { catalogueOf, type ProductRecord } from '../products';
 import { noteStockLevel } from '../stockAlerts';
-import type { MerchantRecord, SandboxStore } from '../store';
+import { merchantEntry, type MerchantRecord, type SandboxStore } from '../store';
 
 export type { ProductRecord, UnitConfig } from '../products';
 
@@ -116,12 +116,7 @@ function syncWithCatalogue(store: SandboxStore, merchant: MerchantRecord, invent
 
 /** The merchant's stock: one row per stocked product of its catalogue. */
 export function inventoryOf(store: SandboxStore, merchant: MerchantRecord): MerchantInventory {
-  const table = store.table('inventory', () => new Map<string, MerchantInventory>());
-  let inventory = table.get(merchant.id);
-  if (!inventory) {
-    inventory = { items: [], movements: [], batches: [], seen: new Set() };
-    table.set(merchant.id, inventory);
-  }
+  const inventory = merchantEntry<MerchantInventory>(store, 'inventory', merchant.id, () => ({ items: [], movements: [], batches: [], seen: new Set() }));
   syncWithCatalogue(store, merchant, inventory);
   return inventory;
 }

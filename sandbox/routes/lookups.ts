@@ -3,7 +3,7 @@ import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
 import { bodyOf, fail, isRecord, notFound, type JsonRecord } from '../http';
 import { catalogueOf, catalogueKind } from '../products';
-import type { MerchantRecord, SandboxStore } from '../store';
+import { merchantEntry, type MerchantRecord, type SandboxStore } from '../store';
 
 /** The longest clean text of each kind of saved value. */
 export const LOOKUP_KIND_LIMITS: Record<string, number> = {
@@ -73,13 +73,7 @@ function seedLookups(store: SandboxStore, merchant: MerchantRecord): LookupRecor
 }
 
 export function lookupsOf(store: SandboxStore, merchant: MerchantRecord): LookupRecord[] {
-  const table = store.table('productLookups', () => new Map<string, LookupRecord[]>());
-  let rows = table.get(merchant.id);
-  if (!rows) {
-    rows = seedLookups(store, merchant);
-    table.set(merchant.id, rows);
-  }
-  return rows;
+  return merchantEntry(store, 'productLookups', merchant.id, () => seedLookups(store, merchant));
 }
 
 function kindOf(raw: unknown): string {

@@ -1,25 +1,17 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
-import { signIn } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { signedInSandbox } from '../testClient';
 import { MAX_UPLOAD_BYTES } from './media';
 
-let sandbox: Sandbox;
-let token: string;
+const env = signedInSandbox(['general.owner@kestrava.demo']);
 const png = readFileSync(new URL('../fixtures/red-tea.png', import.meta.url));
-
-beforeAll(async () => {
-  sandbox = await createSandbox();
-  token = (await signIn(sandbox.baseUrl, 'general.owner@kestrava.demo')).accessToken;
-});
-afterAll(() => sandbox.stop());
 
 function upload(bytes: Uint8Array, name: string, type: string, context = 'product') {
   const form = new FormData();
   form.append('context', context);
   form.append('file', new Blob([bytes as BlobPart], { type }), name);
-  return fetch(`${sandbox.baseUrl}/merchant/media`, { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } });
+  return fetch(`${env.sandbox.baseUrl}/merchant/media`, { method: 'POST', body: form, headers: { authorization: `Bearer ${env.token}` } });
 }
 
 describe('media upload', () => {
@@ -30,11 +22,11 @@ describe('media upload', () => {
     expect(media).toEqual(expect.objectContaining({ originalName: 'red tea.png', context: 'product', mimeType: 'image/png' }));
     expect(media.publicPath).toMatch(/^\/media\/uploads\/med_[0-9a-f-]+\.png$/);
 
-    const list = await (await fetch(`${sandbox.baseUrl}/merchant/media?context=product`, { headers: { authorization: `Bearer ${token}` } })).json();
+    const list = await (await fetch(`${env.sandbox.baseUrl}/merchant/media?context=product`, { headers: { authorization: `Bearer ${env.token}` } })).json();
     expect(list.data.map((row: { id: string }) => row.id)).toContain(media.id);
     expect(list.data[0]).not.toHaveProperty('content');
 
-    const served = await fetch(`${sandbox.origin}${media.publicPath}`);
+    const served = await fetch(`${env.sandbox.origin}${media.publicPath}`);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
   });
@@ -45,11 +37,11 @@ describe('media upload', () => {
     ['an empty file', new Uint8Array(), 'image/png', 400],
     ['a file over the limit', new Uint8Array(MAX_UPLOAD_BYTES + 1), 'image/png', 413],
   ])('refuses %s and stores nothing', async (_what, bytes, type, status) => {
-    const before = sandbox.store.media.size;
+    const before = env.sandbox.store.media.size;
     const answer = await upload(bytes, 'x.png', type);
     expect(answer.status).toBe(status);
     expect((await answer.json()).message).toEqual(expect.any(String));
-    expect(sandbox.store.media.size).toBe(before);
+    expect(env.sandbox.store.media.size).toBe(before);
   });
 
   it('refuses a missing or malformed context', async () => {

@@ -1,7 +1,7 @@
 import { signedIn } from '../access';
 import type { RouteModule } from '../context';
 import { bodyOf, fail, notFound, paginate, textField } from '../http';
-import type { NotificationRecord, SandboxStore } from '../store';
+import { merchantEntry, type NotificationRecord, type SandboxStore } from '../store';
 
 export interface NewNotification {
   type?: string;
@@ -62,23 +62,17 @@ export interface NotificationSettingsRecord {
 }
 
 export function notificationSettingsOf(store: SandboxStore, merchantId: string): NotificationSettingsRecord {
-  const table = store.table('notificationSettings', () => new Map<string, NotificationSettingsRecord>());
-  let record = table.get(merchantId);
-  if (!record) {
-    record = {
-      morningAlertEnabled: true,
-      morningAlertMode: 'STORE_OPEN_TIME',
-      morningAlertTime: null,
-      morningAlertTimezone: 'Asia/Karachi',
-      dailyReportEnabled: true,
-      dailyReportMode: 'AFTER_STORE_CLOSE',
-      dailyReportTime: null,
-      dailyReportTimezone: 'Asia/Karachi',
-      updatedAt: store.now(),
-    };
-    table.set(merchantId, record);
-  }
-  return record;
+  return merchantEntry<NotificationSettingsRecord>(store, 'notificationSettings', merchantId, () => ({
+    morningAlertEnabled: true,
+    morningAlertMode: 'STORE_OPEN_TIME',
+    morningAlertTime: null,
+    morningAlertTimezone: 'Asia/Karachi',
+    dailyReportEnabled: true,
+    dailyReportMode: 'AFTER_STORE_CLOSE',
+    dailyReportTime: null,
+    dailyReportTimezone: 'Asia/Karachi',
+    updatedAt: store.now(),
+  }));
 }
 
 function knownTimeZone(name: string): boolean {

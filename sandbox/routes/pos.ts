@@ -3,7 +3,7 @@ import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
 import { bodyOf, fail, isRecord, notFound, paginate, textField } from '../http';
 import { idempotentWrite } from '../idempotency';
-import type { MerchantRecord, SandboxStore } from '../store';
+import { merchantEntry, type MerchantRecord, type SandboxStore } from '../store';
 
 const KARACHI_OFFSET_MS = 18_000_000;
 const ACTIVITY_FILTERS = ['', 'removed', 'holds', 'unchanged', 'reprints', 'review'];
@@ -184,13 +184,7 @@ function seedFor(store: SandboxStore, merchant: MerchantRecord): MerchantActivit
 
 /** The merchant's counter sessions, seeded on first use. */
 export function activityOf(store: SandboxStore, merchant: MerchantRecord): MerchantActivity {
-  const table = store.table('posActivity', () => new Map<string, MerchantActivity>());
-  let activity = table.get(merchant.id);
-  if (!activity) {
-    activity = seedFor(store, merchant);
-    table.set(merchant.id, activity);
-  }
-  return activity;
+  return merchantEntry(store, 'posActivity', merchant.id, () => seedFor(store, merchant));
 }
 
 export function sessionMatches(session: CounterSession, filter: string): boolean {

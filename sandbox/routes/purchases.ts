@@ -4,7 +4,7 @@ import type { RouteModule, SandboxContext } from '../context';
 import { bodyOf, fail, isRecord, notFound, type JsonRecord } from '../http';
 import { idempotentWrite } from '../idempotency';
 import { amountText, centsOf } from '../money';
-import type { MerchantRecord, PurchaseCapabilities, SandboxStore } from '../store';
+import { merchantEntry, type MerchantRecord, type PurchaseCapabilities, type SandboxStore } from '../store';
 import { inventoryOf, type BatchRecord, type InventoryRecord, type MerchantInventory } from './inventory';
 import { laterStamp, vendorOf, vendorsOf, type VendorRecord } from './vendors';
 
@@ -104,13 +104,13 @@ export interface MerchantPurchases {
 }
 
 export function purchasesOf(store: SandboxStore, merchantId: string): MerchantPurchases {
-  const table = store.table('purchases', () => new Map<string, MerchantPurchases>());
-  let book = table.get(merchantId);
-  if (!book) {
-    book = { receipts: [], returns: [], costs: new Map(), nextReceipt: 1001, nextReturn: 1001 };
-    table.set(merchantId, book);
-  }
-  return book;
+  return merchantEntry<MerchantPurchases>(store, 'purchases', merchantId, () => ({
+    receipts: [],
+    returns: [],
+    costs: new Map(),
+    nextReceipt: 1001,
+    nextReturn: 1001,
+  }));
 }
 
 function realDate(value: unknown): value is string {

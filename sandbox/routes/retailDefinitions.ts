@@ -3,7 +3,7 @@ import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
 import { bodyOf, fail, notFound, type JsonRecord } from '../http';
 import { catalogueKind } from '../products';
-import type { MerchantRecord, SandboxStore } from '../store';
+import { merchantEntry, type MerchantRecord, type SandboxStore } from '../store';
 
 export interface StockUnitDefinition {
   code: string;
@@ -61,13 +61,7 @@ function seedDefinitions(store: SandboxStore, merchant: MerchantRecord): RetailD
 }
 
 export function definitionsOf(store: SandboxStore, merchant: MerchantRecord): RetailDefinitions {
-  const table = store.table('retailDefinitions', () => new Map<string, RetailDefinitions>());
-  let definitions = table.get(merchant.id);
-  if (!definitions) {
-    definitions = seedDefinitions(store, merchant);
-    table.set(merchant.id, definitions);
-  }
-  return definitions;
+  return merchantEntry(store, 'retailDefinitions', merchant.id, () => seedDefinitions(store, merchant));
 }
 
 function textField(body: JsonRecord, key: string, max: number): string {

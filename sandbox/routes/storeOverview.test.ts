@@ -1,27 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_MERCHANT_IDS } from '../seed';
-import { createSandbox, type Sandbox } from '../server';
-import { call, signIn, type CallOptions } from '../testClient';
+import { call, signedInSandbox, type CallOptions } from '../testClient';
 import { inventoryOf } from './inventory';
 
-let sandbox: Sandbox;
-let general: string;
-let pharmacy: string;
+const env = signedInSandbox(['general.owner@kestrava.demo', 'pharmacy.owner@kestrava.demo'], { faults: true });
+const pharmacy = () => env.tokens['pharmacy.owner@kestrava.demo'];
 
-beforeAll(async () => {
-  sandbox = await createSandbox({ faults: true });
-  general = (await signIn(sandbox.baseUrl, 'general.owner@kestrava.demo')).accessToken;
-  pharmacy = (await signIn(sandbox.baseUrl, 'pharmacy.owner@kestrava.demo')).accessToken;
-});
-afterAll(() => sandbox.stop());
-
-const api = (path: string, options: CallOptions = {}, as = general) => call(sandbox.baseUrl, path, { token: as, ...options });
-const merchant = (id: string) => sandbox.store.merchants.get(id)!;
+const api = (path: string, options: CallOptions = {}, as = env.token) => call(env.sandbox.baseUrl, path, { token: as, ...options });
+const merchant = (id: string) => env.sandbox.store.merchants.get(id)!;
 
 describe('inventory expiry', () => {
   it('counts the windows, filters, searches and pages soonest first', async () => {
-    const all = await api('/merchant/inventory-expiry?filter=all&page=1', {}, pharmacy);
+    const all = await api('/merchant/inventory-expiry?filter=all&page=1', {}, pharmacy());
     expect(all.status).toBe(200);
     expect(all.body.counts).toEqual({ expired: 1, days30: 1, days60: 2, days90: 3 });
     expect(all.body.data.map((row: { batchNo: string }) => row.batchNo)).toEqual(['AMX-0923', 'PCM-A2', 'AMX-1124', 'AMX-0125', 'PCM-A1']);
@@ -36,19 +27,19 @@ describe('inventory expiry', () => {
       ['filter=all&search=pcm-a1', ['PCM-A1']],
     ];
     for (const [query, batches] of cases) {
-      const answer = await api(`/merchant/inventory-expiry?${query}&page=1`, {}, pharmacy);
+      const answer = await api(`/merchant/inventory-expiry?${query}&page=1`, {}, pharmacy());
       expect(answer.body.data.map((row: { batchNo: string }) => row.batchNo), query).toEqual(batches);
     }
-    expect((await api('/merchant/inventory-expiry?filter=45&page=1', {}, pharmacy)).status).toBe(400);
+    expect((await api('/merchant/inventory-expiry?filter=45&page=1', {}, pharmacy())).status).toBe(400);
   });
 
   it('hands out a product\'s batches by cursor', async () => {
-    const stock = inventoryOf(sandbox.store, merchant(DEMO_MERCHANT_IDS.pharmacy));
+    const stock = inventoryOf(env.sandbox.store, merchant(DEMO_MERCHANT_IDS.pharmacy));
     const product = stock.items.find((item) => item.product.name === 'Amoxicillin 250mg')!;
     const seen: string[] = [];
     let cursor = '';
     for (let page = 0; page < 5; page += 1) {
-      const answer = await api(`/merchant/inventory/${product.productId}/batches?limit=2${cursor ? `&afterId=${encodeURIComponent(cursor)}` : ''}`, {}, pharmacy);
+      const answer = await api(`/merchant/inventory/${product.productId}/batches?limit=2${cursor ? `&afterId=${encodeURIComponent(cursor)}` : ''}`, {}, pharmacy());
       seen.push(...answer.body.data.map((batch: { batchNo: string }) => batch.batchNo));
       if (!answer.body.hasMore) break;
       cursor = answer.body.nextAfterId;
@@ -64,7 +55,7 @@ describe('dashboard', () => {
     expect(before.today).toMatchObject({ revenue: overview.revenue, orders: overview.orders, activeOrders: 5 });
     expect(before.catalog).toEqual({ products: 54, lowStock: 2, outOfStock: 1 });
 
-    const order = sandbox.control!.addOrder(DEMO_MERCHANT_IDS.general, { status: 'READY', items: [{ productName: 'Tea 450g', quantity: 2, unitPrice: '500.00' }] });
+    const order = env.sandbox.control!.addOrder(DEMO_MERCHANT_IDS.general, { status: 'READY', items: [{ productName: 'Tea 450g', quantity: 2, unitPrice: '500.00' }] });
     expect((await api('/merchant/dashboard')).body.today.activeOrders).toBe(6);
     await api(`/merchant/orders/${order.id}/status`, { method: 'PATCH', body: { status: 'COMPLETED' } });
     const after = (await api('/merchant/dashboard')).body.today;
@@ -75,7 +66,7 @@ describe('dashboard', () => {
 
 describe('stock notices and notification settings', () => {
   it('sends a notice when an adjustment takes a product down to low stock, and none while it stays there', async () => {
-    const stock = inventoryOf(sandbox.store, merchant(DEMO_MERCHANT_IDS.general));
+    const stock = inventoryOf(env.sandbox.store, merchant(DEMO_MERCHANT_IDS.general));
     const tea = stock.items.find((item) => item.product.name === 'Green Tea 250g')!;
     const adjust = (quantity: number) =>
       api(`/merchant/inventory/${tea.productId}/adjust`, {

@@ -2,25 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
 import { bodyOf, fail, textField, type JsonRecord } from '../http';
-import type { BrandingRecord, MerchantRecord, SandboxStore, StoreDetails } from '../store';
+import { DEFAULT_BRANDING, type MerchantRecord, type SandboxStore, type StoreDetails } from '../store';
 import { publicMedia } from './media';
 import { storeRecord } from './store';
 
 export const THEME_PRESET_VALUES = ['kestrava_signature', 'market_navy', 'midnight_gold', 'blue_ledger', 'fresh_green', 'custom'];
 const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-const DEFAULT_BRANDING: BrandingRecord = {
-  brandName: '',
-  tagline: '',
-  fontFamily: 'Inter',
-  themePreset: 'kestrava_signature',
-  primaryColor: '#082B4C',
-  accentColor: '#D39A2A',
-  surfaceColor: '#F6F8FB',
-  logoMediaId: null,
-  bannerMediaId: null,
-};
 
 /** A coordinate or radius sent as a number or as typed text; empty text clears it. */
 function optionalNumber(body: JsonRecord, key: string, min: number, max: number): number | null | undefined {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
 import { bodyOf, fail, isRecord, notFound, type JsonRecord } from '../http';
-import type { SandboxStore } from '../store';
+import { merchantEntry, type SandboxStore } from '../store';
 
 export type VendorStatus = 'ACTIVE' | 'INACTIVE';
 
@@ -39,13 +39,7 @@ const PHONE = /^\+?[0-9][0-9\s-]{6,18}$/;
 
 /** Every merchant's vendors, in creation order. */
 export function vendorsOf(store: SandboxStore, merchantId: string): VendorRecord[] {
-  const table = store.table('vendors', () => new Map<string, VendorRecord[]>());
-  let rows = table.get(merchantId);
-  if (!rows) {
-    rows = [];
-    table.set(merchantId, rows);
-  }
-  return rows;
+  return merchantEntry<VendorRecord[]>(store, 'vendors', merchantId, () => []);
 }
 
 export function vendorOf(store: SandboxStore, merchantId: string, id: string): VendorRecord | undefined {

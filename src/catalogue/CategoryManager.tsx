@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FieldTextInput } from '../ui/widgets/FieldTextInput';
 import { ManagementButton, managementStyles } from '../management/controls';
 import { isUncertainWriteError } from '../management/submissions';
@@ -7,7 +7,8 @@ import { cleanText, normalText } from '../management/textForms';
 import { platform } from '../platform';
 import { useAuth } from '../session/AuthProvider';
 import { errorMessage } from '../ui/errors';
-import { palette } from '../ui/palette';
+import { useBusyGuard } from '../ui/useBusyGuard';
+import { PickerSheet, PickerStatus, pickerStyles } from './PickerSheet';
 import {
   CATEGORY_ANSWER_UNCONFIRMED,
   CATEGORY_NAME_TAKEN,
@@ -48,24 +49,15 @@ function CategoryEditor(props: CategoryManagerProps) {
   const [search, setSearch] = useState('');
   const [list, setList] = useState<Category[]>(categories);
   const [drafts, setDrafts] = useState<Record<string, string>>({});
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [loaded, setLoaded] = useState(false);
   const [pending, setPending] = useState<CategoryOperation | null>(null);
 
-  const busyNow = useRef(false);
+  const { busy, busyNow, mounted, begin, end: endBusy } = useBusyGuard();
   const pendingNow = useRef<CategoryOperation | null>(null);
-  const mounted = useRef(false);
   // read after every wait: a property that changed meanwhile decides what happens next
   const latest = useRef(props);
   latest.current = props;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!open) setList(categories);
@@ -81,13 +73,8 @@ function CategoryEditor(props: CategoryManagerProps) {
   };
 
   const startBusy = () => {
-    busyNow.current = true;
-    setBusy(true);
+    begin();
     setError('');
-  };
-  const endBusy = () => {
-    busyNow.current = false;
-    if (mounted.current) setBusy(false);
   };
 
   const load = async () => {
@@ -236,7 +223,7 @@ function CategoryEditor(props: CategoryManagerProps) {
 
   return (
     <View style={managementStyles.field}>
-      <View style={local.head}>
+      <View style={pickerStyles.head}>
         <Text style={managementStyles.text}>Category</Text>
         <View style={managementStyles.row}>
           {selected ? <ManagementButton title="Clear category" variant="link" disabled={locked} onPress={() => props.onChange(null)} /> : null}
@@ -249,11 +236,14 @@ function CategoryEditor(props: CategoryManagerProps) {
         disabled={disabled || busy}
         onPress={() => openModal(false)}
       />
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => !busyNow.current && setOpen(false)}>
-        <View style={local.backdrop}>
-          <View style={[managementStyles.card, local.sheet]}>
-            <Text style={managementStyles.title}>{manage ? 'Manage Categories' : 'Select category'}</Text>
-            <Text style={managementStyles.muted}>Internet required. Existing product records are preserved.</Text>
+      <PickerSheet
+        open={open}
+        title={manage ? 'Manage Categories' : 'Select category'}
+        note="Internet required. Existing product records are preserved."
+        busy={busy}
+        busyNow={busyNow}
+        onClose={() => setOpen(false)}
+      >
             <FieldTextInput
               aria-label="Search categories"
               placeholder="Search categories..."
@@ -263,19 +253,14 @@ function CategoryEditor(props: CategoryManagerProps) {
               editable={!locked}
               style={managementStyles.input}
             />
-            {busy ? <ActivityIndicator color={palette.primary} /> : null}
-            {error ? (
-              <Text style={managementStyles.error} role="alert">
-                {error}
-              </Text>
-            ) : null}
+            <PickerStatus busy={busy} error={error} />
             {pending ? (
               <ManagementButton title="Reconnect / check save result" busy={busy} disabled={disabled} onPress={() => void checkSave()} />
             ) : (
               <ManagementButton title="Refresh categories" busy={busy} disabled={disabled} onPress={() => void load()} />
             )}
             {loaded && !pending ? (
-              <ScrollView style={local.list} keyboardShouldPersistTaps="handled">
+              <ScrollView style={pickerStyles.list} keyboardShouldPersistTaps="handled">
                 {shown.length === 0 ? <Text style={managementStyles.muted}>No matching categories.</Text> : null}
                 {shown.map((category) =>
                   manage ? (
@@ -317,19 +302,12 @@ function CategoryEditor(props: CategoryManagerProps) {
             {canAdd ? (
               <ManagementButton title={`+ Add "${cleanSearch}"`} disabled={locked} onPress={() => void save({ kind: 'add', name: search })} />
             ) : null}
-            <ManagementButton title="Done" variant="link" disabled={busy} onPress={() => setOpen(false)} />
-          </View>
-        </View>
-      </Modal>
+      </PickerSheet>
     </View>
   );
 }
 
 const local = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(8, 43, 76, 0.45)', justifyContent: 'center', padding: 20 },
-  sheet: { maxHeight: '90%', gap: 8 },
-  list: { flexGrow: 0 },
   manageRow: { gap: 4, paddingVertical: 4 },
   pickRow: { marginBottom: 6, paddingVertical: 10 },
 });

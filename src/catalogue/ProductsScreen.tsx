@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SetRoute } from '../frame/routeRecord';
+import { ListPager, ListProblems } from '../management/listParts';
 import { OnlineBanner, useManagementList } from '../management/online';
 import { useToast } from '../ui/ToastProvider';
 import { errorMessage } from '../ui/errors';
-import { formatDate } from '../ui/format';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { useSingleFlight } from '../ui/useSingleFlight';
@@ -72,15 +72,7 @@ export function ProductsScreen({ setRoute, posOnly }: ProductsScreenProps) {
     <ScreenScroll keyboardShouldPersistTaps="handled" onRefresh={list.retry} refreshing={spinning}>
       <HeaderRow title="Products" action="New" onAction={() => openProduct()} />
       <OnlineBanner state={connection} />
-      {list.error ? (
-        <View style={local.errorRow}>
-          <Text style={styles.warningText}>{list.error}</Text>
-          <SmallButton title="Retry" muted onPress={list.retry} />
-        </View>
-      ) : null}
-      {list.updatedAt && !fresh ? (
-        <Text style={styles.muted}>{`Last updated ${formatDate(list.updatedAt)} · Read-only until refreshed`}</Text>
-      ) : null}
+      <ListProblems list={list} />
       {spinning ? <ActivityIndicator color={palette.primary} /> : null}
       <ProductListControls
         search={controls.search}
@@ -134,20 +126,14 @@ export function ProductsScreen({ setRoute, posOnly }: ProductsScreenProps) {
           </Pressable>
         );
       })}
-      <View style={local.pager}>
-        <SmallButton title="Previous" muted disabled={!pager.previous} onPress={() => change({ type: 'previous' })} />
-        <Text style={styles.muted}>{`Page ${controls.page}`}</Text>
-        <SmallButton title="Next" muted disabled={!pager.next} onPress={() => change({ type: 'next' })} />
-      </View>
+      <ListPager page={controls.page} pager={pager} onPage={(type) => change({ type })} />
     </ScreenScroll>
   );
 }
 
 const local = StyleSheet.create({
-  errorRow: { gap: 8, alignItems: 'flex-start' },
   rowText: { flex: 1, gap: 4 },
   nameLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   name: { flex: 1 },
   readOnly: { opacity: 0.7 },
-  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
 });

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FieldTextInput } from '../ui/widgets/FieldTextInput';
 import { ManagementButton, ManagementField, managementStyles } from '../management/controls';
 import { isUncertainWriteError } from '../management/submissions';
 import { normalText } from '../management/textForms';
 import { useAuth } from '../session/AuthProvider';
 import { errorMessage } from '../ui/errors';
-import { palette } from '../ui/palette';
+import { useBusyGuard } from '../ui/useBusyGuard';
+import { PickerSheet, PickerStatus, pickerStyles } from './PickerSheet';
 import {
   DEFINITION_ANSWER_UNCONFIRMED,
   DEFINITION_ATTRIBUTE_GONE,
@@ -62,23 +63,14 @@ function RetailDefinitionEditor(props: RetailDefinitionManagerProps) {
   const [newAbbreviation, setNewAbbreviation] = useState('');
   const [own, setOwn] = useState<RetailDefinitions>(definitions);
   const [loaded, setLoaded] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [pending, setPending] = useState<PendingDefinitionAdd | null>(null);
 
-  const busyNow = useRef(false);
+  const { busy, busyNow, mounted, begin, end: endBusy } = useBusyGuard();
   const pendingNow = useRef<PendingDefinitionAdd | null>(null);
-  const mounted = useRef(false);
   // read after every wait: a property that changed meanwhile decides what happens next
   const latest = useRef(props);
   latest.current = props;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!open) setOwn(definitions);
@@ -94,13 +86,8 @@ function RetailDefinitionEditor(props: RetailDefinitionManagerProps) {
     latest.current.onDefinitions(next);
   };
   const startBusy = () => {
-    busyNow.current = true;
-    setBusy(true);
+    begin();
     setError('');
-  };
-  const endBusy = () => {
-    busyNow.current = false;
-    if (mounted.current) setBusy(false);
   };
   const holdPending = (record: PendingDefinitionAdd | null) => {
     pendingNow.current = record;
@@ -244,22 +231,20 @@ function RetailDefinitionEditor(props: RetailDefinitionManagerProps) {
 
   return (
     <View style={managementStyles.field}>
-      <View style={local.head}>
+      <View style={pickerStyles.head}>
         <Text style={managementStyles.text}>{label}</Text>
         <ManagementButton title={`Add ${kindLabel}`} variant="link" disabled={unavailable} onPress={() => openModal(true)} />
       </View>
       <ManagementButton title={chosen ? chosen.name : `Select ${label}`} variant="field" disabled={unavailable} onPress={() => openModal(false)} />
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => !busyNow.current && setOpen(false)}>
-        <View style={local.backdrop}>
-          <View style={[managementStyles.card, local.sheet]}>
-            <Text style={managementStyles.title}>{adding ? `Add ${kindLabel}` : `Select ${label}`}</Text>
-            <Text style={managementStyles.muted}>Internet required. Your product draft stays open.</Text>
-            {busy ? <ActivityIndicator color={palette.primary} /> : null}
-            {error ? (
-              <Text style={managementStyles.error} role="alert">
-                {error}
-              </Text>
-            ) : null}
+      <PickerSheet
+        open={open}
+        title={adding ? `Add ${kindLabel}` : `Select ${label}`}
+        note="Internet required. Your product draft stays open."
+        busy={busy}
+        busyNow={busyNow}
+        onClose={() => setOpen(false)}
+      >
+            <PickerStatus busy={busy} error={error} />
             {adding ? (
               <>
                 <ManagementField label="New name" value={newName} onChange={setNewName} disabled={locked} />
@@ -279,7 +264,7 @@ function RetailDefinitionEditor(props: RetailDefinitionManagerProps) {
                   style={managementStyles.input}
                 />
                 {loaded && !pending ? (
-                  <ScrollView style={local.list} keyboardShouldPersistTaps="handled">
+                  <ScrollView style={pickerStyles.list} keyboardShouldPersistTaps="handled">
                     {shown.length === 0 ? (
                       <Text style={managementStyles.muted}>No matching choices.</Text>
                     ) : (
@@ -325,19 +310,12 @@ function RetailDefinitionEditor(props: RetailDefinitionManagerProps) {
                 )}
               </>
             )}
-            <ManagementButton title="Done" variant="link" disabled={busy} onPress={() => setOpen(false)} />
-          </View>
-        </View>
-      </Modal>
+      </PickerSheet>
     </View>
   );
 }
 
 const local = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(8, 43, 76, 0.45)', justifyContent: 'center', padding: 20 },
-  sheet: { maxHeight: '90%', gap: 8 },
-  list: { flexGrow: 0 },
   rows: { gap: 6 },
   row: { paddingVertical: 10 },
 });

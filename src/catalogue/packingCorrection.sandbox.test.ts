@@ -1,13 +1,9 @@
 // @vitest-environment node
 import { ApiError, apiRequest } from '../api/client';
-import { setTokens } from '../api/tokens';
-import { installPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
 import type { StoreRecord } from '../management/online';
 import { readSubmission, type PendingSubmission } from '../management/submissions';
-import { createSandbox, type Sandbox, type SandboxControl } from '../../sandbox/server';
-import { signIn } from '../../sandbox/testClient';
 import { catalogueOf } from '../../sandbox/products';
+import { faultSandbox, signInDevice, type DeviceSession } from '../test/deviceSandbox';
 import { inventoryOf } from '../../sandbox/routes/inventory';
 import { correctionsOf } from '../../sandbox/routes/unitCorrection';
 import {
@@ -26,23 +22,14 @@ import type { Product } from './productSubmission';
 
 const CONFIRM = '/merchant/products/:productId/stock-units/correction-confirm';
 
-let sandbox: Sandbox<SandboxControl>;
-let user: { id: string; merchantId: string };
-
-beforeAll(async () => {
-  sandbox = await createSandbox({ faults: true });
-});
-afterAll(() => sandbox.stop());
+const env = faultSandbox();
+let user: DeviceSession['user'];
 
 beforeEach(async () => {
-  sandbox.control.reset();
-  installPlatform(createMemoryPlatform({ apiBaseUrl: sandbox.baseUrl }));
-  const session = await signIn(sandbox.baseUrl, 'pharmacy.owner@kestrava.demo');
-  await setTokens(session.accessToken, session.refreshToken);
-  user = session.user as typeof user;
+  ({ user } = await signInDevice(env.sandbox, 'pharmacy.owner@kestrava.demo'));
 });
 
-const syrup = () => catalogueOf(sandbox.store, sandbox.store.merchants.get('mer_pharmacy')!).products.find((p) => p.name === 'Cough Syrup 120ml')!;
+const syrup = () => catalogueOf(env.sandbox.store, env.sandbox.store.merchants.get('mer_pharmacy')!).products.find((p) => p.name === 'Cough Syrup 120ml')!;
 
 /** Starts from the live row, adds a box of twelve and previews it. */
 async function reviewed(quantity: number) {
@@ -67,7 +54,7 @@ async function reviewed(quantity: number) {
 }
 
 function confirmBodies(): Record<string, unknown>[] {
-  return sandbox.control.requests({ method: 'POST', path: CONFIRM }).map((entry) => JSON.parse(entry.bodyText ?? '{}'));
+  return env.sandbox.control.requests({ method: 'POST', path: CONFIRM }).map((entry) => JSON.parse(entry.bodyText ?? '{}'));
 }
 
 describe('confirming a reviewed correction', () => {
@@ -83,7 +70,7 @@ describe('confirming a reviewed correction', () => {
 
   it('a lost answer keeps the request; the retry reads the row back and finishes without a second send', async () => {
     const { product, preview, input, stored } = await reviewed(30);
-    sandbox.control.inject({ kind: 'drop-after-apply', path: CONFIRM, method: 'POST' });
+    env.sandbox.control.inject({ kind: 'drop-after-apply', path: CONFIRM, method: 'POST' });
     await expect(confirmCorrection(input())).rejects.toMatchObject({ code: 'NETWORK_UNCERTAIN' });
     const kept = await stored();
     expect(JSON.parse(kept!.body).reviewToken).toBe(preview.reviewToken);
@@ -92,25 +79,25 @@ describe('confirming a reviewed correction', () => {
     const result = await confirmCorrection({ ...input(), pending: kept, preview: null, previewed: null });
     expect(result.id).toBe(product.id);
     expect(confirmBodies()).toHaveLength(1);
-    expect(correctionsOf(sandbox.store).filter((c) => c.reviewToken === preview.reviewToken)).toHaveLength(1);
+    expect(correctionsOf(env.sandbox.store).filter((c) => c.reviewToken === preview.reviewToken)).toHaveLength(1);
     expect(await stored()).toBeNull();
   });
 
   it('a retry after an uncertain failure sends the same review token again', async () => {
     const { preview, input, stored } = await reviewed(36);
-    sandbox.control.inject({ kind: 'status', status: 503, path: CONFIRM, method: 'POST' });
+    env.sandbox.control.inject({ kind: 'status', status: 503, path: CONFIRM, method: 'POST' });
     await expect(confirmCorrection(input())).rejects.toMatchObject({ status: 503 });
     const kept = await stored();
     expect(JSON.parse(kept!.body).reviewToken).toBe(preview.reviewToken);
     await confirmCorrection({ ...input(), pending: kept });
     expect(confirmBodies().at(-1)).toEqual(JSON.parse(kept!.body));
-    expect(correctionsOf(sandbox.store).at(-1)?.reviewToken).toBe(preview.reviewToken);
+    expect(correctionsOf(env.sandbox.store).at(-1)?.reviewToken).toBe(preview.reviewToken);
   });
 
   it('a definitive refusal while the row shows no correction clears the request with the server message', async () => {
     const { input, stored } = await reviewed(42);
     // the preview goes stale: the stock moved since
-    const item = inventoryOf(sandbox.store, sandbox.store.merchants.get('mer_pharmacy')!).items.find((row) => row.productId === syrup().id)!;
+    const item = inventoryOf(env.sandbox.store, env.sandbox.store.merchants.get('mer_pharmacy')!).items.find((row) => row.productId === syrup().id)!;
     item.updatedAt = `${item.updatedAt}x`;
     const failure = await confirmCorrection(input()).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CorrectionRejected);
@@ -124,7 +111,7 @@ describe('confirming a reviewed correction', () => {
     ['an expired sign-in that cannot be renewed', { kind: 'unauthorized' as const }],
   ])('%s keeps the request', async (_case, fault) => {
     const { input, stored } = await reviewed(48);
-    sandbox.control.inject({ ...fault, path: CONFIRM, method: 'POST', times: 'always' });
+    env.sandbox.control.inject({ ...fault, path: CONFIRM, method: 'POST', times: 'always' });
     const failure = await confirmCorrection(input()).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).not.toBeInstanceOf(CorrectionRejected);
@@ -133,7 +120,7 @@ describe('confirming a reviewed correction', () => {
 
   it('an answer without the product cannot verify the result and keeps the request', async () => {
     const { input, stored } = await reviewed(54);
-    sandbox.control.inject({ kind: 'non-json', path: CONFIRM, method: 'POST', body: '{}' });
+    env.sandbox.control.inject({ kind: 'non-json', path: CONFIRM, method: 'POST', body: '{}' });
     await expect(confirmCorrection(input())).rejects.toThrow(UNVERIFIED_RESULT);
     expect(await stored()).not.toBeNull();
   });

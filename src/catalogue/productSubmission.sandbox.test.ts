@@ -1,10 +1,6 @@
 // @vitest-environment node
 import { apiRequest } from '../api/client';
-import { setTokens } from '../api/tokens';
-import { installPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
-import { createSandbox, type Sandbox, type SandboxControl } from '../../sandbox/server';
-import { signIn } from '../../sandbox/testClient';
+import { faultSandbox, signInDevice } from '../test/deviceSandbox';
 import type { MerchantRecord } from '../management/arithmetic';
 import { readSubmission, type PendingSubmission, type SubmissionScope } from '../management/submissions';
 import { draftFromProduct, initialDraft, productKinds, type EditorDraft, type ProductProfile } from './productEditor';
@@ -12,22 +8,13 @@ import { familyCreateRequest, productSaveBody } from './productSave';
 import { postProductSubmission, productSubmission, type Product } from './productSubmission';
 import { chooseBaseUnit, newDefinition, setLooseSale } from './unitDefinition';
 
-let sandbox: Sandbox<SandboxControl>;
+const env = faultSandbox();
 let store: MerchantRecord;
 let scope: (operation: string) => SubmissionScope;
 
-beforeAll(async () => {
-  sandbox = await createSandbox({ faults: true });
-});
-afterAll(() => sandbox.stop());
-
 async function signInAs(kind: string) {
-  sandbox.control.reset();
-  installPlatform(createMemoryPlatform({ apiBaseUrl: sandbox.baseUrl }));
-  const session = await signIn(sandbox.baseUrl, `${kind}.owner@kestrava.demo`);
-  await setTokens(session.accessToken, session.refreshToken);
+  const { user } = await signInDevice(env.sandbox, `${kind}.owner@kestrava.demo`);
   store = await apiRequest<MerchantRecord>('/merchant/store');
-  const user = session.user as { id: string; merchantId: string };
   scope = (operation) => ({ merchantId: user.merchantId, storeId: String(store.defaultStore?.id), ownerId: user.id, operation });
 }
 
@@ -80,13 +67,13 @@ describe('saves against the sandbox with their answers lost', () => {
       d.attributes = { genericName: 'Naproxen', formulationName: 'Naproxen', strength: '250mg' };
     });
     const request = await create(draft, true);
-    sandbox.control.inject({ kind: 'drop-after-apply', path: '/merchant/pharmacy/families', method: 'POST' });
+    env.sandbox.control.inject({ kind: 'drop-after-apply', path: '/merchant/pharmacy/families', method: 'POST' });
     expect(await settle(request)).toMatchObject({ code: 'NETWORK_UNCERTAIN' });
     expect(await readSubmission(scope('product_new'))).toEqual(request);
 
     const saved = (await settle(request)) as Product;
     expect(saved).toMatchObject({ sku: 'NPX-250', articleId: JSON.parse(request.body).id });
-    expect(sandbox.control.requests({ method: 'POST', path: '/merchant/pharmacy/families' })).toHaveLength(1);
+    expect(env.sandbox.control.requests({ method: 'POST', path: '/merchant/pharmacy/families' })).toHaveLength(1);
     expect(await skuCount('NPX-250')).toBe(1);
     expect(await readSubmission(scope('product_new'))).toBeNull();
 
@@ -96,10 +83,10 @@ describe('saves against the sandbox with their answers lost', () => {
       d.attributes = { ...d.attributes, rackLocation: 'B-7', prescriptionRequired: true };
     });
     expect(change.path).toBe(`/merchant/pharmacy/families/${fresh.articleId}`);
-    sandbox.control.inject({ kind: 'drop-after-apply', path: change.path, method: 'PATCH' });
+    env.sandbox.control.inject({ kind: 'drop-after-apply', path: change.path, method: 'PATCH' });
     expect(await settle(change)).toMatchObject({ code: 'NETWORK_UNCERTAIN' });
     expect(await settle(change)).toMatchObject({ regularPrice: '12.50', attributes: expect.objectContaining({ rackLocation: 'B-7' }) });
-    expect(sandbox.control.requests({ method: 'PATCH', path: change.path })).toHaveLength(1);
+    expect(env.sandbox.control.requests({ method: 'PATCH', path: change.path })).toHaveLength(1);
   });
 
   it('a packaged product with variants is created once through the retail family', async () => {
@@ -112,7 +99,7 @@ describe('saves against the sandbox with their answers lost', () => {
       d.form.sku = 'SOAP-L';
     });
     const request = await create(draft, false);
-    sandbox.control.inject({ kind: 'drop-after-apply', path: '/merchant/retail/families', method: 'POST' });
+    env.sandbox.control.inject({ kind: 'drop-after-apply', path: '/merchant/retail/families', method: 'POST' });
     await settle(request);
     const saved = (await settle(request)) as Product;
     expect(saved.retailPackagingConfig).toMatchObject({ baseUnit: 'PIECE' });
@@ -121,11 +108,11 @@ describe('saves against the sandbox with their answers lost', () => {
     // an unchanged save of it is cleared without sending anything
     const fresh = await apiRequest<Product>(`/merchant/products/${saved.id}`);
     const same = await edit(fresh, false, () => {});
-    const before = sandbox.control.requests({ method: 'PATCH' }).length;
-    sandbox.control.inject({ kind: 'drop-after-apply', path: same.path, method: 'PATCH' });
+    const before = env.sandbox.control.requests({ method: 'PATCH' }).length;
+    env.sandbox.control.inject({ kind: 'drop-after-apply', path: same.path, method: 'PATCH' });
     await settle(same);
     expect(await settle(same)).toMatchObject({ id: saved.id });
-    expect(sandbox.control.requests({ method: 'PATCH' })).toHaveLength(before + 1);
+    expect(env.sandbox.control.requests({ method: 'PATCH' })).toHaveLength(before + 1);
   });
 
   it('a footwear article is created and edited once, its cost never compared', async () => {
@@ -138,9 +125,9 @@ describe('saves against the sandbox with their answers lost', () => {
     expect(saved.sku).toMatch(/^M-[0-9a-f]{20}$/);
     const fresh = await apiRequest<Product>(`/merchant/products/${saved.id}`);
     const change = await edit(fresh, false, (d) => ((d.form.regularPrice = '4200'), (d.form.costPrice = '999')));
-    sandbox.control.inject({ kind: 'drop-after-apply', path: change.path, method: 'PATCH' });
+    env.sandbox.control.inject({ kind: 'drop-after-apply', path: change.path, method: 'PATCH' });
     await settle(change);
     expect(await settle(change)).toMatchObject({ regularPrice: '4200' });
-    expect(sandbox.control.requests({ method: 'PATCH', path: change.path })).toHaveLength(1);
+    expect(env.sandbox.control.requests({ method: 'PATCH', path: change.path })).toHaveLength(1);
   });
 });

@@ -1,11 +1,7 @@
 // @vitest-environment node
 import { apiRequest } from '../api/client';
-import { setTokens } from '../api/tokens';
 import { segment } from '../api/paths';
-import { installPlatform } from '../platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { createSandbox, type Sandbox, type SandboxControl } from '../../sandbox/server';
-import { signIn } from '../../sandbox/testClient';
+import { faultSandbox, signInDevice, type DeviceSession } from '../test/deviceSandbox';
 import type { MerchantRecord } from './arithmetic';
 import { adjustment, type InventoryItem } from './payloads';
 import {
@@ -18,22 +14,11 @@ import {
   type SubmissionScope,
 } from './submissions';
 
-let sandbox: Sandbox<SandboxControl>;
-let device: MemoryPlatform;
-let user: { id: string; merchantId: string };
-
-beforeAll(async () => {
-  sandbox = await createSandbox({ faults: true });
-});
-afterAll(() => sandbox.stop());
+const env = faultSandbox();
+let user: DeviceSession['user'];
 
 beforeEach(async () => {
-  sandbox.control.reset();
-  device = createMemoryPlatform({ apiBaseUrl: sandbox.baseUrl });
-  installPlatform(device);
-  const session = await signIn(sandbox.baseUrl, 'general.owner@kestrava.demo');
-  await setTokens(session.accessToken, session.refreshToken);
-  user = session.user as typeof user;
+  ({ user } = await signInDevice(env.sandbox, 'general.owner@kestrava.demo'));
 });
 
 async function firstRow(): Promise<InventoryItem> {
@@ -74,7 +59,7 @@ describe('a durable write against the sandbox', () => {
     const record = await prepareAdd(row, '2');
     const added = JSON.parse(record.body).quantity as number;
     const adjustPath = `/merchant/inventory/${row.productId}/adjust`;
-    sandbox.control.inject({ kind: 'drop-after-apply', path: adjustPath, method: 'POST' });
+    env.sandbox.control.inject({ kind: 'drop-after-apply', path: adjustPath, method: 'POST' });
 
     const lost = await settle(record);
     expect(lost).toMatchObject({ code: 'NETWORK_UNCERTAIN', status: undefined });
@@ -88,7 +73,7 @@ describe('a durable write against the sandbox', () => {
 
     const fresh = await firstRow();
     expect(fresh.quantity).toBe(row.quantity + added);
-    const posts = sandbox.control.requests({ method: 'POST', path: adjustPath });
+    const posts = env.sandbox.control.requests({ method: 'POST', path: adjustPath });
     expect(posts.map((entry) => entry.bodyText)).toEqual([record.body, record.body]);
     expect(posts.map((entry) => entry.dropped)).toEqual([true, false]);
     const movements = await apiRequest<{ data: { reason: string }[] }>(`/merchant/inventory/${segment(row.productId)}/movements`);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Switch, Text, View } from 'react-native';
 import { useCashierPolicy } from '../frame/CashierPolicyProvider';
 import { branchesEnabled, operationPolicyVerified } from '../frame/routeRules';
@@ -12,6 +12,8 @@ import { PrimaryButton } from '../ui/widgets/PrimaryButton';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
 import { SmallButton } from '../ui/widgets/SmallButton';
 import { TextButton } from '../ui/widgets/TextButton';
+import { useMounted } from '../ui/useMounted';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { branchDraftFrom, branchRows, editBranchDraft, newBranchDraft, type Branch, type BranchDraft, type BranchEdit } from './branches';
 import { loadBranches, saveBranch } from './branchesApi';
 
@@ -38,46 +40,35 @@ export function EnabledBranches() {
   const [branches, setBranches] = useState<Branch[]>([]);
   const [draft, setDraft] = useState<BranchDraft | null>(null);
   const [error, setError] = useState('');
-  const [saving, setSaving] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: saving, run } = useSingleFlight();
+  const mounted = useMounted();
 
   const load = useCallback(async () => {
     const answer = await loadBranches();
     if (mounted.current) setBranches(branchRows(answer));
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
     load().catch((failure: unknown) => {
       if (mounted.current) setError(errorMessage(failure, FAILED));
     });
-  }, [load]);
+  }, [load, mounted]);
 
   const edit = (change: BranchEdit) => setDraft((current) => (current ? editBranchDraft(current, change, uuid) : current));
 
   const save = async () => {
-    if (running.current || !draft) return;
-    running.current = true;
-    setSaving(true);
-    try {
-      await saveBranch(draft);
-      if (!mounted.current) return;
-      setDraft(null);
-      await load();
-    } catch (failure) {
-      // the draft and its request id stay, so an unchanged retry is the same request
-      if (mounted.current) setError(errorMessage(failure, FAILED));
-    } finally {
-      running.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    if (!draft) return;
+    await run(async () => {
+      try {
+        await saveBranch(draft);
+        if (!mounted.current) return;
+        setDraft(null);
+        await load();
+      } catch (failure) {
+        // the draft and its request id stay, so an unchanged retry is the same request
+        if (mounted.current) setError(errorMessage(failure, FAILED));
+      }
+    });
   };
 
   return (

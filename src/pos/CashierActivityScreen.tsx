@@ -7,8 +7,11 @@ import { platform } from '../platform';
 import { useAuth } from '../session/AuthProvider';
 import { fieldFocusStyles, useFieldFocus } from '../ui/fieldFocus';
 import { palette } from '../ui/palette';
+import { settleWhileLive } from '../ui/settleWhileLive';
 import { styles } from '../ui/styles';
 import { Icon } from '../ui/widgets';
+import { useMounted } from '../ui/useMounted';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import {
   activityFailureMessage,
   activityFilters,
@@ -114,56 +117,33 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
   const [loading, setLoading] = useState(true);
   const [reloadCount, setReloadCount] = useState(0);
   const [note, setNote] = useState('');
-  const [reviewing, setReviewing] = useState(false);
+  const { busy: reviewing, run: runReview } = useSingleFlight();
   // Kept across failures so that a retry is the same review (same reason, same request id).
   const pendingReview = useRef<PendingReview | null>(null);
-  const reviewBusy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const userId = user?.id;
   const merchantId = user?.merchantId;
 
   useEffect(() => {
-    let live = true;
     setLoading(true);
     setError('');
     setList(null);
     setTimeline(null);
     if (!allowed) {
       setLoading(false);
-      return () => {
-        live = false;
-      };
+      return;
     }
     if (!openSession && !dateOnly(date)) {
       setError(INVALID_DATE_MESSAGE);
       setLoading(false);
-      return () => {
-        live = false;
-      };
+      return;
     }
-    const request = openSession ? loadTimeline(openSession) : loadActivityPage(date, page, filter);
-    request
-      .then((answer) => {
-        if (!live) return;
-        if (openSession) setTimeline(answer as CashierTimeline);
-        else setList(answer as CashierActivityPage);
-      })
-      .catch((failure: unknown) => {
-        if (live) setError(activityFailureMessage(failure));
-      })
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
+    const failed = (failure: unknown) => setError(activityFailureMessage(failure));
+    const done = () => setLoading(false);
+    return openSession
+      ? settleWhileLive(loadTimeline(openSession), setTimeline, failed, done)
+      : settleWhileLive(loadActivityPage(date, page, filter), setList, failed, done);
   }, [allowed, userId, merchantId, date, page, openSession, reloadCount, filter]);
 
   if (compact) {
@@ -237,24 +217,20 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
   };
 
   const review = async () => {
-    if (reviewBusy.current) return;
     if (!allowed || !reviewNoteValid(note)) return;
-    reviewBusy.current = true;
-    setReviewing(true);
-    try {
-      const request = reviewToSend(pendingReview.current, openSession, note, () => platform().uuid());
-      pendingReview.current = request;
-      await sendReview(request.sessionId, request.reason, request.requestId);
-      pendingReview.current = null;
-      if (!mounted.current) return;
-      setNote('');
-      setReloadCount((count) => count + 1);
-    } catch (failure) {
-      if (mounted.current) setError(reviewFailureMessage(failure));
-    } finally {
-      reviewBusy.current = false;
-      if (mounted.current) setReviewing(false);
-    }
+    await runReview(async () => {
+      try {
+        const request = reviewToSend(pendingReview.current, openSession, note, () => platform().uuid());
+        pendingReview.current = request;
+        await sendReview(request.sessionId, request.reason, request.requestId);
+        pendingReview.current = null;
+        if (!mounted.current) return;
+        setNote('');
+        setReloadCount((count) => count + 1);
+      } catch (failure) {
+        if (mounted.current) setError(reviewFailureMessage(failure));
+      }
+    });
   };
 
   return (

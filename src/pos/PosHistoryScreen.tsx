@@ -4,6 +4,7 @@ import { ManagementButton, ManagementChoice, ManagementField, managementStyles }
 import { useAuth } from '../session/AuthProvider';
 import { errorMessage } from '../ui/errors';
 import { palette } from '../ui/palette';
+import { settleWhileLive } from '../ui/settleWhileLive';
 import {
   applyFilters,
   EMPTY_FILTERS,
@@ -38,8 +39,6 @@ export function PosHistoryScreen() {
   const merchantId = user?.merchantId;
 
   useEffect(() => {
-    // each run is live until the next one starts or the screen closes
-    let live = true;
     setLoading(true);
     setError('');
     setList(null);
@@ -48,17 +47,11 @@ export function PosHistoryScreen() {
       setLoading(false);
       return;
     }
-    const request = saleId ? loadSale(saleId).then((sale) => live && setDetail(sale ?? {})) : loadSalesHistory(applied).then((page) => live && setList(page ?? {}));
-    request
-      .catch((failure: unknown) => {
-        if (live) setError(`${OFFLINE_HISTORY}${errorMessage(failure, 'Request failed. Please try again.')}`);
-      })
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
+    const failed = (failure: unknown) => setError(`${OFFLINE_HISTORY}${errorMessage(failure, 'Request failed. Please try again.')}`);
+    const done = () => setLoading(false);
+    return saleId
+      ? settleWhileLive(loadSale(saleId), (sale) => setDetail(sale ?? {}), failed, done)
+      : settleWhileLive(loadSalesHistory(applied), (page) => setList(page ?? {}), failed, done);
   }, [allowed, userId, merchantId, applied, saleId, reloads]);
 
   if (!allowed) {

@@ -4,8 +4,8 @@ import { ScreenScroll } from '../ui/widgets/ScreenScroll';
 import type { SetRoute } from '../frame/routeRecord';
 import { UnitSummary } from '../management/controls';
 import type { InventoryItem } from '../management/payloads';
+import { ListPager, ListProblems } from '../management/listParts';
 import { OnlineBanner, useManagementList } from '../management/online';
-import { formatDate } from '../ui/format';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { EntityThumb, HeaderRow, Icon, Input, SmallButton, type ProductThumbnail } from '../ui/widgets';
@@ -45,15 +45,7 @@ export function InventoryScreen({ setRoute, pharmacy, initialStatus }: Inventory
       <HeaderRow title="Inventory" />
       <OnlineBanner state={connection} />
       {spinning ? <ActivityIndicator color={palette.primary} /> : null}
-      {list.error ? (
-        <View style={local.errorRow}>
-          <Text style={styles.warningText}>{list.error}</Text>
-          <SmallButton title="Retry" muted onPress={list.retry} />
-        </View>
-      ) : null}
-      {list.updatedAt && !fresh ? (
-        <Text style={styles.muted}>{`Last updated ${formatDate(list.updatedAt)} · Read-only until refreshed`}</Text>
-      ) : null}
+      <ListProblems list={list} />
       <Input
         label="Search name, SKU or barcode"
         value={controls.search}
@@ -124,22 +116,16 @@ export function InventoryScreen({ setRoute, pharmacy, initialStatus }: Inventory
           </View>
         );
       })}
-      <View style={local.pager}>
-        <SmallButton title="Previous" muted disabled={!pager.previous} onPress={() => change({ type: 'previous' })} />
-        <Text style={styles.muted}>{`Page ${controls.page}`}</Text>
-        <SmallButton title="Next" muted disabled={!pager.next} onPress={() => change({ type: 'next' })} />
-      </View>
+      <ListPager page={controls.page} pager={pager} onPage={(type) => change({ type })} />
     </ScreenScroll>
   );
 }
 
 const local = StyleSheet.create({
-  errorRow: { gap: 8, alignItems: 'flex-start' },
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   rowHead: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   rowText: { flex: 1, gap: 4 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
 });

@@ -7,6 +7,7 @@ import { OnlineBanner, useManagementOnline } from '../management/online';
 import { clearSubmission, prepareSubmission, readSubmission, sendSubmission, type PendingSubmission } from '../management/submissions';
 import { useAuth } from '../session/AuthProvider';
 import { styles } from '../ui/styles';
+import { useBusyGuard } from '../ui/useBusyGuard';
 import { receiptPath } from './purchasesApi';
 import {
   correctionForm,
@@ -50,22 +51,14 @@ export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) 
   const [form, setForm] = useState<CorrectionForm | null>(null);
   const [reason, setReason] = useState('');
   const [message, setMessage] = useState('');
-  const [saving, setSaving] = useState(false);
 
-  const savingNow = useRef(false);
+  const { busy: saving, busyNow: savingNow, mounted, begin, end } = useBusyGuard();
   // a reload clears only its own earlier failure, never a save's outcome
   const loadFailure = useRef('');
-  const mounted = useRef(true);
   const latest = useRef({ connection, user, form, storeId });
   useEffect(() => {
     latest.current = { connection, user, form, storeId };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = useCallback(async () => {
     const { user: signedIn, storeId: shownStore } = latest.current;
@@ -83,19 +76,17 @@ export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) 
       loadFailure.current = messageOf(error);
       setMessage(loadFailure.current);
     }
-  }, [id]);
+  }, [id, mounted]);
 
   // each good online check reloads, but never under an open form or a running save
   useEffect(() => {
     if (!online || !storeId || savingNow.current || latest.current.form) return;
     void load();
-  }, [online, revision, storeId, load]);
+  }, [online, revision, storeId, load, savingNow]);
 
   const save = async () => {
     const signedIn = latest.current.user;
-    if (!receipt || !online || !signedIn || savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
+    if (!receipt || !online || !signedIn || !begin()) return;
     setMessage('');
     const outcome = await saveCorrection(
       { user: signedIn, storeId, shown: receipt, form: form ? { ...form, reason } : null, pending },
@@ -115,9 +106,8 @@ export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) 
         if (outcome.receipt) setReceipt(outcome.receipt);
         setForm(null);
       }
-      setSaving(false);
     }
-    savingNow.current = false;
+    end();
   };
 
   const editLine = (lineId: string, change: Partial<CorrectionLine>) =>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { apiRequest } from '../api/client';
-import { footwearArticle, moneyText, productLabel, savedUnits, stockUnits, type StockProduct, type UnitEntry } from '../management/arithmetic';
+import { moneyText, productLabel, type StockProduct } from '../management/arithmetic';
 import {
   ManagementButton,
   ManagementChoice,
@@ -24,10 +24,12 @@ import {
   loadCurrentUser,
   loadVendor,
   purchaseProductPath,
-  purchaseProductsPath,
   returnHistoryPath,
   type ListEnvelope,
 } from './purchasesApi';
+import { useBusyGuard } from '../ui/useBusyGuard';
+import { legacyProduct, unitsOf } from './purchaseLine';
+import { usePurchaseProductSearch } from './purchaseProductSearch';
 import { vendorOwner, type Vendor } from './vendorModel';
 import {
   emptyReturnForm,
@@ -47,7 +49,7 @@ import {
 } from './vendorReturns';
 import { errorMessage } from '../ui/errors';
 
-export const SEARCH_DELAY_MS = 350;
+export { SEARCH_DELAY_MS } from './purchaseProductSearch';
 
 const readIo: ReadIo = {
   product: (id) => apiRequest<StockProduct>(purchaseProductPath(id)),
@@ -56,22 +58,6 @@ const readIo: ReadIo = {
 
 function messageOf(error: unknown): string {
   return errorMessage(error, 'Reconnect and retry.');
-}
-
-function unitsOf(product: StockProduct): UnitEntry[] {
-  try {
-    return stockUnits(product);
-  } catch {
-    return [];
-  }
-}
-
-function legacyProduct(product: StockProduct): boolean {
-  try {
-    return !savedUnits(product) && !footwearArticle(product);
-  } catch {
-    return false;
-  }
 }
 
 interface ReturnRow {
@@ -118,10 +104,6 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
   const [form, setForm] = useState<ReturnForm>(emptyReturnForm);
   const [lines, setLines] = useState<ReturnDraftLine[]>([]);
   const [search, setSearch] = useState('');
-  const [results, setResults] = useState<StockProduct[]>([]);
-  const [more, setMore] = useState(false);
-  const [searching, setSearching] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [ready, setReady] = useState(false);
   const [message, setMessage] = useState('');
   const [pending, setPending] = useState<PendingSubmission | null>(null);
@@ -129,31 +111,14 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
   const [history, setHistory] = useState<ReturnHistory | null>(null);
   const [historySearch, setHistorySearch] = useState('');
 
-  const busyNow = useRef(false);
+  const { busy, busyNow, mounted, begin, end } = useBusyGuard();
   const nextKey = useRef(1);
-  const mounted = useRef(true);
   const latest = useRef({ storeId, user, connection });
   useEffect(() => {
     latest.current = { storeId, user, connection };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const stillOpen = useCallback((id: string) => mounted.current && latest.current.storeId === id, []);
+  const stillOpen = useCallback((id: string) => mounted.current && latest.current.storeId === id, [mounted]);
 
-  const begin = () => {
-    if (busyNow.current) return false;
-    busyNow.current = true;
-    setBusy(true);
-    return true;
-  };
-  const end = () => {
-    busyNow.current = false;
-    if (mounted.current) setBusy(false);
-  };
 
   // opening, and after every good online check
   useEffect(() => {
@@ -178,36 +143,12 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
     return () => {
       current = false;
     };
-  }, [online, revision, storeId, user]);
+  }, [online, revision, storeId, user, busyNow, mounted]);
 
-  useEffect(() => {
-    setResults([]);
-    setMore(false);
-    const text = search.trim();
-    if (!text || !online || historyMode) return;
-    let current = true;
-    const timer = setTimeout(() => {
-      setSearching(true);
-      apiRequest<ListEnvelope<StockProduct>>(purchaseProductsPath(text)).then(
-        (answer) => {
-          if (!current) return;
-          setResults(Array.isArray(answer?.data) ? answer.data : []);
-          setMore(answer?.meta?.hasMore === true);
-          setSearching(false);
-        },
-        (error: unknown) => {
-          if (!current) return;
-          setMessage(messageOf(error));
-          setSearching(false);
-        },
-      );
-    }, SEARCH_DELAY_MS);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-      setSearching(false);
-    };
-  }, [search, online, historyMode, storeId]);
+  const { results, more, searching } = usePurchaseProductSearch(search, online, (error) => setMessage(messageOf(error)), {
+    paused: historyMode,
+    scope: storeId,
+  });
 
   const disabled = busy || pending !== null || !ready || !online;
 

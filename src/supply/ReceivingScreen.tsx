@@ -1,17 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { apiRequest } from '../api/client';
-import {
-  assertScope,
-  clothingMerchant,
-  expiryRequired,
-  footwearArticle,
-  moneyText,
-  savedUnits,
-  stockUnits,
-  type StockProduct,
-  type UnitEntry,
-} from '../management/arithmetic';
+import { assertScope, clothingMerchant, expiryRequired, moneyText, type StockProduct } from '../management/arithmetic';
 import {
   ManagementButton,
   ManagementChoice,
@@ -34,8 +24,11 @@ import { clearSubmission, prepareSubmission, readSubmission, sendSubmission, typ
 import { useAuth } from '../session/AuthProvider';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
+import { useBusyGuard } from '../ui/useBusyGuard';
 import { PurchaseHistoryScreen } from './PurchaseHistoryScreen';
-import { loadActiveVendors, loadVendor, purchaseProductPath, purchaseProductsPath, type ListEnvelope } from './purchasesApi';
+import { legacyProduct, unitsOf } from './purchaseLine';
+import { usePurchaseProductSearch } from './purchaseProductSearch';
+import { loadActiveVendors, loadVendor, purchaseProductPath } from './purchasesApi';
 import {
   deleteDraft,
   DRAFT_RESTORED,
@@ -53,28 +46,12 @@ import {
 import type { Vendor } from './vendorModel';
 import { errorMessage } from '../ui/errors';
 
-export const SEARCH_DELAY_MS = 350;
+export { SEARCH_DELAY_MS } from './purchaseProductSearch';
 const PENDING_WARNING = 'A receiving save is unresolved. Retry the same saved request before editing another receipt.';
 const UNIT_CHANGED = 'Unit changed. Re-enter values that cannot be converted exactly; no price or quantity was rounded.';
 
 function messageOf(error: unknown): string {
   return errorMessage(error, 'Reconnect and retry.');
-}
-
-function unitsOf(product: StockProduct): UnitEntry[] {
-  try {
-    return stockUnits(product);
-  } catch {
-    return [];
-  }
-}
-
-function legacyProduct(product: StockProduct): boolean {
-  try {
-    return !savedUnits(product) && !footwearArticle(product);
-  } catch {
-    return false;
-  }
 }
 
 function channelLabel(channel: string): string {
@@ -95,39 +72,18 @@ export function ReceivingScreen() {
   const [lines, setLines] = useState<ScreenLine[]>([]);
   const [header, setHeader] = useState<ReceivingHeader>(() => emptyHeader(karachiToday()));
   const [search, setSearch] = useState('');
-  const [results, setResults] = useState<StockProduct[]>([]);
-  const [more, setMore] = useState(false);
-  const [searching, setSearching] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [ready, setReady] = useState(false);
   const [message, setMessage] = useState('');
   const [historyMode, setHistoryMode] = useState(false);
   const [pending, setPending] = useState<PendingSubmission | null>(null);
 
-  const busyNow = useRef(false);
+  const { busy, busyNow, mounted, begin, end } = useBusyGuard();
   const nextKey = useRef(1);
-  const mounted = useRef(true);
   const latest = useRef({ connection, user });
   useEffect(() => {
     latest.current = { connection, user };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  const begin = () => {
-    if (busyNow.current) return false;
-    busyNow.current = true;
-    setBusy(true);
-    return true;
-  };
-  const end = () => {
-    busyNow.current = false;
-    if (mounted.current) setBusy(false);
-  };
   const scope = useCallback(() => receivingScope(user ?? { id: '', merchantId: '' }, storeId), [user, storeId]);
 
   useEffect(() => {
@@ -147,36 +103,9 @@ export function ReceivingScreen() {
     return () => {
       current = false;
     };
-  }, [online, revision, storeId, user]);
+  }, [online, revision, storeId, user, busyNow, mounted]);
 
-  useEffect(() => {
-    setResults([]);
-    setMore(false);
-    const text = search.trim();
-    if (!text || !online) return;
-    let current = true;
-    const timer = setTimeout(() => {
-      setSearching(true);
-      apiRequest<ListEnvelope<StockProduct>>(purchaseProductsPath(text)).then(
-        (answer) => {
-          if (!current) return;
-          setResults(Array.isArray(answer?.data) ? answer.data : []);
-          setMore(answer?.meta?.hasMore === true);
-          setSearching(false);
-        },
-        (error: unknown) => {
-          if (!current) return;
-          setMessage(messageOf(error));
-          setSearching(false);
-        },
-      );
-    }, SEARCH_DELAY_MS);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-      setSearching(false);
-    };
-  }, [search, online]);
+  const { results, more, searching } = usePurchaseProductSearch(search, online, (error) => setMessage(messageOf(error)));
 
   const disabled = busy || pending !== null || !ready;
 

@@ -6,6 +6,7 @@ import type { PendingSubmission } from '../management/submissions';
 import { platform } from '../platform';
 import { useAuth, type MerchantUser } from '../session/AuthProvider';
 import { styles } from '../ui/styles';
+import { useBusyGuard } from '../ui/useBusyGuard';
 import { vendorActivityPath, vendorListPath, vendorPath, type ListEnvelope } from './purchasesApi';
 import {
   emptyVendorDraft,
@@ -130,14 +131,13 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
   const [openedAt, setOpenedAt] = useState<string | null>(null);
   const [live, setLive] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [writing, setWriting] = useState(false);
+  const { busy: writing, busyNow: writingNow, begin, end } = useBusyGuard();
   const [message, setMessage] = useState('');
   const [pending, setPending] = useState<PendingSubmission | null>(null);
   const [pendingRead, setPendingRead] = useState(false);
 
   const generation = useRef(0);
   const mounted = useRef(true);
-  const writingNow = useRef(false);
   const view = useRef({ mode, tab, search, filter, selected });
   useEffect(() => {
     view.current = { mode, tab, search, filter, selected };
@@ -239,8 +239,7 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
       setMessage(messageOf(error));
       return;
     }
-    writingNow.current = true;
-    setWriting(true);
+    begin();
     setMessage('');
     try {
       await verify();
@@ -270,15 +269,12 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
         setMessage(messageOf(error));
       }
     } finally {
-      writingNow.current = false;
-      if (mounted.current) setWriting(false);
+      end();
     }
   };
 
   const reconcile = async () => {
-    if (writingNow.current) return;
-    writingNow.current = true;
-    setWriting(true);
+    if (!begin()) return;
     setMessage('');
     try {
       await verify();
@@ -296,8 +292,7 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
     } catch (error) {
       if (mounted.current) setMessage(messageOf(error));
     } finally {
-      writingNow.current = false;
-      if (mounted.current) setWriting(false);
+      end();
     }
   };
 

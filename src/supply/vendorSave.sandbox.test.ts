@@ -1,10 +1,7 @@
 // @vitest-environment node
 import { apiRequest } from '../api/client';
-import { setTokens } from '../api/tokens';
-import { installPlatform } from '../platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { createSandbox, type Sandbox, type SandboxControl } from '../../sandbox/server';
-import { signIn } from '../../sandbox/testClient';
+import type { MemoryPlatform } from '../platform/memory';
+import { faultSandbox, signInDevice, type DeviceSession } from '../test/deviceSandbox';
 import { readSubmission, submissionFile } from '../management/submissions';
 import { emptyVendorDraft, vendorDraft, vendorPayload, type Vendor } from './vendorModel';
 import {
@@ -19,26 +16,16 @@ import {
   vendorScope,
 } from './vendorSave';
 
-let sandbox: Sandbox<SandboxControl>;
+const env = faultSandbox();
 let device: MemoryPlatform;
-let user: { id: string; merchantId: string };
-
-beforeAll(async () => {
-  sandbox = await createSandbox({ faults: true });
-});
-afterAll(() => sandbox.stop());
+let user: DeviceSession['user'];
 
 beforeEach(async () => {
-  sandbox.control.reset();
-  device = createMemoryPlatform({ apiBaseUrl: sandbox.baseUrl });
-  installPlatform(device);
-  const session = await signIn(sandbox.baseUrl, 'general.owner@kestrava.demo');
-  await setTokens(session.accessToken, session.refreshToken);
-  user = session.user as typeof user;
+  ({ device, user } = await signInDevice(env.sandbox, 'general.owner@kestrava.demo'));
 });
 
 const named = (name: string) => vendorPayload({ ...emptyVendorDraft(), name, city: 'Quetta' });
-const vendorWrites = () => sandbox.control.requests().filter((r) => r.path.startsWith('/merchant/vendors') && r.method !== 'GET');
+const vendorWrites = () => env.sandbox.control.requests().filter((r) => r.path.startsWith('/merchant/vendors') && r.method !== 'GET');
 
 async function vendorsNamed(name: string): Promise<Vendor[]> {
   const list = await apiRequest<{ data: Vendor[] }>(`/merchant/vendors?search=${encodeURIComponent(name)}`);
@@ -48,7 +35,7 @@ async function vendorsNamed(name: string): Promise<Vendor[]> {
 describe('vendor save protocol', () => {
   it('a create whose answer is lost is never sent twice; one proving vendor clears it', async () => {
     const record = await prepareVendorSave(user, named('Quetta Dry Fruits'));
-    sandbox.control.inject({ kind: 'drop-after-apply', path: '/merchant/vendors', method: 'POST' });
+    env.sandbox.control.inject({ kind: 'drop-after-apply', path: '/merchant/vendors', method: 'POST' });
     await expect(sendVendorSave(record)).rejects.toThrow();
 
     expect(await recoverVendorSave(user)).toEqual(record);
@@ -64,7 +51,7 @@ describe('vendor save protocol', () => {
   it('stays uncertain when no vendor, or more than one, proves the create', async () => {
     const body = named('Twin Traders');
     const record = await prepareVendorSave(user, body);
-    sandbox.control.inject({ kind: 'status', status: 503, path: '/merchant/vendors', method: 'POST' });
+    env.sandbox.control.inject({ kind: 'status', status: 503, path: '/merchant/vendors', method: 'POST' });
     await expect(sendVendorSave(record)).rejects.toThrow();
     await expect(reconcileVendorSave(user)).rejects.toThrow(STILL_UNCERTAIN);
 
@@ -83,7 +70,7 @@ describe('vendor save protocol', () => {
 
     const fresh = await apiRequest<Vendor>(`/merchant/vendors/${vendor.id}`);
     const record = await prepareVendorSave(user, { ...vendorPayload(vendorDraft(fresh)), city: 'Hub' }, vendor.id, fresh.updatedAt);
-    sandbox.control.inject({ kind: 'drop-after-apply', path: '/merchant/vendors/:id', method: 'PATCH' });
+    env.sandbox.control.inject({ kind: 'drop-after-apply', path: '/merchant/vendors/:id', method: 'PATCH' });
     await expect(sendVendorSave(record)).rejects.toThrow();
     expect((await reconcileVendorSave(user))?.city).toBe('Hub');
     expect(vendorWrites().filter((r) => r.method === 'PATCH')).toHaveLength(2);
