@@ -51,12 +51,12 @@ describe('media upload', () => {
 
 describe('preloaded product pictures', () => {
   it('serves the demo pictures by product slug and nothing else', async () => {
-    const rice = await fetch(`${sandbox.origin}/media/preloaded/products/basmati-rice-5kg.png`);
+    const rice = await fetch(`${env.sandbox.origin}/media/preloaded/products/basmati-rice-5kg.png`);
     expect(rice.status).toBe(200);
     expect(rice.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await rice.arrayBuffer())).toEqual(readFileSync(new URL('../fixtures/blue-rice.png', import.meta.url)));
     for (const file of ['running-shoe-41.png', 'constructor', '..%2Fseed.ts']) {
-      expect((await fetch(`${sandbox.origin}/media/preloaded/products/${file}`)).status, file).toBe(404);
+      expect((await fetch(`${env.sandbox.origin}/media/preloaded/products/${file}`)).status, file).toBe(404);
     }
   });
 });
