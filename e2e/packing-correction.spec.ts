@@ -2,6 +2,7 @@ import { catalogueOf } from '../sandbox/products';
 import { inventoryOf } from '../sandbox/routes/inventory';
 import { correctionsOf } from '../sandbox/routes/unitCorrection';
 import { expect, openSignedIn, test, type Page } from './stack';
+import { previewSyrupCorrection } from './steps';
 
 const PHARMACY = 'pharmacy.owner@kestrava.demo';
 const CONFIRM = '/merchant/products/:productId/stock-units/correction-confirm';
@@ -24,12 +25,7 @@ test('a reviewed correction whose confirm answer is lost survives a reload and i
   await page.getByRole('button', { name: 'Review packing correction' }).click();
   await expect(page.getByLabel('Corrected total base stock')).toHaveValue('6');
   await expect(page.getByRole('button', { name: 'Save product' })).toBeDisabled();
-  await page.getByLabel('Corrected total base stock').fill('12');
-  await page.getByLabel('Corrected base retail price').fill('190');
-  await page.getByLabel('Correction reason').fill('Shelf recount after the audit');
-  await page.getByRole('button', { name: 'Preview correction' }).click();
-  await expect(page.getByText('Before: 6 · After: 12 base units')).toBeVisible();
-  await page.getByLabel('All POS counters are synced and paused').click();
+  await previewSyrupCorrection(page);
 
   const drop = control.inject({ kind: 'drop-after-apply', path: CONFIRM, method: 'POST', times: 'always' });
   await page.getByRole('button', { name: 'Confirm reviewed correction' }).click();

@@ -1,4 +1,5 @@
 import { catalogueOf } from '../sandbox/products';
+import { fill, pickCategory, pickDefinition } from './steps';
 import { expect, openSignedIn, test, type Page, type Stack } from './stack';
 
 const PHARMACY = 'pharmacy.owner@kestrava.demo';
@@ -24,27 +25,6 @@ async function reopenFromList(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).click();
   await expect(page.getByText('Edit Product')).toBeVisible();
   await expect(page.getByLabel('Name', { exact: true })).toHaveValue(name);
-}
-
-async function fill(page: Page, label: string, value: string) {
-  await page.getByLabel(label, { exact: true }).fill(value);
-}
-
-async function pick(page: Page, trigger: string, option: string) {
-  await page.getByRole('button', { name: trigger, exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: option, exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-async function pickDefinition(page: Page, trigger: string, option: string) {
-  await page.getByRole('button', { name: trigger, exact: true }).click();
-  await page.getByRole('dialog').getByRole('radio', { name: option, exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-async function pickCategory(page: Page, name: string) {
-  await pick(page, 'Select category', name);
-  await expect(page.getByRole('button', { name: 'Clear category' })).toBeVisible();
 }
 
 async function medicineDraft(page: Page, name: string, sku: string) {

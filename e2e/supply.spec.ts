@@ -2,6 +2,7 @@ import { inventoryOf } from '../sandbox/routes/inventory';
 import { purchasesOf } from '../sandbox/routes/purchases';
 import { vendorsOf } from '../sandbox/routes/vendors';
 import { expect, openSignedIn, test, type Page } from './stack';
+import { returnOneStrip } from './steps';
 
 const GENERAL = 'mer_general';
 const PHARMACY_OWNER = 'pharmacy.owner@kestrava.demo';
@@ -110,10 +111,13 @@ test('a vendor save whose answer is lost is proved by "Check save outcome" and l
 
   await expect(page.getByText('Previous save outcome is uncertain.', { exact: false })).toBeVisible();
   await expect(page.getByLabel('Vendor name *')).not.toBeEditable();
+  // the notice shows from the moment the save is stored; the check is offered once the lost answer ended it
+  const check = page.getByRole('button', { name: 'Check save outcome' });
+  await expect(check).toBeEnabled();
   expect(named()).toHaveLength(1);
 
   lose = false;
-  await page.getByRole('button', { name: 'Check save outcome' }).click();
+  await check.click();
   await expect(page.getByText('Vendor name *: Karachi Spice Co')).toBeVisible();
   await expect(page.getByText('Previous save outcome is uncertain.', { exact: false })).toHaveCount(0);
   expect(named()).toHaveLength(1);
@@ -133,13 +137,7 @@ test('a vendor return by batch lowers that batch once', async ({ page, stack }) 
   await open(page, 'Vendor Returns');
   await expect(page.getByText('Vendor returns', { exact: true })).toBeVisible();
   await chooseVendor(page, new RegExp(`^${vendor.name}`));
-  await page.getByLabel('Search name, SKU or barcode').fill('Paracetamol');
-  await page.getByRole('button', { name: 'Select exact SKU' }).first().click();
-  await page.getByRole('radio', { name: 'Strip' }).click();
-  await page.getByLabel('Return quantity (selected unit)').fill('1');
-  await page.getByRole('button', { name: 'Select required return batch' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${batch.batchNo} ·`) }).click();
-  await expect(page.getByText('Return cost Rs. 18.00')).toBeVisible();
+  await returnOneStrip(page, batch.batchNo);
 
   const drop = sandbox.control.inject({ kind: 'drop-after-apply', path: '/merchant/purchases/returns', method: 'POST', times: 'always' });
   await page.getByRole('button', { name: 'Return stock' }).click();

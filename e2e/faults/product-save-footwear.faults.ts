@@ -1,6 +1,7 @@
 import { FOOTWEAR_OWNER } from './catalogue';
 import { faultTests } from './durableWrite';
-import { fill, pickCategory, productCreate } from './productSaves';
+import { fill, pickCategory } from '../steps';
+import { productCreate } from './productSaves';
 
 faultTests(
   productCreate({

@@ -1,27 +1,12 @@
 import type { Page } from '@playwright/test';
 import { catalogueOf } from '../../sandbox/products';
 import { appliedCount, openNewProduct, PHARMACY_OWNER } from './catalogue';
+import { fill, pickCategory, pickDefinition } from '../steps';
 import type { DurableWrite } from './durableWrite';
 import { expect } from './faultStack';
 
 export const UNRESOLVED = 'Save result is unresolved. Retry the unchanged saved product request before editing.';
 const VERIFY = 'Verify / retry saved product';
-
-export async function fill(page: Page, label: string, value: string): Promise<void> {
-  await page.getByLabel(label, { exact: true }).fill(value);
-}
-
-export async function pickDefinition(page: Page, trigger: string, option: string): Promise<void> {
-  await page.getByRole('button', { name: trigger, exact: true }).click();
-  await page.getByRole('dialog').getByRole('radio', { name: option, exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-export async function pickCategory(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Select category', exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name, exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Clear category' })).toBeVisible();
-}
 
 export interface ProductCreate {
   write: string;

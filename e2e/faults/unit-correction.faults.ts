@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { correctionsOf } from '../../sandbox/routes/unitCorrection';
 import { appliedCount, PHARMACY_OWNER } from './catalogue';
+import { previewSyrupCorrection } from '../steps';
 import { faultTests } from './durableWrite';
 import { expect } from './faultStack';
 
@@ -27,12 +28,7 @@ faultTests({
     await openProduct(page);
     await page.getByRole('button', { name: 'Review packing correction' }).click();
     await expect(page.getByLabel('Corrected total base stock')).toHaveValue('6');
-    await page.getByLabel('Corrected total base stock').fill('12');
-    await page.getByLabel('Corrected base retail price').fill('190');
-    await page.getByLabel('Correction reason').fill('Shelf recount after the audit');
-    await page.getByRole('button', { name: 'Preview correction' }).click();
-    await expect(page.getByText('Before: 6 · After: 12 base units')).toBeVisible();
-    await page.getByLabel('All POS counters are synced and paused').click();
+    await previewSyrupCorrection(page);
   },
   submit: (page) => page.getByRole('button', { name: 'Confirm reviewed correction' }).click(),
   async expectPending(page) {

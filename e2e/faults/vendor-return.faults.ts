@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { inventoryOf } from '../../sandbox/routes/inventory';
 import { purchasesOf } from '../../sandbox/routes/purchases';
 import { vendorsOf } from '../../sandbox/routes/vendors';
+import { returnOneStrip } from '../steps';
 import { faultTests } from './durableWrite';
 import { expect, type FaultStack } from './faultStack';
 
@@ -41,13 +42,7 @@ faultTests({
     await page.getByRole('button', { name: new RegExp(`^${vendor.name}`) }).click();
     await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
     await page.getByLabel('Reference number').fill(REFERENCE);
-    await page.getByLabel('Search name, SKU or barcode').fill('Paracetamol');
-    await page.getByRole('button', { name: 'Select exact SKU' }).first().click();
-    await page.getByRole('radio', { name: 'Strip' }).click();
-    await page.getByLabel('Return quantity (selected unit)').fill('1');
-    await page.getByRole('button', { name: 'Select required return batch' }).click();
-    await page.getByRole('button', { name: new RegExp(`^${batch.batchNo} ·`) }).click();
-    await expect(page.getByText('Return cost Rs. 18.00')).toBeVisible();
+    await returnOneStrip(page, batch.batchNo);
   },
   submit: (page) => page.getByRole('button', { name: 'Return stock' }).click(),
   async expectPending(page) {

@@ -1,0 +1,45 @@
+import { expect, type Page } from '@playwright/test';
+
+// Form steps as an owner takes them, shared by the browser tests and the fault cells.
+
+export async function fill(page: Page, label: string, value: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).fill(value);
+}
+
+export async function pick(page: Page, trigger: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: trigger, exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: option, exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+export async function pickDefinition(page: Page, trigger: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: trigger, exact: true }).click();
+  await page.getByRole('dialog').getByRole('radio', { name: option, exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+export async function pickCategory(page: Page, name: string): Promise<void> {
+  await pick(page, 'Select category', name);
+  await expect(page.getByRole('button', { name: 'Clear category' })).toBeVisible();
+}
+
+/** On the vendor returns form, a vendor chosen: one strip of the demo paracetamol from the given batch. */
+export async function returnOneStrip(page: Page, batchNo: string): Promise<void> {
+  await page.getByLabel('Search name, SKU or barcode').fill('Paracetamol');
+  await page.getByRole('button', { name: 'Select exact SKU' }).first().click();
+  await page.getByRole('radio', { name: 'Strip' }).click();
+  await page.getByLabel('Return quantity (selected unit)').fill('1');
+  await page.getByRole('button', { name: 'Select required return batch' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${batchNo} ·`) }).click();
+  await expect(page.getByText('Return cost Rs. 18.00')).toBeVisible();
+}
+
+/** In the editor of the demo cough syrup: the packing correction from 6 to 12 base units, previewed and ready. */
+export async function previewSyrupCorrection(page: Page): Promise<void> {
+  await page.getByLabel('Corrected total base stock').fill('12');
+  await page.getByLabel('Corrected base retail price').fill('190');
+  await page.getByLabel('Correction reason').fill('Shelf recount after the audit');
+  await page.getByRole('button', { name: 'Preview correction' }).click();
+  await expect(page.getByText('Before: 6 · After: 12 base units')).toBeVisible();
+  await page.getByLabel('All POS counters are synced and paused').click();
+}
