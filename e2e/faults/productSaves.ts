@@ -8,6 +8,23 @@ import { expect } from './faultStack';
 export const UNRESOLVED = 'Save result is unresolved. Retry the unchanged saved product request before editing.';
 const VERIFY = 'Verify / retry saved product';
 
+/** What the editor offers around every product save: the tap, the unresolved notice, its verify. */
+const saveSteps = {
+  submit: (page: Page) => page.getByRole('button', { name: 'Save product' }).click(),
+  async settle(page: Page) {
+    const verify = page.getByRole('button', { name: VERIFY });
+    await expect(verify).toBeEnabled();
+    await verify.click();
+    // the attempt has ended once the button is no longer busy (or gone with the saved product)
+    await expect(page.locator(`[aria-label="${VERIFY}"][aria-busy="true"]`)).toHaveCount(0);
+  },
+};
+
+async function unresolvedShown(page: Page): Promise<void> {
+  await expect(page.getByText(UNRESOLVED)).toBeVisible();
+  await expect(page.getByRole('button', { name: VERIFY })).toBeVisible();
+}
+
 export interface ProductCreate {
   write: string;
   owner?: string;
@@ -39,18 +56,10 @@ export function productCreate(create: ProductCreate): DurableWrite {
       await create.draft(page);
       await expect(page.getByRole('button', { name: 'Save product' })).toBeEnabled();
     },
-    submit: (page) => page.getByRole('button', { name: 'Save product' }).click(),
+    ...saveSteps,
     async expectPending(page) {
-      await expect(page.getByText(UNRESOLVED)).toBeVisible();
-      await expect(page.getByRole('button', { name: VERIFY })).toBeVisible();
+      await unresolvedShown(page);
       return (await page.getByLabel('Name', { exact: true }).inputValue()) === create.name && (await page.getByLabel('SKU', { exact: true }).inputValue()) === create.sku;
-    },
-    async settle(page) {
-      const verify = page.getByRole('button', { name: VERIFY });
-      await expect(verify).toBeEnabled();
-      await verify.click();
-      // the attempt has ended once the button is no longer busy (or gone with the saved product)
-      await expect(page.locator(`[aria-label="${VERIFY}"][aria-busy="true"]`)).toHaveCount(0);
     },
     async expectSaved(page) {
       await expect(page.getByText('Edit Product')).toBeVisible();
@@ -119,17 +128,10 @@ export function productEdit(edit: ProductEdit): DurableWrite {
       await price(page).fill(edit.retailPrice);
       await expect(page.getByRole('button', { name: 'Save product' })).toBeEnabled();
     },
-    submit: (page) => page.getByRole('button', { name: 'Save product' }).click(),
+    ...saveSteps,
     async expectPending(page) {
-      await expect(page.getByText(UNRESOLVED)).toBeVisible();
-      await expect(page.getByRole('button', { name: VERIFY })).toBeVisible();
+      await unresolvedShown(page);
       return (await price(page).inputValue()) === edit.retailPrice;
-    },
-    async settle(page) {
-      const verify = page.getByRole('button', { name: VERIFY });
-      await expect(verify).toBeEnabled();
-      await verify.click();
-      await expect(page.locator(`[aria-label="${VERIFY}"][aria-busy="true"]`)).toHaveCount(0);
     },
     async expectSaved(page) {
       await expect(page.getByText('Product saved.')).toBeVisible();

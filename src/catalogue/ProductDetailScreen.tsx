@@ -64,10 +64,6 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function messageOf(error: unknown, fallback: string): string {
-  return errorMessage(error, fallback);
-}
-
 /** The saved units of a product the server just gave back; an unreadable one leaves none to edit. */
 function unitsOf(product: Product): StockUnitConfig | null {
   try {
@@ -126,7 +122,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
           setDraft((previous) => draftFromProduct(loaded, previous, definition));
         })
         .catch((error: unknown) => {
-          if (current) setLoadError(messageOf(error, 'Product load failed.'));
+          if (current) setLoadError(errorMessage(error, 'Product load failed.'));
         })
         .finally(() => {
           if (current) setLoading(false);
@@ -163,7 +159,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
         // a save that ran meanwhile knows the file better than this read
         if (current && !busy.current && runsBefore === saveRuns.current) setPending(saved);
       },
-      (error: unknown) => current && setLoadError(messageOf(error, 'Saved request could not be verified.')),
+      (error: unknown) => current && setLoadError(errorMessage(error, 'Saved request could not be verified.')),
     );
     return () => {
       current = false;
@@ -274,7 +270,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
       }));
       toast.showSuccess('Product archived.');
     } catch (error) {
-      toast.showError(messageOf(error, 'Archive failed.'));
+      toast.showError(errorMessage(error, 'Archive failed.'));
     }
     await allowance.refresh();
     busy.current = false;

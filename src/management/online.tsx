@@ -43,10 +43,6 @@ function filledText(value: unknown): boolean {
   return typeof value === 'string' && value !== '';
 }
 
-function messageOf(error: unknown, fallback: string): string {
-  return errorMessage(error, fallback);
-}
-
 export { activeOwner };
 
 export function storeVerified(store: unknown, user: MerchantUser | null | undefined): store is StoreRecord {
@@ -119,7 +115,7 @@ export function useManagementOnline(): ManagementConnection {
         update((s) => ({ ...s, store, capabilities, online: true, error: '', revision: s.revision + 1 }));
         return store;
       } catch (error) {
-        update((s) => ({ ...s, online: false, error: messageOf(error, 'Reconnect and retry.') }));
+        update((s) => ({ ...s, online: false, error: errorMessage(error, 'Reconnect and retry.') }));
         throw error;
       } finally {
         running.current = null;
@@ -289,7 +285,7 @@ export function useManagementList<T = any>(path: string): ManagementListState<T>
         },
         (error: unknown) => {
           if (!isCurrent()) return;
-          setState((s) => ({ ...s, error: messageOf(error, 'Unable to load.'), loading: false }));
+          setState((s) => ({ ...s, error: errorMessage(error, 'Unable to load.'), loading: false }));
         },
       );
     }, LIST_DELAY_MS);
