@@ -1,25 +1,36 @@
+import type { Request } from '@playwright/test';
 import { expect, openSignedIn, pauseClock, test, type Page } from './stack';
 
 const MERCHANT = 'mer_general';
 
-/** Resolves once the page has read both answers of the next pass of the new-order watcher. */
-async function watcherPass(page: Page): Promise<void> {
-  const answers = await Promise.all(
-    ['/merchant/notifications', '/merchant/orders'].map((path) =>
-      page.waitForResponse((response) => {
-        const url = new URL(response.url());
-        return url.pathname.endsWith(path) && (path !== '/merchant/orders' || url.search === '');
-      }),
-    ),
-  );
-  await Promise.all(answers.map((answer) => answer.finished()));
+/**
+ * Follows the page's reads of the two lists the new-order watcher reads. The dashboard reads the same orders list,
+ * so a pass is over only when every read sent so far has been answered, not at the first answer of each.
+ */
+function watcherReads(page: Page) {
+  const open = new Set<Request>();
+  let passes = 0;
+  const watched = (request: Request) => {
+    const url = new URL(request.url());
+    return url.pathname.endsWith('/merchant/notifications') || (url.pathname.endsWith('/merchant/orders') && url.search === '');
+  };
+  page.on('request', (request) => {
+    if (!watched(request)) return;
+    open.add(request);
+    if (new URL(request.url()).pathname.endsWith('/merchant/notifications')) passes += 1;
+  });
+  const close = (request: Request) => open.delete(request);
+  page.on('requestfinished', close);
+  page.on('requestfailed', close);
+  /** Resolves once the watcher has sent `count` passes and nothing it or the dashboard read is still open. */
+  return (count: number) => expect.poll(() => passes >= count && open.size === 0).toBe(true);
 }
 
 // The app's own timers (8 s watcher, 10 s counts, 30 s policy renewal, 60 s lease) run on the page's clock,
 // moved on by hand, so nothing here waits for them in real time.
 test('the frame announces a new order, shows the counts, and survives a lapse of the server', async ({ page, stack }) => {
   await page.clock.install();
-  const firstPass = watcherPass(page);
+  const passesDone = watcherReads(page);
   await openSignedIn(page, stack.url);
   // From the moment the frame shows (the store just verified) the page's time moves only when the test moves it.
   await pauseClock(page);
@@ -34,7 +45,7 @@ test('the frame announces a new order, shows the counts, and survives a lapse of
   ]);
 
   // Let the watcher's first (silent) pass record what is there, then add an order on the server.
-  await firstPass;
+  await passesDone(1);
   const before = stack.sandbox.store.orders.filter((o) => o.merchantId === MERCHANT && o.status === 'NEW').length;
   const order = stack.sandbox.control!.addOrder(MERCHANT);
 
@@ -49,9 +60,8 @@ test('the frame announces a new order, shows the counts, and survives a lapse of
   await dialog.getByRole('button', { name: 'Later', exact: true }).click();
 
   // A later pass does not announce it again.
-  const laterPass = watcherPass(page);
   await page.clock.runFor(8_000);
-  await laterPass;
+  await passesDone(3);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'More' }).click();

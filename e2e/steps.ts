@@ -31,6 +31,8 @@ export async function returnOneStrip(page: Page, batchNo: string): Promise<void>
   await page.getByLabel('Return quantity (selected unit)').fill('1');
   await page.getByRole('button', { name: 'Select required return batch' }).click();
   await page.getByRole('button', { name: new RegExp(`^${batchNo} ·`) }).click();
+  // the sheet fades out; until it has gone it still counts as an open modal
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText('Return cost Rs. 18.00')).toBeVisible();
 }
 

@@ -64,11 +64,30 @@ async function reconnectIfOffline(page: Page): Promise<void> {
 /** Below the lease's 30 s renewal: a request's own time-out passes in one step. */
 const STEP_MS = 25_000;
 
-/** Moves the clock in steps, so that the app's own renewals (its 60 s store lease) get their answers on the way. */
+/** Polls of the quiet wait, 50 ms apart, that must in a row find nothing open. */
+const QUIET_POLLS = 4;
+
+/**
+ * Moves the clock in steps, so that the app's own renewals (its 60 s store lease) get their answers on the way.
+ * A request set off by a step reaches the proxy only after the app has read its token, so one look that finds
+ * nothing open proves nothing: the next step would fire its time-out unanswered and the lease would lapse.
+ */
 async function advance(page: Page, proxy: FaultStack['proxy'], ms: number): Promise<void> {
   for (let left = ms; left > 0; left -= STEP_MS) {
     await page.clock.fastForward(Math.min(STEP_MS, left));
-    await expect.poll(() => proxy.log().filter((entry) => entry.fault === null && !entry.answered).length).toBe(0);
+    // after the last step the cell looks at the screen at once, as the owner would
+    if (left <= STEP_MS) return;
+    let quiet = 0;
+    await expect
+      .poll(
+        () => {
+          const open = proxy.log().filter((entry) => entry.fault === null && !entry.answered).length;
+          quiet = open === 0 ? quiet + 1 : 0;
+          return quiet;
+        },
+        { intervals: [50] },
+      )
+      .toBeGreaterThanOrEqual(QUIET_POLLS);
   }
 }
 
