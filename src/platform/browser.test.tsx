@@ -127,3 +127,16 @@ it('without a readable note it looks at the stored databases before trusting tha
   expect(fresh.platform.secureStore.knownEmpty()).toBe(false);
   expect(await fresh.platform.secureStore.getItems([ACCESS_TOKEN_KEY])).toEqual(['access-1']);
 });
+
+it("gives the status bar's colour to the page as its theme colour", async () => {
+  const { createBrowserPlatform } = await import('./browser');
+  const bar = createBrowserPlatform().statusBar;
+  bar.setStyle('dark-content');
+  bar.setBackgroundColor('#F8F5EE');
+  bar.setStyle('dark-content');
+  expect(document.querySelectorAll('meta[name="theme-color"]')).toHaveLength(1);
+  expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#F8F5EE');
+  bar.setBackgroundColor('#F6F8FB');
+  expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#F6F8FB');
+  expect(bar.backgroundColor()).toBe('#F6F8FB');
+});

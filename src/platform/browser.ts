@@ -203,14 +203,33 @@ export function createBrowserSecureStore(): SecureStore {
 
 type StoredFile = string | Blob;
 
+async function readStoredFile(uri: string): Promise<StoredFile> {
+  const value = await run<StoredFile | undefined>(FILE_STORE, 'readonly', (s) => s.get(uri));
+  if (value === undefined) throw new Error(`File not found: ${uri}`);
+  return value;
+}
+
+function downloadInBrowser(blob: Blob, fileName: string): void {
+  const address = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // revoked later: the browser reads the address after the click returns
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+}
+
 export function createBrowserFiles(): FileStore {
   const listKeys = () => run<IDBValidKey[]>(FILE_STORE, 'readonly', (s) => s.getAllKeys());
   return {
     documentDirectory: DOCUMENTS,
     cacheDirectory: CACHE,
     async readText(uri) {
-      const value = await run<StoredFile | undefined>(FILE_STORE, 'readonly', (s) => s.get(uri));
-      if (value === undefined) throw new Error(`File not found: ${uri}`);
+      const value = await readStoredFile(uri);
       return typeof value === 'string' ? value : value.text();
     },
     // One IndexedDB put is one transaction: the file is replaced whole or not at all.
@@ -259,19 +278,8 @@ export function createBrowserFiles(): FileStore {
     // The documents live inside IndexedDB, which the owner cannot open: the browser's download
     // hands a copy to the computer.
     async handOff(uri, fileName) {
-      const value = await run<StoredFile | undefined>(FILE_STORE, 'readonly', (s) => s.get(uri));
-      if (value === undefined) throw new Error(`File not found: ${uri}`);
-      const blob = typeof value === 'string' ? new Blob([value]) : value;
-      const address = URL.createObjectURL(blob);
-      const link = document.createElement('a');
-      link.href = address;
-      link.download = fileName;
-      link.rel = 'noopener';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-      // revoked later: the browser reads the address after the click returns
-      setTimeout(() => URL.revokeObjectURL(address), 60_000);
+      const value = await readStoredFile(uri);
+      downloadInBrowser(typeof value === 'string' ? new Blob([value]) : value, fileName);
     },
   };
 }
@@ -335,8 +343,7 @@ function createBrowserShareSheet(): ShareSheet {
   return {
     isAvailable: async () => true,
     async share(uri, { mimeType, dialogTitle }) {
-      const stored = await run<StoredFile | undefined>(FILE_STORE, 'readonly', (s) => s.get(uri));
-      if (stored === undefined) throw new Error(`File not found: ${uri}`);
+      const stored = await readStoredFile(uri);
       const name = safeFileName(uri);
       const file = new File([stored], name, { type: mimeType });
       if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
@@ -348,15 +355,7 @@ function createBrowserShareSheet(): ShareSheet {
         }
         return;
       }
-      const address = URL.createObjectURL(file);
-      const link = document.createElement('a');
-      link.href = address;
-      link.download = name;
-      link.style.display = 'none';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(address), 60_000);
+      downloadInBrowser(file, name);
     },
   };
 }
