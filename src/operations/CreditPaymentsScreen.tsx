@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { platform } from '../platform';
 import { isUncertainWriteError } from '../management/submissions';
@@ -46,15 +46,7 @@ export function CreditPaymentsScreen() {
   const [note, setNote] = useState('');
   // The account whose last payment got no certain answer: the server may hold it already.
   const [uncertainFor, setUncertainFor] = useState<string | null>(null);
-  const { busy: sending, run } = useSingleFlight();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: sending, run, mounted } = useSingleFlight();
 
   // The load at open is the screen's one opening request; the pull indicator shows it like a pull.
   const [refreshing, setRefreshing] = useState(true);
@@ -69,7 +61,7 @@ export function CreditPaymentsScreen() {
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [showError]);
+  }, [mounted, showError]);
 
   // A pull replaces the list only; its failures show nothing.
   const pull = useCallback(() => {
@@ -80,7 +72,7 @@ export function CreditPaymentsScreen() {
         () => {},
       )
       .finally(() => mounted.current && setRefreshing(false));
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
     void load();

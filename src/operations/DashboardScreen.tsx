@@ -1,6 +1,5 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { apiRequest } from '../api/client';
 import { mediaUrl } from '../api/media';
 import { useCashierPolicy } from '../frame/CashierPolicyProvider';
 import { useForegroundPoll, usePollingRefresh } from '../frame/polling';
@@ -14,6 +13,7 @@ import { withAlpha } from '../ui/color';
 import { money, statusLabel } from '../ui/format';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
+import { useMounted } from '../ui/useMounted';
 import { Badge, Icon, ScreenScroll, type IconName } from '../ui/widgets';
 import {
   breakdownValue,
@@ -31,7 +31,7 @@ import { useLoadSequence } from './loadSequence';
 import { shortTime } from './orderActions';
 import { ORDERS_PATH, ordersFromAnswer, type Order } from './ordersApi';
 import { reportRange } from './reportRange';
-import { loadReportOverview, reportOverviewPath, type ReportOverview } from './reportsApi';
+import { loadDashboardSummary, loadReportOverview, reportOverviewPath, type ReportOverview } from './reportsApi';
 
 export interface DashboardScreenProps {
   setRoute: SetRoute;
@@ -98,7 +98,7 @@ export function DashboardScreen({ setRoute, merchant, branding }: DashboardScree
     async (alive: () => boolean) => {
       const ticket = sequence.begin();
       try {
-        const answer = await apiRequest<DashboardSummary>(DASHBOARD_PATH);
+        const answer = await loadDashboardSummary();
         if (alive() && sequence.accept(ticket)) setSummary(answer);
         return alive();
       } finally {
@@ -111,13 +111,7 @@ export function DashboardScreen({ setRoute, merchant, branding }: DashboardScree
   usePollingRefresh<unknown>(ORDERS_PATH, (answer) => setRecent(ordersFromAnswer(answer).slice(0, RECENT_ORDER_LIMIT)), DASHBOARD_POLL_MS);
   usePollingRefresh<ReportOverview>(reportOverviewPath(today.from, today.to), setReport, DASHBOARD_POLL_MS);
 
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   const pull = useCallback(() => {
     setRefreshing(true);
     const alive = () => mounted.current;
@@ -127,7 +121,7 @@ export function DashboardScreen({ setRoute, merchant, branding }: DashboardScree
       },
       () => {},
     );
-  }, [loadSummary, today.from, today.to]);
+  }, [loadSummary, mounted, today.from, today.to]);
 
   const figures = dashboardFigures(summary, report, recent);
   const badge = changeBadge(figures.change);

@@ -12,7 +12,6 @@ import { PrimaryButton } from '../ui/widgets/PrimaryButton';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
 import { SmallButton } from '../ui/widgets/SmallButton';
 import { TextButton } from '../ui/widgets/TextButton';
-import { useMounted } from '../ui/useMounted';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { branchDraftFrom, branchRows, editBranchDraft, newBranchDraft, type Branch, type BranchDraft, type BranchEdit } from './branches';
 import { loadBranches, saveBranch } from './branchesApi';
@@ -40,8 +39,7 @@ export function EnabledBranches() {
   const [branches, setBranches] = useState<Branch[]>([]);
   const [draft, setDraft] = useState<BranchDraft | null>(null);
   const [error, setError] = useState('');
-  const { busy: saving, run } = useSingleFlight();
-  const mounted = useMounted();
+  const { busy: saving, run, mounted } = useSingleFlight();
 
   const load = useCallback(async () => {
     const answer = await loadBranches();

@@ -1,6 +1,7 @@
 import { apiRequest } from '../api/client';
 import { query } from '../api/paths';
 import type { ProductThumbnail } from '../ui/thumbnail';
+import { DASHBOARD_PATH, type DashboardSummary } from './dashboardFigures';
 
 type Amount = string | number | null;
 
@@ -68,6 +69,10 @@ export function reportOverviewPath(from: string, to: string): string {
 export function inventoryDrillPath(status: DrillStatus): string {
   // the empty search is sent as the server expects it, so it is written out rather than left to query()
   return `/merchant/inventory?search=&stockStatus=${encodeURIComponent(status)}&page=1&pageSize=50`;
+}
+
+export function loadDashboardSummary(): Promise<DashboardSummary> {
+  return apiRequest<DashboardSummary>(DASHBOARD_PATH);
 }
 
 export function loadReportOverview(from: string, to: string): Promise<ReportOverview> {

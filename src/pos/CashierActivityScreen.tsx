@@ -10,7 +10,6 @@ import { palette } from '../ui/palette';
 import { settleWhileLive } from '../ui/settleWhileLive';
 import { styles } from '../ui/styles';
 import { Icon } from '../ui/widgets';
-import { useMounted } from '../ui/useMounted';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import {
   activityFailureMessage,
@@ -117,10 +116,9 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
   const [loading, setLoading] = useState(true);
   const [reloadCount, setReloadCount] = useState(0);
   const [note, setNote] = useState('');
-  const { busy: reviewing, run: runReview } = useSingleFlight();
+  const { busy: reviewing, run: runReview, mounted } = useSingleFlight();
   // Kept across failures so that a retry is the same review (same reason, same request id).
   const pendingReview = useRef<PendingReview | null>(null);
-  const mounted = useMounted();
 
   const userId = user?.id;
   const merchantId = user?.merchantId;

@@ -131,13 +131,12 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
   const [openedAt, setOpenedAt] = useState<string | null>(null);
   const [live, setLive] = useState(false);
   const [loading, setLoading] = useState(false);
-  const { busy: writing, busyNow: writingNow, begin, end } = useBusyGuard();
+  const { busy: writing, busyNow: writingNow, mounted, begin, end } = useBusyGuard();
   const [message, setMessage] = useState('');
   const [pending, setPending] = useState<PendingSubmission | null>(null);
   const [pendingRead, setPendingRead] = useState(false);
 
   const generation = useRef(0);
-  const mounted = useRef(true);
   const view = useRef({ mode, tab, search, filter, selected });
   useEffect(() => {
     view.current = { mode, tab, search, filter, selected };
@@ -181,11 +180,10 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
     } finally {
       if (current()) setLoading(false);
     }
-  }, [verify]);
+  }, [mounted, verify]);
 
   // read the pending save once; until then saving stays blocked
   useEffect(() => {
-    mounted.current = true;
     recoverVendorSave(user).then(
       (record) => {
         if (!mounted.current) return;
@@ -197,10 +195,9 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
       },
     );
     return () => {
-      mounted.current = false;
       generation.current += 1;
     };
-  }, [user]);
+  }, [mounted, user]);
 
   useEffect(() => {
     generation.current += 1;

@@ -1,12 +1,12 @@
-import { useCallback } from 'react';
+import { useCallback, type RefObject } from 'react';
 import { useBusyGuard } from './useBusyGuard';
 
 /**
  * Runs one piece of work at a time for a screen: a press while it runs is ignored, even one that
  * comes before the screen has redrawn its busy state.
  */
-export function useSingleFlight(): { busy: boolean; run: (work: () => Promise<void>) => Promise<void> } {
-  const { busy, begin, end } = useBusyGuard();
+export function useSingleFlight(): { busy: boolean; mounted: RefObject<boolean>; run: (work: () => Promise<void>) => Promise<void> } {
+  const { busy, mounted, begin, end } = useBusyGuard();
   const run = useCallback(
     async (work: () => Promise<void>) => {
       if (!begin()) return;
@@ -18,5 +18,5 @@ export function useSingleFlight(): { busy: boolean; run: (work: () => Promise<vo
     },
     [begin, end],
   );
-  return { busy, run };
+  return { busy, mounted, run };
 }
