@@ -1,13 +1,12 @@
 // The small kit of controls the management screens are built from, with their one style sheet.
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { TAB_BAR_CLEARANCE } from '../ui/baseStyles';
 import { FieldTextInput } from '../ui/widgets/FieldTextInput';
 import { palette } from '../ui/palette';
 import { productLabel, savedUnits, type StockProduct } from './arithmetic';
 
 const INPUT_BORDER = '#D0D5DD';
-// Same clearance as the merchant screens: the floating tab bar covers the bottom.
-const TAB_BAR_CLEARANCE = 142;
 
 export const managementStyles = StyleSheet.create({
   screen: { padding: 16, paddingBottom: TAB_BAR_CLEARANCE, gap: 12 },

@@ -13,6 +13,11 @@ import { ManagementButton, managementStyles } from './controls';
 
 export type StoreRecord = MerchantRecord;
 
+/** A failed request's own sentence, else the advice every live management screen gives. */
+export function reconnectMessage(error: unknown): string {
+  return errorMessage(error, 'Reconnect and retry.');
+}
+
 /** GET /merchant/purchases/capabilities, held unchanged. */
 export interface PurchaseCapabilities extends CapabilitiesRecord {
   idempotentMutations?: boolean;
@@ -115,7 +120,7 @@ export function useManagementOnline(): ManagementConnection {
         update((s) => ({ ...s, store, capabilities, online: true, error: '', revision: s.revision + 1 }));
         return store;
       } catch (error) {
-        update((s) => ({ ...s, online: false, error: errorMessage(error, 'Reconnect and retry.') }));
+        update((s) => ({ ...s, online: false, error: reconnectMessage(error) }));
         throw error;
       } finally {
         running.current = null;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { styles } from '../ui/styles';
 import { ScreenScroll } from '../ui/widgets';
-import { currency, customRange, duePaymentsPath, dueWindows, INVALID_RANGE, karachiDate, type DateRange, type DueAnswer, type DueWindow } from './pharmacy';
+import { currency, customRange, dayText, duePaymentsPath, dueWindows, INVALID_RANGE, karachiDate, type DateRange, type DueAnswer, type DueWindow } from './pharmacy';
 import { Button, Field, Pager, pharmacyStyles, Status } from './pharmacyWidgets';
 import { usePage } from './usePage';
 
@@ -56,7 +56,7 @@ export function DuePaymentsScreen() {
             <View key={row.id} style={styles.card}>
               <Text style={styles.cardTitle}>{row.vendor?.name ?? ''}</Text>
               <Text style={styles.body}>{`${row.receiveNumber ?? ''} / ${row.invoiceNumber || 'No invoice number'}`}</Text>
-              <Text style={styles.body}>{`Due: ${row.dueDate ? row.dueDate.slice(0, 10) : 'No due date'}`}</Text>
+              <Text style={styles.body}>{`Due: ${dayText(row.dueDate, 'No due date')}`}</Text>
               <Text style={styles.body}>{`Bill ${currency(row.subtotalCost)} / Paid ${currency(row.paidAmount)}`}</Text>
               <Text style={styles.body}>{`Remaining ${currency(row.creditAmount)}`}</Text>
               <Text style={styles.muted}>{row.paymentStatus ?? ''}</Text>

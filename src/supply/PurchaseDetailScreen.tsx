@@ -3,11 +3,12 @@ import { ScrollView, Text, View } from 'react-native';
 import { apiRequest } from '../api/client';
 import { clothingMerchant } from '../management/arithmetic';
 import { ManagementButton, ManagementField, managementStyles } from '../management/controls';
-import { OnlineBanner, useManagementOnline } from '../management/online';
+import { OnlineBanner, reconnectMessage, useManagementOnline } from '../management/online';
 import { clearSubmission, prepareSubmission, readSubmission, sendSubmission, type PendingSubmission } from '../management/submissions';
 import { useAuth } from '../session/AuthProvider';
 import { styles } from '../ui/styles';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { dayText } from './pharmacy';
 import { receiptPath } from './purchasesApi';
 import {
   correctionForm,
@@ -19,15 +20,6 @@ import {
   type PurchaseLine,
   type PurchaseReceipt,
 } from './purchaseCorrection';
-import { errorMessage } from '../ui/errors';
-
-function messageOf(error: unknown): string {
-  return errorMessage(error, 'Reconnect and retry.');
-}
-
-function day(value: string | null | undefined): string {
-  return value ? value.slice(0, 10) : '';
-}
 
 export function lineUnit(line: PurchaseLine): string {
   return line.packagingSnapshot?.baseUnit || line.stockUnitSnapshot?.baseUnit || 'historical stock units';
@@ -73,7 +65,7 @@ export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) 
       if (mounted.current) setPending(stored);
     } catch (error) {
       if (!mounted.current) return;
-      loadFailure.current = messageOf(error);
+      loadFailure.current = reconnectMessage(error);
       setMessage(loadFailure.current);
     }
   }, [id, mounted]);
@@ -139,10 +131,10 @@ export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) 
             {`${receipt.vendorName ?? ''} · Bill Rs. ${receipt.subtotalCost ?? ''} · Paid Rs. ${receipt.paidAmount ?? ''} · Credit Rs. ${receipt.creditAmount ?? ''}`}
           </Text>
           <Text style={managementStyles.muted}>
-            {`Invoice ${receipt.invoiceNumber || 'Not recorded'} · ${day(receipt.invoiceDate) || 'No invoice date'} · Received ${day(receipt.receivedAt) || 'Not recorded'}`}
+            {`Invoice ${receipt.invoiceNumber || 'Not recorded'} · ${dayText(receipt.invoiceDate, 'No invoice date')} · Received ${dayText(receipt.receivedAt)}`}
           </Text>
           <Text style={managementStyles.muted}>
-            {`Payment ${receipt.paymentChannel || 'Credit'} · Due ${day(receipt.dueDate) || 'Not applicable'}`}
+            {`Payment ${receipt.paymentChannel || 'Credit'} · Due ${dayText(receipt.dueDate, 'Not applicable')}`}
           </Text>
           {receipt.notes ? <Text style={managementStyles.text}>{receipt.notes}</Text> : null}
           {(receipt.items ?? []).map((line) => (
@@ -152,7 +144,7 @@ export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) 
                 {`${line.quantity ?? ''} ${lineUnit(line)} · Cost Rs. ${line.unitCost ?? ''} · Line Rs. ${line.lineCost ?? ''}`}
               </Text>
               <Text style={managementStyles.muted}>
-                {`Batch ${line.batchNo || 'Not recorded'} · ${dateWord} ${day(clothing ? line.launchDate : line.expiryDate) || 'Not recorded'}`}
+                {`Batch ${line.batchNo || 'Not recorded'} · ${dateWord} ${dayText(clothing ? line.launchDate : line.expiryDate)}`}
               </Text>
             </View>
           ))}

@@ -11,7 +11,7 @@ import {
   managementStyles,
   UnitSummary,
 } from '../management/controls';
-import { OnlineBanner, useManagementOnline } from '../management/online';
+import { OnlineBanner, reconnectMessage, useManagementOnline } from '../management/online';
 import { switchReceiveUnit } from '../management/payloads';
 import { clearSubmission, prepareSubmission, readSubmission, sendSubmission, type PendingSubmission } from '../management/submissions';
 import { useAuth, type MerchantUser } from '../session/AuthProvider';
@@ -28,6 +28,7 @@ import {
   type ListEnvelope,
 } from './purchasesApi';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { dayText } from './pharmacy';
 import { legacyProduct, unitsOf } from './purchaseLine';
 import { usePurchaseProductSearch } from './purchaseProductSearch';
 import { vendorOwner, type Vendor } from './vendorModel';
@@ -47,18 +48,11 @@ import {
   type ReturnDraftLine,
   type ReturnForm,
 } from './vendorReturns';
-import { errorMessage } from '../ui/errors';
-
-export { SEARCH_DELAY_MS } from './purchaseProductSearch';
 
 const readIo: ReadIo = {
   product: (id) => apiRequest<StockProduct>(purchaseProductPath(id)),
   batches: (id, afterId) => apiRequest<BatchPage>(batchPagePath(id, afterId)),
 };
-
-function messageOf(error: unknown): string {
-  return errorMessage(error, 'Reconnect and retry.');
-}
 
 interface ReturnRow {
   id?: string;
@@ -90,7 +84,7 @@ export function PurchaseReturnsScreen({ onBack }: PurchaseReturnsScreenProps) {
 }
 
 export function batchLabel(batch: { id?: string; batchNo?: string | null; expiryDate?: string | null; availableQty?: number }): string {
-  const expiry = batch.expiryDate ? batch.expiryDate.slice(0, 10) : 'No expiry';
+  const expiry = dayText(batch.expiryDate, 'No expiry');
   return `${batch.batchNo || 'Unnamed'} · ${expiry} · ${batch.availableQty ?? ''} base · ${batch.id ?? ''}`;
 }
 
@@ -119,7 +113,6 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
   });
   const stillOpen = useCallback((id: string) => mounted.current && latest.current.storeId === id, [mounted]);
 
-
   // opening, and after every good online check
   useEffect(() => {
     if (!online || !storeId || !user || busyNow.current) return;
@@ -137,7 +130,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
         setReady(true);
       },
       (error: unknown) => {
-        if (current && mounted.current) setMessage(messageOf(error));
+        if (current && mounted.current) setMessage(reconnectMessage(error));
       },
     );
     return () => {
@@ -145,7 +138,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
     };
   }, [online, revision, storeId, user, busyNow, mounted]);
 
-  const { results, more, searching } = usePurchaseProductSearch(search, online, (error) => setMessage(messageOf(error)), {
+  const { results, more, searching } = usePurchaseProductSearch(search, online, (error) => setMessage(reconnectMessage(error)), {
     paused: historyMode,
     scope: storeId,
   });
@@ -172,7 +165,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
       setSearch('');
       setMessage('');
     } catch (error) {
-      if (mounted.current) setMessage(messageOf(error));
+      if (mounted.current) setMessage(reconnectMessage(error));
     } finally {
       end();
     }
@@ -192,7 +185,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
       const answer = await apiRequest<ReturnHistory>(returnHistoryPath(historySearch));
       if (stillOpen(startedIn)) setHistory(answer);
     } catch (error) {
-      if (mounted.current) setMessage(messageOf(error));
+      if (mounted.current) setMessage(reconnectMessage(error));
     } finally {
       end();
     }
@@ -242,7 +235,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
         items: built.payload.items.map((item, index) => `${lines[index].product.name ?? ''}: ${item.quantity} base units × Rs. ${item.unitCost}`),
       };
     } catch (error) {
-      previewError = messageOf(error);
+      previewError = reconnectMessage(error);
     }
   }
   const vendorOptions = vendors.map((vendor) => ({ value: vendor.id, label: `${vendor.name ?? ''} · ${vendor.id}` }));

@@ -3,7 +3,8 @@ import { ApiError } from '../api/client';
 import type { StockProduct } from '../management/arithmetic';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
-import { ReceivingScreen, SEARCH_DELAY_MS } from './ReceivingScreen';
+import { SEARCH_DELAY_MS } from './purchaseProductSearch';
+import { ReceivingScreen } from './ReceivingScreen';
 import { UNCERTAIN_SUFFIX } from './receiving';
 import { GENERAL_STORE, greenTeaRow } from './testFixtures';
 

@@ -11,7 +11,7 @@ import {
   managementStyles,
   UnitSummary,
 } from '../management/controls';
-import { OnlineBanner, useManagementOnline } from '../management/online';
+import { OnlineBanner, reconnectMessage, useManagementOnline } from '../management/online';
 import {
   purchaseSupplierDefaults,
   receivingLine,
@@ -44,15 +44,9 @@ import {
   type ScreenLine,
 } from './receiving';
 import type { Vendor } from './vendorModel';
-import { errorMessage } from '../ui/errors';
 
-export { SEARCH_DELAY_MS } from './purchaseProductSearch';
 const PENDING_WARNING = 'A receiving save is unresolved. Retry the same saved request before editing another receipt.';
 const UNIT_CHANGED = 'Unit changed. Re-enter values that cannot be converted exactly; no price or quantity was rounded.';
-
-function messageOf(error: unknown): string {
-  return errorMessage(error, 'Reconnect and retry.');
-}
 
 function channelLabel(channel: string): string {
   return channel.replace('_', ' ');
@@ -97,7 +91,7 @@ export function ReceivingScreen() {
         setReady(true);
       },
       (error: unknown) => {
-        if (current && mounted.current) setMessage(messageOf(error));
+        if (current && mounted.current) setMessage(reconnectMessage(error));
       },
     );
     return () => {
@@ -105,7 +99,7 @@ export function ReceivingScreen() {
     };
   }, [online, revision, storeId, user, busyNow, mounted]);
 
-  const { results, more, searching } = usePurchaseProductSearch(search, online, (error) => setMessage(messageOf(error)));
+  const { results, more, searching } = usePurchaseProductSearch(search, online, (error) => setMessage(reconnectMessage(error)));
 
   const disabled = busy || pending !== null || !ready;
 
@@ -137,7 +131,7 @@ export function ReceivingScreen() {
           : '',
       );
     } catch (error) {
-      if (mounted.current) setMessage(messageOf(error));
+      if (mounted.current) setMessage(reconnectMessage(error));
     } finally {
       end();
     }
@@ -154,7 +148,7 @@ export function ReceivingScreen() {
     try {
       switched = switchReceiveUnit(line, unitCode);
     } catch (error) {
-      setMessage(messageOf(error));
+      setMessage(reconnectMessage(error));
       return;
     }
     if ((line.quantity !== '' && switched.quantity === '') || (line.unitCost !== '' && switched.unitCost === '')) setMessage(UNIT_CHANGED);
@@ -176,7 +170,7 @@ export function ReceivingScreen() {
         setMessage(DRAFT_RESTORED);
       }
     } catch (error) {
-      if (mounted.current) setMessage(messageOf(error));
+      if (mounted.current) setMessage(reconnectMessage(error));
     } finally {
       end();
     }
@@ -220,7 +214,7 @@ export function ReceivingScreen() {
       const built = receivingPayload(lines, store, storeId, { ...header, today: karachiToday() });
       summary = `Total Rs. ${moneyText(built.total)} · Paid Rs. ${moneyText(built.paid)} · Remaining Rs. ${moneyText(built.total - built.paid)}`;
     } catch (error) {
-      buildError = messageOf(error);
+      buildError = reconnectMessage(error);
     }
   }
   const builds = summary !== '';

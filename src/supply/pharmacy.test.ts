@@ -118,4 +118,8 @@ describe('dayText', () => {
   ])('%s gives %s', (value, text) => {
     expect(dayText(value as string | null)).toBe(text);
   });
+
+  it('gives the fallback it is handed when there is no day, and the day when there is one', () => {
+    expect([dayText(null, 'No expiry'), dayText('', 'No expiry'), dayText('2025-06-01T00:00:00Z', 'No expiry')]).toEqual(['No expiry', 'No expiry', '2025-06-01']);
+  });
 });

@@ -14,9 +14,9 @@ export function karachiDate(offset = 0, moment: Date | number = Date.now()): str
   return new Date(at + KARACHI_OFFSET_MS + offset * DAY_MS).toISOString().slice(0, 10);
 }
 
-/** The day part of a timestamp from the server, or "Not recorded" when there is none. */
-export function dayText(value: string | null | undefined): string {
-  return typeof value === 'string' && value !== '' ? value.slice(0, 10) : 'Not recorded';
+/** The day part of a timestamp from the server, or the fallback ("Not recorded") when there is none. */
+export function dayText(value: string | null | undefined, fallback = 'Not recorded'): string {
+  return typeof value === 'string' && value !== '' ? value.slice(0, 10) : fallback;
 }
 
 export function validDate(text: string): boolean {

@@ -1,9 +1,9 @@
 // The one permitted change of a posted receipt: invoice details, notes and per line batch and date.
 // Quantities and money are never rewritten; the receipt is read back before any resend.
 import { clothingMerchant, dateOnly, requireLaunchCapability, type CapabilitiesRecord, type MerchantRecord } from '../management/arithmetic';
+import { reconnectMessage } from '../management/online';
 import { definitiveRejection, type PendingSubmission, type SubmissionScope } from '../management/submissions';
 import { receiptMetadataPath } from './purchasesApi';
-import { errorMessage } from '../ui/errors';
 
 export interface PurchaseLine {
   id: string;
@@ -197,10 +197,6 @@ export interface CorrectionOutcome {
   receipt?: PurchaseReceipt;
 }
 
-function messageOf(error: unknown): string {
-  return errorMessage(error, 'Reconnect and retry.');
-}
-
 function storedItemsHaveExpiry(record: PendingSubmission): boolean {
   try {
     const body: unknown = JSON.parse(record.body);
@@ -253,6 +249,6 @@ export async function saveCorrection(input: CorrectionInput, io: CorrectionIo): 
     await io.clear(stored);
     return { done: true, pending: null, message: SAVED_TEXT, receipt: fresh };
   } catch (error) {
-    return { done: false, pending, message: messageOf(error) };
+    return { done: false, pending, message: reconnectMessage(error) };
   }
 }

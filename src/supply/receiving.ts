@@ -11,10 +11,10 @@ import {
   type StockProduct,
 } from '../management/arithmetic';
 import { receivingPayload, type ReceivingDetails, type ReceivingDraftLine } from '../management/payloads';
+import { reconnectMessage } from '../management/online';
 import { definitiveRejection, type PendingSubmission, type SubmissionScope } from '../management/submissions';
 import { platform } from '../platform';
 import type { Vendor } from './vendorModel';
-import { errorMessage } from '../ui/errors';
 
 export const RECEIVING_OPERATION = 'receiving';
 export const MAX_DRAFT_LINES = 500;
@@ -166,10 +166,6 @@ export interface ReceivingSaveOutcome {
   message: string;
 }
 
-function messageOf(error: unknown): string {
-  return errorMessage(error, 'Reconnect and retry.');
-}
-
 function storedExpiry(record: PendingSubmission): boolean {
   try {
     const body: unknown = JSON.parse(record.body);
@@ -226,6 +222,6 @@ export async function saveReceiving(input: ReceivingSaveInput, io: ReceivingSave
         // still pending; the clearing failure is not shown
       }
     }
-    return { saved: false, pending, message: messageOf(error) + (pending ? UNCERTAIN_SUFFIX : '') };
+    return { saved: false, pending, message: reconnectMessage(error) + (pending ? UNCERTAIN_SUFFIX : '') };
   }
 }

@@ -2,9 +2,9 @@
 // requests and the request file are handed in so that every path can be tested without a device.
 import { assertScope, sameProductBasis, stockUnits, type MerchantRecord, type UnitEntry } from '../management/arithmetic';
 import { adjustment, type AdjustmentType, type InventoryItem, type StockAdjustment } from '../management/payloads';
+import { reconnectMessage } from '../management/online';
 import { definitiveRejection } from '../management/submissions';
 import type { PendingSubmission, SubmissionScope } from '../management/submissions';
-import { errorMessage } from '../ui/errors';
 import { adjustPath } from './inventoryApi';
 
 export const BATCH_UNVERIFIED = 'Batch stock configuration could not be verified.';
@@ -34,7 +34,7 @@ export interface AdjustmentUser {
 }
 
 export function messageOf(error: unknown): string {
-  return typeof error === 'string' && error ? error : errorMessage(error, 'Reconnect and retry.');
+  return typeof error === 'string' && error ? error : reconnectMessage(error);
 }
 
 /** The inventory answer as a row; anything else is an empty row, which every later check refuses. */

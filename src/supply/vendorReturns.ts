@@ -15,9 +15,9 @@ import {
   type MerchantRecord,
   type StockProduct,
 } from '../management/arithmetic';
+import { reconnectMessage } from '../management/online';
 import { definitiveRejection, type PendingSubmission, type SubmissionScope } from '../management/submissions';
 import { vendorOwner, type Vendor, type VendorOwnerFields } from './vendorModel';
-import { errorMessage } from '../ui/errors';
 
 export const returnReasons = ['Damaged stock', 'Wrong items received', 'Expired stock', 'Vendor replacement'] as const;
 
@@ -284,10 +284,6 @@ export interface ReturnSaveOutcome {
   lines?: ReturnDraftLine[];
 }
 
-function messageOf(error: unknown): string {
-  return errorMessage(error, 'Reconnect and retry.');
-}
-
 function sameOwner(user: (VendorOwnerFields & { id?: string | null }) | null | undefined, scope: SubmissionScope): boolean {
   return vendorOwner(user) && user?.id === scope.ownerId && user?.merchantId === scope.merchantId;
 }
@@ -363,7 +359,7 @@ export async function saveReturn(input: ReturnSaveInput, io: ReturnSaveIo): Prom
         // still pending; the clearing failure is not shown
       }
     }
-    const message = (sent ? CLEANUP_PREFIX : '') + messageOf(error) + (pending ? RETRY_SUFFIX : '');
+    const message = (sent ? CLEANUP_PREFIX : '') + reconnectMessage(error) + (pending ? RETRY_SUFFIX : '');
     return { pending, message, saved: sent, lines };
   }
 }

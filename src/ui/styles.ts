@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { palette } from './palette';
-import { BODY_GREY, FIELD_BORDER, LINK_BLUE, PLACEHOLDER_GREY, shadow, TAB_BAR_CLEARANCE, WARNING_AMBER, WARNING_BORDER, baseStyles } from './baseStyles';
+import { shadow, TAB_BAR_CLEARANCE, WARNING_AMBER, WARNING_BORDER, baseStyles } from './baseStyles';
 
-export { BODY_GREY, FIELD_BORDER, LINK_BLUE, PLACEHOLDER_GREY, TAB_BAR_CLEARANCE, WARNING_AMBER, WARNING_BORDER };
+export { FIELD_BORDER, PLACEHOLDER_GREY } from './baseStyles';
 
 // The screens' whole style sheet. What the signed-out screens draw lives in baseStyles.ts, so that the first
 // screen does not wait for the rest.
