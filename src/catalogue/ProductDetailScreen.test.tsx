@@ -1,41 +1,32 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { apiRequest } from '../api/client';
-import { setTokens } from '../api/tokens';
 import { foodPosOnly, isPharmacy, type StoreRecord } from '../frame/routeRules';
-import { installPlatform, platform } from '../platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { platform } from '../platform';
+import type { MemoryPlatform } from '../platform/memory';
 import { clearSubmission, prepareSubmission } from '../management/submissions';
+import { faultSandbox, signInDevice } from '../test/deviceSandbox';
 import { ToastProvider } from '../ui/ToastProvider';
 import { catalogueOf } from '../../sandbox/products';
 import { nextStamp } from '../../sandbox/routes/families';
-import { createSandbox, type Sandbox, type SandboxControl } from '../../sandbox/server';
-import { signIn } from '../../sandbox/testClient';
 import { DEFINITIONS_WARNING, PENDING_WARNING, ProductDetailScreen, VISIBILITY_UNAVAILABLE } from './ProductDetailScreen';
 
 const session = vi.hoisted(() => ({ user: null as Record<string, unknown> | null }));
 vi.mock('../session/AuthProvider', () => ({ useAuth: () => ({ user: session.user }) }));
 
-let sandbox: Sandbox<SandboxControl>;
-beforeAll(async () => {
-  sandbox = await createSandbox({ faults: true });
-});
-afterAll(() => sandbox.stop());
+const env = faultSandbox();
 
 const MERCHANTS: Record<string, string> = { general: 'mer_general', pharmacy: 'mer_pharmacy', footwear: 'mer_footwear', food: 'mer_food' };
 
 async function signInAs(kind: string): Promise<StoreRecord> {
-  sandbox.control.reset();
-  installPlatform(createMemoryPlatform({ apiBaseUrl: sandbox.baseUrl }));
-  const signed = await signIn(sandbox.baseUrl, `${kind}.owner@kestrava.demo`);
-  await setTokens(signed.accessToken, signed.refreshToken);
-  session.user = signed.user;
+  const { user } = await signInDevice(env.sandbox, `${kind}.owner@kestrava.demo`);
+  session.user = user;
   const store = await apiRequest<StoreRecord>('/merchant/store');
-  sandbox.control.clearRequests();
+  env.sandbox.control.clearRequests();
   return store;
 }
 
 function catalogue(kind: string) {
-  return catalogueOf(sandbox.store, sandbox.store.merchants.get(MERCHANTS[kind])!);
+  return catalogueOf(env.sandbox.store, env.sandbox.store.merchants.get(MERCHANTS[kind])!);
 }
 
 async function open(kind: string, productId?: string) {
@@ -80,7 +71,7 @@ async function toast(): Promise<string> {
   return (await screen.findByTestId('toast')).textContent ?? '';
 }
 
-const writes = () => sandbox.control.requests().filter((request) => request.method !== 'GET');
+const writes = () => env.sandbox.control.requests().filter((request) => request.method !== 'GET');
 const requestFiles = () => [...(platform() as MemoryPlatform).files.data.keys()].filter((name) => name.includes('management-request-'));
 
 /** A grocery product of one piece, ready to save. */
@@ -157,6 +148,25 @@ describe('ProductDetailScreen by merchant kind', () => {
     expect(screen.queryByText('Add packaging level')).toBeNull();
     expect(screen.queryByText('Configure verified units')).toBeNull();
     expect(field('Stock alert (base units)').value).toBe('50');
+  });
+
+  it('a stock unit added from the picker joins the draft under its name, as base and as packaging level', async () => {
+    await open('general');
+    await press(radio('SIMPLE')[0]);
+    const addUnit = async (name: string, abbreviation: string) => {
+      await press(await screen.findByRole('button', { name: 'Add stock unit' }));
+      const dialog = await screen.findByRole('dialog');
+      await waitFor(() => expect(field('New name').readOnly).toBe(false));
+      type('New name', name);
+      type('Abbreviation', abbreviation);
+      await press(within(dialog).getByRole('button', { name: 'Add' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    };
+    await addUnit('Bundle', 'bdl');
+    expect(await screen.findByLabelText('Base units in 1 Bundle')).toBeTruthy();
+    await addUnit('Crate', 'crt');
+    expect(await screen.findByLabelText('Base units in 1 Crate')).toBeTruthy();
+    expect(screen.queryByLabelText('Base units in 1 BUNDLE')).toBeNull();
   });
 
   it('a product whose channel the app does not know is not editable; Retry reads it again', async () => {
@@ -273,9 +283,9 @@ describe('ProductDetailScreen save', () => {
   it('a failed archive leaves the product as it was; the next one archives it in one status change', async () => {
     const tea = catalogue('general').products.find((row) => row.sku === 'GT-250')!;
     await open('general', tea.id);
-    const allowanceReads = () => sandbox.control.requests({ method: 'GET', path: '/merchant/products/visibility-allowance' }).length;
+    const allowanceReads = () => env.sandbox.control.requests({ method: 'GET', path: '/merchant/products/visibility-allowance' }).length;
     const readsBefore = allowanceReads();
-    sandbox.control.inject({ kind: 'status', path: '/merchant/products/:id/status', method: 'PATCH' });
+    env.sandbox.control.inject({ kind: 'status', path: '/merchant/products/:id/status', method: 'PATCH' });
     await press(button('Archive product'));
     expect(await toast()).toContain('Service temporarily unavailable.');
     expect(tea.status).toBe('ACTIVE');

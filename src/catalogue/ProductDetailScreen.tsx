@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { apiRequest } from '../api/client';
 import type { SetRoute } from '../frame/routeRecord';
-import { savedUnits, type StockUnitConfig } from '../management/arithmetic';
+import { savedUnits, savedUnitsOrNull, type StockUnitConfig } from '../management/arithmetic';
 import { ManagementChoice, ManagementField, ManagementSelect, ManagementToggle, managementStyles, UnitSummary } from '../management/controls';
 import { OnlineBanner, useManagementOnline } from '../management/online';
 import { readSubmission, type PendingSubmission, type SubmissionScope } from '../management/submissions';
@@ -12,14 +12,18 @@ import { money } from '../ui/format';
 import { productEffectivePrice } from '../ui/price';
 import { styles } from '../ui/styles';
 import { useToast } from '../ui/ToastProvider';
+import { useBusyGuard } from '../ui/useBusyGuard';
 import { HeaderRow, Input, PrimaryButton, ScreenScroll, SmallButton } from '../ui/widgets';
 import { palette } from '../ui/palette';
 import { CategoryManager } from './CategoryManager';
 import { RetailDefinitionManager } from './RetailDefinitionManager';
-import { loadRetailDefinitions, type DefinitionRow, type RetailDefinitions } from './retailDefinitions';
+import { loadRetailDefinitions, type RetailDefinitions } from './retailDefinitions';
 import { MedicineFields } from './MedicineFields';
 import { validateMedicineAttributes } from './medicine';
-import { loadActiveVendors, loadCategories, loadProduct, type CategoryRow, type VendorRow } from './productDetailApi';
+import { loadCategories, type Category } from './categories';
+import { loadProduct } from './productsApi';
+import { loadActiveVendors } from '../supply/purchasesApi';
+import type { Vendor } from '../supply/vendorModel';
 import {
   chosenOptionCount,
   draftFromProduct,
@@ -64,15 +68,6 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** The saved units of a product the server just gave back; an unreadable one leaves none to edit. */
-function unitsOf(product: Product): StockUnitConfig | null {
-  try {
-    return savedUnits(product);
-  } catch {
-    return null;
-  }
-}
-
 export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: ProductDetailScreenProps) {
   const { user } = useAuth();
   const toast = useToast();
@@ -82,17 +77,15 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
   const [draft, setDraft] = useState<EditorDraft>(() => initialDraft(pharmacy));
   const [definitions, setDefinitions] = useState<RetailDefinitions | null>(null);
   const [choosingAttribute, setChoosingAttribute] = useState('');
-  const [lastAddedUnit, setLastAddedUnit] = useState<DefinitionRow | null>(null);
-  const [vendors, setVendors] = useState<VendorRow[]>([]);
-  const [categories, setCategories] = useState<CategoryRow[]>([]);
+  const [vendors, setVendors] = useState<Vendor[]>([]);
+  const [categories, setCategories] = useState<Category[]>([]);
   const [pending, setPending] = useState<PendingSubmission | null>(null);
   // the packing correction panel reports here whether it is being edited
   const [correctionOpen, setCorrectionOpen] = useState(false);
   const [loading, setLoading] = useState(Boolean(productId));
   const [loadError, setLoadError] = useState('');
   const [retries, setRetries] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const { busy: saving, busyNow: savingNow, begin, end } = useBusyGuard();
   const saveRuns = useRef(0);
   const profileSet = useRef(false);
 
@@ -144,7 +137,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
       setDraft((previous) => ({ ...previous, profile: profileForMerchant(pharmacy, store) }));
     }
     loadActiveVendors().then(
-      (rows) => current && setVendors(rows),
+      (answer) => current && setVendors(Array.isArray(answer?.data) ? answer.data : []),
       () => {},
     );
     if (loadsRetailDefinitions(pharmacy, store)) {
@@ -157,7 +150,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
     readSubmission(scope).then(
       (saved) => {
         // a save that ran meanwhile knows the file better than this read
-        if (current && !busy.current && runsBefore === saveRuns.current) setPending(saved);
+        if (current && !savingNow.current && runsBefore === saveRuns.current) setPending(saved);
       },
       (error: unknown) => current && setLoadError(errorMessage(error, 'Saved request could not be verified.')),
     );
@@ -205,7 +198,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
     setProduct(corrected);
     setDraft((previous) => ({
       ...previous,
-      definition: unitsOf(corrected),
+      definition: savedUnitsOrNull(corrected),
       form: { ...previous.form, regularPrice: text(corrected.regularPrice), costPrice: text(corrected.costPrice), salePrice: text(corrected.salePrice) },
     }));
   }, []);
@@ -214,7 +207,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
   const channelOpen = visibilityAllowed(draft.visibilityChannel, allowance.data, allowance.loading, allowance.error);
 
   const save = async () => {
-    if (busy.current || correctionOpen || loading || loadError || !online || !storeId) return;
+    if (savingNow.current || correctionOpen || loading || loadError || !online || !storeId) return;
     if (!pending) {
       const message = preSaveMessage(draft, product, kinds, allowance, validateMedicineAttributes);
       if (message) {
@@ -222,9 +215,8 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
         return;
       }
     }
-    busy.current = true;
+    begin();
     saveRuns.current += 1;
-    setSaving(true);
     const outcome = await runSave(
       { draft, product, kinds, pending, scope, storeId, posOnly, definitionsLoaded: definitions !== null },
       {
@@ -239,7 +231,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
       const saved = outcome.saved;
       setPending(null);
       setProduct(saved);
-      setDraft((previous) => ({ ...previous, definition: unitsOf(saved) }));
+      setDraft((previous) => ({ ...previous, definition: savedUnitsOrNull(saved) }));
       toast.showSuccess('Product saved.');
       if (productId) await allowance.refresh();
       else setRoute({ name: 'productDetail', params: { productId: String(saved.id) } });
@@ -252,14 +244,11 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
       }
       await allowance.refresh();
     }
-    busy.current = false;
-    setSaving(false);
+    end();
   };
 
   const archive = async () => {
-    if (!productId || busy.current || pending || correctionOpen || !online) return;
-    busy.current = true;
-    setSaving(true);
+    if (!productId || !online || pending || correctionOpen || !begin()) return;
     try {
       const answer = await archiveProduct(productId);
       setProduct(answer);
@@ -273,8 +262,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
       toast.showError(errorMessage(error, 'Archive failed.'));
     }
     await allowance.refresh();
-    busy.current = false;
-    setSaving(false);
+    end();
   };
 
   if (loading) {
@@ -416,8 +404,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
             value=""
             excludeIds={definition?.units.map((unit) => unit.code) ?? []}
             onDefinitions={setDefinitions}
-            onAdded={(_kind, row) => setLastAddedUnit(row)}
-            onChange={(code) => setDefinition(pickUnit(definition, code, definitions, lastAddedUnit))}
+            onChange={(code, row) => setDefinition(pickUnit(definition, code, row.name))}
             disabled={!fields.unitsPicker.editable}
           />
         ) : null}
@@ -431,8 +418,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
               definitions={definitions}
               value={choosingAttribute}
               onDefinitions={setDefinitions}
-              onAdded={() => {}}
-              onChange={setChoosingAttribute}
+              onChange={(identity) => setChoosingAttribute(identity)}
               disabled={!fields.variantAttributes.editable || chosenOptionCount(attributes) >= 3}
             />
             {definitions.attributes
@@ -446,7 +432,6 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
                     definitions={definitions}
                     value={text(options[attribute.id])}
                     onDefinitions={setDefinitions}
-                    onAdded={() => {}}
                     onChange={(valueId) => setAttributes(withVariantOption(attributes, attribute.id, valueId))}
                     disabled={!fields.variantAttributes.editable}
                   />

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { fieldFocusStyles, useFieldFocus } from '../ui/fieldFocus';
 import { palette } from '../ui/palette';
 import { PLACEHOLDER_GREY, styles } from '../ui/styles';
-import { Icon, PrimaryButton, SmallButton } from '../ui/widgets';
+import { Icon, Input, PrimaryButton, SmallButton } from '../ui/widgets';
 import type { Category } from './categories';
 import { activeFilterCount, categoryChipLabel, categoryChoices, productStatusFilters, statusFilterLabel } from './productList';
 import type { ProductExportFormat } from './productsApi';
@@ -28,7 +28,6 @@ export function ProductListControls({ search, onSearch, status, categoryId, cate
   const [draftCategory, setDraftCategory] = useState('');
   const [categorySearch, setCategorySearch] = useState('');
   const searchFocus = useFieldFocus();
-  const categoryFocus = useFieldFocus();
 
   const count = activeFilterCount(status, categoryId);
   const close = () => setSheet(null);
@@ -137,18 +136,13 @@ export function ProductListControls({ search, onSearch, status, categoryId, cate
                   ))}
                 </View>
                 <Text style={styles.label}>Category</Text>
-                <View style={[styles.inputField, categoryFocus.focused && fieldFocusStyles.focused]}>
-                  <TextInput
-                    aria-label="Search filter categories"
-                    placeholder="Search categories"
-                    placeholderTextColor={PLACEHOLDER_GREY}
-                    value={categorySearch}
-                    onChangeText={setCategorySearch}
-                    autoCapitalize="none"
-                    {...categoryFocus.handlers}
-                    style={[styles.input, fieldFocusStyles.bare]}
-                  />
-                </View>
+                <Input
+                  accessibilityLabel="Search filter categories"
+                  placeholder="Search categories"
+                  value={categorySearch}
+                  onChangeText={setCategorySearch}
+                  autoCapitalize="none"
+                />
                 <ScrollView style={local.categoryList} nestedScrollEnabled keyboardShouldPersistTaps="handled">
                   {choices.length === 0 ? <Text style={styles.muted}>No matching categories.</Text> : null}
                   {choices.map((choice) => {

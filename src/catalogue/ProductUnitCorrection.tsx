@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { StockUnitConfig } from '../management/arithmetic';
 import { ManagementButton, ManagementField, ManagementToggle, managementStyles } from '../management/controls';
@@ -12,18 +12,20 @@ import {
   correctionScope,
   CorrectionRejected,
   initialTexts,
-  loadInventoryRow,
   previewBlockers,
   previewCorrection,
   startFromRow,
   type CorrectionTexts,
+  type InventoryRow,
   type PackingCorrectionPreview,
   type PackingCorrectionRequest,
 } from './packingCorrection';
-import { assertScope, savedUnits } from '../management/arithmetic';
+import { assertScope, savedUnitsOrNull } from '../management/arithmetic';
 import type { Product } from './productSubmission';
 import { ProductUnitsEditor } from './ProductUnitsEditor';
+import { loadInventoryItem } from '../supply/inventoryApi';
 import { errorMessage } from '../ui/errors';
+import { useBusyGuard } from '../ui/useBusyGuard';
 
 export interface ProductUnitCorrectionProps {
   product: Product;
@@ -51,35 +53,30 @@ function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function initialDefinition(product: Product): StockUnitConfig | null {
-  try {
-    return savedUnits(product);
-  } catch {
-    return null;
-  }
+/** The request previewed and the server's answer to it, always replaced together. */
+interface Review {
+  request: PackingCorrectionRequest;
+  answer: PackingCorrectionPreview;
 }
 
 /** The reviewed correction of a saved medicine product's units, stock and base prices. */
 export function ProductUnitCorrection({ product, connection, onSaved, onEditingChange }: ProductUnitCorrectionProps) {
   const { user } = useAuth();
   const [open, setOpen] = useState(false);
-  const [definition, setDefinition] = useState<StockUnitConfig | null>(() => initialDefinition(product));
+  const [definition, setDefinition] = useState<StockUnitConfig | null>(() => savedUnitsOrNull(product));
   const [texts, setTexts] = useState<CorrectionTexts>(() => initialTexts(product));
   const [countersSynced, setCountersSynced] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, busyNow, begin, end } = useBusyGuard();
   const [error, setError] = useState('');
-  const [preview, setPreview] = useState<PackingCorrectionPreview | null>(null);
-  const [previewed, setPreviewed] = useState<PackingCorrectionRequest | null>(null);
+  const [review, setReview] = useState<Review | null>(null);
   const [pending, setPending] = useState<PendingSubmission | null>(null);
-  const running = useRef(false);
   // Bumped by every action, so a stored-request read that started earlier cannot reopen a settled panel.
   const epoch = useRef(0);
 
-  const fresh = correctionScope(user, product);
-  const scopeKey = `${fresh.merchantId}:${fresh.ownerId}:${fresh.storeId}:${fresh.operation}`;
-  const scopeRef = useRef({ key: scopeKey, scope: fresh });
-  if (scopeRef.current.key !== scopeKey) scopeRef.current = { key: scopeKey, scope: fresh };
-  const scope = scopeRef.current.scope;
+  const { merchantId, ownerId, storeId, operation } = correctionScope(user, product);
+  const scope = useMemo(() => ({ merchantId, storeId, ownerId, operation }), [merchantId, storeId, ownerId, operation]);
+  const preview = review?.answer ?? null;
+  const previewed = review?.request ?? null;
   const { online, revision, store, revalidate } = connection;
 
   useEffect(() => {
@@ -91,46 +88,47 @@ export function ProductUnitCorrection({ product, connection, onSaved, onEditingC
     const started = epoch.current;
     readSubmission(scope).then(
       (record) => {
-        if (!record || running.current || epoch.current !== started) return;
+        if (!record || busyNow.current || epoch.current !== started) return;
         setPending(record);
         setOpen(true);
       },
       (failure: unknown) => {
-        if (!running.current && epoch.current === started) setError(messageOf(failure));
+        if (!busyNow.current && epoch.current === started) setError(messageOf(failure));
       },
     );
-  }, [online, revision, scope]);
+  }, [online, revision, scope, busyNow]);
 
   const action = useCallback(
     async (work: () => Promise<void>) => {
-      if (running.current || !online) return;
-      running.current = true;
+      if (!online || !begin()) return;
       epoch.current += 1;
-      setBusy(true);
       setError('');
       try {
         await work();
       } catch (failure) {
         setError(messageOf(failure));
       } finally {
-        running.current = false;
         epoch.current += 1;
-        setBusy(false);
+        end();
       }
     },
-    [online],
+    [online, begin, end],
   );
+
+  // a new or dropped review always needs the counters confirmed again
+  const showReview = (next: Review | null) => {
+    setReview(next);
+    setCountersSynced(false);
+  };
 
   const start = () =>
     action(async () => {
-      const row = await loadInventoryRow(shown(product.id));
+      const row = await loadInventoryItem<InventoryRow>(shown(product.id));
       assertScope(row?.product, store, product.storeId);
       const fresh = startFromRow(row, texts);
       setDefinition(fresh.definition);
       setTexts(fresh.texts);
-      setPreview(null);
-      setPreviewed(null);
-      setCountersSynced(false);
+      showReview(null);
       setOpen(true);
     });
 
@@ -138,9 +136,7 @@ export function ProductUnitCorrection({ product, connection, onSaved, onEditingC
     action(async () => {
       const request = correctionRequest(definition, texts);
       const answer = await previewCorrection(shown(product.id), request);
-      setPreviewed(request);
-      setPreview(answer ?? {});
-      setCountersSynced(false);
+      showReview({ request, answer: answer ?? {} });
     });
 
   const confirm = () => {
@@ -150,15 +146,11 @@ export function ProductUnitCorrection({ product, connection, onSaved, onEditingC
         const result = await confirmCorrection({ product, scope, pending, previewed, preview, revalidate, onPending: setPending });
         onSaved(result);
         setOpen(false);
-        setPreview(null);
-        setPreviewed(null);
-        setCountersSynced(false);
+        showReview(null);
       } catch (failure) {
         if (failure instanceof CorrectionRejected) {
           // The refused review cannot be confirmed again: the owner revises and previews anew.
-          setPreview(null);
-          setPreviewed(null);
-          setCountersSynced(false);
+          showReview(null);
         }
         throw failure;
       }
@@ -166,12 +158,10 @@ export function ProductUnitCorrection({ product, connection, onSaved, onEditingC
   };
 
   const cancel = () => {
-    if (running.current) return;
+    if (busyNow.current) return;
     epoch.current += 1;
     setOpen(false);
-    setPreview(null);
-    setPreviewed(null);
-    setCountersSynced(false);
+    showReview(null);
     setError('');
   };
 
@@ -230,11 +220,7 @@ export function ProductUnitCorrection({ product, connection, onSaved, onEditingC
               <ManagementButton
                 title="Revise preview"
                 disabled={busy || pending !== null}
-                onPress={() => {
-                  setPreview(null);
-                  setPreviewed(null);
-                  setCountersSynced(false);
-                }}
+                onPress={() => showReview(null)}
               />
             </>
           ) : null}

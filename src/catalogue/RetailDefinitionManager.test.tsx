@@ -71,7 +71,7 @@ function fakeServer() {
 
 const timeout = () => new ApiError('Request timed out.', { code: 'NETWORK_UNCERTAIN' });
 const posts = (server: { sent: Sent[] }) => server.sent.filter((call) => call.method === 'POST');
-let added: [RetailDefinitionKind, DefinitionRow][] = [];
+let picked: DefinitionRow[] = [];
 let published = 0;
 
 function Editor(props: { kind: RetailDefinitionKind; value?: string; excludeIds?: string[]; attributeId?: string; disabled?: boolean }) {
@@ -88,8 +88,10 @@ function Editor(props: { kind: RetailDefinitionKind; value?: string; excludeIds?
         published += 1;
         setDefinitions(next);
       }}
-      onAdded={(kind, row) => added.push([kind, row])}
-      onChange={setValue}
+      onChange={(identity, row) => {
+        picked.push(row);
+        setValue(identity);
+      }}
       disabled={props.disabled}
     />
   );
@@ -112,7 +114,7 @@ async function addUnit(name: string, abbreviation: string) {
 }
 
 beforeEach(() => {
-  added = [];
+  picked = [];
   published = 0;
 });
 
@@ -128,6 +130,7 @@ describe('RetailDefinitionManager', () => {
     type('Search stock unit', ' PIE ');
     fireEvent.click(screen.getByRole('radio', { name: 'Piece (pc)' }));
     await settle();
+    expect(picked).toEqual([{ code: 'PIECE', name: 'Piece', abbreviation: 'pc' }]);
     expect(button('Piece')).toBeTruthy();
     expect(screen.queryByText('Select stock unit')).toBeNull();
   });
@@ -137,7 +140,7 @@ describe('RetailDefinitionManager', () => {
     render(<Editor kind="units" />);
     await addUnit('  Crate   Large ', ' cr ');
     expect(posts(server)).toEqual([{ method: 'POST', path: '/merchant/retail/definitions/units', body: { name: 'Crate Large', abbreviation: 'cr' } }]);
-    expect(added).toEqual([['units', { code: 'CRATE LARGE', name: 'Crate Large', abbreviation: 'cr' }]]);
+    expect(picked).toEqual([{ code: 'CRATE LARGE', name: 'Crate Large', abbreviation: 'cr' }]);
     expect(button('Crate Large')).toBeTruthy();
     expect(screen.queryByLabelText('New name')).toBeNull();
   });
@@ -201,7 +204,7 @@ describe('RetailDefinitionManager', () => {
 
     await press('Reconnect / check add result');
     expect(posts(server)).toHaveLength(1);
-    expect(added).toEqual([['attributes', { id: 'a2', name: 'Colour', values: [] }]]);
+    expect(picked).toEqual([{ id: 'a2', name: 'Colour', values: [] }]);
     expect(button('Colour')).toBeTruthy();
   });
 
@@ -216,7 +219,7 @@ describe('RetailDefinitionManager', () => {
     expect(screen.getByText('Add result is still unconfirmed. No POST was repeated. Check again before adding another definition.')).toBeTruthy();
     server.definitions.units = server.definitions.units.filter((unit) => unit.code !== 'CRATE');
     await press('Reconnect / check add result');
-    expect(added.map(([, row]) => row.code)).toEqual(['CRATE_2']);
+    expect(picked.map((row) => row.code)).toEqual(['CRATE_2']);
     expect(posts(server)).toHaveLength(1);
   });
 
@@ -229,7 +232,7 @@ describe('RetailDefinitionManager', () => {
     };
     await addUnit('Crate', 'cr');
     expect(screen.getByText(/Add result is still unconfirmed/)).toBeTruthy();
-    expect(added).toEqual([]);
+    expect(picked).toEqual([]);
   });
 
   it('a read-back refused after an answered POST keeps the add pending, even on a definite status', async () => {
@@ -244,7 +247,7 @@ describe('RetailDefinitionManager', () => {
     expect(screen.getByText('Add result uncertain. Reconnect / check result; the POST will not be repeated. Too many requests.')).toBeTruthy();
     server.onRead = null;
     await press('Reconnect / check add result');
-    expect(added.map(([, row]) => row.name)).toEqual(['Colour']);
+    expect(picked.map((row) => row.name)).toEqual(['Colour']);
     expect(posts(server)).toHaveLength(1);
   });
 

@@ -38,8 +38,8 @@ export interface RetailDefinitionManagerProps {
   excludeIds?: string[];
   attributeId?: string;
   onDefinitions: (definitions: RetailDefinitions) => void;
-  onAdded: (kind: RetailDefinitionKind, row: DefinitionRow) => void;
-  onChange: (identity: string) => void;
+  /** The row comes along: a row just added is not yet in the caller's definitions. */
+  onChange: (identity: string, row: DefinitionRow) => void;
   disabled?: boolean;
 }
 
@@ -129,10 +129,7 @@ function RetailDefinitionEditor(props: RetailDefinitionManagerProps) {
     setAdding(false);
     setNewName('');
     setNewAbbreviation('');
-    if (!isDisabledNow()) {
-      latest.current.onAdded(kind, row);
-      latest.current.onChange(definitionIdentity(row));
-    }
+    if (!isDisabledNow()) latest.current.onChange(definitionIdentity(row), row);
   };
 
   const readBack = async (record: PendingDefinitionAdd) => {
@@ -211,7 +208,7 @@ function RetailDefinitionEditor(props: RetailDefinitionManagerProps) {
 
   const choose = (row: DefinitionRow) => {
     if (busyNow.current || isDisabledNow() || pendingNow.current) return;
-    latest.current.onChange(definitionIdentity(row));
+    latest.current.onChange(definitionIdentity(row), row);
     setOpen(false);
   };
 

@@ -6,17 +6,18 @@ import { catalogueOf } from '../../sandbox/products';
 import { faultSandbox, signInDevice, type DeviceSession } from '../test/deviceSandbox';
 import { inventoryOf } from '../../sandbox/routes/inventory';
 import { correctionsOf } from '../../sandbox/routes/unitCorrection';
+import { loadInventoryItem } from '../supply/inventoryApi';
 import {
   confirmCorrection,
   CorrectionRejected,
   correctionRequest,
   correctionScope,
-  loadInventoryRow,
   previewCorrection,
   startFromRow,
   UNVERIFIED_RESULT,
   initialTexts,
   type ConfirmInput,
+  type InventoryRow,
 } from './packingCorrection';
 import type { Product } from './productSubmission';
 
@@ -34,7 +35,7 @@ const syrup = () => catalogueOf(env.sandbox.store, env.sandbox.store.merchants.g
 /** Starts from the live row, adds a box of twelve and previews it. */
 async function reviewed(quantity: number) {
   const product = (await apiRequest<Product>(`/merchant/products/${syrup().id}`)) as Product;
-  const row = await loadInventoryRow(product.id!);
+  const row = await loadInventoryItem<InventoryRow>(product.id!);
   const start = startFromRow(row, { ...initialTexts(product), reason: 'Supplier now ships boxes of twelve' });
   const units = start.definition!.units.filter((unit) => unit.code !== 'BOX');
   const definition = { ...start.definition!, units: [...units, { code: 'BOX', label: 'Box', factor: 12 }] };
@@ -65,7 +66,7 @@ describe('confirming a reviewed correction', () => {
     expect(confirmBodies()).toEqual([{ ...previewed, reviewToken: preview.reviewToken, countersSynced: true }]);
     expect(confirmBodies()[0]).not.toHaveProperty('idempotencyKey');
     expect(await stored()).toBeNull();
-    expect((await loadInventoryRow(product.id!)).quantity).toBe(24);
+    expect((await loadInventoryItem<InventoryRow>(product.id!)).quantity).toBe(24);
   });
 
   it('a lost answer keeps the request; the retry reads the row back and finishes without a second send', async () => {

@@ -1,7 +1,6 @@
 // The reviewed packing correction of a saved medicine product: a preview the owner reviews, then one
 // stored confirm that is read back before any send and sent again only while the row does not show it.
 import { apiRequest } from '../api/client';
-import { segment } from '../api/paths';
 import { assertScope, pharmacyMerchant, savedUnits, whole, type StockUnitConfig } from '../management/arithmetic';
 import type { StoreRecord } from '../management/online';
 import {
@@ -12,7 +11,10 @@ import {
   type PendingSubmission,
   type SubmissionScope,
 } from '../management/submissions';
+import { loadInventoryItem } from '../supply/inventoryApi';
+import { errorMessage } from '../ui/errors';
 import { definitionMatches, type PriceField, type Product } from './productSubmission';
+import { productPath } from './productsApi';
 import { UNIT_CODE, validateDefinition } from './unitDefinition';
 
 export const GATE_MESSAGE = 'Verify the previous stock/price units and a correction reason of at least 10 characters.';
@@ -62,12 +64,8 @@ function baseUnitOf(config: unknown): unknown {
   return typeof config === 'object' && config !== null ? (config as { baseUnit?: unknown }).baseUnit : undefined;
 }
 
-export function correctionPath(productId: string, step: 'preview' | 'confirm'): string {
-  return `/merchant/products/${segment(productId)}/stock-units/correction-${step}`;
-}
-
-export function inventoryRowPath(productId: string): string {
-  return `/merchant/inventory/${segment(productId)}`;
+function correctionPath(productId: string, step: 'preview' | 'confirm'): string {
+  return `${productPath(productId)}/stock-units/correction-${step}`;
 }
 
 export function correctionScope(user: { merchantId?: string; id?: string } | null | undefined, product: Product): SubmissionScope {
@@ -189,7 +187,7 @@ export async function confirmCorrection(input: ConfirmInput): Promise<Product> {
   const { product } = input;
   const productId = text(product.id);
   const store = await input.revalidate();
-  const row = await apiRequest<InventoryRow>(inventoryRowPath(productId));
+  const row = await loadInventoryItem<InventoryRow>(productId);
   assertScope(row?.product, store, product.storeId);
 
   let record = input.pending;
@@ -213,7 +211,7 @@ export async function confirmCorrection(input: ConfirmInput): Promise<Product> {
       if (definitiveRejection(error)) {
         await clearSubmission(record);
         input.onPending(null);
-        throw new CorrectionRejected(error instanceof Error ? error.message : UNVERIFIED_RESULT);
+        throw new CorrectionRejected(errorMessage(error, UNVERIFIED_RESULT));
       }
       throw error;
     }
@@ -226,10 +224,6 @@ export async function confirmCorrection(input: ConfirmInput): Promise<Product> {
 
 export function previewCorrection(productId: string, request: PackingCorrectionRequest): Promise<PackingCorrectionPreview> {
   return apiRequest<PackingCorrectionPreview>(correctionPath(productId, 'preview'), { method: 'POST', body: JSON.stringify(request) });
-}
-
-export function loadInventoryRow(productId: string): Promise<InventoryRow> {
-  return apiRequest<InventoryRow>(inventoryRowPath(productId));
 }
 
 /** The editor offers the reviewed correction for a pharmacy's products outside retail packaging. */

@@ -5,7 +5,6 @@ import type { Option } from '../management/controls';
 import { isSaleAboveRetail } from '../ui/price';
 import { MAX_UNITS } from './unitDefinition';
 import type { Product } from './productSubmission';
-import type { RetailDefinitions } from './retailDefinitions';
 
 export type ProductProfile = 'MEDICINE' | 'PACKAGED' | 'SIZE_MODEL' | 'SIMPLE' | 'FOOTWEAR';
 export const RETAIL_PROFILES: ProductProfile[] = ['PACKAGED', 'SIZE_MODEL', 'SIMPLE'];
@@ -327,14 +326,7 @@ export function saleAboveRetail(form: ProductForm): boolean {
 }
 
 /** A unit picked in the units picker: the base unit first, then a packaging level whose factor is typed next. */
-export function pickUnit(
-  definition: StockUnitConfig | null,
-  code: string,
-  definitions: RetailDefinitions | null,
-  lastAdded: { code?: string; name?: string } | null,
-): StockUnitConfig | null {
-  const known = definitions?.units?.find((unit) => unit.code === code)?.name;
-  const name = known ?? (lastAdded?.code === code ? lastAdded.name : undefined);
+export function pickUnit(definition: StockUnitConfig | null, code: string, name: string | undefined): StockUnitConfig | null {
   const label = name || code;
   if (!definition || !definition.baseUnit) return { version: '', baseUnit: code, units: [{ code, label, factor: 1 }] };
   if (definition.units.some((unit) => unit.code === code)) return definition;

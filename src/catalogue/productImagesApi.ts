@@ -1,10 +1,7 @@
 import { apiRequest } from '../api/client';
 import { segment } from '../api/paths';
 import type { ImagesProduct } from './productImages';
-
-export function productPath(productId: string): string {
-  return `/merchant/products/${segment(productId)}`;
-}
+import { productPath } from './productsApi';
 
 export function productMediaPath(productId: string, itemId?: string, action?: 'primary' | 'move'): string {
   const base = `${productPath(productId)}/media`;

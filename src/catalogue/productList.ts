@@ -1,5 +1,6 @@
 // The product list's controls and what one row shows.
 import type { StockProduct } from '../management/arithmetic';
+import { listPager, type PagerState } from '../management/listPager';
 import { money, statusLabel } from '../ui/format';
 import { sellingUnitLabel } from '../ui/media';
 import { productEffectivePrice, type PricedProduct } from '../ui/price';
@@ -71,8 +72,8 @@ export function productTotal(answer: unknown): number {
   return Number.isFinite(total) ? total : 0;
 }
 
-export function productPager(page: number, total: number, fresh: boolean): { previous: boolean; next: boolean } {
-  return { previous: fresh && page > 1, next: fresh && page * PRODUCT_PAGE_SIZE < total };
+export function productPager(page: number, total: number, fresh: boolean): PagerState {
+  return listPager(page, total, fresh, PRODUCT_PAGE_SIZE);
 }
 
 export function activeFilterCount(status: string, categoryId: string): number {

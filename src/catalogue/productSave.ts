@@ -1,7 +1,6 @@
 // The editor's save and archive: the checks in their order, the two request bodies, and the steps that
 // turn a draft into exactly one stored request. Requests and the device file are handed in.
 import { apiRequest } from '../api/client';
-import { segment } from '../api/paths';
 import { assertScope, whole, type MerchantRecord } from '../management/arithmetic';
 import type { PendingSubmission, SubmissionScope } from '../management/submissions';
 import { cleanPrice, parsePrice } from '../ui/price';
@@ -14,6 +13,7 @@ import {
   type Product,
   type ProductSaveBody,
 } from './productSubmission';
+import { productPath } from './productsApi';
 import { validateDefinition } from './unitDefinition';
 import { visibilityAllowed, type VisibilityAllowance } from './visibility';
 import { errorMessage } from '../ui/errors';
@@ -278,10 +278,6 @@ export async function runSave(input: SaveInput, io: SaveIo): Promise<SaveOutcome
     const message = errorMessage(error, 'Save failed.');
     return { error: message, request };
   }
-}
-
-export function productPath(productId: string): string {
-  return `/merchant/products/${segment(productId)}`;
 }
 
 export function archiveProduct(productId: string): Promise<Product> {

@@ -13,6 +13,7 @@ import {
   type PendingSubmission,
   type SubmissionScope,
 } from '../management/submissions';
+import { productPath } from './productsApi';
 
 export type PriceField = string | number | null;
 
@@ -414,10 +415,6 @@ function unpreservable(attributes: Record<string, unknown>): boolean {
     if (typeof value === 'number') return false;
     return typeof value !== 'string' || value.length > 60;
   });
-}
-
-function productPath(id: unknown): string {
-  return `/merchant/products/${segment(id)}`;
 }
 
 /** The scope's stored request, or a new one stored for this save. */

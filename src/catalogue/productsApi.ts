@@ -1,11 +1,21 @@
-// The requests of the product list and its export.
+// The product's own path and read, and the requests of the product list and its export.
+import { apiRequest } from '../api/client';
 import { downloadMerchantFile } from '../api/download';
-import { queryValue } from '../api/paths';
+import { queryValue, segment } from '../api/paths';
 import type { DownloadResult } from '../platform/types';
+import type { Product } from './productSubmission';
 
 export const PRODUCT_PAGE_SIZE = 20;
 
 export type ProductExportFormat = 'csv' | 'xlsx';
+
+export function productPath(productId: unknown): string {
+  return `/merchant/products/${segment(productId)}`;
+}
+
+export function loadProduct(productId: string): Promise<Product> {
+  return apiRequest<Product>(productPath(productId));
+}
 
 // Every parameter is always sent, empty ones as empty text; the status is one of a fixed set of codes.
 export function productListPath(search: string, categoryId: string, status: string, page: number): string {
@@ -15,7 +25,7 @@ export function productListPath(search: string, categoryId: string, status: stri
   );
 }
 
-export function productExportFileName(format: ProductExportFormat): string {
+function productExportFileName(format: ProductExportFormat): string {
   return `products-export.${format}`;
 }
 

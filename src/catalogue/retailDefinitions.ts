@@ -54,9 +54,9 @@ export interface PendingDefinitionAdd {
   confirmedId?: string;
 }
 
-export const DEFINITION_NAME_MESSAGE = 'Enter a name of 1–40 characters without control characters.';
-export const DEFINITION_ABBREVIATION_MESSAGE = 'Enter an abbreviation of 1–12 characters without control characters.';
-export const DEFINITION_ATTRIBUTE_MESSAGE = 'Select an attribute before adding a value.';
+const DEFINITION_NAME_MESSAGE = 'Enter a name of 1–40 characters without control characters.';
+const DEFINITION_ABBREVIATION_MESSAGE = 'Enter an abbreviation of 1–12 characters without control characters.';
+const DEFINITION_ATTRIBUTE_MESSAGE = 'Select an attribute before adding a value.';
 export const DEFINITION_ATTRIBUTE_GONE = 'Attribute is no longer available. Select an existing attribute.';
 export const DEFINITION_DUPLICATE = 'This name or abbreviation already exists. Select the existing choice or enter another name.';
 export const DEFINITION_ANSWER_UNCONFIRMED = 'Server response could not confirm the add.';

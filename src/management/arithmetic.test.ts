@@ -12,6 +12,7 @@ import {
   requireLaunchCapability,
   sameProductBasis,
   savedUnits,
+  savedUnitsOrNull,
   stockUnits,
   whole,
 } from './arithmetic';
@@ -156,6 +157,7 @@ describe('savedUnits and stockUnits', () => {
     const retail = config({ baseUnit: 'TABLET', units: [unit('TABLET', 1), unit('STRIP', 10)] });
     expect(savedUnits({ retailPackagingConfig: retail, stockUnitConfig: config() })).toBe(retail);
     expect(savedUnits({ retailPackagingConfig: null, stockUnitConfig: config() })?.baseUnit).toBe('PIECE');
+    expect(savedUnitsOrNull({ retailPackagingConfig: retail })).toBe(retail);
   });
 
   it.each([
@@ -178,6 +180,7 @@ describe('savedUnits and stockUnits', () => {
   ])('refuses %s', (_name, stockUnitConfig) => {
     expect(() => savedUnits({ stockUnitConfig })).toThrow(INVALID);
     expect(() => stockUnits({ stockUnitConfig })).toThrow(INVALID);
+    expect(savedUnitsOrNull({ stockUnitConfig })).toBeNull();
   });
 
   it('accepts eight units, shared factors and any packaging code form', () => {

@@ -222,6 +222,15 @@ export function savedUnits(product: StockProduct | null | undefined): StockUnitC
   return config as StockUnitConfig;
 }
 
+/** The saved units, or null both for a product without any and for one whose saved units are unreadable. */
+export function savedUnitsOrNull(product: StockProduct | null | undefined): StockUnitConfig | null {
+  try {
+    return savedUnits(product);
+  } catch {
+    return null;
+  }
+}
+
 export function footwearArticle(product: StockProduct | null | undefined): boolean {
   return product?.article?.kind === 'FOOTWEAR';
 }

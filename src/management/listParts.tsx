@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '../ui/format';
 import { styles } from '../ui/styles';
 import { SmallButton } from '../ui/widgets';
+import type { PagerState } from './listPager';
 import type { ManagementListState } from './online';
 
 /** A list's failure with its retry, and when a list kept from an earlier answer was read. */
@@ -23,7 +24,7 @@ export function ListProblems({ list }: { list: Pick<ManagementListState, 'error'
 
 export interface ListPagerProps {
   page: number;
-  pager: { previous: boolean; next: boolean };
+  pager: PagerState;
   onPage: (step: 'previous' | 'next') => void;
 }
 

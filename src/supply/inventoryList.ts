@@ -1,4 +1,5 @@
 // Rules of the inventory list and the movement history, kept apart from the screens.
+import { listPager, type PagerState } from '../management/listPager';
 
 export const INVENTORY_PAGE_SIZE = 20;
 
@@ -57,12 +58,8 @@ export function inventoryTotal(answer: unknown): number {
   return typeof total === 'number' && Number.isFinite(total) ? total : 0;
 }
 
-/** Paging is allowed only on a fresh list; "Next" while page × 20 is below the total. */
-export function inventoryPager(page: number, total: number, fresh: boolean): { previous: boolean; next: boolean } {
-  return {
-    previous: fresh && page > 1,
-    next: fresh && page * INVENTORY_PAGE_SIZE < total,
-  };
+export function inventoryPager(page: number, total: number, fresh: boolean): PagerState {
+  return listPager(page, total, fresh, INVENTORY_PAGE_SIZE);
 }
 
 export interface StockMovement {
