@@ -1,7 +1,6 @@
 import type { Locator } from '@playwright/test';
-import { expect, signIn, test, type Page } from './stack';
+import { expect, OWNER, signIn, test, type Page } from './stack';
 
-const OWNER = 'general.owner@kestrava.demo';
 const NEW_OWNER = 'new.owner@kestrava.demo';
 const PASSWORD = 'Demo@2468';
 

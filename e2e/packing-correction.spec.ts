@@ -1,25 +1,17 @@
 import { catalogueOf } from '../sandbox/products';
 import { inventoryOf } from '../sandbox/routes/inventory';
 import { correctionsOf } from '../sandbox/routes/unitCorrection';
-import { expect, openSignedIn, test, type Page } from './stack';
-import { previewSyrupCorrection } from './steps';
+import { expect, openSignedIn, PHARMACY_OWNER, test } from './stack';
+import { openProduct, previewSyrupCorrection } from './steps';
 
-const PHARMACY = 'pharmacy.owner@kestrava.demo';
 const CONFIRM = '/merchant/products/:productId/stock-units/correction-confirm';
-
-async function openProduct(page: Page, name: string) {
-  await page.getByRole('tab', { name: 'Products' }).click();
-  await page.getByLabel('Search products').fill(name);
-  await page.getByRole('button', { name, exact: true }).click();
-  await expect(page.getByText('Edit Product')).toBeVisible();
-}
 
 test('a reviewed correction whose confirm answer is lost survives a reload and is settled by reading back, sent once', async ({ page, stack }) => {
   const { sandbox } = stack;
   const control = sandbox.control!;
   const merchant = sandbox.store.merchants.get('mer_pharmacy')!;
   const syrup = catalogueOf(sandbox.store, merchant).products.find((product) => product.sku === 'CS-120')!;
-  await openSignedIn(page, stack.url, PHARMACY);
+  await openSignedIn(page, stack.url, PHARMACY_OWNER);
   await openProduct(page, syrup.name);
 
   await page.getByRole('button', { name: 'Review packing correction' }).click();

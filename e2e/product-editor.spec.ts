@@ -1,16 +1,14 @@
 import { catalogueOf } from '../sandbox/products';
-import { fill, pickCategory, pickDefinition } from './steps';
-import { expect, openSignedIn, test, type Page, type Stack } from './stack';
-
-const PHARMACY = 'pharmacy.owner@kestrava.demo';
-const FOOTWEAR = 'footwear.owner@kestrava.demo';
+import { fill, openNewProduct, pickCategory, pickDefinition } from './steps';
+import { expect, FOOTWEAR_OWNER, openSignedIn, PHARMACY_OWNER, test, type Page, type Stack } from './stack';
 
 function productsWithSku(stack: Stack, merchantId: string, sku: string) {
   const merchant = stack.sandbox.store.merchants.get(merchantId)!;
   return catalogueOf(stack.sandbox.store, merchant).products.filter((product) => product.sku === sku);
 }
 
-async function openNewProduct(page: Page) {
+/** A new product from Home's quick action. */
+async function addFromHome(page: Page) {
   await page.getByRole('button', { name: 'Add product' }).click();
   await expect(page.getByText('New Product')).toBeVisible();
   // the online load has run once the plan answered and the save can be pressed
@@ -47,8 +45,8 @@ async function medicineDraft(page: Page, name: string, sku: string) {
 }
 
 test('a pharmacy owner creates a medicine with packaging levels, saved once and reopened as saved', async ({ page, stack }) => {
-  await openSignedIn(page, stack.url, PHARMACY);
-  await openNewProduct(page);
+  await openSignedIn(page, stack.url, PHARMACY_OWNER);
+  await addFromHome(page);
   await medicineDraft(page, 'Cefoxa 400mg', 'CFO-400');
   await page.getByRole('button', { name: 'Save product' }).click();
 
@@ -89,10 +87,7 @@ test('a pharmacy owner creates a medicine with packaging levels, saved once and 
 
 test('a grocery owner creates a packaged product with a variant, saved once and reopened as saved', async ({ page, stack }) => {
   await openSignedIn(page, stack.url);
-  await page.getByRole('tab', { name: 'Products' }).click();
-  await page.getByRole('button', { name: 'New', exact: true }).click();
-  await expect(page.getByText('New Product')).toBeVisible();
-  await expect(page.getByText(/^Mobile: /)).toBeVisible();
+  await openNewProduct(page);
   await page.getByRole('radio', { name: 'SIZE / MODEL' }).click();
   await fill(page, 'Name', 'Nimko Mix 200g');
   await fill(page, 'Cost price', '90');
@@ -131,8 +126,8 @@ test('a grocery owner creates a packaged product with a variant, saved once and 
 });
 
 test('a footwear owner creates an article, saved once and reopened as saved', async ({ page, stack }) => {
-  await openSignedIn(page, stack.url, FOOTWEAR);
-  await openNewProduct(page);
+  await openSignedIn(page, stack.url, FOOTWEAR_OWNER);
+  await addFromHome(page);
   await expect(page.getByRole('radio', { name: 'FOOTWEAR' })).toBeChecked();
   await expect(page.getByText('Stock and selling units')).toHaveCount(0);
   await expect(page.getByLabel('Cost price', { exact: true })).not.toBeEditable();
@@ -163,8 +158,8 @@ test('a footwear owner creates an article, saved once and reopened as saved', as
 
 test('an uncertain create survives a reload and its verify settles it with exactly one product', async ({ page, stack }) => {
   const control = stack.sandbox.control!;
-  await openSignedIn(page, stack.url, PHARMACY);
-  await openNewProduct(page);
+  await openSignedIn(page, stack.url, PHARMACY_OWNER);
+  await addFromHome(page);
   await medicineDraft(page, 'Cefoxa 200mg', 'CFO-200');
   // every answer is dropped until cleared: the browser may itself repeat a POST on a reused connection
   const drop = control.inject({ kind: 'drop-after-apply', path: '/merchant/pharmacy/families', method: 'POST', times: 'always' });
@@ -179,7 +174,7 @@ test('an uncertain create survives a reload and its verify settles it with exact
 
   await page.reload();
   await expect(page.getByRole('tab')).toHaveCount(5);
-  await openNewProduct(page);
+  await addFromHome(page);
   await expect(page.getByText('Save result is unresolved. Retry the unchanged saved product request before editing.')).toBeVisible();
   const verify = page.getByRole('button', { name: 'Verify / retry saved product' });
   await expect(verify).toBeEnabled();
@@ -197,13 +192,13 @@ test('an uncertain create survives a reload and its verify settles it with exact
   // a new product starts clean once the stored request is settled
   await page.reload();
   await expect(page.getByRole('tab')).toHaveCount(5);
-  await openNewProduct(page);
+  await addFromHome(page);
   await expect(page.getByRole('button', { name: 'Save product' })).toBeVisible();
 });
 
 test('an archived product keeps its status on a later save', async ({ page, stack }) => {
   await openSignedIn(page, stack.url);
-  await openNewProduct(page);
+  await addFromHome(page);
   await page.getByRole('radio', { name: 'SIMPLE' }).click();
   await fill(page, 'Name', 'Matchbox 10 pack');
   await fill(page, 'Retail price', '50');

@@ -2,16 +2,14 @@ import { fileURLToPath } from 'node:url';
 import { catalogueOf } from '../sandbox/products';
 import { mediaLinks } from '../sandbox/routes/productMedia';
 import { expect, openSignedIn, test, type Page } from './stack';
+import { openProduct } from './steps';
 
 const endsWith = (path: string) => new RegExp(`${path.replaceAll('.', '\\.')}$`);
 const fixture = (name: string) => fileURLToPath(new URL(`../sandbox/fixtures/${name}`, import.meta.url));
 
 /** From the Products tab into the product's editor, and from there by its header action or its media card. */
 async function openImages(page: Page, name: string, via: 'Images' | 'Manage') {
-  await page.getByRole('tab', { name: 'Products' }).click();
-  await page.getByLabel('Search products').fill(name);
-  await page.getByRole('button', { name, exact: true }).click();
-  await expect(page.getByText('Edit Product')).toBeVisible();
+  await openProduct(page, name);
   await page.getByRole('button', { name: via, exact: true }).click();
   await expect(page.getByRole('button', { name: 'Upload new image' })).toBeEnabled();
 }

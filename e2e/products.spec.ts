@@ -3,7 +3,7 @@ import { parse } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
 import { catalogueOf } from '../sandbox/products';
 import { listProducts, PRODUCT_EXPORT_COLUMNS } from '../sandbox/routes/products';
-import { DEMO_PASSWORD, expect, openSignedIn, signIn, test, type Page } from './stack';
+import { DEMO_PASSWORD, expect, FOOD_OWNER, openSignedIn, signIn, test, type Page } from './stack';
 
 const MERCHANT = 'mer_general';
 
@@ -107,7 +107,7 @@ test('exports CSV and XLSX files that match the catalogue', async ({ page, stack
 
 test('a counter-only food merchant sees exports only and no stock', async ({ page, stack }) => {
   await page.goto(stack.url);
-  await signIn(page, 'food.owner@kestrava.demo', DEMO_PASSWORD);
+  await signIn(page, FOOD_OWNER, DEMO_PASSWORD);
   await page.getByRole('tab', { name: 'Products' }).click();
   const first = page.getByRole('button', { name: /\S/ }).filter({ hasText: 'Selling ' }).first();
   await expect(first).toBeEnabled();

@@ -21,6 +21,9 @@ export { expect, DEMO_PASSWORD };
 export type { Page };
 
 export const OWNER = 'general.owner@kestrava.demo';
+export const PHARMACY_OWNER = 'pharmacy.owner@kestrava.demo';
+export const FOOTWEAR_OWNER = 'footwear.owner@kestrava.demo';
+export const FOOD_OWNER = 'food.owner@kestrava.demo';
 
 /** Signs in from the real sign-in screen. */
 export async function signIn(page: Page, identifier: string = OWNER, password: string = DEMO_PASSWORD): Promise<void> {
@@ -29,11 +32,11 @@ export async function signIn(page: Page, identifier: string = OWNER, password: s
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
-/** Opens the app and signs in as the demo owner of the general store, up to the frame's five tabs. */
-export async function openSignedIn(page: Page, url: string, identifier: string = OWNER): Promise<void> {
+/** Opens the app and signs in (as the demo owner of the general store unless told), up to the frame's tabs. */
+export async function openSignedIn(page: Page, url: string, identifier: string = OWNER, tabs: number = 5): Promise<void> {
   await page.goto(url);
   await signIn(page, identifier);
-  await expect(page.getByRole('tab')).toHaveCount(5);
+  await expect(page.getByRole('tab')).toHaveCount(tabs);
 }
 
 /**

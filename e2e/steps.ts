@@ -23,6 +23,29 @@ export async function pickCategory(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('button', { name: 'Clear category' })).toBeVisible();
 }
 
+/** Opens a new product from the Products tab, once its online load has run. */
+export async function openNewProduct(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Products' }).click();
+  await page.getByRole('button', { name: 'New', exact: true }).click();
+  await expect(page.getByText('New Product')).toBeVisible();
+  await expect(page.getByText(/^Mobile: /)).toBeVisible();
+}
+
+/** Finds the product in the Products tab and opens its editor. */
+export async function openProduct(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Products' }).click();
+  await page.getByLabel('Search products').fill(name);
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByText('Edit Product')).toBeVisible();
+}
+
+export async function chooseVendor(page: Page, name: string | RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Select vendor' }).click();
+  await page.getByRole('button', { name }).click();
+  // the picker fades out; typing before it has gone loses the text
+  await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+}
+
 /** On the vendor returns form, a vendor chosen: one strip of the demo paracetamol from the given batch. */
 export async function returnOneStrip(page: Page, batchNo: string): Promise<void> {
   await page.getByLabel('Search name, SKU or barcode').fill('Paracetamol');

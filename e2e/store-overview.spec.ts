@@ -1,7 +1,7 @@
 import { dashboardSummary } from '../sandbox/routes/dashboard';
 import { applyStatusChange } from '../sandbox/orderWorkflow';
 import { money } from '../src/ui/format';
-import { expect, openSignedIn, test } from './stack';
+import { expect, openSignedIn, PHARMACY_OWNER, test } from './stack';
 
 // the app counts today on the device's calendar, the sandbox on Karachi's business day
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -30,7 +30,7 @@ test('the dashboard shows today as the sandbox counts it, and a completed order 
 });
 
 test('a pharmacy owner opens expiring stock from its dashboard tile', async ({ page, stack }) => {
-  await openSignedIn(page, stack.url, 'pharmacy.owner@kestrava.demo');
+  await openSignedIn(page, stack.url, PHARMACY_OWNER);
   const tile = page.getByRole('button', { name: 'Within 60 days: 2' });
   await expect(tile).toBeVisible();
   await tile.click();

@@ -1,24 +1,11 @@
 import { inventoryOf } from '../sandbox/routes/inventory';
 import { purchasesOf } from '../sandbox/routes/purchases';
 import { vendorsOf } from '../sandbox/routes/vendors';
-import { expect, openSignedIn, test, type Page } from './stack';
-import { returnOneStrip } from './steps';
+import { expect, openSignedIn, PHARMACY_OWNER, test, type Page } from './stack';
+import { chooseVendor, returnOneStrip } from './steps';
+import { openTool } from './storeTools';
 
 const GENERAL = 'mer_general';
-const PHARMACY_OWNER = 'pharmacy.owner@kestrava.demo';
-
-/** Opens a supply screen from the More tab's entries. */
-async function open(page: Page, entry: string) {
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
-}
-
-async function chooseVendor(page: Page, name: string | RegExp) {
-  await page.getByRole('button', { name: 'Select vendor' }).click();
-  await page.getByRole('button', { name }).click();
-  // the picker fades out; typing before it has gone loses the text
-  await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
-}
 
 async function addProduct(page: Page, search: string, name: string) {
   await page.getByLabel('Search name, SKU or barcode').fill(search);
@@ -35,7 +22,7 @@ test('a receipt whose answer is lost is resent by "Retry same receiving" and pos
   const receiptsBefore = receipts();
 
   await openSignedIn(page, stack.url);
-  await open(page, 'Receive stock');
+  await openTool(page, 'Receive stock');
   await expect(page.getByText('Receive stock', { exact: true })).toBeVisible();
   await chooseVendor(page, 'Metro Wholesale');
   await addProduct(page, 'Green Tea', 'Green Tea 250g');
@@ -65,7 +52,7 @@ test('a receipt whose answer is lost is resent by "Retry same receiving" and pos
 
 test('a receiving draft survives a page reload and restores', async ({ page, stack }) => {
   await openSignedIn(page, stack.url);
-  await open(page, 'Receive stock');
+  await openTool(page, 'Receive stock');
   await chooseVendor(page, 'Metro Wholesale');
   await page.getByLabel('Invoice number').fill('MW-9001');
   await addProduct(page, 'Basmati', 'Basmati Rice 5kg');
@@ -75,7 +62,7 @@ test('a receiving draft survives a page reload and restores', async ({ page, sta
 
   await page.reload();
   await expect(page.getByRole('tab')).toHaveCount(5);
-  await open(page, 'Receive stock');
+  await openTool(page, 'Receive stock');
   await expect(page.getByLabel('Invoice number')).toHaveValue('');
   const restore = page.getByRole('button', { name: 'Restore saved draft' });
   await expect(restore).toBeEnabled();
@@ -91,7 +78,7 @@ test('a vendor save whose answer is lost is proved by "Check save outcome" and l
   const named = () => vendorsOf(sandbox.store, GENERAL).filter((vendor) => vendor.name === 'Karachi Spice Co');
 
   await openSignedIn(page, stack.url);
-  await open(page, 'Vendors');
+  await openTool(page, 'Vendors');
   const add = page.getByRole('button', { name: 'Add vendor' });
   await expect(add).toBeEnabled();
   await add.click();
@@ -134,7 +121,7 @@ test('a vendor return by batch lowers that batch once', async ({ page, stack }) 
   const [batchBefore, stockBefore] = [batch.availableQty, tablets.quantity];
 
   await openSignedIn(page, stack.url, PHARMACY_OWNER);
-  await open(page, 'Vendor Returns');
+  await openTool(page, 'Vendor Returns');
   await expect(page.getByText('Vendor returns', { exact: true })).toBeVisible();
   await chooseVendor(page, new RegExp(`^${vendor.name}`));
   await returnOneStrip(page, batch.batchNo);
@@ -161,7 +148,7 @@ test('a receipt correction whose answer is lost is proved by the read-back and n
   const quantities = receipt.items.map((line) => line.quantity);
 
   await openSignedIn(page, stack.url);
-  await open(page, 'Purchases');
+  await openTool(page, 'Purchases');
   await expect(page.getByText('Receiving history', { exact: true })).toBeVisible();
   await page.getByLabel('Search receipt, invoice or vendor').fill('PGT-311');
   await expect(page.getByText(`${receipt.receiveNumber} · ${receipt.vendorName}`)).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { FaultStack } from './faultStack';
-import { openSignedIn, signIn } from '../stack';
+import { openSignedIn } from '../stack';
 import { expect, test } from './faultStack';
 import { recordOutcome } from './outcomes';
 import { BAD_SHAPES } from './shapes';
@@ -18,12 +18,6 @@ export interface ScreenRead {
   shows?: string | RegExp;
   /** From the signed-in frame to the screen; the bad answer is in force from the start. */
   open(page: Page, stack: FaultStack): Promise<void>;
-}
-
-/** Opens one of the store's tools from the More tab. */
-export async function openTool(page: Page, title: string): Promise<void> {
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByRole('button', { name: title, exact: true }).click();
 }
 
 /** The screen ended its wait and shows something, and nothing broke underneath it. */
@@ -57,13 +51,7 @@ export function badAnswerTests(reads: ScreenRead[]): void {
         const pageErrors: string[] = [];
         page.on('pageerror', (error) => pageErrors.push(error.message));
         await page.clock.install();
-        if (read.tabs === undefined) {
-          await openSignedIn(page, stack.url, read.owner);
-        } else {
-          await page.goto(stack.url);
-          await signIn(page, read.owner);
-          await expect(page.getByRole('tab')).toHaveCount(read.tabs);
-        }
+        await openSignedIn(page, stack.url, read.owner, read.tabs);
         // the sign-in toast must not be read as the screen's message
         await page.clock.fastForward(4_000);
         await expect(page.getByText('Signed in successfully.')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { branchesOf } from '../../sandbox/routes/branches';
-import { faultTests } from './durableWrite';
+import { openTool } from '../storeTools';
+import { appears, faultTests } from './durableWrite';
 import { expect, type FaultStack } from './faultStack';
 
 const MERCHANT = 'mer_general';
@@ -10,8 +11,7 @@ const nameField = (page: Page) => page.getByLabel('Branch name');
 const saveButton = (page: Page) => page.getByRole('button', { name: 'Save branch' });
 
 async function openBranches(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByRole('button', { name: 'Branches', exact: true }).click();
+  await openTool(page, 'Branches');
   await expect(page.getByRole('button', { name: 'Edit branch' }).first()).toBeVisible();
 }
 
@@ -50,13 +50,7 @@ faultTests({
   },
   async reopen(page) {
     await openBranches(page);
-    return page
-      .getByText(`${NAME} · ACTIVE`)
-      .waitFor()
-      .then(
-        () => true,
-        () => false,
-      );
+    return appears(page.getByText(`${NAME} · ACTIVE`));
   },
   applied,
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { reviewsOf } from '../../sandbox/routes/pos';
-import { faultTests } from './durableWrite';
+import { appears, faultTests, tapWhenEnabled } from './durableWrite';
 import { expect, type FaultStack } from './faultStack';
 
 const NOTE = 'Checked the drawer with the cashier';
@@ -41,8 +41,7 @@ faultTests({
   async settle(page) {
     // the held review is resent unchanged; after a reload it has already landed and nothing is left to send
     if ((await markReviewed(page).count()) === 0) return;
-    await expect(markReviewed(page)).toBeEnabled();
-    await markReviewed(page).click();
+    await tapWhenEnabled(page, 'Mark reviewed');
   },
   async expectSaved(page) {
     await expect(page.getByText('Reviewed', { exact: true })).toBeVisible();
@@ -53,10 +52,7 @@ faultTests({
     await page.getByRole('button', { name: 'View timeline' }).nth(sessions.get(page)!).click();
     // the review sent before the reload is on the timeline with the owner's note
     await expect(page.getByText('Activity Timeline')).toBeVisible();
-    return page.getByText(NOTE).waitFor().then(
-      () => true,
-      () => false,
-    );
+    return appears(page.getByText(NOTE));
   },
   applied: (stack: FaultStack) => reviewsOf(stack.sandbox.store).length,
 });

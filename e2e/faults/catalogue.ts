@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, type FaultStack } from './faultStack';
 
-export const PHARMACY_OWNER = 'pharmacy.owner@kestrava.demo';
-export const FOOTWEAR_OWNER = 'footwear.owner@kestrava.demo';
-
-/** Opens a new product from the Products tab, once its online load has run. */
-export async function openNewProduct(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Products' }).click();
-  await page.getByRole('button', { name: 'New', exact: true }).click();
-  await expect(page.getByText('New Product')).toBeVisible();
-  await expect(page.getByText(/^Mobile: /)).toBeVisible();
-}
+/** The open modal of the editor: a picker or a manager. */
+export const dialog = (page: Page) => page.getByRole('dialog');
 
 /** Sends of the write that the server answered with success: each one is a write it applied. */
 export function successfulSends(stack: FaultStack, method: string, path: string): number {
@@ -27,15 +19,17 @@ export function appliedCount(stack: FaultStack, method: string, path: string, he
   return applied;
 }
 
+type Button = ReturnType<Page['getByRole']>;
+
 /** The visible one of several buttons, or none. */
-export async function firstVisible(...buttons: ReturnType<Page['getByRole']>[]): Promise<ReturnType<Page['getByRole']> | null> {
+export async function firstVisible(...buttons: Button[]): Promise<Button | null> {
   for (const button of buttons) if (await button.isVisible()) return button;
   return null;
 }
 
 /** Waits until no spinner turns in the open modal. */
 export async function idle(page: Page): Promise<void> {
-  await expect(page.getByRole('dialog').getByRole('progressbar')).toHaveCount(0);
+  await expect(dialog(page).getByRole('progressbar')).toHaveCount(0);
 }
 
 /** The owner's tap on the editor's banner when the screen went offline. */
@@ -44,4 +38,20 @@ export async function reconnect(page: Page): Promise<void> {
   // the screen's own timed check may bring it back first
   if (await retry.isVisible()) await retry.click({ timeout: 5_000 }).catch(() => undefined);
   await expect(retry).toBeHidden();
+}
+
+/**
+ * What the settled picker offers next: its check or its send again, or none. Offline, the picker waits:
+ * the owner closes it, reconnects on the banner and opens it again by `reopen`.
+ */
+export async function pickerNext(page: Page, check: Button, again: Button, reopen: () => Promise<void>): Promise<Button | null> {
+  await idle(page);
+  let action = await firstVisible(check, again);
+  if (action && !(await action.isEnabled())) {
+    await dialog(page).getByRole('button', { name: 'Done' }).click();
+    await reconnect(page);
+    await reopen();
+    action = await firstVisible(check, again);
+  }
+  return action;
 }

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { catalogueOf } from '../../sandbox/products';
-import { appliedCount, firstVisible, idle, openNewProduct, reconnect } from './catalogue';
+import { openNewProduct } from '../steps';
+import { appliedCount, dialog, idle, pickerNext, reconnect } from './catalogue';
 import type { DurableWrite } from './durableWrite';
 import { expect, type FaultStack } from './faultStack';
 
 const DRAFT = 'Fault Test Peas';
 const CHECK = 'Reconnect / check save result';
 
-const dialog = (page: Page) => page.getByRole('dialog');
 const selected = (page: Page) => page.getByRole('button', { name: 'Clear category' });
 
 /**
@@ -76,17 +76,9 @@ export function categoryWrite(write: CategoryWrite): DurableWrite {
       return (await page.getByLabel('Name', { exact: true }).inputValue()) === DRAFT;
     },
     async settle(page) {
-      await idle(page);
       const check = dialog(page).getByRole('button', { name: CHECK });
       const again = dialog(page).getByRole('button', { name: write.action, exact: true });
-      let action = await firstVisible(check, again);
-      if (action && !(await action.isEnabled())) {
-        // offline, the picker waits: the owner closes it, reconnects on the banner and opens it again
-        await dialog(page).getByRole('button', { name: 'Done' }).click();
-        await reconnect(page);
-        await open(page);
-        action = await firstVisible(check, again);
-      }
+      const action = await pickerNext(page, check, again, () => open(page));
       if (action === again) {
         await write.submit(page);
         await idle(page);

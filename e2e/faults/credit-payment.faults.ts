@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { customerTables } from '../../sandbox/routes/customers';
-import { faultTests } from './durableWrite';
+import { openTool } from '../storeTools';
+import { appears, faultTests } from './durableWrite';
 import { expect, type FaultStack } from './faultStack';
 import { ownerRepeats, repeatsChosen, resetRepeats } from './ownerRepeats';
 
@@ -15,8 +16,7 @@ const amount = (page: Page) => page.getByLabel('Amount received');
 const recordButton = (page: Page) => page.getByRole('button', { name: 'Record payment' });
 
 async function openCredits(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByRole('button', { name: 'Credit Payments', exact: true }).click();
+  await openTool(page, 'Credit Payments');
   await expect(account(page)).toContainText('Outstanding');
 }
 
@@ -64,13 +64,7 @@ faultTests({
   async reopen(page) {
     await openCredits(page);
     // the payment sent before the reload shows in the balance
-    return account(page)
-      .filter({ hasText: AFTER })
-      .waitFor()
-      .then(
-        () => true,
-        () => false,
-      );
+    return appears(account(page).filter({ hasText: AFTER }));
   },
   applied: (stack: FaultStack) => customerTables(stack.sandbox.store).credits.find((row) => row.merchantId === MERCHANT)!.payments.length,
   // a repeat after an unknown outcome only on the owner's "Record again"

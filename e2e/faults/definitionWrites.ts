@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { definitionsOf, type RetailDefinitions } from '../../sandbox/routes/retailDefinitions';
-import { appliedCount, firstVisible, idle, openNewProduct, reconnect } from './catalogue';
+import { openNewProduct } from '../steps';
+import { appliedCount, dialog, idle, pickerNext } from './catalogue';
 import type { DurableWrite } from './durableWrite';
 import { expect, type FaultStack } from './faultStack';
 
 const DRAFT = 'Fault Test Rope';
 const CHECK = 'Reconnect / check add result';
-
-const dialog = (page: Page) => page.getByRole('dialog');
 
 export interface DefinitionAdd {
   write: string;
@@ -64,17 +63,10 @@ export function definitionAdd(add: DefinitionAdd): DurableWrite {
       return form && (await page.getByLabel('Name', { exact: true }).inputValue()) === DRAFT;
     },
     async settle(page) {
-      await idle(page);
       const check = dialog(page).getByRole('button', { name: CHECK });
       const again = dialog(page).getByRole('button', { name: 'Add', exact: true });
-      let action = await firstVisible(check, again);
-      if (action && !(await action.isEnabled())) {
-        // offline, the picker waits: the owner closes it, reconnects on the banner and opens it as it was left
-        await dialog(page).getByRole('button', { name: 'Done' }).click();
-        await reconnect(page);
-        await page.getByRole('button', { name: add.addLink }).click();
-        action = await firstVisible(check, again);
-      }
+      // reopened as it was left
+      const action = await pickerNext(page, check, again, () => page.getByRole('button', { name: add.addLink }).click());
       if (action) {
         await action.click();
         await idle(page);

@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { REQUEST_TIMEOUT_MS } from '../../src/api/config';
 import { openSignedIn } from '../stack';
 import { recordCell } from './cells';
-import type { ProxyLogEntry } from './proxy';
+import type { ProxyFault, ProxyLogEntry } from './proxy';
 import { expect, identicalSends, test, type FaultStack } from './faultStack';
 
 /**
@@ -51,6 +51,21 @@ export interface DurableWrite {
 
 type Run = (page: Page, stack: FaultStack, write: DurableWrite) => Promise<boolean>;
 
+/** Taps the screen's offer to settle the write once it takes taps: a tap while it is busy is lost. */
+export async function tapWhenEnabled(page: Page, name: string): Promise<void> {
+  const button = page.getByRole('button', { name });
+  await expect(button).toBeEnabled();
+  await button.click();
+}
+
+/** Whether the locator shows up within the wait, rather than failing the cell when it does not. */
+export function appears(locator: Locator): Promise<boolean> {
+  return locator.waitFor().then(
+    () => true,
+    () => false,
+  );
+}
+
 async function reconnectIfOffline(page: Page): Promise<void> {
   const reconnect = page.getByRole('button', { name: 'Retry connection' });
   // an open modal covers the banner; the modal offers its own check
@@ -97,6 +112,17 @@ async function settleAfter(page: Page, write: DurableWrite): Promise<void> {
   await write.expectSaved(page);
 }
 
+/** The proxy answers the send in the server's place, once; the screen tells and settles it. */
+function answeredWith(fault: ProxyFault): Run {
+  return async (page, { proxy }, write) => {
+    proxy.inject({ method: write.method, path: write.path, fault });
+    await write.submit(page);
+    const kept = await write.expectPending(page);
+    await settleAfter(page, write);
+    return kept;
+  };
+}
+
 export const FAULTS: [string, Run][] = [
   [
     'answer lost after apply',
@@ -122,16 +148,7 @@ export const FAULTS: [string, Run][] = [
       return kept;
     },
   ],
-  [
-    '503',
-    async (page, { proxy }, write) => {
-      proxy.inject({ method: write.method, path: write.path, fault: { kind: 'status', status: 503 } });
-      await write.submit(page);
-      const kept = await write.expectPending(page);
-      await settleAfter(page, write);
-      return kept;
-    },
-  ],
+  ['503', answeredWith({ kind: 'status', status: 503 })],
   [
     '401 in flight, renewed',
     async (page, stack, write) => {
@@ -145,16 +162,7 @@ export const FAULTS: [string, Run][] = [
       return true;
     },
   ],
-  [
-    '429 with Retry-After',
-    async (page, { proxy }, write) => {
-      proxy.inject({ method: write.method, path: write.path, fault: { kind: 'rate-limit', retryAfter: '1' } });
-      await write.submit(page);
-      const kept = await write.expectPending(page);
-      await settleAfter(page, write);
-      return kept;
-    },
-  ],
+  ['429 with Retry-After', answeredWith({ kind: 'rate-limit', retryAfter: '1' })],
   [
     'page reloaded while pending',
     async (page, stack, write) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { UPLOAD_TIMEOUT_MS } from '../../src/api/config';
-import { faultTests } from './durableWrite';
+import { appears, faultTests } from './durableWrite';
 import type { FaultStack } from './faultStack';
 import { imageWrite, UPLOAD } from './productImages';
 
@@ -22,14 +22,7 @@ faultTests(
     act: upload,
     after: ['Primary image'],
     // an upload lands in the library; attaching it is the next write
-    cameBack: (page) =>
-      page
-        .getByRole('button', { name: `Attach ${NAME}` })
-        .waitFor()
-        .then(
-          () => true,
-          () => false,
-        ),
+    cameBack: (page) => appears(page.getByRole('button', { name: `Attach ${NAME}` })),
     // a file that reached the library is attached from there, not uploaded a second time
     async redo(page) {
       const attach = page.getByRole('button', { name: `Attach ${NAME}` });

@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import { lookupsOf } from '../../sandbox/routes/lookups';
-import { appliedCount, firstVisible, openNewProduct } from './catalogue';
+import { openNewProduct } from '../steps';
+import { appliedCount, dialog, firstVisible } from './catalogue';
 import type { DurableWrite } from './durableWrite';
 import { expect, type FaultStack } from './faultStack';
 
 const DRAFT = 'Fault Test Soap';
 const RECONCILE = 'Reconnect / reconcile same save';
 const OUTCOME = /^(Save result uncertain|Could not save|Readback has not confirmed)/;
-
-export const dialog = (page: Page) => page.getByRole('dialog');
 
 export interface LookupWrite {
   write: string;

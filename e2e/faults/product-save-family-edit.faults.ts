@@ -1,4 +1,4 @@
-import { PHARMACY_OWNER } from './catalogue';
+import { PHARMACY_OWNER } from '../stack';
 import { faultTests } from './durableWrite';
 import { MEDICINE, productEdit, RETAIL_ITEM } from './productSaves';
 

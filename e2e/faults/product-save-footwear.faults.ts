@@ -1,4 +1,4 @@
-import { FOOTWEAR_OWNER } from './catalogue';
+import { FOOTWEAR_OWNER } from '../stack';
 import { faultTests } from './durableWrite';
 import { fill, pickCategory } from '../steps';
 import { productCreate } from './productSaves';

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { catalogueOf } from '../../sandbox/products';
 import type { ProductRecord } from '../../sandbox/products';
 import { attachMedia, mediaLinks } from '../../sandbox/routes/productMedia';
+import { successfulSends } from './catalogue';
 import type { DurableWrite } from './durableWrite';
 import { expect, type FaultStack } from './faultStack';
 import { ownerRepeats, repeatsChosen, resetRepeats } from './ownerRepeats';
@@ -16,7 +17,7 @@ const MERCHANT = 'mer_general';
 const STILL_UNCONFIRMED = 'Save result is still unconfirmed.';
 const products = new WeakMap<Page, ProductRecord>();
 
-export function productOf(page: Page): ProductRecord {
+function productOf(page: Page): ProductRecord {
   return products.get(page)!;
 }
 
@@ -35,7 +36,7 @@ function freshProduct(page: Page, stack: FaultStack, attached: string[]): Produc
   return product;
 }
 
-export async function openImages(page: Page): Promise<void> {
+async function openImages(page: Page): Promise<void> {
   // opened directly, as the product editor opens it; leaving first makes it a fresh screen
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.evaluate((productId) => {
@@ -46,17 +47,12 @@ export async function openImages(page: Page): Promise<void> {
 }
 
 /** The image cards' captions, in order ("Primary image" for the primary one). */
-export function captions(page: Page): Promise<string[]> {
+function captions(page: Page): Promise<string[]> {
   return page.locator('img[alt]:not([alt=""])').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('alt') ?? ''));
 }
 
 const screenAlert = (page: Page) => page.getByRole('alert').and(page.locator(':not([data-testid="toast"])'));
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Applied writes: sends the sandbox answered with success (an image write that fails changes nothing). */
-export function appliedSends(stack: FaultStack, method: string, path: string): number {
-  return stack.proxy.log({ method, path }).filter((send) => send.forwarded && send.status !== null && send.status < 300).length;
-}
 
 interface ImageWrite {
   write: string;
@@ -143,7 +139,8 @@ export function imageWrite(spec: ImageWrite): DurableWrite {
       await expect.poll(() => captions(page)).toEqual(spec.after);
       return true;
     },
-    applied: (stack) => (spec.applied ? spec.applied(stack) : appliedSends(stack, spec.method, spec.path)),
+    // an image write that fails changes nothing: each send answered with success is one applied
+    applied: (stack) => (spec.applied ? spec.applied(stack) : successfulSends(stack, spec.method, spec.path)),
     sendsKept: repeatsChosen,
   };
 }

@@ -1,20 +1,19 @@
 import type { Page } from '@playwright/test';
 import { catalogueOf } from '../../sandbox/products';
-import { appliedCount, openNewProduct, PHARMACY_OWNER } from './catalogue';
-import { fill, pickCategory, pickDefinition } from '../steps';
-import type { DurableWrite } from './durableWrite';
+import { PHARMACY_OWNER } from '../stack';
+import { fill, openNewProduct, openProduct, pickCategory, pickDefinition } from '../steps';
+import { appliedCount } from './catalogue';
+import { tapWhenEnabled, type DurableWrite } from './durableWrite';
 import { expect } from './faultStack';
 
-export const UNRESOLVED = 'Save result is unresolved. Retry the unchanged saved product request before editing.';
+const UNRESOLVED = 'Save result is unresolved. Retry the unchanged saved product request before editing.';
 const VERIFY = 'Verify / retry saved product';
 
 /** What the editor offers around every product save: the tap, the unresolved notice, its verify. */
 const saveSteps = {
   submit: (page: Page) => page.getByRole('button', { name: 'Save product' }).click(),
   async settle(page: Page) {
-    const verify = page.getByRole('button', { name: VERIFY });
-    await expect(verify).toBeEnabled();
-    await verify.click();
+    await tapWhenEnabled(page, VERIFY);
     // the attempt has ended once the button is no longer busy (or gone with the saved product)
     await expect(page.locator(`[aria-label="${VERIFY}"][aria-busy="true"]`)).toHaveCount(0);
   },
@@ -90,11 +89,9 @@ export interface ProductEdit {
   created?: ProductCreate;
 }
 
-async function openProduct(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Products' }).click();
-  await page.getByLabel('Search products').fill(name);
-  await page.getByRole('button', { name, exact: true }).click();
-  await expect(page.getByText('Edit Product')).toBeVisible();
+/** The seeded product's editor, once its online load has run. */
+async function openSaved(page: Page, name: string): Promise<void> {
+  await openProduct(page, name);
   await expect(page.getByLabel('Name', { exact: true })).toHaveValue(name);
   await expect(page.getByText(/^Mobile: /)).toBeVisible();
 }
@@ -124,7 +121,7 @@ export function productEdit(edit: ProductEdit): DurableWrite {
         await page.clock.runFor(10_000);
         await expect(page.getByText('Product saved.')).toHaveCount(0);
       }
-      await openProduct(page, edit.name);
+      await openSaved(page, edit.name);
       await price(page).fill(edit.retailPrice);
       await expect(page.getByRole('button', { name: 'Save product' })).toBeEnabled();
     },
@@ -140,7 +137,7 @@ export function productEdit(edit: ProductEdit): DurableWrite {
     },
     async reopen(page) {
       // the stored request survives the reload and is offered again unchanged
-      await openProduct(page, edit.name);
+      await openSaved(page, edit.name);
       await expect(page.getByText(UNRESOLVED)).toBeVisible();
       return true;
     },

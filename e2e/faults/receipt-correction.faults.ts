@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { purchasesOf } from '../../sandbox/routes/purchases';
-import { faultTests } from './durableWrite';
+import { openTool } from '../storeTools';
+import { faultTests, tapWhenEnabled } from './durableWrite';
 import { expect, type FaultStack } from './faultStack';
 
 const MERCHANT = 'mer_general';
@@ -14,8 +15,7 @@ function receipt(stack: FaultStack) {
 }
 
 async function openReceipt(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByRole('button', { name: 'Purchases', exact: true }).click();
+  await openTool(page, 'Purchases');
   await expect(page.getByText('Receiving history', { exact: true })).toBeVisible();
   await page.getByLabel('Search receipt, invoice or vendor').fill(INVOICE);
   const view = page.getByRole('button', { name: 'View receipt' });
@@ -45,11 +45,7 @@ faultTests({
     await expect(page.getByLabel('Supplier invoice')).not.toBeEditable();
     return (await page.getByLabel('Supplier invoice').inputValue()) === CORRECTED && (await page.getByLabel('Correction reason').inputValue()) === 'Invoice number typed wrong';
   },
-  async settle(page) {
-    const verify = page.getByRole('button', { name: VERIFY });
-    await expect(verify).toBeEnabled();
-    await verify.click();
-  },
+  settle: (page) => tapWhenEnabled(page, VERIFY),
   async expectSaved(page) {
     await expect(page.getByText('Corrections saved. Quantities and payment amounts are unchanged.')).toBeVisible();
     await expect(page.getByText(`Invoice ${CORRECTED} ·`, { exact: false })).toBeVisible();

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { purchasesOf } from '../../sandbox/routes/purchases';
-import { faultTests } from './durableWrite';
+import { openTool } from '../storeTools';
+import { chooseVendor } from '../steps';
+import { faultTests, tapWhenEnabled } from './durableWrite';
 import { expect, type FaultStack } from './faultStack';
 
 const MERCHANT = 'mer_general';
@@ -9,8 +11,7 @@ const UNCERTAIN = 'Result uncertain. Retry the unchanged saved receiving; do not
 const PENDING = 'A receiving save is unresolved.';
 
 async function openReceiving(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByRole('button', { name: 'Receive stock', exact: true }).click();
+  await openTool(page, 'Receive stock');
   await expect(page.getByText('Receive stock', { exact: true })).toBeVisible();
 }
 
@@ -22,10 +23,7 @@ faultTests({
   onlineCheck: { method: 'GET', path: '/merchant/purchases/capabilities' },
   async prepare(page) {
     await openReceiving(page);
-    await page.getByRole('button', { name: 'Select vendor' }).click();
-    await page.getByRole('button', { name: 'Metro Wholesale' }).click();
-    // the picker fades out; typing before it has gone loses the text
-    await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+    await chooseVendor(page, 'Metro Wholesale');
     await page.getByLabel('Invoice number').fill(INVOICE);
     await page.getByLabel('Search name, SKU or barcode').fill('Green Tea');
     const pick = page.getByRole('button', { name: 'Select exact SKU' }).filter({ hasText: 'Green Tea 250g' }).first();
@@ -39,11 +37,7 @@ faultTests({
     await expect(page.getByText(PENDING, { exact: false })).toBeVisible();
     return (await page.getByLabel('Invoice number').inputValue()) === INVOICE && (await page.getByLabel('Quantity (selected unit)').inputValue()) === '12';
   },
-  async settle(page) {
-    const retry = page.getByRole('button', { name: 'Retry same receiving' });
-    await expect(retry).toBeEnabled();
-    await retry.click();
-  },
+  settle: (page) => tapWhenEnabled(page, 'Retry same receiving'),
   async expectSaved(page) {
     await expect(page.getByText(/^Saved GRN-\d+$/)).toBeVisible();
   },

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pickDefinition } from '../steps';
 import { definitionAdd } from './definitionWrites';
 import { faultTests } from './durableWrite';
 import { expect } from './faultStack';
@@ -8,9 +9,7 @@ const NAME = 'Mango';
 
 async function chooseFlavour(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'SIZE / MODEL' }).click();
-  await page.getByRole('button', { name: 'Select Variant attribute' }).click();
-  await page.getByRole('dialog').getByRole('radio', { name: ATTRIBUTE, exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await pickDefinition(page, 'Select Variant attribute', ATTRIBUTE);
 }
 
 faultTests(

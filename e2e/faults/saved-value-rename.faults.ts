@@ -1,5 +1,6 @@
+import { dialog } from './catalogue';
 import { faultTests } from './durableWrite';
-import { dialog, lookupWrite } from './lookupWrites';
+import { lookupWrite } from './lookupWrites';
 
 const VALUE = 'Tapal';
 const NAME = 'Tapal Gold';

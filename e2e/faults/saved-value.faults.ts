@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { lookupsOf } from '../../sandbox/routes/lookups';
-import { appliedCount, firstVisible, openNewProduct } from './catalogue';
+import { openNewProduct } from '../steps';
+import { appliedCount, firstVisible } from './catalogue';
 import { faultTests } from './durableWrite';
 import { expect, type FaultStack } from './faultStack';
 

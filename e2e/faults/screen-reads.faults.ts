@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { catalogueOf } from '../../sandbox/products';
-import { badAnswerTests, openTool, type ScreenRead } from './badAnswers';
+import { FOOD_OWNER, PHARMACY_OWNER } from '../stack';
+import { openTool } from '../storeTools';
+import { badAnswerTests, type ScreenRead } from './badAnswers';
 import { expect, type FaultStack } from './faultStack';
-
-const PHARMACY = 'pharmacy.owner@kestrava.demo';
-const FOOD = 'food.owner@kestrava.demo';
 
 /** Home is drawn afresh when it is opened again. */
 async function reopenHome(page: Page): Promise<void> {
@@ -88,7 +87,7 @@ const READS: ScreenRead[] = [
     shows: 'Edit Product',
     method: 'GET',
     path: '/merchant/inventory/:id',
-    owner: PHARMACY,
+    owner: PHARMACY_OWNER,
     open: (page, stack) => openPackingCorrection(page, stack),
   },
   {
@@ -145,25 +144,25 @@ const READS: ScreenRead[] = [
     path: '/merchant/notification-settings',
     open: (page) => openTool(page, 'Notification Settings'),
   },
-  { screen: 'pharmacy home', shows: /Total Sales/, method: 'GET', path: '/merchant/dashboard', owner: PHARMACY, open: reopenHome },
+  { screen: 'pharmacy home', shows: /Total Sales/, method: 'GET', path: '/merchant/dashboard', owner: PHARMACY_OWNER, open: reopenHome },
   {
     screen: 'pharmacy expiry', shows: 'Expiring stock',
     method: 'GET',
     path: '/merchant/inventory-expiry',
-    owner: PHARMACY,
+    owner: PHARMACY_OWNER,
     open: (page) => page.getByRole('button', { name: /^Expired/ }).first().click(),
   },
   {
     screen: 'pharmacy batches', shows: 'Product batches',
     method: 'GET',
     path: '/merchant/inventory/:id/batches',
-    owner: PHARMACY,
+    owner: PHARMACY_OWNER,
     open: async (page) => {
       await page.getByRole('tab', { name: 'Inventory' }).click();
       await page.getByRole('button', { name: 'Batches' }).first().click();
     },
   },
-  { screen: 'counter-only sales summary', shows: 'Sales', method: 'GET', path: '/merchant/reports/overview', owner: FOOD, tabs: 4, open: reopenHome },
+  { screen: 'counter-only sales summary', shows: 'Sales', method: 'GET', path: '/merchant/reports/overview', owner: FOOD_OWNER, tabs: 4, open: reopenHome },
 ];
 
 badAnswerTests(READS);

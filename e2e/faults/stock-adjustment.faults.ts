@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { inventoryOf } from '../../sandbox/routes/inventory';
-import { faultTests } from './durableWrite';
+import { faultTests, tapWhenEnabled } from './durableWrite';
 import { expect, type FaultStack } from './faultStack';
 
 const MERCHANT = 'mer_general';
@@ -43,11 +43,7 @@ faultTests({
     await expect(page.getByText(PENDING)).toBeVisible();
     return (await page.getByLabel('Quantity').inputValue()) === '2';
   },
-  async settle(page) {
-    const retry = page.getByRole('button', { name: 'Retry same adjustment' });
-    await expect(retry).toBeEnabled();
-    await retry.click();
-  },
+  settle: (page) => tapWhenEnabled(page, 'Retry same adjustment'),
   async expectSaved(page) {
     await expect(page.getByText('Adjust Stock')).toBeHidden();
     await expect(page.getByLabel('Search name, SKU or barcode')).toBeVisible();

@@ -2,14 +2,15 @@ import type { Page } from '@playwright/test';
 import { inventoryOf } from '../../sandbox/routes/inventory';
 import { purchasesOf } from '../../sandbox/routes/purchases';
 import { vendorsOf } from '../../sandbox/routes/vendors';
-import { openSignedIn } from '../stack';
+import { openSignedIn, PHARMACY_OWNER } from '../stack';
+import { chooseVendor } from '../steps';
+import { openTool } from '../storeTools';
 import { expect, test, type FaultStack } from './faultStack';
 import { recordOutcome } from './outcomes';
 import { HOSTILE_IDS } from './shapes';
 
 const GENERAL = 'mer_general';
 const PHARMACY = 'mer_pharmacy';
-const PHARMACY_OWNER = 'pharmacy.owner@kestrava.demo';
 const NOT_FOUND = 'Requested merchant resource was not found.';
 /** A little more than the vendors screen's pause before each load. */
 const VENDOR_LOAD_PAUSE_MS = 300;
@@ -34,11 +35,6 @@ interface IdWalk {
   outcome?: string;
 }
 
-async function openMore(page: Page, entry: string): Promise<void> {
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
-}
-
 function plantVendor(stack: FaultStack, id: string): void {
   vendorsOf(stack.sandbox.store, GENERAL).find((vendor) => vendor.name === 'Metro Wholesale')!.id = id;
 }
@@ -52,12 +48,6 @@ function plantProduct(merchantId: string, sku: string): (stack: FaultStack, id: 
   };
 }
 
-async function chooseVendor(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Select vendor' }).click();
-  await page.getByRole('button', { name }).click();
-  await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
-}
-
 const WALKS: IdWalk[] = [
   {
     screen: 'receipt detail, correction',
@@ -69,7 +59,7 @@ const WALKS: IdWalk[] = [
     never: [(id) => `/merchant/purchases/${id}/metadata`],
     outcome: 'one segment; correction refused on the device',
     async walk(page, deep) {
-      await openMore(page, 'Purchases');
+      await openTool(page, 'Purchases');
       await page.getByLabel('Search receipt, invoice or vendor').fill('PGT-311');
       const view = page.getByRole('button', { name: 'View receipt' });
       await expect(view).toHaveCount(1);
@@ -98,7 +88,7 @@ const WALKS: IdWalk[] = [
         await target.click();
         await page.clock.runFor(VENDOR_LOAD_PAUSE_MS);
       };
-      await openMore(page, 'Vendors');
+      await openTool(page, 'Vendors');
       await tap(page.getByRole('heading', { name: 'Metro Wholesale' }).locator('..').getByRole('button', { name: 'View vendor' }));
       if (!deep) return;
       await tap(page.getByRole('radio', { name: 'Purchases / payments' }));
@@ -116,7 +106,7 @@ const WALKS: IdWalk[] = [
     next: [(id) => `/merchant/vendors/${id}`],
     outcome: 'one segment; receipt saved',
     async walk(page, deep) {
-      await openMore(page, 'Receive stock');
+      await openTool(page, 'Receive stock');
       await chooseVendor(page, 'Metro Wholesale');
       await page.getByLabel('Search name, SKU or barcode').fill('Green Tea');
       await page.getByRole('button', { name: 'Select exact SKU' }).filter({ hasText: 'Green Tea 250g' }).first().click();
@@ -133,7 +123,7 @@ const WALKS: IdWalk[] = [
     plant: plantProduct(PHARMACY, 'PCM-500'),
     next: [(id) => `/merchant/purchases/products/${id}`, (id) => `/merchant/inventory/${id}/batches`],
     async walk(page, deep) {
-      await openMore(page, 'Vendor Returns');
+      await openTool(page, 'Vendor Returns');
       await page.getByLabel('Search name, SKU or barcode').fill('Paracetamol');
       await page.getByRole('button', { name: 'Select exact SKU' }).first().click();
       if (deep) await expect(page.getByLabel('Return quantity (selected unit)')).toBeVisible();

@@ -1,20 +1,13 @@
-import type { Page } from '@playwright/test';
 import { correctionsOf } from '../../sandbox/routes/unitCorrection';
-import { appliedCount, PHARMACY_OWNER } from './catalogue';
-import { previewSyrupCorrection } from '../steps';
-import { faultTests } from './durableWrite';
+import { PHARMACY_OWNER } from '../stack';
+import { openProduct, previewSyrupCorrection } from '../steps';
+import { appliedCount } from './catalogue';
+import { faultTests, tapWhenEnabled } from './durableWrite';
 import { expect } from './faultStack';
 
 const PRODUCT = 'Cough Syrup 120ml';
 const CONFIRM = '/merchant/products/:productId/stock-units/correction-confirm';
 const VERIFY = 'Verify / retry same correction';
-
-async function openProduct(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Products' }).click();
-  await page.getByLabel('Search products').fill(PRODUCT);
-  await page.getByRole('button', { name: PRODUCT, exact: true }).click();
-  await expect(page.getByText('Edit Product')).toBeVisible();
-}
 
 faultTests({
   write: 'unit correction',
@@ -25,7 +18,7 @@ faultTests({
   // the inventory row is read back before the stored confirm may go again
   onlineCheck: { method: 'GET', path: '/merchant/inventory/:productId' },
   async prepare(page) {
-    await openProduct(page);
+    await openProduct(page, PRODUCT);
     await page.getByRole('button', { name: 'Review packing correction' }).click();
     await expect(page.getByLabel('Corrected total base stock')).toHaveValue('6');
     await previewSyrupCorrection(page);
@@ -39,9 +32,7 @@ faultTests({
     return (await page.getByLabel('Corrected total base stock').inputValue()) === '12';
   },
   async settle(page) {
-    const verify = page.getByRole('button', { name: VERIFY });
-    await expect(verify).toBeEnabled();
-    await verify.click();
+    await tapWhenEnabled(page, VERIFY);
     await expect(page.locator(`[aria-label="${VERIFY}"][aria-busy="true"]`)).toHaveCount(0);
   },
   async expectSaved(page) {
@@ -51,7 +42,7 @@ faultTests({
   },
   async reopen(page) {
     // the stored confirm outlives the page and reopens the panel with only its verify
-    await openProduct(page);
+    await openProduct(page, PRODUCT);
     await expect(page.getByRole('button', { name: VERIFY })).toBeVisible();
     return true;
   },

@@ -2,12 +2,13 @@ import type { Page } from '@playwright/test';
 import { inventoryOf } from '../../sandbox/routes/inventory';
 import { purchasesOf } from '../../sandbox/routes/purchases';
 import { vendorsOf } from '../../sandbox/routes/vendors';
-import { returnOneStrip } from '../steps';
-import { faultTests } from './durableWrite';
+import { PHARMACY_OWNER } from '../stack';
+import { chooseVendor, returnOneStrip } from '../steps';
+import { openTool } from '../storeTools';
+import { faultTests, tapWhenEnabled } from './durableWrite';
 import { expect, type FaultStack } from './faultStack';
 
 const MERCHANT = 'mer_pharmacy';
-const OWNER = 'pharmacy.owner@kestrava.demo';
 const REFERENCE = 'FAULT-RET-1';
 const RESOLVE = 'Use Retry same return to resolve the original saved request.';
 const PENDING = 'Unresolved saved return.';
@@ -22,8 +23,7 @@ function seeded(stack: FaultStack) {
 }
 
 async function openReturns(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByRole('button', { name: 'Vendor Returns', exact: true }).click();
+  await openTool(page, 'Vendor Returns');
   await expect(page.getByText('Vendor returns', { exact: true })).toBeVisible();
 }
 
@@ -33,14 +33,12 @@ faultTests({
   path: '/merchant/purchases/returns',
   keyed: true,
   // the pharmacy returns by batch
-  owner: OWNER,
+  owner: PHARMACY_OWNER,
   onlineCheck: { method: 'GET', path: '/merchant/auth/me' },
   async prepare(page, stack) {
     const { batch, vendor } = seeded(stack);
     await openReturns(page);
-    await page.getByRole('button', { name: 'Select vendor' }).click();
-    await page.getByRole('button', { name: new RegExp(`^${vendor.name}`) }).click();
-    await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+    await chooseVendor(page, new RegExp(`^${vendor.name}`));
     await page.getByLabel('Reference number').fill(REFERENCE);
     await returnOneStrip(page, batch.batchNo);
   },
@@ -53,11 +51,7 @@ faultTests({
       (await page.getByLabel('Return quantity (selected unit)').inputValue()) === '1'
     );
   },
-  async settle(page) {
-    const retry = page.getByRole('button', { name: 'Retry same return' });
-    await expect(retry).toBeEnabled();
-    await retry.click();
-  },
+  settle: (page) => tapWhenEnabled(page, 'Retry same return'),
   async expectSaved(page) {
     await expect(page.getByText(/^Saved PRN-\d+\. Inventory stock reduced\.$/)).toBeVisible();
     await expect(page.getByText(PENDING, { exact: false })).toHaveCount(0);

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { vendorsOf } from '../../sandbox/routes/vendors';
 import { signIn } from '../stack';
-import { faultTests } from './durableWrite';
+import { openTool } from '../storeTools';
+import { successfulSends } from './catalogue';
+import { faultTests, tapWhenEnabled } from './durableWrite';
 import { expect, type FaultStack } from './faultStack';
 
 const MERCHANT = 'mer_general';
@@ -22,18 +24,13 @@ async function openForm(page: Page, stack: FaultStack, tap: () => Promise<void>)
 }
 
 async function openVendors(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByRole('button', { name: 'Vendors', exact: true }).click();
+  await openTool(page, 'Vendors');
   await expect(page.getByText('Vendors', { exact: true })).toBeVisible();
   // the first load clears the screen's message; a check tapped before it would lose its answer
   await expect(page.getByText(/^Matching vendors: /)).toBeVisible();
 }
 
-async function checkOutcome(page: Page): Promise<void> {
-  const check = page.getByRole('button', { name: 'Check save outcome' });
-  await expect(check).toBeEnabled();
-  await check.click();
-}
+const checkOutcome = (page: Page) => tapWhenEnabled(page, 'Check save outcome');
 
 /** The stored request is what survives a reload; it is proved by a read-back, never sent again. */
 async function reopenPending(page: Page): Promise<boolean> {
@@ -132,6 +129,6 @@ faultTests({
   applied: (stack) => {
     const vendor = vendorsOf(stack.sandbox.store, MERCHANT).find((candidate) => candidate.name === EDITED)!;
     if (vendor.city !== CITY) return 0;
-    return stack.proxy.log({ method: 'PATCH', path: '/merchant/vendors/:id' }).filter((entry) => entry.forwarded && entry.status === 200).length;
+    return successfulSends(stack, 'PATCH', '/merchant/vendors/:id');
   },
 });
