@@ -3,14 +3,16 @@ import react from '@vitejs/plugin-react';
 import { iconFontPlugin } from './scripts/iconFontPlugin.ts';
 import { moduleListPlugin } from './scripts/moduleListPlugin.ts';
 
-const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+/** Shared with the bench's bare page, so both resolve React Native alike. */
+export const WEB_RESOLVE = {
+  alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+  extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+};
+const SANDBOX_ORIGIN = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '4010'}`;
 
 export default defineConfig({
   plugins: [react(), iconFontPlugin(), moduleListPlugin()],
-  resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
-    extensions,
-  },
+  resolve: WEB_RESOLVE,
   define: {
     // react-native code paths check this global
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
@@ -18,9 +20,9 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     proxy: {
-      '/api': { target: `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '4010'}`, changeOrigin: false },
+      '/api': { target: SANDBOX_ORIGIN, changeOrigin: false },
       // product pictures and uploads, which the app asks for outside /api
-      '/media': { target: `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '4010'}`, changeOrigin: false },
+      '/media': { target: SANDBOX_ORIGIN, changeOrigin: false },
     },
   },
   build: {

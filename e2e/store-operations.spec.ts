@@ -113,7 +113,7 @@ test('a deal is created, edited and archived', async ({ page, stack }) => {
   await expect(page.getByText('Deal archived.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Deal Ramadan bundle' })).toBeVisible();
   await expect(card).toHaveCount(0);
-  const deals = stack.sandbox.store.table('deals', () => [] as { name: string; status: string }[]);
+  const deals = [...stack.sandbox.store.table('deals', () => new Map<string, { name: string; status: string }[]>()).values()].flat();
   expect(deals.filter((deal) => deal.name === 'Tea week').map((deal) => deal.status)).toEqual(['ARCHIVED']);
 });
 

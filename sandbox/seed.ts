@@ -1,3 +1,5 @@
+import { demoMenu } from './demoMenus';
+import { amountText } from './money';
 import { hashPasswordSync } from './passwords';
 import { addOrder } from './routes/orders';
 import { seedPurchases } from './routes/purchases';
@@ -139,7 +141,8 @@ interface MerchantSeed {
   city: string;
   province: string;
   orderPrefix: string;
-  products: [string, string][];
+  /** Its orders name only this many of the first lines of its menu. */
+  orderMenuLines?: number;
 }
 
 const MERCHANTS: MerchantSeed[] = [
@@ -151,7 +154,6 @@ const MERCHANTS: MerchantSeed[] = [
     city: 'Karachi',
     province: 'Sindh',
     orderPrefix: 'GS',
-    products: [['Basmati Rice 5kg', '1850.00'], ['Cooking Oil 1L', '640.00'], ['Tea 450g', '995.50'], ['Sugar 1kg', '165.00']],
   },
   {
     id: DEMO_MERCHANT_IDS.pharmacy,
@@ -161,7 +163,6 @@ const MERCHANTS: MerchantSeed[] = [
     city: 'Lahore',
     province: 'Punjab',
     orderPrefix: 'PH',
-    products: [['Cough Syrup 120ml', '185.00'], ['Calamine Lotion 100ml', '150.00'], ['Iron Sucrose Syrup 120ml', '340.00']],
   },
   {
     id: DEMO_MERCHANT_IDS.footwear,
@@ -171,7 +172,6 @@ const MERCHANTS: MerchantSeed[] = [
     city: 'Islamabad',
     province: 'Islamabad Capital Territory',
     orderPrefix: 'FW',
-    products: [['Leather Oxford Black 42', '8999.00'], ['Trail Runner Grey 42', '9999.00']],
   },
   {
     id: DEMO_MERCHANT_IDS.food,
@@ -181,11 +181,11 @@ const MERCHANTS: MerchantSeed[] = [
     city: 'Karachi',
     province: 'Sindh',
     orderPrefix: 'FD',
-    products: [['Chicken Karahi (Half)', '1450.00'], ['Garlic Naan Large', '110.00']],
+    orderMenuLines: 2,
   },
 ];
 
-/** Each merchant's seeded orders: status, customer, minutes ago, [product index, quantity]. */
+/** Each merchant's seeded orders: status, customer, minutes ago, [menu line, quantity]. */
 const ORDER_PLAN: [string, string, number, [number, number][]][] = [
   ['NEW', 'Zainab Hussain', 4, [[0, 1], [1, 2]]],
   ['NEW', 'Ali Raza', 18, [[1, 1]]],
@@ -249,6 +249,7 @@ function merchantRecord(seed: MerchantSeed): MerchantRecord {
 }
 
 function seedOrders(store: SandboxStore, merchant: MerchantRecord, seed: MerchantSeed): OrderRecord[] {
+  const menu = demoMenu(seed.merchantType.key).slice(0, seed.orderMenuLines);
   return ORDER_PLAN.map(([status, customerName, ago, lines], index) =>
     addOrder(store, merchant.id, {
       id: `ord_${merchant.id.replace(/^mer_/, '')}_${index + 1}`,
@@ -261,9 +262,9 @@ function seedOrders(store: SandboxStore, merchant: MerchantRecord, seed: Merchan
       paymentStatus: status === 'COMPLETED' ? 'PAID' : 'PENDING',
       placedAt: minutesAgo(ago),
       items: lines.map(([productIndex, quantity]) => {
-        const [productName, unitPrice] = seed.products[productIndex % seed.products.length];
+        const [productName, price] = menu[productIndex % menu.length];
         const fulfilledQuantity = status === 'COMPLETED' ? quantity : status === 'CANCELLED' ? 0 : null;
-        return { productName, quantity, unitPrice, fulfilledQuantity };
+        return { productName, quantity, unitPrice: amountText(price), fulfilledQuantity };
       }),
     }),
   );

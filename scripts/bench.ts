@@ -2,11 +2,11 @@
 import { availableParallelism, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { createSandbox, DEMO_PASSWORD, type Sandbox } from '../sandbox/server.ts';
-import { APP_DIR, BARE_DIR, buildApp, buildBare, firstScreenBytes, readManifest, routeChunks } from './bench/build.ts';
+import { APP_DIR, BARE_DIR, buildApp, buildBare, routeChunks } from './bench/build.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './chromiumPath.ts';
 import { coldStart, listRows, median, pollHeap, screenRequests, storedSessionStart, tabOpens, type ScreenRequests } from './bench/measure.ts';
 import { BENCH_SCREENS, TIMED_TABS } from './bench/screens.ts';
-import { staticClosure } from './signInBundle.ts';
+import { firstScreenBytes, readManifest, staticClosure } from './signInBundle.ts';
 
 const COLD_RUNS = 15;
 const TAB_RUNS = 5;

@@ -1,4 +1,7 @@
 // What the first screen (sign-in) loads, read from the build manifest and the module list beside it.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export interface ManifestChunk {
   file: string;
@@ -34,6 +37,26 @@ export function entryKey(manifest: Manifest): string {
 /** The manifest keys of the entry and everything it imports statically. */
 export function signInKeys(manifest: Manifest): string[] {
   return staticClosure(manifest, entryKey(manifest));
+}
+
+export function readManifest(dir: string): Manifest {
+  return JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+}
+
+/** Gzipped bytes of the JavaScript files of these chunks. */
+export function gzippedBytes(dir: string, manifest: Manifest, keys: string[]): number {
+  let total = 0;
+  for (const key of new Set(keys)) {
+    const file = manifest[key].file;
+    if (file.endsWith('.js')) total += gzipSync(readFileSync(join(dir, file))).length;
+  }
+  return total;
+}
+
+/** Gzipped bytes of the JavaScript the first screen waits for. */
+export function firstScreenBytes(dir: string): number {
+  const manifest = readManifest(dir);
+  return gzippedBytes(dir, manifest, signInKeys(manifest));
 }
 
 /** Modules outside the frame that the first screen has no use for: the whole style sheet and the update service. */

@@ -2,21 +2,16 @@
 // and fails when it grows past the limit or when it carries any of the signed-in frame.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { MODULE_LIST_FILE } from './moduleListPlugin.ts';
-import { frameModulesInSignIn, signInKeys, type Manifest } from './signInBundle.ts';
+import { firstScreenBytes, frameModulesInSignIn, readManifest, signInKeys } from './signInBundle.ts';
 
 const LIMIT_BYTES = 113 * 1024;
 const dist = 'dist';
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+const manifest = readManifest(dist);
 const modules = JSON.parse(readFileSync(join(dist, MODULE_LIST_FILE), 'utf8')) as Record<string, string[]>;
 
 const keys = signInKeys(manifest);
-let total = 0;
-for (const key of keys) {
-  const file = manifest[key].file;
-  if (file.endsWith('.js')) total += gzipSync(readFileSync(join(dist, file))).length;
-}
+const total = firstScreenBytes(dist);
 const limitKb = (LIMIT_BYTES / 1024).toFixed(0);
 console.log(`Sign-in screen JavaScript: ${(total / 1024).toFixed(1)} KB gzipped (${keys.length} chunks; limit ${limitKb} KB)`);
 

@@ -3,7 +3,7 @@ import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
 import { bodyOf, fail, isRecord, notFound, textField, type JsonRecord } from '../http';
 import { catalogueOf } from '../products';
-import type { MerchantRecord, SandboxStore } from '../store';
+import { merchantEntry, type MerchantRecord, type SandboxStore } from '../store';
 
 export interface DealRecord {
   id: string;
@@ -27,23 +27,14 @@ const DISCOUNT_TYPES = ['PERCENTAGE', 'FIXED_AMOUNT'];
 const TARGETS = ['PRODUCTS', 'CATEGORY'];
 const MAX_IDS = 200;
 
-export function dealsOf(store: SandboxStore): DealRecord[] {
-  return store.table('deals', () => [] as DealRecord[]);
+/** The merchant's deals; its demo deals are made on first use, so that they name products of its own catalogue. */
+function merchantDeals(store: SandboxStore, merchant: MerchantRecord): DealRecord[] {
+  return merchantEntry(store, 'deals', merchant.id, () => seedDeals(store, merchant));
 }
 
 function publicDeal(deal: DealRecord) {
   const { merchantId: _merchant, ...visible } = deal;
   return structuredClone(visible);
-}
-
-/** The merchant's deals; its demo deals are made on first use, so that they name products of its own catalogue. */
-export function merchantDeals(store: SandboxStore, merchant: MerchantRecord): DealRecord[] {
-  const seeded = store.table('dealsSeeded', () => new Set<string>());
-  if (!seeded.has(merchant.id)) {
-    seeded.add(merchant.id);
-    seedDeals(store, merchant);
-  }
-  return dealsOf(store).filter((deal) => deal.merchantId === merchant.id);
 }
 
 function findDeal(store: SandboxStore, merchant: MerchantRecord, dealId: string): DealRecord {
@@ -134,8 +125,7 @@ function routes(api: FastifyInstance, { store }: SandboxContext): void {
     const fields = dealFields(bodyOf(request));
     const now = store.now();
     const deal: DealRecord = { id: store.newId('del'), merchantId: merchant.id, ...fields, status: 'ACTIVE', createdAt: now, updatedAt: now };
-    merchantDeals(store, merchant);
-    dealsOf(store).push(deal);
+    merchantDeals(store, merchant).push(deal);
     reply.code(201);
     return publicDeal(deal);
   });
@@ -162,7 +152,7 @@ export const dealRoutes: RouteModule = { name: 'deals', routes };
 const DAY_MS = 86_400_000;
 
 /** Two running deals and a paused one, on the first two products and the first category of the catalogue. */
-function seedDeals(store: SandboxStore, merchant: MerchantRecord): void {
+function seedDeals(store: SandboxStore, merchant: MerchantRecord): DealRecord[] {
   const slug = merchant.id.replace(/^mer_/, '');
   const { products, categories } = catalogueOf(store, merchant);
   const now = Date.now();
@@ -218,5 +208,5 @@ function seedDeals(store: SandboxStore, merchant: MerchantRecord): void {
     },
   ];
   // a deal with nothing of the catalogue to name is left out
-  dealsOf(store).push(...deals.filter((deal) => deal.products.length + deal.categories.length > 0));
+  return deals.filter((deal) => deal.products.length + deal.categories.length > 0);
 }

@@ -1,22 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox, type SandboxControl } from '../server';
-import { call, signIn } from '../testClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { call, signedInSandbox } from '../testClient';
 import { setVisibilityPlan } from './families';
 
-let sandbox: Sandbox<SandboxControl>;
-const tokens: Record<string, string> = {};
+const owner = (kind: string) => `${kind}.owner@kestrava.demo`;
+const env = signedInSandbox(['general', 'pharmacy', 'footwear'].map(owner), { faults: true });
+beforeEach(() => env.sandbox.control!.reset());
 
-beforeAll(async () => {
-  sandbox = await createSandbox({ faults: true });
-  for (const kind of ['general', 'pharmacy', 'footwear']) {
-    tokens[kind] = (await signIn(sandbox.baseUrl, `${kind}.owner@kestrava.demo`)).accessToken;
-  }
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.control.reset());
-
-const api = (path: string, options: Parameters<typeof call>[2] = {}, kind = 'general') => call(sandbox.baseUrl, path, { token: tokens[kind], ...options });
+const api = (path: string, options: Parameters<typeof call>[2] = {}, kind = 'general') => call(env.sandbox.baseUrl, path, { token: env.tokens[owner(kind)], ...options });
 let serial = 0;
 const newId = () => `00000000-0000-4000-8000-${String(++serial).padStart(12, '0')}`;
 
@@ -227,7 +218,7 @@ describe('family and product edits', () => {
 describe('visibility allowance', () => {
   it('counts the storefronts and refuses a channel the plan has no room for, not counting the product itself', async () => {
     const rows = (await api('/merchant/products?withMeta=true&search=GT-250', {})).body.data;
-    setVisibilityPlan(sandbox.store, 'mer_general', { APP: 'unlimited', WEB: 0 });
+    setVisibilityPlan(env.sandbox.store, 'mer_general', { APP: 'unlimited', WEB: 0 });
     const plan = await api('/merchant/products/visibility-allowance');
     expect(plan.body).toMatchObject({
       channels: { APP: { allowed: true, limit: 'unlimited' }, WEB: { allowed: false, limit: 0 } },
@@ -236,11 +227,11 @@ describe('visibility allowance', () => {
     });
     expect(plan.body.channels.APP.used).toBeGreaterThan(0);
     const used = plan.body.channels.WEB.used;
-    setVisibilityPlan(sandbox.store, 'mer_general', { APP: 'unlimited', WEB: used });
+    setVisibilityPlan(env.sandbox.store, 'mer_general', { APP: 'unlimited', WEB: used });
     expect((await api('/merchant/products/visibility-allowance')).body.options.WEB).toBe(false);
     expect((await api(`/merchant/products/visibility-allowance?productId=${rows[0].id}`)).body.options.WEB).toBe(true);
     expect((await api('/merchant/products/visibility-allowance?productId=nope')).status).toBe(404);
-    setVisibilityPlan(sandbox.store, 'mer_general', { APP: 'unlimited', WEB: 80 });
+    setVisibilityPlan(env.sandbox.store, 'mer_general', { APP: 'unlimited', WEB: 80 });
   });
 });
 

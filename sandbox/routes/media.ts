@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
 import multipart from '@fastify/multipart';
 import { fileTypeFromBuffer } from 'file-type';
 import { signedIn } from '../access';
 import type { RouteModule } from '../context';
+import { fixtureFile } from '../fixtureFile';
 import { fail, HttpError, isRecord } from '../http';
 import type { MediaRecord } from '../store';
 
@@ -116,7 +116,7 @@ export const mediaRoutes: RouteModule = {
       return reply
         .type('image/png')
         .header('Cache-Control', 'public, max-age=3600')
-        .send(readFileSync(new URL(`../fixtures/${fixture}`, import.meta.url)));
+        .send(fixtureFile(fixture));
     });
   },
 };

@@ -68,21 +68,34 @@ function validDay(value: string): boolean {
   return date.toISOString().slice(0, 10) === value;
 }
 
-const CASHIERS = ['Ayesha Khan', 'Bilal Ahmed', 'Sana Tariq'];
-const ITEMS: [string, number][] = [
-  ['Green Tea 250g', 45000],
-  ['Basmati Rice 5kg', 185000],
-  ['Cooking Oil 1L', 62000],
-  ['Biscuit Pack', 9000],
-];
-// a food counter's sessions show its own staff ringing up its own menu
-const FOOD_CASHIERS = ['Hamza Qureshi', 'Imran Ali', 'Nadia Parveen'];
-const FOOD_ITEMS: [string, number][] = [
-  ['Chicken Karahi (Half)', 145000],
-  ['Garlic Naan Large', 11000],
-  ['Chicken Biryani', 52000],
-  ['Mint Margarita', 35000],
-];
+interface Counter {
+  cashiers: string[];
+  /** Name and price in cents. */
+  items: [string, number][];
+}
+
+/** Who rings up what at a merchant type's counter; a type without one of its own has the general store's. */
+const COUNTERS: Record<string, Counter> = {
+  general_store: {
+    cashiers: ['Ayesha Khan', 'Bilal Ahmed', 'Sana Tariq'],
+    items: [
+      ['Green Tea 250g', 45000],
+      ['Basmati Rice 5kg', 185000],
+      ['Cooking Oil 1L', 62000],
+      ['Biscuit Pack', 9000],
+    ],
+  },
+  // a food counter's sessions show its own staff ringing up its own menu
+  food_restaurant: {
+    cashiers: ['Hamza Qureshi', 'Imran Ali', 'Nadia Parveen'],
+    items: [
+      ['Chicken Karahi (Half)', 145000],
+      ['Garlic Naan Large', 11000],
+      ['Chicken Biryani', 52000],
+      ['Mint Margarita', 35000],
+    ],
+  },
+};
 
 interface SessionPlan {
   removed: number;
@@ -105,13 +118,11 @@ function planFor(index: number): SessionPlan {
   return { removed, holds, reprints, unchanged, review, status };
 }
 
-function buildSession(store: SandboxStore, merchantId: string, index: number, at: number, food = false): CounterSession {
+function buildSession(store: SandboxStore, merchantId: string, index: number, at: number, counter: Counter): CounterSession {
   const plan = planFor(index);
-  const cashiers = food ? FOOD_CASHIERS : CASHIERS;
-  const items = food ? FOOD_ITEMS : ITEMS;
-  const cashier = cashiers[index % cashiers.length];
+  const cashier = counter.cashiers[index % counter.cashiers.length];
   const actor = { displayName: cashier };
-  const [itemName, price] = items[index % items.length];
+  const [itemName, price] = counter.items[index % counter.items.length];
   const events: ActivityEvent[] = [];
   let clock = at;
   let units = 0;
@@ -169,6 +180,7 @@ function seedFor(store: SandboxStore, merchant: MerchantRecord): MerchantActivit
   if (merchant.operationPolicy.cashierActivityEnabled !== true) return { sessions: [], coverage: 'NOT_CONNECTED' };
   const now = Date.now();
   const todayStart = Date.parse(`${karachiDay(now)}T00:00:00Z`) - KARACHI_OFFSET_MS;
+  const counter = COUNTERS[merchant.merchantType.key] ?? COUNTERS.general_store;
   const sessions: CounterSession[] = [];
   // sessions 1 to 6 around noon of the day before, 7 to 30 spread over today so far
   for (let i = 1; i <= 30; i += 1) {
@@ -176,7 +188,7 @@ function seedFor(store: SandboxStore, merchant: MerchantRecord): MerchantActivit
       i <= 6
         ? todayStart - 12 * 3_600_000 + i * 20 * 60_000
         : todayStart + Math.floor((Math.max(0, now - todayStart - 6 * 60_000) * (i - 6)) / 24);
-    sessions.push(buildSession(store, merchant.id, i, at, merchant.merchantType.key === 'food_restaurant'));
+    sessions.push(buildSession(store, merchant.id, i, at, counter));
   }
   sessions.sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
   return { sessions, coverage: 'FULL' };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
+import { demoMenu } from '../demoMenus';
 import { fail, isRecord, notFound, paginate } from '../http';
 import { amountText, centsOf } from '../money';
 import type { MerchantRecord, SandboxStore } from '../store';
@@ -152,38 +153,12 @@ function routes(api: FastifyInstance, { store }: SandboxContext): void {
 
 export const posSaleRoutes: RouteModule = { name: 'posSales', routes };
 
-type Menu = [name: string, price: number, baseUnit: string, label: string][];
-
-const MENUS: Record<string, Menu> = {
-  food_restaurant: [
-    ['Chicken Karahi (Half)', 145000, 'plate', 'Plate'],
-    ['Garlic Naan Large', 11000, 'pc', 'Piece'],
-    ['Chicken Biryani', 52000, 'plate', 'Plate'],
-    ['Sweet Lassi', 25000, 'glass', 'Glass'],
-  ],
-  pharmacy: [
-    ['Cough Syrup 120ml', 18500, 'bottle', 'Bottle'],
-    ['Calamine Lotion 100ml', 15000, 'bottle', 'Bottle'],
-    ['Iron Sucrose Syrup 120ml', 34000, 'bottle', 'Bottle'],
-  ],
-  footwear: [
-    ['Leather Oxford Black 42', 899900, 'pair', 'Pair'],
-    ['Trail Runner Grey 42', 999900, 'pair', 'Pair'],
-  ],
-  general_store: [
-    ['Basmati Rice 5kg', 185000, 'bag', 'Bag'],
-    ['Cooking Oil 1L', 64000, 'bottle', 'Bottle'],
-    ['Tea 450g', 99550, 'pack', 'Pack'],
-    ['Sugar 1kg', 16500, 'kg', 'Kilogram'],
-  ],
-};
-
 const METHODS = ['CASH', 'CASH', 'CARD', 'EASYPAISA', 'JAZZCASH'];
 const WALK_INS = [null, 'Faisal Iqbal', null, 'Mehwish Ali', null];
 
 /** Thirty counter sales over the last six days and today, with a refund, a hold and a void among them. */
 export function seedPosSales(store: SandboxStore, merchant: MerchantRecord): void {
-  const menu = MENUS[merchant.merchantType.key] ?? MENUS.general_store;
+  const menu = demoMenu(merchant.merchantType.key);
   const slug = merchant.id.replace(/^mer_/, '');
   const now = Date.now();
   const sales = posSalesOf(store);

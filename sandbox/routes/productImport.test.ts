@@ -1,33 +1,25 @@
 // @vitest-environment node
 import ExcelJS from 'exceljs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
-import { call, signIn } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { call, signIn, signedInSandbox } from '../testClient';
 import { catalogueOf } from '../products';
 import { inventoryOf } from './inventory';
 
-let sandbox: Sandbox;
-let token: string;
+const env = signedInSandbox(['general.owner@kestrava.demo']);
 
-beforeAll(async () => {
-  sandbox = await createSandbox();
-  token = (await signIn(sandbox.baseUrl, 'general.owner@kestrava.demo')).accessToken;
-});
-afterAll(() => sandbox.stop());
-
-const api = (path: string, method = 'GET', as = token) => call(sandbox.baseUrl, path, { token: as, method });
-const merchant = () => sandbox.store.merchants.get('mer_general')!;
-const product = (sku: string) => catalogueOf(sandbox.store, merchant()).products.find((row) => row.sku === sku);
+const api = (path: string, method = 'GET', as = env.token) => call(env.sandbox.baseUrl, path, { token: as, method });
+const merchant = () => env.sandbox.store.merchants.get('mer_general')!;
+const product = (sku: string) => catalogueOf(env.sandbox.store, merchant()).products.find((row) => row.sku === sku);
 /** The product of that SKU with its stock row. */
 const bySku = (sku: string) => {
   const found = product(sku);
-  return found && { ...found, quantity: inventoryOf(sandbox.store, merchant()).items.find((row) => row.productId === found.id)?.quantity };
+  return found && { ...found, quantity: inventoryOf(env.sandbox.store, merchant()).items.find((row) => row.productId === found.id)?.quantity };
 };
 
-async function upload(content: BlobPart, name: string, type: string, as = token) {
+async function upload(content: BlobPart, name: string, type: string, as = env.token) {
   const form = new FormData();
   form.append('file', new Blob([content], { type }), name);
-  const response = await fetch(`${sandbox.baseUrl}/merchant/products/import/preview`, { method: 'POST', headers: { authorization: `Bearer ${as}` }, body: form });
+  const response = await fetch(`${env.sandbox.baseUrl}/merchant/products/import/preview`, { method: 'POST', headers: { authorization: `Bearer ${as}` }, body: form });
   return { status: response.status, body: await response.json() };
 }
 
@@ -59,7 +51,7 @@ describe('product import', () => {
 
     const again = await api(`/merchant/products/import/${jobId}/confirm`, 'POST');
     expect(again.status).toBe(409);
-    expect(catalogueOf(sandbox.store, merchant()).products.filter((row) => row.sku === 'IMP-HONEY')).toHaveLength(1);
+    expect(catalogueOf(env.sandbox.store, merchant()).products.filter((row) => row.sku === 'IMP-HONEY')).toHaveLength(1);
     expect((await api(`/merchant/products/import/${jobId}`)).body.status).toBe('COMPLETED');
 
     const report = await api(`/merchant/products/import/${jobId}/report`);
@@ -68,7 +60,7 @@ describe('product import', () => {
   });
 
   it('reads the XLSX template back, filled in', async () => {
-    const template = await fetch(`${sandbox.baseUrl}/merchant/products/import/template?format=xlsx`, { headers: { authorization: `Bearer ${token}` } });
+    const template = await fetch(`${env.sandbox.baseUrl}/merchant/products/import/template?format=xlsx`, { headers: { authorization: `Bearer ${env.token}` } });
     expect(template.headers.get('content-type')).toContain('spreadsheetml');
     const book = new ExcelJS.Workbook();
     await book.xlsx.load(await template.arrayBuffer());
@@ -95,9 +87,9 @@ describe('product import', () => {
 
   it('keeps jobs to their merchant and refuses a counter-only store', async () => {
     const { jobId } = (await upload(CSV, 'products.csv', 'text/csv')).body;
-    const other = (await signIn(sandbox.baseUrl, 'pharmacy.owner@kestrava.demo')).accessToken;
+    const other = (await signIn(env.sandbox.baseUrl, 'pharmacy.owner@kestrava.demo')).accessToken;
     expect((await api(`/merchant/products/import/${jobId}/confirm`, 'POST', other)).status).toBe(404);
-    const food = (await signIn(sandbox.baseUrl, 'food.owner@kestrava.demo')).accessToken;
+    const food = (await signIn(env.sandbox.baseUrl, 'food.owner@kestrava.demo')).accessToken;
     expect((await upload(CSV, 'products.csv', 'text/csv', food)).status).toBe(403);
   });
 });

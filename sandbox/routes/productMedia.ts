@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
 import { bodyOf, fail, notFound } from '../http';
-import { catalogueOf, productOf, type ProductRecord } from '../products';
+import { fixtureFile } from '../fixtureFile';
+import { productOf, type ProductRecord } from '../products';
 import type { MediaRecord, MerchantRecord, SandboxStore } from '../store';
 import { inventoryOf } from './inventory';
 import { publicMedia } from './media';
@@ -131,8 +129,7 @@ const LIBRARY_SEED = [
 /** A small product picture library for each demo merchant, so the images screen has something to attach. */
 export function seedProductLibrary(store: SandboxStore, merchant: MerchantRecord): void {
   LIBRARY_SEED.forEach(([file, originalName], index) => {
-    // a path, not a URL: under a DOM test environment the global URL resolves file addresses differently
-    const content = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', file));
+    const content = fixtureFile(file);
     const id = store.newId('med');
     store.media.set(id, {
       id,
@@ -145,9 +142,6 @@ export function seedProductLibrary(store: SandboxStore, merchant: MerchantRecord
       content,
       createdAt: new Date(Date.now() - (index + 1) * 86_400_000).toISOString(),
     });
-    // the rice picture is also on the rice product, so the lists show one real thumbnail
-    const product = file === 'blue-rice.png' ? catalogueOf(store, merchant).products.find((p) => p.name === 'Basmati Rice 5kg') : undefined;
-    if (product) attachMedia(store, product, [store.media.get(id)!]);
   });
 }
 

@@ -1,29 +1,21 @@
 // @vitest-environment node
 import { parse } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addProduct, catalogueOf, replaceProduct } from '../products';
-import { createSandbox, type Sandbox } from '../server';
-import { call, signIn } from '../testClient';
+import { createSandbox } from '../server';
+import { call, signIn, signedInSandbox } from '../testClient';
 import { inventoryOf } from './inventory';
 import { PRODUCT_EXPORT_COLUMNS } from './products';
 
-let sandbox: Sandbox;
-const tokens: Record<string, string> = {};
-
-beforeAll(async () => {
-  sandbox = await createSandbox();
-  for (const kind of ['general', 'pharmacy', 'footwear', 'food']) {
-    tokens[kind] = (await signIn(sandbox.baseUrl, `${kind}.owner@kestrava.demo`)).accessToken;
-  }
-});
-afterAll(() => sandbox.stop());
+const owner = (kind: string) => `${kind}.owner@kestrava.demo`;
+const env = signedInSandbox(['general', 'pharmacy', 'footwear', 'food'].map(owner));
 
 const api = (path: string, options: Parameters<typeof call>[2] = {}, kind = 'general') =>
-  call(sandbox.baseUrl, path, { token: tokens[kind], ...options });
+  call(env.sandbox.baseUrl, path, { token: env.tokens[owner(kind)], ...options });
 const list = (params: string, kind = 'general') => api(`/merchant/products?${params}`, {}, kind);
 const names = (rows: { name: string }[]) => rows.map((row) => row.name);
-const merchant = (id: string) => sandbox.store.merchants.get(id)!;
+const merchant = (id: string) => env.sandbox.store.merchants.get(id)!;
 
 describe('product list', () => {
   it('pages with withMeta, leaves archived products out of the current list, and answers a bare page without it', async () => {
@@ -87,27 +79,27 @@ describe('product list', () => {
 
   it('keeps one record per product: a change shows in the list and in inventory, a new product gets its stock row', async () => {
     const general = merchant('mer_general');
-    const record = catalogueOf(sandbox.store, general).products.find((row) => row.sku === 'CUM-100')!;
+    const record = catalogueOf(env.sandbox.store, general).products.find((row) => row.sku === 'CUM-100')!;
     replaceProduct(record, { ...record, name: 'Cumin Seeds 100g (whole)', updatedAt: new Date().toISOString() });
     expect(names((await list('search=CUM-100&withMeta=true')).body.data)).toEqual(['Cumin Seeds 100g (whole)']);
     const stock = (await api(`/merchant/inventory/${record.id}`)).body;
     expect(stock.product.name).toBe('Cumin Seeds 100g (whole)');
 
-    addProduct(sandbox.store, general, { ...record, id: 'prd_new_test', sku: 'NEW-1', name: 'Saffron 1g' }, { quantity: 7, lowStockThreshold: 2 });
+    addProduct(env.sandbox.store, general, { ...record, id: 'prd_new_test', sku: 'NEW-1', name: 'Saffron 1g' }, { quantity: 7, lowStockThreshold: 2 });
     expect((await api('/merchant/inventory/prd_new_test')).body).toMatchObject({ quantity: 7, lowStockThreshold: 2 });
     expect((await list('search=Saffron&withMeta=true')).body.data[0]).toMatchObject({ stock: 7 });
-    expect(inventoryOf(sandbox.store, general).items.filter((item) => item.productId === 'prd_new_test')).toHaveLength(1);
+    expect(inventoryOf(env.sandbox.store, general).items.filter((item) => item.productId === 'prd_new_test')).toHaveLength(1);
   });
 
   it('keeps name order across renames and additions, numbers compared by value', async () => {
     const general = merchant('mer_general');
     const firstName = async () => names((await list('search=&categoryId=&status=&page=1&pageSize=20&withMeta=true')).body.data)[0];
     const before = await firstName();
-    const record = catalogueOf(sandbox.store, general).products.find((row) => row.name === before)!;
-    const other = catalogueOf(sandbox.store, general).products.find((row) => row.name !== before && row.status !== 'ARCHIVED')!;
+    const record = catalogueOf(env.sandbox.store, general).products.find((row) => row.name === before)!;
+    const other = catalogueOf(env.sandbox.store, general).products.find((row) => row.name !== before && row.status !== 'ARCHIVED')!;
     replaceProduct(other, { ...other, name: 'aaa Item 10' });
     expect(await firstName()).toBe('aaa Item 10');
-    addProduct(sandbox.store, general, { ...record, id: 'prd_order_test', sku: 'ORD-9', name: 'AAA item 9' });
+    addProduct(env.sandbox.store, general, { ...record, id: 'prd_order_test', sku: 'ORD-9', name: 'AAA item 9' });
     expect(await firstName()).toBe('AAA item 9');
   });
 });
@@ -115,7 +107,7 @@ describe('product list', () => {
 describe('product export', () => {
   it('writes a CSV whose header and rows match the catalogue, with formula-like texts made inert', async () => {
     const general = merchant('mer_general');
-    const record = catalogueOf(sandbox.store, general).products.find((row) => row.sku === 'SLT-800')!;
+    const record = catalogueOf(env.sandbox.store, general).products.find((row) => row.sku === 'SLT-800')!;
     replaceProduct(record, { ...record, brand: '=HYPERLINK("x")' });
 
     const answer = await api('/merchant/products/export?format=csv');
@@ -124,21 +116,21 @@ describe('product export', () => {
     expect(answer.headers.get('content-disposition')).toContain('products-export.csv');
     const rows: string[][] = parse(answer.text, { bom: true });
     expect(rows[0]).toEqual([...PRODUCT_EXPORT_COLUMNS]);
-    expect(rows).toHaveLength(catalogueOf(sandbox.store, general).products.length + 1);
+    expect(rows).toHaveLength(catalogueOf(env.sandbox.store, general).products.length + 1);
     const salt = rows.find((row) => row[0] === 'SLT-800')!;
     expect(salt[4]).toBe(`'=HYPERLINK("x")`);
   });
 
   it('writes an XLSX workbook that a spreadsheet library opens', async () => {
-    const response = await fetch(`${sandbox.baseUrl}/merchant/products/export?format=xlsx`, {
-      headers: { authorization: `Bearer ${tokens.pharmacy}` },
+    const response = await fetch(`${env.sandbox.baseUrl}/merchant/products/export?format=xlsx`, {
+      headers: { authorization: `Bearer ${env.tokens[owner('pharmacy')]}` },
     });
     expect(response.status).toBe(200);
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load(await response.arrayBuffer());
     const sheet = workbook.getWorksheet('Products')!;
     expect((sheet.getRow(1).values as unknown[]).slice(1)).toEqual([...PRODUCT_EXPORT_COLUMNS]);
-    expect(sheet.rowCount).toBe(catalogueOf(sandbox.store, merchant('mer_pharmacy')).products.length + 1);
+    expect(sheet.rowCount).toBe(catalogueOf(env.sandbox.store, merchant('mer_pharmacy')).products.length + 1);
     expect((await api('/merchant/products/export?format=pdf')).status).toBe(400);
   });
 });

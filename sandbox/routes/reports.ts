@@ -96,21 +96,20 @@ export function reportOverview(store: SandboxStore, merchant: MerchantRecord, fr
   const credit = inRange.filter((order) => order.paymentStatus === 'CREDIT' && order.status !== 'REJECTED' && order.status !== 'CANCELLED');
   const stock = inventoryOf(store, merchant).items.map(stockStatusOf);
   const pos = posFigures(store, merchant.id, from, to);
-  const posItemCents = pos.items.reduce((sum, item) => sum + item.cents, 0);
+  let posItemCents = 0;
   let posStockedCents = 0;
   for (const item of pos.items) {
+    posItemCents += item.cents;
     if (stocked.has(item.name)) posStockedCents += item.cents;
     else missingCost.add(item.name);
-  }
-  // refunds come off the counter's profit in the share they come off its takings
-  if (posItemCents > 0) profit += Math.round((posStockedCents * pos.netCents * (100 - COST_SHARE_PERCENT)) / (posItemCents * 100));
-  discounts += pos.discountCents;
-  for (const item of pos.items) {
     const entry = sold.get(item.name) ?? { name: item.name, quantity: 0, revenueCents: 0 };
     entry.quantity += item.quantity;
     entry.revenueCents += item.cents;
     sold.set(item.name, entry);
   }
+  // refunds come off the counter's profit in the share they come off its takings
+  if (posItemCents > 0) profit += Math.round((posStockedCents * pos.netCents * (100 - COST_SHARE_PERCENT)) / (posItemCents * 100));
+  discounts += pos.discountCents;
   const online = revenue;
   const total = online + pos.netCents;
 

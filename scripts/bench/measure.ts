@@ -1,7 +1,7 @@
 // The benchmark's measurements in the browser, each from fresh browser contexts.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { markedAt, prepareContext, requestLog, signIn, tapToShown, type LoggedRequest, type RequestLog, type Shown } from './page.ts';
-import { BENCH_SCREENS, TIMED_TABS, type BenchScreen } from './screens.ts';
+import { shownOf, tab, TIMED_TABS, type BenchScreen, type Step } from './screens.ts';
 
 export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -10,6 +10,7 @@ export const median = (values: number[]): number => {
 };
 
 const VIEWPORT = { width: 390, height: 844 };
+const HOME = shownOf('dashboard');
 
 async function withContext<T>(browser: Browser, mark: Shown | null, run: (context: BrowserContext, page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -31,8 +32,7 @@ export function coldStart(browser: Browser, url: string, mark: Shown): Promise<n
 
 /** Navigation start to the dashboard for a session stored by an earlier sign-in, with the cache off. */
 export function storedSessionStart(browser: Browser, origin: string, password: string): Promise<number> {
-  const dashboard = BENCH_SCREENS.find((screen) => screen.route === 'dashboard')!.shown;
-  return withContext(browser, dashboard, async (context, first) => {
+  return withContext(browser, HOME, async (context, first) => {
     await signIn(first, origin, password);
     await first.close();
     const page = await context.newPage();
@@ -64,7 +64,6 @@ export interface TabTimes {
 /** Tap to rows of each timed tab, the first open after the code was fetched ahead and the one after it. */
 export async function tabOpens(browser: Browser, origin: string, password: string, lazyFiles: string[], runs: number): Promise<TabTimes[]> {
   const times: TabTimes[] = TIMED_TABS.map((t) => ({ route: t.route, first: [], second: [] }));
-  const home = BENCH_SCREENS.find((screen) => screen.route === 'dashboard')!.shown;
   for (let run = 0; run < runs; run += 1) {
     await withContext(browser, null, async (_context, page) => {
       const log = requestLog(page);
@@ -73,11 +72,9 @@ export async function tabOpens(browser: Browser, origin: string, password: strin
       await log.quiet();
       for (const [index, timed] of TIMED_TABS.entries()) {
         for (const which of ['first', 'second'] as const) {
-          const shown = tapToShownAfter(page, timed.rows, () => page.getByRole('tab', { name: new RegExp(`^${timed.tab}`) }).click());
-          times[index][which].push(await shown);
+          times[index][which].push(await tapToShownAfter(page, timed.rows, tab(timed.tab)));
           await log.quiet();
-          const back = tapToShownAfter(page, home, () => page.getByRole('tab', { name: 'Home' }).click());
-          await back;
+          await tapToShownAfter(page, HOME, tab('Home'));
           await log.quiet();
         }
       }
@@ -86,15 +83,14 @@ export async function tabOpens(browser: Browser, origin: string, password: strin
   return times;
 }
 
-async function tapToShownAfter(page: Page, spec: Shown, tap: () => Promise<void>): Promise<number> {
-  await tap();
+async function tapToShownAfter(page: Page, spec: Shown, tap: Step): Promise<number> {
+  await tap(page);
   return tapToShown(page, spec);
 }
 
 /** Tap to a list tab's 20 fresh rows, a second open (code loaded) for each run, alternating between the servers. */
-export async function listRows(browser: Browser, origins: string[], password: string, runs: number, tab: string, fresh: Shown): Promise<number[][]> {
+export async function listRows(browser: Browser, origins: string[], password: string, runs: number, tabName: string, fresh: Shown): Promise<number[][]> {
   const rows: Shown = { ...fresh, count: 20 };
-  const home = BENCH_SCREENS.find((screen) => screen.route === 'dashboard')!.shown;
   const times = origins.map(() => [] as number[]);
   for (let run = 0; run < runs; run += 1) {
     for (const [index, origin] of origins.entries()) {
@@ -103,10 +99,10 @@ export async function listRows(browser: Browser, origins: string[], password: st
         await signIn(page, origin, password);
         await log.quiet();
         for (let open = 0; open < 2; open += 1) {
-          const at = await tapToShownAfter(page, rows, () => page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click());
+          const at = await tapToShownAfter(page, rows, tab(tabName));
           if (open === 1) times[index].push(at);
           await log.quiet();
-          await tapToShownAfter(page, home, () => page.getByRole('tab', { name: 'Home' }).click());
+          await tapToShownAfter(page, HOME, tab('Home'));
           await log.quiet();
         }
       });

@@ -16,7 +16,7 @@ export interface BenchScreen {
   requests: RegExp[];
 }
 
-const tab = (name: string) => (page: Page) => page.getByRole('tab', { name: new RegExp(`^${name}`) }).click();
+export const tab = (name: string): Step => (page: Page) => page.getByRole('tab', { name: new RegExp(`^${name}`) }).click();
 const button = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true }).first().click();
 
 /** An inventory row whose actions are enabled: the list's fresh answer, not the cached one it shows first. */
@@ -55,7 +55,7 @@ export const BENCH_SCREENS: BenchScreen[] = [
   {
     route: 'inventory',
     open: tab('Inventory'),
-    shown: { text: 'Adjust' },
+    shown: FRESH_INVENTORY_ROW,
     requests: [/^GET \/merchant\/inventory\?search=&stockStatus=&page=1&pageSize=20$/, ...ONLINE_CHECK],
   },
   {
@@ -114,9 +114,12 @@ export const BENCH_SCREENS: BenchScreen[] = [
   },
 ];
 
+/** When a benchmarked screen counts as shown. */
+export const shownOf = (route: string): Shown => BENCH_SCREENS.find((screen) => screen.route === route)!.shown;
+
 /** The tab screens whose first and second opens are timed, with what shows their rows. */
-export const TIMED_TABS: { route: string; tab: string; rows: Shown }[] = [
-  { route: 'orders', tab: 'Orders', rows: { selector: '[aria-label^="Order "]' } },
-  { route: 'inventory', tab: 'Inventory', rows: FRESH_INVENTORY_ROW },
-  { route: 'products', tab: 'Products', rows: FRESH_PRODUCT_ROW },
-];
+export const TIMED_TABS: { route: string; tab: string; rows: Shown }[] = ['Orders', 'Inventory', 'Products'].map((name) => ({
+  route: name.toLowerCase(),
+  tab: name,
+  rows: shownOf(name.toLowerCase()),
+}));
