@@ -1,0 +1,27 @@
+/**
+ * The one set of readers for answers from the server. An answer is `unknown` until one of these has read it:
+ * a list keeps only the entries that are records, and a list that is not an array counts as empty.
+ */
+
+export type JsonRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The entries of a list that are records; anything that is not an array is an empty list. */
+export function recordsOf(value: unknown): JsonRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** The rows of a list answer: `data` of a page envelope, or a bare array. */
+export function listRows(answer: unknown): JsonRecord[] {
+  return recordsOf(Array.isArray(answer) ? answer : isRecord(answer) ? answer.data : undefined);
+}
+
+/** A text field: strings as they are, finite numbers as their digits, anything else empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
