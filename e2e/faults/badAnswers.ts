@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import type { FaultStack } from './faultStack';
 import { openSignedIn } from '../stack';
 import { expect, test } from './faultStack';
+import { pathMatcher } from './proxy';
 import { recordOutcome } from './outcomes';
 import { BAD_SHAPES } from './shapes';
 
@@ -18,6 +19,57 @@ export interface ScreenRead {
   shows?: string | RegExp;
   /** From the signed-in frame to the screen; the bad answer is in force from the start. */
   open(page: Page, stack: FaultStack): Promise<void>;
+}
+
+/** Resolves once the browser holds the read's first answer: what the screen makes of it can be drawn from then on. */
+function answerReceived(page: Page, read: ScreenRead): Promise<void> {
+  const path = pathMatcher(read.path);
+  const ofRead = (request: Request) =>
+    request.method() === read.method && path.test(new URL(request.url()).pathname.replace(/^\/api\/v1/, ''));
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (!ofRead(request)) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
+/** Counts every change of the page's content from now on. */
+async function countChanges(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { __changes: number };
+    counted.__changes = 0;
+    new MutationObserver((records) => {
+      counted.__changes += records.length;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+}
+
+/** Polls, 100 ms apart, that must in a row find the page unchanged before it is read. */
+const STILL_POLLS = 3;
+
+/**
+ * Waits until the page has drawn what it made of the answer: a look straight after the answer reached the
+ * browser would read the screen as it was before, and miss a crash that comes with drawing it.
+ */
+async function drawn(page: Page): Promise<void> {
+  let last = -1;
+  let still = 0;
+  await expect
+    .poll(
+      async () => {
+        const changes = await page.evaluate(() => (window as unknown as { __changes: number }).__changes);
+        still = changes === last ? still + 1 : 0;
+        last = changes;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBeGreaterThanOrEqual(STILL_POLLS);
 }
 
 /** The screen ended its wait and shows something, and nothing broke underneath it. */
@@ -56,8 +108,12 @@ export function badAnswerTests(reads: ScreenRead[]): void {
         await page.clock.fastForward(4_000);
         await expect(page.getByText('Signed in successfully.')).toHaveCount(0);
         stack.proxy.inject({ method: read.method, path: read.path, fault, times: 'always' });
+        await countChanges(page);
+        const received = answerReceived(page, read);
         await read.open(page, stack);
         await expect.poll(() => stack.proxy.log({ method: read.method, path: read.path }).some((entry) => entry.fault !== null && entry.answered)).toBe(true);
+        await received;
+        await drawn(page);
         const outcome = await settle(page, pageErrors, read);
         if (process.env.SHOTS) await page.screenshot({ path: `/tmp/shots/${read.screen}-${shape}.png`.replace(/ /g, '_') });
         recordOutcome({ screen: read.screen, shape, outcome, kept: true });

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { branchesOf } from '../../sandbox/routes/branches';
 import { openTool } from '../storeTools';
-import { appears, faultTests } from './durableWrite';
-import { expect, type FaultStack } from './faultStack';
+import { appears, faultCells } from './durableWrite';
+import { expect, type FaultStack, test } from './faultStack';
 
 const MERCHANT = 'mer_general';
 const NAME = 'Gulberg Kiosk';
@@ -21,7 +21,7 @@ function applied(stack: FaultStack): number {
   return rows.length + rows.filter((row) => row.updatedAt !== row.createdAt).length;
 }
 
-faultTests({
+for (const [title, cell] of faultCells({
   write: 'branch save',
   method: 'PUT',
   path: '/merchant/branches/:branchId',
@@ -53,4 +53,4 @@ faultTests({
     return appears(page.getByText(`${NAME} · ACTIVE`));
   },
   applied,
-});
+})) test(title, cell);

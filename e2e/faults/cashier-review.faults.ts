@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { reviewsOf } from '../../sandbox/routes/pos';
-import { appears, faultTests, tapWhenEnabled } from './durableWrite';
-import { expect, type FaultStack } from './faultStack';
+import { appears, faultCells, tapWhenEnabled } from './durableWrite';
+import { expect, type FaultStack, test } from './faultStack';
 
 const NOTE = 'Checked the drawer with the cashier';
 const UNCERTAIN = 'Refresh timeline before retrying; review may already have been saved.';
@@ -16,7 +16,7 @@ async function openActivity(page: Page): Promise<void> {
 
 const markReviewed = (page: Page) => page.getByRole('button', { name: 'Mark reviewed' });
 
-faultTests({
+for (const [title, cell] of faultCells({
   write: 'cashier review',
   method: 'POST',
   path: '/merchant/pos/activity/:sessionId/review',
@@ -55,4 +55,4 @@ faultTests({
     return appears(page.getByText(NOTE));
   },
   applied: (stack: FaultStack) => reviewsOf(stack.sandbox.store).length,
-});
+})) test(title, cell);

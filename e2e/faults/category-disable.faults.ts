@@ -1,10 +1,10 @@
 import { categoryWrite } from './categoryWrites';
-import { faultTests } from './durableWrite';
-import { expect } from './faultStack';
+import { faultCells } from './durableWrite';
+import { expect, test } from './faultStack';
 
 const NAME = 'Household';
 
-faultTests(
+for (const [title, cell] of faultCells(
   categoryWrite({
     write: 'category disable',
     method: 'PATCH',
@@ -31,4 +31,4 @@ faultTests(
     },
     held: (rows) => rows.filter((row) => row.name === NAME && row.status === 'DISABLED').length,
   }),
-);
+)) test(title, cell);

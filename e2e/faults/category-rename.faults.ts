@@ -1,11 +1,11 @@
 import { categoryWrite } from './categoryWrites';
-import { faultTests } from './durableWrite';
-import { expect } from './faultStack';
+import { faultCells } from './durableWrite';
+import { expect, test } from './faultStack';
 
 const OLD = 'Household';
 const NAME = 'Home Care';
 
-faultTests(
+for (const [title, cell] of faultCells(
   categoryWrite({
     write: 'category rename',
     method: 'PATCH',
@@ -28,4 +28,4 @@ faultTests(
     },
     held: (rows) => rows.filter((row) => row.name === NAME).length,
   }),
-);
+)) test(title, cell);

@@ -1,11 +1,11 @@
 import { categoryWrite } from './categoryWrites';
-import { faultTests } from './durableWrite';
-import { expect } from './faultStack';
+import { faultCells } from './durableWrite';
+import { expect, test } from './faultStack';
 
 const NAME = 'Frozen Foods';
 const ADD = `+ Add "${NAME}"`;
 
-faultTests(
+for (const [title, cell] of faultCells(
   categoryWrite({
     write: 'category add',
     method: 'POST',
@@ -31,4 +31,4 @@ faultTests(
     },
     held: (rows) => rows.filter((row) => row.name === NAME).length,
   }),
-);
+)) test(title, cell);

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { customerTables } from '../../sandbox/routes/customers';
 import { openTool } from '../storeTools';
-import { appears, faultTests } from './durableWrite';
-import { expect, type FaultStack } from './faultStack';
+import { appears, faultCells } from './durableWrite';
+import { expect, type FaultStack, test } from './faultStack';
 import { ownerRepeats, repeatsChosen, resetRepeats } from './ownerRepeats';
 
 const MERCHANT = 'mer_general';
@@ -20,7 +20,7 @@ async function openCredits(page: Page): Promise<void> {
   await expect(account(page)).toContainText('Outstanding');
 }
 
-faultTests({
+for (const [title, cell] of faultCells({
   write: 'credit payment',
   method: 'POST',
   path: '/merchant/credits/:accountId/payments',
@@ -69,4 +69,4 @@ faultTests({
   applied: (stack: FaultStack) => customerTables(stack.sandbox.store).credits.find((row) => row.merchantId === MERCHANT)!.payments.length,
   // a repeat after an unknown outcome only on the owner's "Record again"
   sendsKept: repeatsChosen,
-});
+})) test(title, cell);

@@ -51,11 +51,31 @@ export interface DurableWrite {
 
 type Run = (page: Page, stack: FaultStack, write: DurableWrite) => Promise<boolean>;
 
-/** Taps the screen's offer to settle the write once it takes taps: a tap while it is busy is lost. */
+/** Polls, 50 ms apart, that must in a row find the same thing: a moment's look proves nothing. */
+const QUIET_POLLS = 4;
+
+/**
+ * Taps the screen's offer to settle the write once it takes taps (a tap while it is busy is lost), unless the
+ * screen settles the write by itself first and the offer leaves with it. Either way the outcome is judged next.
+ */
 export async function tapWhenEnabled(page: Page, name: string): Promise<void> {
   const button = page.getByRole('button', { name });
-  await expect(button).toBeEnabled();
-  await button.click();
+  let gone = 0;
+  await expect
+    .poll(
+      async () => {
+        if ((await button.count()) === 0) return ++gone >= QUIET_POLLS;
+        gone = 0;
+        if (!(await button.isEnabled())) return false;
+        // it may turn busy or leave between the look and the tap; then look again
+        return button.click({ timeout: 1_000 }).then(
+          () => true,
+          () => false,
+        );
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
 }
 
 /** Whether the locator shows up within the wait, rather than failing the cell when it does not. */
@@ -78,9 +98,6 @@ async function reconnectIfOffline(page: Page): Promise<void> {
 
 /** Below the lease's 30 s renewal: a request's own time-out passes in one step. */
 const STEP_MS = 25_000;
-
-/** Polls of the quiet wait, 50 ms apart, that must in a row find nothing open. */
-const QUIET_POLLS = 4;
 
 /**
  * Moves the clock in steps, so that the app's own renewals (its 60 s store lease) get their answers on the way.
@@ -205,12 +222,19 @@ export const FAULTS: [string, Run][] = [
   ],
 ];
 
-/** One browser test per fault for the write; each records its cell of the table. */
-export function faultTests(write: DurableWrite): void {
+type CellBody = Parameters<typeof test>[2];
+
+/**
+ * One browser test per fault for the write, each recording its cell of the table. The write's own file
+ * declares them (`for (const [title, cell] of faultCells(write)) test(title, cell);`), so that a failed
+ * cell is reported at the write it tests.
+ */
+export function faultCells(write: DurableWrite): [string, CellBody][] {
   const unknown = (write.unapplied?.faults ?? []).filter((name) => !FAULTS.some(([fault]) => fault === name));
   if (unknown.length > 0) throw new Error(`No such fault: ${unknown.join(', ')}`);
-  for (const [fault, run] of FAULTS) {
-    test(`${write.write}: ${fault}`, async ({ page, stack }) => {
+  return FAULTS.map(([fault, run]): [string, CellBody] => [
+    `${write.write}: ${fault}`,
+    async ({ page, stack }) => {
       const unapplied = write.unapplied?.faults.includes(fault) === true;
       const described = unapplied ? { ...write, expectSaved: (shown: Page) => write.unapplied!.expect(shown, stack) } : write;
       await page.clock.install();
@@ -234,6 +258,6 @@ export function faultTests(write: DurableWrite): void {
       expect(cell.applied).toBe(unapplied ? 0 : 1);
       expect(cell.resendsIdentical).toBe(true);
       expect(cell.draftKept).toBe(true);
-    });
-  }
+    },
+  ]);
 }

@@ -1,7 +1,8 @@
-import { faultTests } from './durableWrite';
+import { faultCells } from './durableWrite';
+import { test } from './faultStack';
 import { imageWrite, TEA } from './productImages';
 
-faultTests(
+for (const [title, cell] of faultCells(
   imageWrite({
     write: 'image attach from library',
     method: 'POST',
@@ -10,4 +11,4 @@ faultTests(
     act: (page) => page.getByRole('button', { name: `Attach ${TEA}` }).click(),
     after: ['Primary image'],
   }),
-);
+)) test(title, cell);

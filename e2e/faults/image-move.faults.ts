@@ -1,7 +1,8 @@
-import { faultTests } from './durableWrite';
+import { faultCells } from './durableWrite';
+import { test } from './faultStack';
 import { imageWrite, RICE, TEA } from './productImages';
 
-faultTests(
+for (const [title, cell] of faultCells(
   imageWrite({
     write: 'image move',
     method: 'PATCH',
@@ -11,4 +12,4 @@ faultTests(
     act: (page) => page.getByRole('button', { name: 'Left', exact: true }).nth(1).click(),
     after: [RICE, 'Primary image'],
   }),
-);
+)) test(title, cell);

@@ -1,7 +1,8 @@
-import { faultTests } from './durableWrite';
+import { faultCells } from './durableWrite';
+import { test } from './faultStack';
 import { imageWrite, RICE, TEA } from './productImages';
 
-faultTests(
+for (const [title, cell] of faultCells(
   imageWrite({
     write: 'image make primary',
     method: 'PATCH',
@@ -10,4 +11,4 @@ faultTests(
     act: (page) => page.getByRole('button', { name: 'Primary', exact: true }).nth(1).click(),
     after: [TEA, 'Primary image'],
   }),
-);
+)) test(title, cell);

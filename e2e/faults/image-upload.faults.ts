@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { UPLOAD_TIMEOUT_MS } from '../../src/api/config';
-import { appears, faultTests } from './durableWrite';
-import type { FaultStack } from './faultStack';
+import { appears, faultCells } from './durableWrite';
+import { type FaultStack, test } from './faultStack';
 import { imageWrite, UPLOAD } from './productImages';
 
 const NAME = 'red-tea.png';
@@ -12,7 +12,7 @@ async function upload(page: Page): Promise<void> {
   await (await chooser).setFiles(UPLOAD);
 }
 
-faultTests(
+for (const [title, cell] of faultCells(
   imageWrite({
     write: 'image upload',
     method: 'POST',
@@ -31,4 +31,4 @@ faultTests(
     },
     applied: (stack: FaultStack) => [...stack.sandbox.store.media.values()].filter((media) => media.originalName === NAME).length,
   }),
-);
+)) test(title, cell);

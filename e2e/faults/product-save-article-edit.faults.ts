@@ -1,8 +1,9 @@
 import { FOOTWEAR_OWNER } from '../stack';
-import { faultTests } from './durableWrite';
+import { faultCells } from './durableWrite';
+import { test } from './faultStack';
 import { productEdit } from './productSaves';
 
-faultTests(
+for (const [title, cell] of faultCells(
   productEdit({
     write: 'product save: edit of a footwear article',
     owner: FOOTWEAR_OWNER,
@@ -12,4 +13,4 @@ faultTests(
     sku: 'TRL-GRE-42',
     retailPrice: '10499',
   }),
-);
+)) test(title, cell);

@@ -1,7 +1,8 @@
-import { faultTests } from './durableWrite';
+import { faultCells } from './durableWrite';
+import { test } from './faultStack';
 import { productEdit } from './productSaves';
 
-faultTests(
+for (const [title, cell] of faultCells(
   productEdit({
     write: 'product save: edit of a plain product',
     merchantId: 'mer_general',
@@ -10,4 +11,4 @@ faultTests(
     sku: 'GT-250',
     retailPrice: '495',
   }),
-);
+)) test(title, cell);

@@ -1,8 +1,9 @@
 import { PHARMACY_OWNER } from '../stack';
-import { faultTests } from './durableWrite';
+import { faultCells } from './durableWrite';
+import { test } from './faultStack';
 import { MEDICINE, productEdit, RETAIL_ITEM } from './productSaves';
 
-faultTests(
+for (const [title, cell] of faultCells(
   productEdit({
     write: 'product save: edit of a retail family item',
     merchantId: 'mer_general',
@@ -12,9 +13,9 @@ faultTests(
     retailPrice: '60',
     created: RETAIL_ITEM,
   }),
-);
+)) test(title, cell);
 
-faultTests(
+for (const [title, cell] of faultCells(
   productEdit({
     write: 'product save: edit of a medicine family member',
     owner: PHARMACY_OWNER,
@@ -25,4 +26,4 @@ faultTests(
     retailPrice: '32',
     created: MEDICINE,
   }),
-);
+)) test(title, cell);

@@ -1,9 +1,10 @@
 import { FOOTWEAR_OWNER } from '../stack';
-import { faultTests } from './durableWrite';
+import { faultCells } from './durableWrite';
+import { test } from './faultStack';
 import { fill, pickCategory } from '../steps';
 import { productCreate } from './productSaves';
 
-faultTests(
+for (const [title, cell] of faultCells(
   productCreate({
     write: 'product save: new footwear article',
     owner: FOOTWEAR_OWNER,
@@ -21,4 +22,4 @@ faultTests(
       await page.getByRole('radio', { name: 'Web only' }).click();
     },
   }),
-);
+)) test(title, cell);

@@ -1,4 +1,5 @@
-import { faultTests } from './durableWrite';
+import { faultCells } from './durableWrite';
+import { test } from './faultStack';
 import { MEDICINE, productCreate } from './productSaves';
 
-faultTests(productCreate(MEDICINE));
+for (const [title, cell] of faultCells(productCreate(MEDICINE))) test(title, cell);

@@ -1,4 +1,5 @@
-import { faultTests } from './durableWrite';
+import { faultCells } from './durableWrite';
+import { test } from './faultStack';
 import { productCreate, RETAIL_ITEM } from './productSaves';
 
-faultTests(productCreate(RETAIL_ITEM));
+for (const [title, cell] of faultCells(productCreate(RETAIL_ITEM))) test(title, cell);

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { purchasesOf } from '../../sandbox/routes/purchases';
 import { openTool } from '../storeTools';
-import { faultTests, tapWhenEnabled } from './durableWrite';
-import { expect, type FaultStack } from './faultStack';
+import { faultCells, tapWhenEnabled } from './durableWrite';
+import { expect, type FaultStack, test } from './faultStack';
 
 const MERCHANT = 'mer_general';
 const INVOICE = 'PGT-311';
@@ -24,7 +24,7 @@ async function openReceipt(page: Page): Promise<void> {
   await view.click();
 }
 
-faultTests({
+for (const [title, cell] of faultCells({
   write: 'receipt correction',
   method: 'PATCH',
   path: '/merchant/purchases/:id/metadata',
@@ -57,4 +57,4 @@ faultTests({
     return true;
   },
   applied: (stack) => receipt(stack).corrections.length,
-});
+})) test(title, cell);

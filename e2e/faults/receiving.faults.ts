@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { purchasesOf } from '../../sandbox/routes/purchases';
 import { openTool } from '../storeTools';
 import { chooseVendor } from '../steps';
-import { faultTests, tapWhenEnabled } from './durableWrite';
-import { expect, type FaultStack } from './faultStack';
+import { faultCells, tapWhenEnabled } from './durableWrite';
+import { expect, type FaultStack, test } from './faultStack';
 
 const MERCHANT = 'mer_general';
 const INVOICE = 'FAULT-RCV-1';
@@ -15,7 +15,7 @@ async function openReceiving(page: Page): Promise<void> {
   await expect(page.getByText('Receive stock', { exact: true })).toBeVisible();
 }
 
-faultTests({
+for (const [title, cell] of faultCells({
   write: 'receiving',
   method: 'POST',
   path: '/merchant/purchases/receivings',
@@ -48,4 +48,4 @@ faultTests({
     return true;
   },
   applied: (stack: FaultStack) => purchasesOf(stack.sandbox.store, MERCHANT).receipts.filter((receipt) => receipt.invoiceNumber === INVOICE).length,
-});
+})) test(title, cell);

@@ -1,10 +1,10 @@
 import { definitionAdd } from './definitionWrites';
-import { faultTests } from './durableWrite';
-import { expect } from './faultStack';
+import { faultCells } from './durableWrite';
+import { expect, test } from './faultStack';
 
 const NAME = 'Material';
 
-faultTests(
+for (const [title, cell] of faultCells(
   definitionAdd({
     write: 'retail definition add (attribute)',
     kind: 'attributes',
@@ -23,4 +23,4 @@ faultTests(
     },
     held: (definitions) => definitions.attributes.filter((row) => row.name === NAME).length,
   }),
-);
+)) test(title, cell);

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { pickDefinition } from '../steps';
 import { definitionAdd } from './definitionWrites';
-import { faultTests } from './durableWrite';
-import { expect } from './faultStack';
+import { faultCells } from './durableWrite';
+import { expect, test } from './faultStack';
 
 const ATTRIBUTE = 'Flavour';
 const NAME = 'Mango';
@@ -12,7 +12,7 @@ async function chooseFlavour(page: Page): Promise<void> {
   await pickDefinition(page, 'Select Variant attribute', ATTRIBUTE);
 }
 
-faultTests(
+for (const [title, cell] of faultCells(
   definitionAdd({
     write: 'retail definition add (value)',
     kind: 'values',
@@ -30,4 +30,4 @@ faultTests(
     held: (definitions) =>
       definitions.attributes.find((row) => row.name === ATTRIBUTE)?.values.filter((value) => value.name === NAME).length ?? 0,
   }),
-);
+)) test(title, cell);

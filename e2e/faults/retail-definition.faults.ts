@@ -1,11 +1,11 @@
 import { definitionAdd } from './definitionWrites';
-import { faultTests } from './durableWrite';
-import { expect } from './faultStack';
+import { faultCells } from './durableWrite';
+import { expect, test } from './faultStack';
 
 const UNIT = 'Bundle';
 const ABBREVIATION = 'bdl';
 
-faultTests(
+for (const [title, cell] of faultCells(
   definitionAdd({
     write: 'retail definition add (stock unit)',
     kind: 'units',
@@ -27,4 +27,4 @@ faultTests(
     },
     held: (definitions) => definitions.units.filter((row) => row.name === UNIT).length,
   }),
-);
+)) test(title, cell);

@@ -1,10 +1,11 @@
 import { dialog } from './catalogue';
-import { faultTests } from './durableWrite';
+import { faultCells } from './durableWrite';
+import { test } from './faultStack';
 import { lookupWrite } from './lookupWrites';
 
 const VALUE = 'Tapal';
 
-faultTests(
+for (const [title, cell] of faultCells(
   lookupWrite({
     write: 'saved value removal',
     method: 'DELETE',
@@ -17,4 +18,4 @@ faultTests(
       (await dialog(page).getByText('No matching saved values.').isVisible()) && (await dialog(page).getByLabel(`Edit ${VALUE}`).count()) === 0,
     held: (values) => (values.includes(VALUE) ? 0 : 1),
   }),
-);
+)) test(title, cell);

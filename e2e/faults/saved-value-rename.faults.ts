@@ -1,11 +1,12 @@
 import { dialog } from './catalogue';
-import { faultTests } from './durableWrite';
+import { faultCells } from './durableWrite';
+import { test } from './faultStack';
 import { lookupWrite } from './lookupWrites';
 
 const VALUE = 'Tapal';
 const NAME = 'Tapal Gold';
 
-faultTests(
+for (const [title, cell] of faultCells(
   lookupWrite({
     write: 'saved value rename',
     method: 'PATCH',
@@ -17,4 +18,4 @@ faultTests(
     doneNow: (page) => dialog(page).getByLabel(`Edit ${NAME}`).isVisible(),
     held: (values) => values.filter((value) => value === NAME).length,
   }),
-);
+)) test(title, cell);

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { lookupsOf } from '../../sandbox/routes/lookups';
 import { openNewProduct } from '../steps';
 import { appliedCount, firstVisible } from './catalogue';
-import { faultTests } from './durableWrite';
-import { expect, type FaultStack } from './faultStack';
+import { faultCells } from './durableWrite';
+import { expect, type FaultStack, test } from './faultStack';
 
 const VALUE = 'Zest Harbour';
 const DRAFT = 'Fault Test Soap';
@@ -21,7 +21,7 @@ async function offerAdd(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: ADD })).toBeVisible();
 }
 
-faultTests({
+for (const [title, cell] of faultCells({
   write: 'saved value add',
   method: 'POST',
   path: '/merchant/product-lookups',
@@ -68,4 +68,4 @@ faultTests({
     return (await brand(page).inputValue()) === VALUE;
   },
   applied: (stack) => appliedCount(stack, 'POST', '/merchant/product-lookups', held(stack)),
-});
+})) test(title, cell);

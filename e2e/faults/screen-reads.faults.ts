@@ -104,7 +104,7 @@ const READS: ScreenRead[] = [
   { screen: 'vendors', shows: 'Vendors', method: 'GET', path: '/merchant/vendors', open: (page) => openTool(page, 'Vendors') },
   { screen: 'vendor detail', shows: 'Vendors', method: 'GET', path: '/merchant/vendors/:id', open: (page) => openFirst(page, 'Vendors', 'View vendor') },
   { screen: 'purchases', shows: 'Receiving history', method: 'GET', path: '/merchant/purchases', open: (page) => openTool(page, 'Purchases') },
-  { screen: 'purchase detail', shows: /Purchase receipt|^RCV/, method: 'GET', path: '/merchant/purchases/:id', open: (page) => openFirst(page, 'Purchases', 'View receipt') },
+  { screen: 'purchase detail', shows: /Purchase receipt|^GRN-/, method: 'GET', path: '/merchant/purchases/:id', open: (page) => openFirst(page, 'Purchases', 'View receipt') },
   { screen: 'vendor returns: vendors', shows: 'Vendor returns', method: 'GET', path: '/merchant/vendors', open: (page) => openTool(page, 'Vendor Returns') },
   { screen: 'receiving: vendors', shows: 'Receive stock', method: 'GET', path: '/merchant/vendors', open: openReceiving },
   {

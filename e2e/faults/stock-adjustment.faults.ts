@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { inventoryOf } from '../../sandbox/routes/inventory';
-import { faultTests, tapWhenEnabled } from './durableWrite';
-import { expect, type FaultStack } from './faultStack';
+import { faultCells, tapWhenEnabled } from './durableWrite';
+import { expect, type FaultStack, test } from './faultStack';
 
 const MERCHANT = 'mer_general';
 const PRODUCT = 'Green Tea 250g';
@@ -25,7 +25,7 @@ async function openAdjustment(page: Page): Promise<void> {
   await expect(page.getByText('Adjust Stock')).toBeVisible();
 }
 
-faultTests({
+for (const [title, cell] of faultCells({
   write: 'stock adjustment',
   method: 'POST',
   path: '/merchant/inventory/:productId/adjust',
@@ -55,4 +55,4 @@ faultTests({
     return true;
   },
   applied: adjustments,
-});
+})) test(title, cell);

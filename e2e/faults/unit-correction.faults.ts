@@ -2,14 +2,14 @@ import { correctionsOf } from '../../sandbox/routes/unitCorrection';
 import { PHARMACY_OWNER } from '../stack';
 import { openProduct, previewSyrupCorrection } from '../steps';
 import { appliedCount } from './catalogue';
-import { faultTests, tapWhenEnabled } from './durableWrite';
-import { expect } from './faultStack';
+import { faultCells, tapWhenEnabled } from './durableWrite';
+import { expect, test } from './faultStack';
 
 const PRODUCT = 'Cough Syrup 120ml';
 const CONFIRM = '/merchant/products/:productId/stock-units/correction-confirm';
 const VERIFY = 'Verify / retry same correction';
 
-faultTests({
+for (const [title, cell] of faultCells({
   write: 'unit correction',
   owner: PHARMACY_OWNER,
   method: 'POST',
@@ -47,4 +47,4 @@ faultTests({
     return true;
   },
   applied: (stack) => appliedCount(stack, 'POST', CONFIRM, correctionsOf(stack.sandbox.store).length),
-});
+})) test(title, cell);

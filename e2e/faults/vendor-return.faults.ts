@@ -5,8 +5,8 @@ import { vendorsOf } from '../../sandbox/routes/vendors';
 import { PHARMACY_OWNER } from '../stack';
 import { chooseVendor, returnOneStrip } from '../steps';
 import { openTool } from '../storeTools';
-import { faultTests, tapWhenEnabled } from './durableWrite';
-import { expect, type FaultStack } from './faultStack';
+import { faultCells, tapWhenEnabled } from './durableWrite';
+import { expect, type FaultStack, test } from './faultStack';
 
 const MERCHANT = 'mer_pharmacy';
 const REFERENCE = 'FAULT-RET-1';
@@ -27,7 +27,7 @@ async function openReturns(page: Page): Promise<void> {
   await expect(page.getByText('Vendor returns', { exact: true })).toBeVisible();
 }
 
-faultTests({
+for (const [title, cell] of faultCells({
   write: 'vendor return',
   method: 'POST',
   path: '/merchant/purchases/returns',
@@ -63,4 +63,4 @@ faultTests({
     return true;
   },
   applied: (stack) => purchasesOf(stack.sandbox.store, MERCHANT).returns.filter((record) => record.referenceNumber === REFERENCE).length,
-});
+})) test(title, cell);

@@ -3,8 +3,8 @@ import { vendorsOf } from '../../sandbox/routes/vendors';
 import { signIn } from '../stack';
 import { openTool } from '../storeTools';
 import { successfulSends } from './catalogue';
-import { faultTests, tapWhenEnabled } from './durableWrite';
-import { expect, type FaultStack } from './faultStack';
+import { faultCells, tapWhenEnabled } from './durableWrite';
+import { expect, type FaultStack, test } from './faultStack';
 
 const MERCHANT = 'mer_general';
 const NAME = 'Karachi Spice Co';
@@ -58,7 +58,7 @@ async function expectUnproved(page: Page, uncertainShown: boolean): Promise<void
   await expect(check).toBeEnabled();
 }
 
-faultTests({
+for (const [title, cell] of faultCells({
   write: 'vendor save',
   method: 'POST',
   path: '/merchant/vendors',
@@ -90,12 +90,12 @@ faultTests({
     expect: (page) => expectUnproved(page, true),
   },
   applied: (stack) => vendorsOf(stack.sandbox.store, MERCHANT).filter((vendor) => vendor.name === NAME).length,
-});
+})) test(title, cell);
 
 const EDITED = 'Metro Wholesale';
 const CITY = 'Hyderabad';
 
-faultTests({
+for (const [title, cell] of faultCells({
   write: 'vendor edit',
   method: 'PATCH',
   path: '/merchant/vendors/:id',
@@ -131,4 +131,4 @@ faultTests({
     if (vendor.city !== CITY) return 0;
     return successfulSends(stack, 'PATCH', '/merchant/vendors/:id');
   },
-});
+})) test(title, cell);
