@@ -107,6 +107,27 @@ describe('transport', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['while it waits for the answer', false],
+    ['before it is sent', true],
+  ])("stops at once when the caller's signal aborts %s", async (_case, early) => {
+    vi.useFakeTimers();
+    const calls = stubFetch(hang);
+    const caller = new AbortController();
+    if (early) caller.abort();
+    let settled = false;
+    const outcome = failure(apiRequest('/merchant/orders', { signal: caller.signal })).finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    caller.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+    expect(calls[0].signal?.aborted).toBe(true);
+    expect(await outcome).toMatchObject({ message: LOAD_TIMEOUT, code: 'NETWORK_UNCERTAIN', status: undefined });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('clears the timer after an answer and tells listeners it was online', async () => {
     vi.useFakeTimers();
     stubFetch(() => json(200, { ok: true }));
@@ -261,12 +282,20 @@ describe('renewal', () => {
   it.each([
     [503, { message: 'down' }],
     [200, { accessToken: 'only-access' }],
-  ])('keeps the tokens when the renewal answers %i without both tokens', async (status, body) => {
+    [503, { accessToken: 'a2', refreshToken: 'r2' }],
+    [200, { refreshToken: 'only-refresh' }],
+    [200, { accessToken: '', refreshToken: 'r2' }],
+    [200, { accessToken: 'a2', refreshToken: 7 }],
+  ])('keeps the tokens and the session when the renewal answers %i with %j', async (status, body) => {
     storeTokens();
     stubFetch((request) => (request.path === '/merchant/auth/refresh' ? json(status, body) : json(401, {})));
+    const ended = vi.fn();
+    const stop = onUnauthorized(ended);
     expect(await failure(apiRequest('/merchant/store'))).toMatchObject({ message: 'Session verification unavailable. Reconnect and retry.', status, name: 'ApiError' });
+    stop();
     expect(secure().get(ACCESS_TOKEN_KEY)).toBe('access-1');
     expect(secure().get(REFRESH_TOKEN_KEY)).toBe('refresh-1');
+    expect(ended).not.toHaveBeenCalled();
   });
 
   it('ends the session when the renewal is refused, telling listeners each time', async () => {
@@ -304,6 +333,29 @@ describe('renewal', () => {
     ]);
     expect(ended).not.toHaveBeenCalled();
     expect([secure().get(ACCESS_TOKEN_KEY), secure().get(REFRESH_TOKEN_KEY)]).toEqual(['access-3', 'refresh-3']);
+  });
+
+  it('gives up after three renewals even while other tabs keep rotating the token', async () => {
+    storeTokens('access-1', 'refresh-1');
+    let rotation = 1;
+    const calls = stubFetch((request) => {
+      if (request.path === '/merchant/auth/refresh') {
+        rotation += 1;
+        storeTokens(`access-${rotation}`, `refresh-${rotation}`);
+      }
+      return json(401, {});
+    });
+    const ended = vi.fn();
+    const stop = onUnauthorized(ended);
+    expect(await failure(apiRequest('/merchant/store'))).toMatchObject({ message: 'Session expired. Please login again.', status: 401 });
+    stop();
+    expect(calls.filter((c) => c.path === '/merchant/auth/refresh').map((c) => c.body)).toEqual([
+      { refreshToken: 'refresh-1' },
+      { refreshToken: 'refresh-2' },
+      { refreshToken: 'refresh-3' },
+    ]);
+    expect(secure().size).toBe(0);
+    expect(ended).toHaveBeenCalledTimes(2);
   });
 
   it('waits while another tab holds the renewal, then renews with the token that tab left', async () => {

@@ -37,10 +37,12 @@ export function json(status: number, body: unknown, headers: Record<string, stri
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json', ...headers } });
 }
 
-/** Never answers; fails like the network once the request is aborted. */
+/** Never answers; fails like the network once the request is aborted, at once when it already was. */
 export function hang(request: StubRequest): Promise<Response> {
   return new Promise((_, reject) => {
-    request.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+    const aborted = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+    if (request.signal?.aborted) aborted();
+    else request.signal?.addEventListener('abort', aborted);
   });
 }
 

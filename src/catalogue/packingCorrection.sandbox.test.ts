@@ -14,7 +14,6 @@ import {
   correctionScope,
   previewCorrection,
   startFromRow,
-  UNVERIFIED_RESULT,
   initialTexts,
   type ConfirmInput,
   type InventoryRow,
@@ -122,7 +121,7 @@ describe('confirming a reviewed correction', () => {
   it('an answer without the product cannot verify the result and keeps the request', async () => {
     const { input, stored } = await reviewed(54);
     env.sandbox.control.inject({ kind: 'non-json', path: CONFIRM, method: 'POST', body: '{}' });
-    await expect(confirmCorrection(input())).rejects.toThrow(UNVERIFIED_RESULT);
+    await expect(confirmCorrection(input())).rejects.toThrow(new Error('Correction result could not be verified.'));
     expect(await stored()).not.toBeNull();
   });
 
@@ -130,7 +129,7 @@ describe('confirming a reviewed correction', () => {
     const { input, stored } = await reviewed(60);
     const other: StoreRecord = { id: 'mer_general' };
     await expect(confirmCorrection({ ...input(), revalidate: async () => other })).rejects.toThrow(
-      'Merchant/store mapping does not match. Reload before saving.',
+      new Error('Merchant/store mapping does not match. Reload before saving.'),
     );
     expect(await stored()).toBeNull();
     expect(confirmBodies()).toEqual([]);

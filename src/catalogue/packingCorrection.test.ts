@@ -4,7 +4,6 @@ import {
   correctionApplied,
   correctionAvailable,
   correctionRequest,
-  GATE_MESSAGE,
   initialTexts,
   startFromRow,
   type CorrectionTexts,
@@ -34,23 +33,28 @@ const texts: CorrectionTexts = {
 };
 
 describe('correctionRequest', () => {
+  const gate = 'Verify the previous stock/price units and a correction reason of at least 10 characters.';
   it.each([
     ['a reason of 9 characters after trimming', { reason: '  123456789   ' }],
     ['a previous stock unit in lower case', { previousStockUnit: 'tablet' }],
     ['an empty previous price unit', { previousPriceUnit: '' }],
   ])('stops the preview on %s', (_case, change) => {
-    expect(() => correctionRequest(definition, { ...texts, ...change })).toThrow(GATE_MESSAGE);
+    expect(() => correctionRequest(definition, { ...texts, ...change })).toThrow(new Error(gate));
   });
 
   it('stops the preview without a definition', () => {
-    expect(() => correctionRequest(null, texts)).toThrow(GATE_MESSAGE);
+    expect(() => correctionRequest(null, texts)).toThrow(new Error(gate));
   });
 
   it.each([
     ['a fractional stock', { stock: '1.5' }],
     ['an empty threshold', { threshold: '' }],
   ])('stops the preview on %s', (_case, change) => {
-    expect(() => correctionRequest(definition, { ...texts, ...change })).toThrow();
+    expect(() => correctionRequest(definition, { ...texts, ...change })).toThrow(new Error('Enter a whole quantity.'));
+  });
+
+  it('takes a reason of exactly 10 characters after trimming', () => {
+    expect(correctionRequest(definition, { ...texts, reason: '  1234567890  ' }).reason).toBe('1234567890');
   });
 
   it('builds the body with whole counts, empty prices as null and the trimmed reason', () => {
@@ -69,7 +73,7 @@ describe('correctionRequest', () => {
 
   it('holds the units editor rules, with the entry policy required when the definition has one', () => {
     const broken = { ...definition, entryPolicy: { ...definition.entryPolicy, largerPackages: false } };
-    expect(() => correctionRequest(broken, texts)).toThrow('Confirm loose/sealed policy and larger packaging.');
+    expect(() => correctionRequest(broken, texts)).toThrow(new Error('Confirm loose/sealed policy and larger packaging.'));
   });
 });
 
@@ -87,7 +91,7 @@ describe('starting from the live row', () => {
 
   it('refuses a broken saved unit configuration', () => {
     const row: InventoryRow = { quantity: 1, product: { id: 'p1', stockUnitConfig: { baseUnit: 'TABLET', units: [] } } };
-    expect(() => startFromRow(row, texts)).toThrow('Saved unit configuration is invalid. Reload product units.');
+    expect(() => startFromRow(row, texts)).toThrow(new Error('Saved unit configuration is invalid. Reload product units.'));
   });
 
   it('first fills the previous unit codes with the saved base unit', () => {

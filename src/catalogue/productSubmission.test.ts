@@ -3,23 +3,13 @@ import type { MerchantRecord, StockUnitConfig } from '../management/arithmetic';
 import { prepareSubmission, readSubmission, type SubmissionScope } from '../management/submissions';
 import {
   canonical,
-  CLINICAL_CLEAR,
   definitionMatches,
-  FAMILY_CHANGED_AFTER,
-  FAMILY_ID_DIFFERS,
   familyEditBody,
   familyMatches,
   familyPath,
-  FOOTWEAR_EXTRA,
-  IDENTITY_LOCKED,
-  NOT_IN_FAMILY,
   postProductSubmission,
-  PRODUCT_CHANGED,
-  PRODUCT_CHANGED_AFTER,
   productMatches,
   productSubmission,
-  SHARED_DETAILS,
-  VARIANT_SHARED_DETAILS,
   type Product,
   type ProductFamily,
   type ProductSaveBody,
@@ -128,14 +118,19 @@ describe('productMatches', () => {
     ['prices that read as the same number', { regularPrice: '2.5', costPrice: '0.00' }, true],
     ['an empty sale price against none', { salePrice: null }, true],
     ['a sale price the product lacks', { salePrice: '2' }, false],
+    ['an emptied cost price the product still has', { costPrice: null }, false],
+    ['an emptied regular price the product still has', { regularPrice: '' }, false],
     ['a null barcode as empty', { barcode: '', name: 'Paracetamol' }, true],
     ['another name', { name: 'Paracetamol 500' }, false],
     ['the category of the category record', { categoryId: 'cat_2' }, false],
     ['an attribute cleared that is still saved', { attributes: { manufacturer: '' } }, false],
     ['an attribute cleared that is absent', { attributes: { rackLocation: '' } }, true],
     ['attributes compared in canonical form', { attributes: { prescriptionRequired: false, strength: '500mg' } }, true],
+    ['another attribute value', { attributes: { strength: '650mg' } }, false],
+    ['an attribute the product lacks', { attributes: { itemPolicy: { suppliers: [] } } }, false],
     ['status and family fields are not compared', { status: 'ARCHIVED', availableToCustomers: true, code: 'x' }, true],
     ['the saved unit definition', { stockUnitDefinition: { ...TABLETS, version: '' } }, true],
+    ['another unit definition', { stockUnitDefinition: { ...TABLETS, units: [TABLETS.units[0], { ...TABLETS.units[1], factor: 12 }] } }, false],
   ])('%s', (_case, body, expected) => {
     expect(productMatches(product, body)).toBe(expected);
   });
@@ -198,25 +193,185 @@ describe('familyEditBody', () => {
     expect((edit.variants as Record<string, unknown>[])[0]).toEqual(expect.objectContaining({ options: { att_1: 'val_1' }, packaging: packs.units, lowStockThreshold: 5 }));
   });
 
+  // the family-level fields both edits below take from the first product of the fixture family
+  const familyShared = { categoryId: 'cat_1', baseUnit: 'TABLET', sizeSystem: 'EU', brand: 'Shifa', description: '', visibilityChannel: 'NONE', mediaIds: [] };
+
+  it('a pharmacy family edit sends every variant as saved, with the edit on the edited one only', () => {
+    const sibling = medicine({
+      id: 'prd_2',
+      sku: 'PCM-2',
+      barcode: '8961',
+      status: 'INACTIVE',
+      visibilityChannel: 'APP',
+      regularPrice: '9.00',
+      costPrice: null,
+      salePrice: '8.50',
+      categoryId: null,
+      category: { id: 'cat_2' },
+      attributes: { strength: '650mg', dosageForm: 'TABLET', packSize: '10', rackLocation: 'A-1', prescriptionRequired: 'true', controlledDrug: true, alias: 'PCM' },
+      media: [{ media: { id: 'm1' } }],
+      updatedAt: 'v7',
+    });
+    const edit = familyEditBody(
+      family([medicine(), sibling], { code: 'PCM' }),
+      medicine(),
+      saveBody({
+        categoryId: 'cat_3',
+        visibilityChannel: 'BOTH',
+        costPrice: '1.90',
+        salePrice: '2.75',
+        attributes: { strength: '1g', genericName: 'Paracetamol', manufacturer: 'GSK', prescriptionRequired: true, preferredSupplierId: 'ven_1', alias: 'Panadol' },
+      }),
+    );
+    expect(edit).toEqual({
+      updatedAt: 'f1',
+      name: 'Paracetamol',
+      code: 'PCM',
+      ...familyShared,
+      variants: [
+        {
+          id: 'prd_1',
+          updatedAt: 'v1',
+          sku: 'PCM-1',
+          barcode: '',
+          regularPrice: '3.00',
+          costPrice: '1.90',
+          initialStock: 0,
+          active: true,
+          categoryId: 'cat_3',
+          visibilityChannel: 'BOTH',
+          preferredSupplierId: 'ven_1',
+          strength: '500mg',
+          genericName: 'Paracetamol',
+          manufacturer: 'GSK',
+          rackLocation: '',
+          prescriptionRequired: true,
+          controlledDrug: false,
+          salePrice: '2.75',
+          unitConfirmed: true,
+          stockUnitDefinition: TABLETS,
+          mediaIds: [],
+          itemDetails: { alias: 'Panadol', legacyClass: '', location: '' },
+        },
+        {
+          id: 'prd_2',
+          updatedAt: 'v7',
+          sku: 'PCM-2',
+          barcode: '8961',
+          regularPrice: '9.00',
+          costPrice: null,
+          initialStock: 0,
+          active: false,
+          categoryId: 'cat_2',
+          visibilityChannel: 'APP',
+          strength: '650mg',
+          dosageForm: 'TABLET',
+          packSize: '10',
+          genericName: '',
+          manufacturer: '',
+          rackLocation: 'A-1',
+          prescriptionRequired: false,
+          controlledDrug: true,
+          salePrice: '8.50',
+          unitConfirmed: true,
+          stockUnitDefinition: TABLETS,
+          mediaIds: ['m1'],
+          itemDetails: { alias: 'PCM', legacyClass: '', location: '' },
+        },
+      ],
+    });
+  });
+
+  it("a retail family edit keeps each variant's options, packaging and stock alert, and the first one's profile", () => {
+    const units = [
+      { code: 'PIECE', label: 'Piece', factor: 1 },
+      { code: 'BOX', label: 'Box', factor: 12 },
+    ];
+    const soap = (overrides: Partial<Product>) =>
+      medicine({ name: 'Soap', article: { kind: 'RETAIL' }, stockUnitConfig: null, retailPackagingConfig: { version: 1, baseUnit: 'PIECE', units }, ...overrides });
+    const small = soap({
+      sku: 'SOAP-S',
+      attributes: { productProfile: 'SIZE_MODEL', variantOptions: { att_1: 'val_s' }, expiryTracking: true, model: 'Classic', itemSize: '100', itemSizeUnit: 'g', manufacturer: 'Lux' },
+      inventory: [{ storeId: 'sto_1', lowStockThreshold: 12 }],
+    });
+    const large = soap({
+      id: 'prd_2',
+      sku: 'SOAP-L',
+      attributes: { productProfile: 'SIZE_MODEL', variantOptions: { att_1: 'val_l' }, location: 'Shelf 3' },
+      inventory: [{ storeId: 'sto_1', lowStockThreshold: 0 }],
+      updatedAt: 'v4',
+    });
+    const edit = familyEditBody(
+      family([small, large], { name: 'Soap', code: null, variantAttributes: [{ id: 'att_1' }] }),
+      small,
+      saveBody({ name: 'Soap', sku: 'SOAP-S', attributes: { ...small.attributes, manufacturer: 'Lever', itemPolicy: { suppliers: [] } } }),
+    );
+    expect(edit).toEqual({
+      updatedAt: 'f1',
+      name: 'Soap',
+      code: '',
+      ...familyShared,
+      productProfile: 'SIZE_MODEL',
+      variantAttributes: ['att_1'],
+      profileDetails: { model: 'Classic', itemSize: '100', itemSizeUnit: 'g', expiryTracking: true },
+      variants: [
+        {
+          id: 'prd_1',
+          updatedAt: 'v1',
+          sku: 'SOAP-S',
+          barcode: '',
+          regularPrice: '3.00',
+          costPrice: '1.80',
+          initialStock: 0,
+          active: true,
+          categoryId: 'cat_1',
+          visibilityChannel: 'NONE',
+          preferredSupplierId: '',
+          itemPolicy: { suppliers: [] },
+          options: { att_1: 'val_s' },
+          packaging: units,
+          lowStockThreshold: 12,
+          itemDetails: { manufacturer: 'Lever', alias: '', legacyClass: '', location: '' },
+        },
+        {
+          id: 'prd_2',
+          updatedAt: 'v4',
+          sku: 'SOAP-L',
+          barcode: '',
+          regularPrice: '2.50',
+          costPrice: '1.80',
+          initialStock: 0,
+          active: true,
+          categoryId: 'cat_1',
+          visibilityChannel: 'NONE',
+          options: { att_1: 'val_l' },
+          packaging: units,
+          lowStockThreshold: 0,
+          itemDetails: { manufacturer: '', alias: '', legacyClass: '', location: 'Shelf 3' },
+        },
+      ],
+    });
+  });
+
   it.each<[string, () => [ProductFamily, Product, ProductSaveBody], string]>([
-    ['a product outside the family', () => [family([medicine({ id: 'prd_9' })]), medicine(), saveBody()], NOT_IN_FAMILY],
-    ['an empty family', () => [family([]), medicine(), saveBody()], NOT_IN_FAMILY],
-    ['a renamed variant', () => [family([medicine()]), medicine(), saveBody({ name: 'Panadol' })], IDENTITY_LOCKED],
-    ['a new barcode', () => [family([medicine()]), medicine(), saveBody({ barcode: '123' })], IDENTITY_LOCKED],
-    ['variants with their own brands', () => [family([medicine(), medicine({ id: 'prd_2', brand: 'Other' })]), medicine(), saveBody()], VARIANT_SHARED_DETAILS],
-    ['a changed shared description', () => [family([medicine()]), medicine(), saveBody({ description: 'New' })], SHARED_DETAILS],
-    ['a cleared generic name', () => [family([medicine()]), medicine(), saveBody({ attributes: { genericName: '' } })], CLINICAL_CLEAR],
+    ['a product outside the family', () => [family([medicine({ id: 'prd_9' })]), medicine(), saveBody()], 'Selected SKU does not belong to this family.'],
+    ['an empty family', () => [family([]), medicine(), saveBody()], 'Selected SKU does not belong to this family.'],
+    ['a renamed variant', () => [family([medicine()]), medicine(), saveBody({ name: 'Panadol' })], 'Saved variant identity cannot be relabeled.'],
+    ['a new barcode', () => [family([medicine()]), medicine(), saveBody({ barcode: '123' })], 'Saved variant identity cannot be relabeled.'],
+    ['variants with their own brands', () => [family([medicine(), medicine({ id: 'prd_2', brand: 'Other' })]), medicine(), saveBody()], 'This family has variant-specific shared details/images. Use its portal family editor; nothing was changed.'],
+    ['a changed shared description', () => [family([medicine()]), medicine(), saveBody({ description: 'New' })], 'Shared family details must be edited in the portal family editor.'],
+    ['a cleared generic name', () => [family([medicine()]), medicine(), saveBody({ attributes: { genericName: '' } })], 'This family API cannot clear saved clinical details safely. Review the item in the portal.'],
     [
       'footwear with other attributes',
       () => {
         const shoe = medicine({ article: { kind: 'FOOTWEAR' }, stockUnitConfig: null, attributes: { size: '42', lining: 'wool' } });
         return [family([shoe]), shoe, saveBody()];
       },
-      FOOTWEAR_EXTRA,
+      'This footwear family has additional attributes that its update API cannot preserve. Use the portal for review.',
     ],
   ])('refuses %s', (_case, build, message) => {
     const [fam, product, body] = build();
-    expect(() => familyEditBody(fam, product, body)).toThrow(message);
+    expect(() => familyEditBody(fam, product, body)).toThrow(new Error(message));
   });
 });
 
@@ -226,6 +381,14 @@ describe('familyMatches', () => {
     expect(familyMatches(family([medicine()]), edit)).toBe(true);
     expect(familyMatches(family([medicine({ regularPrice: '2.40' })]), edit)).toBe(false);
     expect(familyMatches(family([medicine()], { name: 'Other' }), edit)).toBe(false);
+  });
+
+  it('needs every variant of the body shown, not only one of them', () => {
+    const sibling = medicine({ id: 'prd_2', sku: 'PCM-2', regularPrice: '9.00' });
+    const edit = familyEditBody(family([medicine(), sibling]), medicine(), saveBody({ regularPrice: '2.50' }));
+    expect(familyMatches(family([medicine(), sibling]), edit)).toBe(true);
+    expect(familyMatches(family([medicine(), { ...sibling, regularPrice: '9.50' }]), edit)).toBe(false);
+    expect(familyMatches(family([medicine({ regularPrice: '2.40' }), sibling]), edit)).toBe(false);
   });
 
   it('compares packaging sorted by code and options in canonical form', () => {
@@ -272,9 +435,27 @@ describe('productSubmission', () => {
     expect(server.calls).toHaveLength(0);
   });
 
-  it('refuses to store a save made against an older read of the product', async () => {
-    serve({ 'GET /merchant/products/prd_1': () => json(200, medicine({ updatedAt: 'v2' })) });
-    await expect(productSubmission(scopeOf('product_prd_1'), medicine(), saveBody(), STORE)).rejects.toThrow(PRODUCT_CHANGED);
+  const plainWith = (attributes: Record<string, unknown>) => medicine({ articleId: null, attributes });
+  it.each<[string, Product | null, Product, string]>([
+    ['a save made against an older read of the product', medicine(), medicine({ updatedAt: 'v2' }), 'Product changed. Reopen it before saving; draft preserved.'],
+    [
+      'attributes the update API cannot carry',
+      plainWith({ strength: '500mg', dimensions: { width: 4 } }),
+      plainWith({ strength: '500mg', dimensions: { width: 4 } }),
+      'This product has attributes its update API cannot preserve. Unrelated values were not overwritten; review the portal/API contract.',
+    ],
+    [
+      'a saved text attribute of 61 characters',
+      plainWith({ strength: '500mg', note: 'n'.repeat(61) }),
+      plainWith({ strength: '500mg', note: 'n'.repeat(61) }),
+      'This product has attributes its update API cannot preserve. Unrelated values were not overwritten; review the portal/API contract.',
+    ],
+    ['a new product without its family request', null, medicine(), 'Load and confirm the merchant packaging definitions.'],
+  ])('refuses to store %s', async (_case, loaded, fresh, message) => {
+    serve({ 'GET /merchant/products/prd_1': () => json(200, fresh) });
+    await expect(productSubmission(scopeOf('product_prd_1'), loaded, saveBody({ attributes: { strength: '500mg' } }), STORE)).rejects.toThrow(
+      new Error(message),
+    );
     expect(await readSubmission(scopeOf('product_prd_1'))).toBeNull();
   });
 
@@ -330,7 +511,7 @@ describe('postProductSubmission', () => {
   it('the same family id with other values is refused and the request kept', async () => {
     const request = await storedCreate();
     const server = serve({ 'GET /merchant/pharmacy/families/fam_new': () => json(200, family([medicine({ regularPrice: '9.00' })])) });
-    await expect(postProductSubmission(request, STORE)).rejects.toThrow(FAMILY_ID_DIFFERS);
+    await expect(postProductSubmission(request, STORE)).rejects.toThrow(new Error('Family ID exists with different values. Review it before retrying.'));
     expect(server.sent('POST')).toHaveLength(0);
     expect(await readSubmission(scopeOf('product_new'))).toEqual(request);
   });
@@ -357,7 +538,9 @@ describe('postProductSubmission', () => {
   it('a plain PATCH after somebody else changed the product is refused with nothing sent', async () => {
     const request = await storedPatch({ ...saveBody() });
     const server = serve({ 'GET /merchant/products/prd_1': () => json(200, medicine({ articleId: null, updatedAt: 'v2', regularPrice: '4.00' })) });
-    await expect(postProductSubmission(request, STORE)).rejects.toThrow(PRODUCT_CHANGED_AFTER);
+    await expect(postProductSubmission(request, STORE)).rejects.toThrow(
+      new Error('Product changed after an uncertain save. Review the current product; no overwrite was attempted.'),
+    );
     expect(server.sent('PATCH')).toHaveLength(0);
     expect(await readSubmission(scopeOf('product_prd_1'))).toEqual(request);
   });
@@ -381,15 +564,49 @@ describe('postProductSubmission', () => {
       'GET /merchant/products/prd_1': () => json(200, medicine({ articleId: null })),
       'PATCH /merchant/products/prd_1': () => json(status, { message: 'Refused.', code: 'X' }),
     });
-    await expect(postProductSubmission(request, STORE)).rejects.toThrow();
+    await expect(postProductSubmission(request, STORE)).rejects.toMatchObject({ message: 'Refused.', status });
     expect((await readSubmission(scopeOf('product_prd_1'))) !== null).toBe(kept);
   });
 
   it('a PATCH whose target is gone is dropped', async () => {
     const request = await storedPatch({ ...saveBody() });
     serve({});
-    await expect(postProductSubmission(request, STORE)).rejects.toThrow();
+    await expect(postProductSubmission(request, STORE)).rejects.toMatchObject({ message: 'Requested resource was not found.', status: 404 });
     expect(await readSubmission(scopeOf('product_prd_1'))).toBeNull();
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['a server failure', () => json(503, { message: 'Down for maintenance.' }), 'Down for maintenance.'],
+    ['a rate limit', () => json(429, {}, { 'Retry-After': '5' }), 'Too many requests. Please try again in 5 seconds.'],
+    [
+      'no answer',
+      () => {
+        throw new TypeError('fetch failed');
+      },
+      'Network unavailable. Reconnect before saving; your open draft is unchanged.',
+    ],
+  ])('a read-back of a PATCH that meets %s keeps the request and sends nothing', async (_case, answer, message) => {
+    const request = await storedPatch({ ...saveBody() });
+    const server = serve({ 'GET /merchant/products/prd_1': answer });
+    await expect(postProductSubmission(request, STORE)).rejects.toMatchObject({ message });
+    expect(server.sent('PATCH')).toHaveLength(0);
+    expect(await readSubmission(scopeOf('product_prd_1'))).toEqual(request);
+  });
+
+  it.each<[string, Product, string | null]>([
+    ['already shows the create: settled without a POST', medicine({ articleId: null, regularPrice: '2.5' }), null],
+    ['holds other values: refused and kept', medicine({ articleId: null, name: 'Paracetamol 650' }), 'SKU exists with different values. Review it before retrying.'],
+  ])('a plain create whose SKU the server %s', async (_case, found, message) => {
+    const request = await prepareSubmission(scopeOf('product_new'), '/merchant/products', { name: 'Paracetamol', sku: 'PCM-1', regularPrice: '2.50' }, 'POST', false);
+    const server = serve({
+      'GET /merchant/products?withMeta=true&search=PCM-1': () => json(200, { data: [{ id: 'prd_1', sku: 'PCM-1' }, { id: 'prd_7', sku: 'PCM-10' }] }),
+      'GET /merchant/products/prd_1': () => json(200, found),
+    });
+    const settled = postProductSubmission(request, STORE);
+    if (message) await expect(settled).rejects.toThrow(new Error(message));
+    else expect((await settled).id).toBe('prd_1');
+    expect(server.sent('POST')).toHaveLength(0);
+    expect(await readSubmission(scopeOf('product_new'))).toEqual(message ? request : null);
   });
 
   describe('family PATCH', () => {
@@ -414,9 +631,34 @@ describe('postProductSubmission', () => {
 
       const again = await stored();
       const changed = serve({ 'GET /merchant/pharmacy/families/fam_1': () => json(200, family([medicine({ regularPrice: '4.00' })], { updatedAt: 'f3' })) });
-      await expect(postProductSubmission(again, STORE)).rejects.toThrow(FAMILY_CHANGED_AFTER);
+      await expect(postProductSubmission(again, STORE)).rejects.toThrow(
+        new Error('Family changed after an uncertain save. Review its current values before another edit.'),
+      );
       expect(changed.sent('PATCH')).toHaveLength(0);
       expect(await readSubmission(scopeOf('product_prd_1'))).toEqual(again);
+    });
+
+    it.each<[string, string, Record<string, () => Response>, string]>([
+      [
+        'a changed family that shows the edit without the saved SKU',
+        'product_prd_9',
+        { 'GET /merchant/pharmacy/families/fam_1': () => json(200, family([medicine({ regularPrice: '3', updatedAt: 'v2' })], { updatedAt: 'f2' })) },
+        'Saved SKU could not be verified.',
+      ],
+      [
+        'an answer to the send without the saved SKU',
+        'product_prd_1',
+        {
+          'GET /merchant/pharmacy/families/fam_1': () => json(200, family([medicine()])),
+          'PATCH /merchant/pharmacy/families/fam_1': () => json(200, family([], { updatedAt: 'f2' })),
+        },
+        'Saved SKU could not be verified. Review history before retrying.',
+      ],
+    ])('%s is refused and the request kept', async (_case, operation, routes, message) => {
+      const request = await prepareSubmission(scopeOf(operation), '/merchant/pharmacy/families/fam_1', body(), 'PATCH', false);
+      serve(routes);
+      await expect(postProductSubmission(request, STORE)).rejects.toThrow(new Error(message));
+      expect(await readSubmission(scopeOf(operation))).toEqual(request);
     });
   });
 });

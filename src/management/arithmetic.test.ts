@@ -129,6 +129,8 @@ describe('dateOnly', () => {
     ['1900-02-29', false],
     ['2023-02-29', false],
     ['2024-13-01', false],
+    ['2024-12-31', true],
+    ['2024-12-32', false],
     ['2024-02-30', false],
     ['2024-00-10', false],
     ['2024-01-00', false],
@@ -186,6 +188,11 @@ describe('savedUnits and stockUnits', () => {
   it('accepts eight units, shared factors and any packaging code form', () => {
     const units = [unit('PIECE', 1), ...[2, 2, 4, 5, 6, 7, 8].map((f, i) => unit(`box-${i}`, f))];
     expect(stockUnits({ stockUnitConfig: config({ units }) })).toHaveLength(8);
+  });
+
+  it('accepts a factor equal to the stock ceiling', () => {
+    const units = [unit('PIECE', 1), unit('PALLET', 2147483647)];
+    expect(stockUnits({ stockUnitConfig: config({ units }) })).toEqual(units);
   });
 
   it.each([

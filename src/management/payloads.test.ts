@@ -84,6 +84,8 @@ describe('adjustment', () => {
     ['an unknown unit', rowOf(), grocery, 'ADD', '1', 'CRATE', '1', 'x', 'Choose a saved stock unit.'],
     ['a legacy grocery product', rowOf(legacy), grocery, 'ADD', '1', 'UNIT', '1', 'x', 'Confirm product stock units before adjustment. No conversion is assumed.'],
     ['a legacy pharmacy product', rowOf(legacy), pharmacy, 'ADD', '1', 'UNIT', '1', 'x', 'Confirm product stock units before adjustment. No conversion is assumed.'],
+    ['a legacy general-store product', rowOf(legacy), merchantOf('general_store', 'General Store'), 'ADD', '1', 'UNIT', '1', 'x', 'Confirm product stock units before adjustment. No conversion is assumed.'],
+    ['a legacy grocery-store product', rowOf(legacy), merchantOf('Grocery-Store'), 'ADD', '1', 'UNIT', '1', 'x', 'Confirm product stock units before adjustment. No conversion is assumed.'],
     ['a legacy non-article of a footwear merchant', rowOf(legacy), merchantOf('Foot-Wear'.replace('-', '')), 'ADD', '1', 'UNIT', '1', 'x', 'Confirm product stock units before adjustment. No conversion is assumed.'],
     ['a product of another merchant', rowOf(productOf({ merchantId: 'm2' })), grocery, 'ADD', '1', 'PIECE', '1', 'x', 'Merchant/store mapping does not match. Reload before saving.'],
     ['a row of another product', { ...rowOf(), productId: 'p9' }, grocery, 'ADD', '1', 'PIECE', '1', 'x', 'Inventory scope is unavailable.'],
@@ -119,8 +121,11 @@ const lineOf = (over: Partial<ReceivingDraftLine> = {}): ReceivingDraftLine => (
 });
 
 describe('receivingLine', () => {
-  it('converts a box of twelve at 120.00 to base units', () => {
-    const result = receivingLine(lineOf({ batchNo: ' B-1 ' }), grocery, 's1');
+  it.each([
+    ['a product with saved units', productOf()],
+    ['a product whose packaging is null', productOf({ retailPackagingConfig: null })],
+  ])('converts a box of twelve at 120.00 to base units: %s', (_name, product) => {
+    const result = receivingLine(lineOf({ product, batchNo: ' B-1 ' }), grocery, 's1');
     expect([result.quantity, result.total, result.perBase]).toEqual([24, 24000, '10.00']);
     expect(JSON.stringify(result.payload)).toBe(
       '{"productId":"p1","quantity":24,"unitCost":"10.00","batchNo":"B-1","expiryDate":null}',
@@ -213,6 +218,21 @@ describe('receivingPayload', () => {
     expect([payload.paidAmount, payload.paymentChannel, payload.dueDate]).toEqual(['0.00', null, null]);
   });
 
+  it('receives goods for a clothing merchant with launch dates, an empty one as null', () => {
+    const lines = [lineOf({ launchDate: '2030-01-31' }), lineOf({ batchNo: 'B2' })];
+    const { payload } = receivingPayload(lines, clothing, 's1', detailsOf());
+    expect(JSON.stringify(payload.items)).toBe(
+      '[{"productId":"p1","quantity":24,"unitCost":"10.00","batchNo":null,"launchDate":"2030-01-31"},{"productId":"p1","quantity":24,"unitCost":"10.00","batchNo":"B2","launchDate":null}]',
+    );
+  });
+
+  it.each([
+    ['an invoice number of 100 characters', { invoiceNumber: ` ${'x'.repeat(100)} ` }, 'invoiceNumber', 'x'.repeat(100)],
+    ['notes of 1000 characters', { notes: ` ${'n'.repeat(1000)} ` }, 'notes', 'n'.repeat(1000)],
+  ] as const)('takes %s, trimmed', (_name, over, field, expected) => {
+    expect(receivingPayload([lineOf()], grocery, 's1', detailsOf(over)).payload[field]).toBe(expected);
+  });
+
   it('accepts two rows that differ only in cost per base unit', () => {
     const { payload } = receivingPayload([lineOf(), lineOf({ unitCost: '240.00' })], grocery, 's1', detailsOf());
     expect(payload.items.map((item) => item.unitCost)).toEqual(['10.00', '20.00']);
@@ -266,6 +286,9 @@ describe('purchaseSupplierDefaults', () => {
     ['a paid count of zero', withTerms([term({ quantity: 0, bonus: 0, discountPercent: '12.5' })]), { selectedUnitCost: '875.00', unitCode: null, quantity: 1, bonusQuantity: 0, discountPercent: 12.5 }],
     ['the largest packaging unit', withTerms([term({ rate: '100.00', discountPercent: '0' })], { retailPackagingConfig: packagedUnits }), { selectedUnitCost: '100.00', unitCode: 'BOX', quantity: 24, bonusQuantity: 12, discountPercent: 0 }],
     ['the named price unit', withTerms([term({ rate: '120.00', discountPercent: '0' })], { stockUnitConfig: { ...boxUnits, pricing: { priceUnit: 'BOX' } } }), { selectedUnitCost: '120.00', unitCode: 'BOX', quantity: 24, bonusQuantity: 12, discountPercent: 0 }],
+    ['the base unit of saved units without packaging', withTerms([term({ rate: '10.00', discountPercent: '0' })], { stockUnitConfig: boxUnits }), { selectedUnitCost: '10.00', unitCode: 'PIECE', quantity: 2, bonusQuantity: 1, discountPercent: 0 }],
+    ['the base unit when the packaging is null', withTerms([term({ rate: '10.00', discountPercent: '0' })], { stockUnitConfig: boxUnits, retailPackagingConfig: null }), { selectedUnitCost: '10.00', unitCode: 'PIECE', quantity: 2, bonusQuantity: 1, discountPercent: 0 }],
+    ['a 100 % discount', withTerms([term({ discountPercent: '100' })]), { selectedUnitCost: '0.00', unitCode: null, quantity: 2, bonusQuantity: 1, discountPercent: 100 }],
   ])('%s', (_name, product, expected) => {
     expect(purchaseSupplierDefaults(product, 'v1')).toEqual(expected);
   });

@@ -84,6 +84,7 @@ describe('money and time', () => {
     expect(auditTime('2026-03-01T07:30:00Z')).toBe('01 Mar, 12:30 pm');
     expect(auditTime('')).toBe('Time Not Reported');
     expect(auditTime('yesterday')).toBe('Time Not Reported');
+    expect(auditTime(null)).toBe('Time Not Reported');
   });
 });
 
@@ -160,6 +161,7 @@ describe('day list', () => {
       '3 items removed. 1 holds over 2 minutes. Open the timeline and check the changes.',
     );
     expect(reviewHint({ needsReview: true, removedUnits: 0 })).toBe('Open the timeline and check the changes.');
+    expect(reviewHint({ needsReview: true, removedUnits: 2, longHolds: 0 })).toBe('2 items removed. Open the timeline and check the changes.');
     expect(reviewHint({ needsReview: false, removedUnits: 3 })).toBe('');
     expect(sessionBadge({ needsReview: true, reviewedAt: 'x' })).toBe('Needs Review');
     expect(sessionBadge({ reviewedAt: '2026-03-01' })).toBe('Reviewed');

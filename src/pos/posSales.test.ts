@@ -23,6 +23,7 @@ describe('money of the counter screens', () => {
   it('shows history times in Pakistan time', () => {
     // 19:30 UTC is 00:30 of the next day in Karachi
     expect(historyTime('2025-01-09T19:30:00.000Z')).toMatch(/^10\/01\/2025, 12:30:00/);
+    expect(historyTime(null)).toBe('');
   });
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { ApiError } from '../api/client';
 import { prepareSubmission } from '../management/submissions';
 import { PurchaseDetailScreen } from './PurchaseDetailScreen';
-import { correctionScope, SAVED_TEXT, type PurchaseReceipt } from './purchaseCorrection';
+import { correctionScope, type PurchaseReceipt } from './purchaseCorrection';
 import { GENERAL_STORE } from './testFixtures';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
@@ -91,7 +91,7 @@ describe('PurchaseDetailScreen', () => {
       fireEvent.click(verify);
     });
 
-    expect(await screen.findByText(SAVED_TEXT)).toBeTruthy();
+    expect(await screen.findByText('Corrections saved. Quantities and payment amounts are unchanged.')).toBeTruthy();
     expect(server.patches).toEqual([]);
     expect(screen.getByRole('button', { name: CORRECT })).toBeTruthy();
   });

@@ -5,7 +5,6 @@ import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { SEARCH_DELAY_MS } from './purchaseProductSearch';
 import { ReceivingScreen } from './ReceivingScreen';
-import { UNCERTAIN_SUFFIX } from './receiving';
 import { GENERAL_STORE, greenTeaRow } from './testFixtures';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
@@ -116,7 +115,11 @@ describe('ReceivingScreen', () => {
     await chooseVendor('Metro Wholesale');
     await addTea();
     await press(screen.getByRole('button', { name: 'Save receiving' }));
-    expect(await screen.findByText(`Request timed out. The save result may be uncertain; reconnect and retry the same request.${UNCERTAIN_SUFFIX}`)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Request timed out. The save result may be uncertain; reconnect and retry the same request. Result uncertain. Retry the unchanged saved receiving; do not create another receipt.',
+      ),
+    ).toBeTruthy();
     expect(field('Quantity (selected unit)').readOnly).toBe(true);
     expect(requestFiles()).toHaveLength(1);
 

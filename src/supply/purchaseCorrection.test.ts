@@ -2,13 +2,11 @@ import { ApiError } from '../api/client';
 import type { PendingSubmission } from '../management/submissions';
 import { GENERAL_STORE } from './testFixtures';
 import {
-  CHANGED_AFTER_UNCERTAIN,
   correctionBody,
   correctionForm,
-  correctionInvalid,
   metadataMatches,
-  SAVED_TEXT,
   saveCorrection,
+  verifiedReceipt,
   type CorrectionIo,
   type MetadataCorrection,
   type PurchaseReceipt,
@@ -49,6 +47,10 @@ describe('metadataMatches', () => {
     ['a receipt that shows it, by date prefix and empty as null', receipt(), body(), true],
     ['a different reason or version only', receipt(), body({ reason: 'other', expectedUpdatedAt: 'v0' }), true],
     ['another invoice number', receipt(), body({ invoiceNumber: 'INV-2' }), false],
+    ['another invoice date', receipt(), body({ invoiceDate: '2024-05-02' }), false],
+    ['a cleared invoice date', receipt(), body({ invoiceDate: null }), false],
+    ['other notes', receipt(), body({ notes: 'Paid by cheque' }), false],
+    ['notes the receipt still has, cleared', receipt({ notes: 'Paid by cheque' }), body(), false],
     ['another batch', receipt(), body({ items: [{ id: 'l1', batchNo: 'B2', expiryDate: '2025-01-31' }] }), false],
     ['another expiry', receipt(), body({ items: [{ id: 'l1', batchNo: 'B1', expiryDate: '2025-02-01' }] }), false],
     ['a line the receipt lacks', receipt(), body({ items: [{ id: 'l9', batchNo: null, expiryDate: null }] }), false],
@@ -56,6 +58,17 @@ describe('metadataMatches', () => {
     ['an empty item list', receipt({ items: [] }), body({ items: [] }), false],
   ])('%s', (_case, live, sent, expected) => {
     expect(metadataMatches(live, sent)).toBe(expected);
+  });
+});
+
+describe('verifiedReceipt', () => {
+  it.each<[string, unknown]>([
+    ['another receipt', { ...receipt(), id: 'pur_2' }],
+    ['a receipt without its version', { ...receipt(), updatedAt: '' }],
+    ['a receipt without its lines', { ...receipt(), items: undefined }],
+    ['an answer that is no record', null],
+  ])('refuses %s', (_case, answer) => {
+    expect(() => verifiedReceipt(answer, 'pur_1')).toThrow(new Error('Receipt details could not be verified.'));
   });
 });
 
@@ -72,17 +85,25 @@ describe('correctionBody', () => {
     ]);
   });
 
+  const expiryMessage = 'Check invoice, expiry and correction reason (at least 5 characters).';
+  const launchMessage = 'Check invoice, Launch Date and correction reason (at least 5 characters).';
   it.each([
-    ['a reason of four letters in blanks', { reason: '  abcd  ' }, false],
-    ['a date with a trailing blank', { invoiceDate: '2024-05-01 ' }, false],
-    ['a cleared expiry', { lines: [{ id: 'l1', batchNo: 'B1', expiryDate: '', launchDate: '' }] }, false],
-    ['a batch of 41', { lines: [{ id: 'l2', batchNo: 'b'.repeat(41), expiryDate: '', launchDate: '' }] }, false],
-  ])('refuses %s', (_case, change, clothing) => {
-    expect(() => correctionBody(receipt(), form(change), clothing)).toThrow(correctionInvalid(clothing));
+    ['a reason of four letters in blanks', { reason: '  abcd  ' }, false, expiryMessage],
+    ['a date with a trailing blank', { invoiceDate: '2024-05-01 ' }, false, expiryMessage],
+    ['a cleared expiry', { lines: [{ id: 'l1', batchNo: 'B1', expiryDate: '', launchDate: '' }] }, false, expiryMessage],
+    ['a batch of 41', { lines: [{ id: 'l2', batchNo: 'b'.repeat(41), expiryDate: '', launchDate: '' }] }, false, expiryMessage],
+    ['an invoice number of 101', { invoiceNumber: 'x'.repeat(101) }, false, expiryMessage],
+    ['a broken launch date of a clothing merchant', { lines: [{ id: 'l1', batchNo: 'B1', expiryDate: '', launchDate: '2030-1-1' }] }, true, launchMessage],
+  ])('refuses %s', (_case, change, clothing, message) => {
+    expect(() => correctionBody(receipt(), form(change), clothing)).toThrow(new Error(message));
   });
 
   it('takes a reason of five letters', () => {
     expect(correctionBody(receipt(), form({ reason: ' abcde ' }), false).reason).toBe('abcde');
+  });
+
+  it('takes an invoice number of exactly 100 characters', () => {
+    expect(correctionBody(receipt(), form({ invoiceNumber: 'x'.repeat(100) }), false).invoiceNumber).toBe('x'.repeat(100));
   });
 });
 
@@ -134,7 +155,7 @@ describe('saveCorrection', () => {
     live = fix(live);
     const retry = io(timedOut);
     const outcome = await saveCorrection({ user, storeId: 'sto_1', shown, form: null, pending: first.pending }, retry.io);
-    expect(outcome).toMatchObject({ done: true, pending: null, message: SAVED_TEXT });
+    expect(outcome).toMatchObject({ done: true, pending: null, message: 'Corrections saved. Quantities and payment amounts are unchanged.' });
     expect(retry.calls.send).toBe(0);
   });
 
@@ -142,7 +163,9 @@ describe('saveCorrection', () => {
     const { shown, first } = await uncertain(receipt({ items: [] }));
     live = { ...fix(shown) };
     const applied = io(timedOut);
-    expect((await saveCorrection({ user, storeId: 'sto_1', shown, form: null, pending: first.pending }, applied.io)).message).toBe(CHANGED_AFTER_UNCERTAIN);
+    expect((await saveCorrection({ user, storeId: 'sto_1', shown, form: null, pending: first.pending }, applied.io)).message).toBe(
+      'Receipt changed after an uncertain save. Review history; the pending correction was not resent.',
+    );
     live = { ...shown };
     const resend = io(async () => fix(shown));
     const outcome = await saveCorrection({ user, storeId: 'sto_1', shown, form: null, pending: first.pending }, resend.io);
@@ -168,14 +191,26 @@ describe('saveCorrection', () => {
       return Promise.reject(new ApiError('Receipt changed since it was read.', { status: 409 }));
     });
     const outcome = await saveCorrection({ user, storeId: 'sto_1', shown, form: null, pending: first.pending }, refusedAfterApply.io);
-    expect(outcome).toMatchObject({ done: true, pending: null, message: SAVED_TEXT, receipt: { invoiceNumber: 'INV-2' } });
+    expect(outcome).toMatchObject({
+      done: true,
+      pending: null,
+      message: 'Corrections saved. Quantities and payment amounts are unchanged.',
+      receipt: { invoiceNumber: 'INV-2' },
+    });
     expect(stored).toBeNull();
   });
 
-  it('refuses a receipt without its store before storing anything', async () => {
-    live = receipt({ storeId: null });
-    const outcome = await saveCorrection({ user, storeId: 'sto_1', shown: receipt(), form: correctionForm(receipt(), 'Fixed invoice'), pending: null }, io(timedOut).io);
-    expect(outcome.message).toBe('Receipt store scope is not verified. API must expose storeId before mobile corrections are enabled.');
+  const unscoped = 'Receipt store scope is not verified. API must expose storeId before mobile corrections are enabled.';
+  it.each<[string, Partial<PurchaseReceipt>, typeof GENERAL_STORE, string]>([
+    ['a receipt without its store', { storeId: null }, GENERAL_STORE, unscoped],
+    ['a receipt of another merchant', { merchantId: 'mer_2' }, GENERAL_STORE, unscoped],
+    ['a receipt changed since it was shown', { updatedAt: 'v2' }, GENERAL_STORE, 'Receipt changed. Reopen it before correcting metadata.'],
+    ['a receipt after the default store changed', {}, { ...GENERAL_STORE, defaultStore: { id: 'sto_2' } }, 'Store changed. Reopen the receipt.'],
+  ])('refuses %s before storing anything', async (_case, change, store, message) => {
+    live = receipt(change);
+    const checked = { ...io(timedOut).io, revalidate: async () => store };
+    const outcome = await saveCorrection({ user, storeId: 'sto_1', shown: receipt(), form: correctionForm(receipt(), 'Fixed invoice'), pending: null }, checked);
+    expect(outcome.message).toBe(message);
     expect(stored).toBeNull();
   });
 });

@@ -5,7 +5,6 @@ import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { GENERAL_STORE } from './testFixtures';
 import {
-  DRAFT_UNVERIFIED,
   draftFile,
   emptyHeader,
   karachiToday,
@@ -13,7 +12,6 @@ import {
   restoreDraft,
   saveDraft,
   saveReceiving,
-  UNCERTAIN_SUFFIX,
   vendorOptions,
   type ReceivingSaveIo,
   type ScreenLine,
@@ -42,6 +40,8 @@ function line(change: Partial<ScreenLine> = {}): ScreenLine {
 }
 const files = () => (platform() as MemoryPlatform).files;
 const header = { ...emptyHeader('2024-05-01'), vendorId: 'ven_1', notes: '' };
+const UNVERIFIED = 'Saved draft could not be verified.';
+const UNCERTAIN = ' Result uncertain. Retry the unchanged saved receiving; do not create another receipt.';
 
 describe('the receiving draft', () => {
   it('round-trips lines and a header of empty texts, each line with a new key', async () => {
@@ -56,9 +56,9 @@ describe('the receiving draft', () => {
 
   it.each([
     ['500 lines restore', 500, {}, null],
-    ['501 lines do not', 501, {}, DRAFT_UNVERIFIED],
-    ['another owner', 1, { ownerId: 'usr_2' }, DRAFT_UNVERIFIED],
-    ['a header without its notes', 1, { details: { ...header, notes: undefined } }, DRAFT_UNVERIFIED],
+    ['501 lines do not', 501, {}, UNVERIFIED],
+    ['another owner', 1, { ownerId: 'usr_2' }, UNVERIFIED],
+    ['a header without its notes', 1, { details: { ...header, notes: undefined } }, UNVERIFIED],
     ['a row without its batch text', 1, { lines: [{ ...line(), batchNo: undefined }] }, 'Saved draft row is invalid.'],
     ['a product of another store', 1, { lines: [line({ product: product({ storeId: 'sto_2' }) })] }, 'Merchant/store mapping does not match. Reload before saving.'],
     ['a launch date that is not text', 1, { lines: [{ ...line(), launchDate: 5 }] }, 'Saved Launch Date is invalid.'],
@@ -66,12 +66,12 @@ describe('the receiving draft', () => {
     await saveDraft(scope, Array.from({ length: count }, () => line()), header);
     files().data.set(FILE, JSON.stringify({ ...JSON.parse(files().data.get(FILE)!), ...change }));
     const restoring = restoreDraft(scope, GENERAL_STORE, () => 1);
-    if (message) await expect(restoring).rejects.toThrow(message);
+    if (message) await expect(restoring).rejects.toThrow(new Error(message));
     else expect((await restoring).lines).toHaveLength(count);
   });
 
   it('refuses storage without a document directory or for an unsafe scope value', async () => {
-    await expect(draftFile({ ...scope, ownerId: '../x' })).rejects.toThrow('Safe draft storage is unavailable.');
+    await expect(draftFile({ ...scope, ownerId: '../x' })).rejects.toThrow(new Error('Safe draft storage is unavailable.'));
     await expect(draftFile(scope)).resolves.toBe(FILE);
   });
 });
@@ -81,6 +81,7 @@ describe('saveReceiving', () => {
 
   function io(send: () => Promise<{ receiveNumber?: string }>, change: Partial<ReceivingSaveIo> = {}) {
     const calls = { send: 0, prepare: 0 };
+    const sent: PendingSubmission[] = [];
     const value: ReceivingSaveIo = {
       revalidate: async () => GENERAL_STORE,
       capabilities: () => ({ idempotentMutations: true }),
@@ -91,8 +92,9 @@ describe('saveReceiving', () => {
         stored = { ...s, key: 'key-1', path, method: 'POST', body: JSON.stringify({ ...body, idempotencyKey: 'key-1' }) };
         return stored;
       },
-      send: async () => {
+      send: async (record) => {
         calls.send += 1;
+        sent.push(record);
         return send();
       },
       clear: async () => {
@@ -104,7 +106,7 @@ describe('saveReceiving', () => {
       today: () => '2024-05-01',
       ...change,
     };
-    return { io: value, calls };
+    return { io: value, calls, sent };
   }
 
   beforeEach(() => {
@@ -118,12 +120,12 @@ describe('saveReceiving', () => {
   it('keeps a receipt whose answer was lost, and a refused check before the resend keeps it too', async () => {
     const first = await saveReceiving(input(), io(timedOut).io);
     expect(first.pending?.key).toBe('key-1');
-    expect(first.message).toBe(`Request timed out.${UNCERTAIN_SUFFIX}`);
+    expect(first.message).toBe(`Request timed out.${UNCERTAIN}`);
 
     const check = io(timedOut, { revalidate: () => Promise.reject(new ApiError('Forbidden.', { status: 403 })) });
     const afterCheck = await saveReceiving(input(), check.io);
     expect(afterCheck.pending?.key).toBe('key-1');
-    expect(afterCheck.message).toBe(`Forbidden.${UNCERTAIN_SUFFIX}`);
+    expect(afterCheck.message).toBe(`Forbidden.${UNCERTAIN}`);
     expect(stored).not.toBeNull();
     expect(check.calls.send).toBe(0);
   });
@@ -147,10 +149,50 @@ describe('saveReceiving', () => {
     expect(files().data.has(FILE)).toBe(false);
   });
 
-  it('refuses an inactive vendor before storing anything', async () => {
-    const inactive = io(timedOut, { vendor: async (id) => ({ id, status: 'INACTIVE' }) });
-    expect((await saveReceiving(input(), inactive.io)).message).toBe('Choose an active vendor.');
-    expect(inactive.calls.prepare).toBe(0);
+  it('stores the receipt built from the products read again and sends exactly that record', async () => {
+    const archivedWhenAdded = line({ product: product({ status: 'ARCHIVED' }) });
+    const saving = io(() => Promise.resolve({ receiveNumber: 'GRN-1006' }));
+    const outcome = await saveReceiving({ ...input(), lines: [archivedWhenAdded] }, saving.io);
+    expect(outcome.message).toBe('Saved GRN-1006');
+    expect(saving.sent).toHaveLength(1);
+    expect(saving.sent[0].path).toBe('/merchant/purchases/receivings');
+    expect(JSON.parse(saving.sent[0].body)).toEqual({
+      vendorId: 'ven_1',
+      notes: null,
+      invoiceNumber: null,
+      invoiceDate: '2024-05-01',
+      receivedAt: '2024-05-01T00:00:00+05:00',
+      paidAmount: '486.00',
+      paymentChannel: 'CASH',
+      dueDate: null,
+      items: [{ productId: 'prd_1', quantity: 12, unitCost: '40.50', batchNo: null, expiryDate: null }],
+      idempotencyKey: 'key-1',
+    });
+  });
+
+  it.each<[string, Partial<ReceivingSaveIo>, string]>([
+    ['an inactive vendor', { vendor: async (id) => ({ id, status: 'INACTIVE' }) }, 'Choose an active vendor.'],
+    ['another default store', { revalidate: async () => ({ ...GENERAL_STORE, defaultStore: { id: 'sto_2' } }) }, 'Store changed. Reopen receiving in the correct store.'],
+    ['another merchant', { revalidate: async () => ({ ...GENERAL_STORE, id: 'mer_2' }) }, 'Store changed. Reopen receiving in the correct store.'],
+    ['an API without duplicate-safe receiving', { capabilities: () => ({}) }, 'Duplicate-safe receiving is unavailable in this API.'],
+    ['duplicate-safe receiving given as text', { capabilities: () => ({ idempotentMutations: 'true' }) }, 'Duplicate-safe receiving is unavailable in this API.'],
+  ])('refuses %s before storing anything', async (_case, change, message) => {
+    const refused = io(timedOut, change);
+    expect((await saveReceiving(input(), refused.io)).message).toBe(message);
+    expect(refused.calls).toEqual({ prepare: 0, send: 0 });
+    expect(stored).toBeNull();
+  });
+
+  it.each<[string, Partial<ReceivingSaveIo>, string]>([
+    ['another default store', { revalidate: async () => ({ ...GENERAL_STORE, defaultStore: { id: 'sto_2' } }) }, 'Store changed. Reopen receiving in the correct store.'],
+    ['an API without duplicate-safe receiving', { capabilities: () => ({}) }, 'Duplicate-safe receiving is unavailable in this API.'],
+  ])('does not resend a stored receipt to %s', async (_case, change, message) => {
+    await saveReceiving(input(), io(timedOut).io);
+    const resend = io(timedOut, change);
+    const outcome = await saveReceiving(input(), resend.io);
+    expect(outcome.message).toBe(`${message}${UNCERTAIN}`);
+    expect(resend.calls.send).toBe(0);
+    expect(outcome.pending?.key).toBe('key-1');
   });
 });
 

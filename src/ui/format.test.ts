@@ -83,6 +83,7 @@ describe('local dates', () => {
 
   it('formatDate is empty for nothing, local for a date and leaves an unreadable text as it came', () => {
     expect(formatDate(undefined)).toBe('');
+    expect(formatDate(null)).toBe('');
     expect(formatDate('')).toBe('');
     expect(formatDate('2024-05-01T10:00:00Z')).toBe(new Date('2024-05-01T10:00:00Z').toLocaleString());
     expect(formatDate('not a date')).toBe('not a date');
