@@ -3,7 +3,7 @@ import { fileTypeFromBuffer } from 'file-type';
 import { signedIn } from '../access';
 import type { RouteModule } from '../context';
 import { fixtureFile } from '../fixtureFile';
-import { fail, HttpError, isRecord } from '../http';
+import { fail, HttpError, queryText } from '../http';
 import type { MediaRecord } from '../store';
 
 /** The demo's stock pictures that order lines name by product; any other product shows its initials. */
@@ -66,7 +66,7 @@ export const mediaRoutes: RouteModule = {
           if (code === 'FST_REQ_FILE_TOO_LARGE') fail(413, TOO_LARGE, 'FILE_TOO_LARGE');
           fail(400, 'The upload is not a valid multipart form.', 'INVALID_MULTIPART');
         }
-        if (!/^[a-z][a-z0-9_]{0,39}$/.test(context)) fail(400, 'A valid upload context is required.', 'VALIDATION_ERROR');
+        if (!/^[a-z][a-z0-9_]{0,39}$/.test(context)) fail(400, 'Say what the image is for (a product, a logo or a banner).', 'VALIDATION_ERROR');
         if (!file || file.data.length === 0) fail(400, 'Choose a file to upload.', 'VALIDATION_ERROR');
         const detected = await fileTypeFromBuffer(file.data);
         const extension = detected ? IMAGE_TYPES[detected.mime] : undefined;
@@ -91,7 +91,7 @@ export const mediaRoutes: RouteModule = {
 
     api.get('/merchant/media', async (request) => {
       const { merchant } = signedIn(request);
-      const context = isRecord(request.query) && typeof request.query.context === 'string' ? request.query.context : '';
+      const context = queryText(request.query, 'context');
       const rows = [...store.media.values()]
         .filter((media) => media.merchantId === merchant.id && (!context || media.context === context))
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
