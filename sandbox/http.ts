@@ -161,7 +161,8 @@ export function wholeValue(raw: unknown, label: string, rule: WholeRule): number
   if (!present(raw) && rule.fallback !== undefined) return rule.fallback;
   const max = rule.max ?? MAX_QUANTITY;
   if (typeof raw !== 'number' || !Number.isInteger(raw) || raw < rule.min || raw > max) {
-    refuse(rule, rule.max === undefined ? `${label} must be a whole number of ${rule.min} or more.` : `${label} must be a whole number from ${rule.min} to ${max}.`);
+    if (rule.max !== undefined) refuse(rule, `${label} must be a whole number from ${rule.min} to ${max}.`);
+    refuse(rule, typeof raw === 'number' && raw > max ? `${label} can be at most ${max}.` : `${label} must be a whole number of ${rule.min} or more.`);
   }
   return raw;
 }
