@@ -5,7 +5,18 @@ import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
 import { amountValue, bodyOf, choiceValue, fail, isRecord, MAX_QUANTITY, notFound, optionalTextField, wholeValue, type JsonRecord } from '../http';
-import { addProduct, catalogueKind, catalogueOf, categoryOf, productOf, replaceProduct, type ProductRecord, type UnitConfig } from '../products';
+import {
+  addProduct,
+  catalogueKind,
+  catalogueOf,
+  categoryOf,
+  planOf,
+  productOf,
+  publishedOn,
+  replaceProduct,
+  type ProductRecord,
+  type UnitConfig,
+} from '../products';
 import type { MerchantRecord, SandboxStore } from '../store';
 import { inventoryOf } from './inventory';
 import { productAnswer } from './products';
@@ -32,13 +43,6 @@ export interface FamilyRecord {
   fingerprint: string | null;
   createdAt: string;
   updatedAt: string;
-}
-
-export type PlanLimit = number | 'unlimited' | null;
-
-export interface VisibilityPlan {
-  APP: PlanLimit;
-  WEB: PlanLimit;
 }
 
 const CHANNELS = ['APP', 'WEB', 'BOTH', 'NONE'];
@@ -163,29 +167,7 @@ function skuTaken(store: SandboxStore, merchant: MerchantRecord, sku: string, ex
 
 // ---- service plan
 
-const DEFAULT_PLANS: Record<string, VisibilityPlan> = {
-  general: { APP: 'unlimited', WEB: 80 },
-  pharmacy: { APP: 'unlimited', WEB: null },
-  footwear: { APP: 'unlimited', WEB: 'unlimited' },
-  food: { APP: 40, WEB: null },
-};
-
-function plansOf(store: SandboxStore): Map<string, VisibilityPlan> {
-  return store.table('visibilityPlans', () => new Map<string, VisibilityPlan>());
-}
-
-/** Test and demo control: the storefront limits of a merchant's plan. */
-export function setVisibilityPlan(store: SandboxStore, merchantId: string, plan: VisibilityPlan): void {
-  plansOf(store).set(merchantId, plan);
-}
-
-function planOf(store: SandboxStore, merchant: MerchantRecord): VisibilityPlan {
-  return plansOf(store).get(merchant.id) ?? DEFAULT_PLANS[catalogueKind(merchant)] ?? DEFAULT_PLANS.general;
-}
-
-function publishedOn(product: ProductRecord, storefront: 'APP' | 'WEB'): boolean {
-  return product.status !== 'ARCHIVED' && (product.visibilityChannel === storefront || product.visibilityChannel === 'BOTH');
-}
+export { setVisibilityPlan } from '../products';
 
 export function visibilityAllowance(store: SandboxStore, merchant: MerchantRecord, productId?: string) {
   const plan = planOf(store, merchant);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
 import { bodyOf, choiceValue, fail, isRecord, notFound, type JsonRecord } from '../http';
+import type { CatalogueKind } from '../catalogueSeed';
 import { catalogueOf, catalogueKind } from '../products';
 import { merchantEntry, type MerchantRecord, type SandboxStore } from '../store';
 
@@ -47,7 +48,7 @@ const SIZE_TEXT = /^[A-Za-z0-9 ._-]+$/;
 const clean = (text: string) => text.replace(/\s+/g, ' ').trim();
 const equal = (a: string, b: string) => clean(a).toLowerCase() === clean(b).toLowerCase();
 
-const SEEDS: Record<string, Record<string, string[]>> = {
+const SEEDS: Record<CatalogueKind, Record<string, string[]>> = {
   general: { brand: ['Tapal', 'Guard', 'Dalda', 'National', 'Shan', 'Peek Freans', 'LU', 'Nestlé', 'Surf Excel', 'Lifebuoy'] },
   pharmacy: {
     genericName: ['Aspirin', 'Losartan', 'Amlodipine', 'Atorvastatin'],
@@ -57,6 +58,7 @@ const SEEDS: Record<string, Record<string, string[]>> = {
   },
   footwear: { brand: ['Stride', 'Urban Step'], size: ['44', '45', 'UK 8', 'US 9'], color: ['White', 'Navy'] },
   food: {},
+  clothing: { brand: ['Threadline', 'Urban Loom'], size: ['XS', 'XXL', '36'], color: ['Black', 'Olive'] },
 };
 
 function seedLookups(store: SandboxStore, merchant: MerchantRecord): LookupRecord[] {

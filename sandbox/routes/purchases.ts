@@ -646,10 +646,16 @@ function karachiDay(offsetDays: number): string {
   return new Date(Date.now() + 5 * 3_600_000 + offsetDays * 86_400_000).toISOString().slice(0, 10);
 }
 
+/** The business day some days after a moment. */
+function dayAfter(at: string, days: number): string {
+  return new Date(Date.parse(at) + 5 * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10);
+}
+
 interface ReceiptSeed {
   vendor: number;
   daysAgo: number;
-  lines: [sku: string, quantity: number, unitCost: string, batchNo?: string][];
+  /** A clothing line may name the day, from the receipt's, its goods go on sale. */
+  lines: [sku: string, quantity: number, unitCost: string, batchNo?: string, launchInDays?: number][];
   paid: 'all' | 'none' | string;
   dueInDays?: number;
   invoice: string;
@@ -670,6 +676,10 @@ export const RECEIPT_SEEDS: Record<string, ReceiptSeed[]> = {
     { vendor: 0, daysAgo: 25, lines: [['LOF-TAN-42', 6, '4300.00']], paid: 'all', invoice: 'SLW-097' },
     { vendor: 0, daysAgo: 9, lines: [['OXF-BLA-41', 6, '6200.00'], ['TRL-GRE-42', 4, '7000.00']], paid: '30000.00', dueInDays: 10, invoice: 'SLW-104' },
   ],
+  clothing: [
+    { vendor: 0, daysAgo: 18, lines: [['LKT-BLU-M', 12, '1500.00', undefined, 3], ['DNM-IND-32', 8, '2200.00']], paid: 'all', invoice: 'FTM-2210' },
+    { vendor: 0, daysAgo: 3, lines: [['CSK-WHI-L', 6, '2600.00', undefined, 20], ['SCK-BLA-FREE', 30, '160.00']], paid: '10000.00', dueInDays: 12, invoice: 'FTM-2291' },
+  ],
 };
 
 /** Past receipts and one return of the demo merchants, some still on credit; they are history, so stock stays as seeded. */
@@ -685,7 +695,7 @@ export function seedPurchases(store: SandboxStore): void {
       const at = new Date(Date.now() - seed.daysAgo * 86_400_000).toISOString();
       let total = 0;
       const items: ReceiptLine[] = [];
-      for (const [sku, quantity, unitCost, batchNo] of seed.lines) {
+      for (const [sku, quantity, unitCost, batchNo, launchInDays] of seed.lines) {
         const row = inventory.items.find((item) => item.product.sku === sku);
         if (!row) continue;
         const batch = batchNo ? inventory.batches.find((candidate) => candidate.batchNo === batchNo) : undefined;
@@ -704,7 +714,7 @@ export function seedPurchases(store: SandboxStore): void {
           batchId: batch?.id ?? null,
           batchNo: batch?.batchNo ?? null,
           expiryDate: batch?.expiryDate ?? null,
-          launchDate: null,
+          launchDate: launchInDays === undefined ? null : dayAfter(at, launchInDays),
           stockUnitSnapshot: baseUnitOf(row),
           packagingSnapshot: null,
         });

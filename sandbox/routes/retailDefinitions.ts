@@ -47,7 +47,7 @@ const ATTRIBUTES: [string, string[]][] = [
 
 function seedDefinitions(store: SandboxStore, merchant: MerchantRecord): RetailDefinitions {
   const kind = catalogueKind(merchant);
-  if (kind !== 'general' && kind !== 'pharmacy') return { units: [], attributes: [] };
+  if (kind !== 'general' && kind !== 'pharmacy' && kind !== 'clothing') return { units: [], attributes: [] };
   const units = [...UNITS, ...(kind === 'pharmacy' ? MEDICINE_UNITS : [])].map(([code, name, abbreviation]) => ({ code, name, abbreviation }));
   const attributes = ATTRIBUTES.map(([name, values]) => ({
     id: store.newId('attr'),

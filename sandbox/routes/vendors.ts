@@ -178,6 +178,10 @@ const VENDOR_SEEDS: Record<string, VendorSeed[]> = {
     { name: 'Sialkot Leather Works', contactPerson: 'Tariq Butt', phone: '+92 52 4567890', city: 'Sialkot', paymentTerms: '45 days credit', leadTimeDays: 7, status: 'ACTIVE' },
     { name: 'Peshawar Leather Works', contactPerson: '', phone: '', city: 'Peshawar', paymentTerms: 'Due on delivery', leadTimeDays: 0, status: 'INACTIVE' },
   ],
+  clothing: [
+    { name: 'Faisalabad Textile Mills', contactPerson: 'Naveed Akhtar', phone: '+92 41 8712345', city: 'Faisalabad', paymentTerms: '30 days credit', leadTimeDays: 4, status: 'ACTIVE' },
+    { name: 'Karachi Garment House', contactPerson: '', phone: '', city: 'Karachi', paymentTerms: 'Due on delivery', leadTimeDays: 0, status: 'INACTIVE' },
+  ],
 };
 
 /** The demo merchants' vendors (the counter-only food merchant has none). */
