@@ -46,7 +46,7 @@ describe('inventory', () => {
     expect(tea.body.meta.total).toBe(1);
     expect(tea.body.data[0].product.stockUnitConfig.units).toEqual([
       { code: 'PIECE', label: 'Piece', factor: 1 },
-      { code: 'BOX', label: 'Box of 12', factor: 12 },
+      { code: 'BOX', label: 'Box', factor: 12 },
     ]);
     expect((await api('/merchant/inventory?stockStatus=SOON')).status).toBe(400);
   });
