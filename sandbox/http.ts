@@ -116,7 +116,7 @@ export interface ChoiceRule<T extends string> extends FieldRule {
 export function choiceValue<T extends string>(raw: unknown, label: string, choices: readonly T[], rule: ChoiceRule<T> = {}): T {
   const value = raw ?? rule.fallback;
   if (typeof value !== 'string' || !(choices as readonly string[]).includes(value)) {
-    if (!present(value) || value === '') refuse(rule, `Choose ${label.toLowerCase()}.`);
+    if (!present(value) || value === '') refuse(rule, `${label} is required.`);
     refuse(rule, `${label} must be ${choiceList(rule.names ?? choices)}.`);
   }
   return value as T;

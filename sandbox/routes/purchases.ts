@@ -21,6 +21,7 @@ import { idempotentWrite } from '../idempotency';
 import { amountText, centsOf } from '../money';
 import { merchantEntry, type MerchantRecord, type PurchaseCapabilities, type SandboxStore } from '../store';
 import { inventoryOf, type BatchRecord, type InventoryRecord, type MerchantInventory } from './inventory';
+import { karachiDay as businessDay } from './pos';
 import { laterStamp, vendorOf, vendorsOf, type VendorRecord } from './vendors';
 
 const LIST_LIMIT = 100;
@@ -642,13 +643,9 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
 
 export const purchaseRoutes: RouteModule = { name: 'purchases', routes };
 
-function karachiDay(offsetDays: number): string {
-  return new Date(Date.now() + 5 * 3_600_000 + offsetDays * 86_400_000).toISOString().slice(0, 10);
-}
-
-/** The business day some days after a moment. */
-function dayAfter(at: string, days: number): string {
-  return new Date(Date.parse(at) + 5 * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10);
+/** The business day some days from now, or from the given moment. */
+function karachiDay(offsetDays: number, from: number = Date.now()): string {
+  return businessDay(from + offsetDays * 86_400_000);
 }
 
 interface ReceiptSeed {
@@ -714,7 +711,7 @@ export function seedPurchases(store: SandboxStore): void {
           batchId: batch?.id ?? null,
           batchNo: batch?.batchNo ?? null,
           expiryDate: batch?.expiryDate ?? null,
-          launchDate: launchInDays === undefined ? null : dayAfter(at, launchInDays),
+          launchDate: launchInDays === undefined ? null : karachiDay(launchInDays, Date.parse(at)),
           stockUnitSnapshot: baseUnitOf(row),
           packagingSnapshot: null,
         });

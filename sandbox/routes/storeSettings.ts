@@ -64,7 +64,7 @@ function brandingAnswer(store: SandboxStore, merchant: MerchantRecord) {
 }
 
 function colour(body: JsonRecord, key: string, label: string): string {
-  return colourValue(textField(body, key, label, { required: true, trim: true, status: 422, code: 'INVALID_COLOR' }), label, { status: 422, code: 'INVALID_COLOR' });
+  return colourValue(textField(body, key, label, { required: true, trim: true }), label, { status: 422, code: 'INVALID_COLOR' });
 }
 
 /** The id of an image the merchant uploaded for this place (logo or banner), or null for none. */
