@@ -22,7 +22,7 @@ test('an adjustment whose answer is lost is resent unchanged and applied once', 
   await adjust.click();
 
   await expect(page.getByText('Adjust Stock')).toBeVisible();
-  await page.getByRole('radio', { name: 'Box of 12' }).click();
+  await page.getByRole('radio', { name: 'Box', exact: true }).click();
   await page.getByLabel('Quantity').fill('2');
   await expect(page.getByText(`Before ${before} · Change +24 · After ${before + 24} base units`)).toBeVisible();
 

@@ -24,6 +24,7 @@ export const OWNER = 'general.owner@kestrava.demo';
 export const PHARMACY_OWNER = 'pharmacy.owner@kestrava.demo';
 export const FOOTWEAR_OWNER = 'footwear.owner@kestrava.demo';
 export const FOOD_OWNER = 'food.owner@kestrava.demo';
+export const CLOTHING_OWNER = 'clothing.owner@kestrava.demo';
 
 /** Signs in from the real sign-in screen. */
 export async function signIn(page: Page, identifier: string = OWNER, password: string = DEMO_PASSWORD): Promise<void> {

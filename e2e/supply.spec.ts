@@ -1,7 +1,7 @@
 import { inventoryOf } from '../sandbox/routes/inventory';
 import { purchasesOf } from '../sandbox/routes/purchases';
 import { vendorsOf } from '../sandbox/routes/vendors';
-import { expect, openSignedIn, PHARMACY_OWNER, test, type Page } from './stack';
+import { CLOTHING_OWNER, expect, openSignedIn, PHARMACY_OWNER, test, type Page } from './stack';
 import { chooseVendor, returnOneStrip } from './steps';
 import { openTool } from './storeTools';
 
@@ -48,6 +48,35 @@ test('a receipt whose answer is lost is resent by "Retry same receiving" and pos
   const posts = control.requests({ method: 'POST', path: '/merchant/purchases/receivings' });
   expect(new Set(posts.map((post) => post.bodyText)).size).toBe(1);
   expect(posts.at(-1)!.dropped).toBe(false);
+});
+
+test('the clothing store receives goods with a Launch Date, proposed at the catalogue cost, and shows it in its history', async ({ page, stack }) => {
+  const { sandbox } = stack;
+  const CLOTHING = 'mer_clothing';
+  const kurta = inventoryOf(sandbox.store, sandbox.store.merchants.get(CLOTHING)!).items.find((item) => item.product.sku === 'LKT-PEA-L')!;
+  const before = kurta.quantity;
+
+  await openSignedIn(page, stack.url, CLOTHING_OWNER);
+  await openTool(page, 'Receive stock');
+  await chooseVendor(page, 'Faisalabad Textile Mills');
+  await addProduct(page, 'LKT-PEA-L', 'Lawn Kurta Peach L');
+  await page.getByLabel('Quantity (selected unit)').fill('6');
+  // never bought before: the cost comes from the catalogue, not Rs. 0.00
+  await expect(page.getByText(/^Total Rs\. 9000\.00 · Paid Rs\. 9000\.00/)).toBeVisible();
+  await expect(page.getByLabel(/^Expiry \(/)).toHaveCount(0);
+  await page.getByLabel('Launch Date (YYYY-MM-DD, optional)').fill('2026-03-15');
+  await page.getByRole('button', { name: 'Save receiving' }).click();
+  await expect(page.getByText(/^Saved GRN-\d+$/)).toBeVisible();
+
+  const [receipt] = purchasesOf(sandbox.store, CLOTHING).receipts;
+  expect(receipt.items).toEqual([expect.objectContaining({ productId: kurta.productId, quantity: 6, unitCost: '1500.00', launchDate: '2026-03-15', expiryDate: null })]);
+  expect(kurta.quantity).toBe(before + 6);
+
+  await page.getByRole('button', { name: 'Receiving history' }).click();
+  await expect(page.getByText(`${receipt.receiveNumber} · Faisalabad Textile Mills`)).toBeVisible();
+  await page.getByRole('button', { name: 'View receipt' }).first().click();
+  await expect(page.getByText('Batch Not recorded · Launch Date 2026-03-15')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Correct invoice, batch or Launch Date' })).toBeVisible();
 });
 
 test('a receiving draft survives a page reload and restores', async ({ page, stack }) => {

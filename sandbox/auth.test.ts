@@ -79,6 +79,7 @@ describe('seeded users', () => {
     ['pharmacy.owner@kestrava.demo', 200],
     ['footwear.owner@kestrava.demo', 200],
     ['food.owner@kestrava.demo', 200],
+    ['clothing.owner@kestrava.demo', 200],
     ['cashier@kestrava.demo', 403],
     ['suspended.owner@kestrava.demo', 403],
     ['lowercase.owner@kestrava.demo', 200],

@@ -1,6 +1,6 @@
 // The demo catalogue of each merchant kind: categories, products, prices and opening stock.
 
-export type CatalogueKind = 'general' | 'pharmacy' | 'footwear' | 'food';
+export type CatalogueKind = 'general' | 'pharmacy' | 'footwear' | 'food' | 'clothing';
 
 export interface SeedCategory {
   name: string;
@@ -28,13 +28,15 @@ export interface SeedProduct {
   /** Opening stock in base units; absent for products whose stock is not counted. */
   quantity?: number;
   threshold?: number;
-  /** [code, label, factor]; the first is the base unit. */
+  /** [code, label, factor]; the first is the base unit. A label names the unit only, its factor says how many. */
   units?: [string, string, number][];
   attributes?: Record<string, unknown>;
   footwear?: boolean;
   batches?: SeedBatch[];
   /** The original name of a picture in the merchant's demo library, shown as the product's image. */
   picture?: string;
+  /** A channel kept even where the plan refuses it; otherwise each product gets the widest one its plan has room for. */
+  visibility?: 'BOTH';
 }
 
 export interface KindCatalogue {
@@ -44,7 +46,7 @@ export interface KindCatalogue {
 
 const piecesAndBoxes = (box: number): [string, string, number][] => [
   ['PIECE', 'Piece', 1],
-  ['BOX', `Box of ${box}`, box],
+  ['BOX', 'Box', box],
 ];
 
 function ean(seed: number): string {
@@ -65,8 +67,8 @@ function general(): KindCatalogue {
   ];
   const products: SeedProduct[] = [
     { name: 'Green Tea 250g', sku: 'GT-250', category: 1, regularPrice: '480.00', salePrice: '450.00', costPrice: '390.00', brand: 'Tapal', quantity: 30, threshold: 10, units: piecesAndBoxes(12) },
-    { name: 'Basmati Rice 5kg', sku: 'BR-5', category: 0, regularPrice: '1850.00', costPrice: '1600.00', brand: 'Guard', quantity: 4, threshold: 6, units: [['BAG', 'Bag', 1], ['SACK', 'Sack of 4', 4]], picture: 'Rice bags.png' },
-    { name: 'Cooking Oil 1L', sku: 'CO-1', category: 0, regularPrice: '640.00', costPrice: '585.00', brand: 'Dalda', quantity: 0, threshold: 12, units: [['BOTTLE', 'Bottle', 1], ['CARTON', 'Carton of 12', 12]] },
+    { name: 'Basmati Rice 5kg', sku: 'BR-5', category: 0, regularPrice: '1850.00', costPrice: '1600.00', brand: 'Guard', quantity: 4, threshold: 6, units: [['BAG', 'Bag', 1], ['SACK', 'Sack', 4]], picture: 'Rice bags.png' },
+    { name: 'Cooking Oil 1L', sku: 'CO-1', category: 0, regularPrice: '640.00', costPrice: '585.00', brand: 'Dalda', quantity: 0, threshold: 12, units: [['BOTTLE', 'Bottle', 1], ['CARTON', 'Carton', 12]] },
     { name: 'Black Pepper 100g', sku: 'BP-100', category: 3, regularPrice: '320.00', costPrice: '260.00', brand: 'National', quantity: 3, threshold: 5, units: piecesAndBoxes(24) },
   ];
   for (let i = 1; i <= 20; i += 1) {
@@ -183,17 +185,17 @@ function medicine(
 
 const tablets = (strip: number, box: number): [string, string, number][] => [
   ['TABLET', 'Tablet', 1],
-  ['STRIP', `Strip of ${strip}`, strip],
-  ['BOX', `Box of ${box}`, box],
+  ['STRIP', 'Strip', strip],
+  ['BOX', 'Box', box],
 ];
 const capsules = (strip: number, box: number): [string, string, number][] => [
   ['CAPSULE', 'Capsule', 1],
-  ['STRIP', `Strip of ${strip}`, strip],
-  ['BOX', `Box of ${box}`, box],
+  ['STRIP', 'Strip', strip],
+  ['BOX', 'Box', box],
 ];
 const bottles = (pack: number): [string, string, number][] => [
   ['BOTTLE', 'Bottle', 1],
-  ['PACK', `Pack of ${pack}`, pack],
+  ['PACK', 'Pack', pack],
 ];
 
 function pharmacy(): KindCatalogue {
@@ -226,7 +228,7 @@ function pharmacy(): KindCatalogue {
         { batchNo: 'AMX-0125', availableQty: 20, expiryDays: 84 },
       ],
     }),
-    { name: 'Surgical Mask', sku: 'SM-1', category: 5, regularPrice: '15.00', costPrice: '9.00', quantity: 0, threshold: 20, units: [['PIECE', 'Piece', 1], ['BOX', 'Box of 50', 50]] },
+    { name: 'Surgical Mask', sku: 'SM-1', category: 5, regularPrice: '15.00', costPrice: '9.00', quantity: 0, threshold: 20, units: [['PIECE', 'Piece', 1], ['BOX', 'Box', 50]] },
   ];
   const rows: [string, string, number, string, string, string, string, string, string, string, string, boolean?][] = [
     ['Ibuprofen 400mg', 'IBU-400', 0, '6.00', '4.20', 'Ibuprofen', '400mg', 'Tablet', '10 x 3', 'Abbott', 'A-2'],
@@ -279,7 +281,14 @@ function pharmacy(): KindCatalogue {
           controlled: name.startsWith('Alprazolam'),
         },
         units,
-        { barcode: ean(2000 + index), quantity: 60 + ((index * 13) % 140), threshold: 20, ...(index === 5 ? { status: 'HIDDEN' as const } : {}) },
+        {
+          barcode: ean(2000 + index),
+          quantity: 60 + ((index * 13) % 140),
+          threshold: 20,
+          ...(index === 5 ? { status: 'HIDDEN' as const } : {}),
+          // the one product that shows the plan's refusal of web publishing
+          ...(name.startsWith('Zinc') ? { visibility: 'BOTH' as const } : {}),
+        },
       ),
     );
   });
@@ -363,7 +372,48 @@ function food(): KindCatalogue {
   return { categories, products };
 }
 
-export const CATALOGUES: Record<CatalogueKind, () => KindCatalogue> = { general, pharmacy, footwear, food };
+function clothing(): KindCatalogue {
+  const categories: SeedCategory[] = [{ name: 'Men' }, { name: 'Women' }, { name: 'Kids' }, { name: 'Accessories' }, { name: 'Last Season', status: 'DISABLED' }];
+  const garments = (pack: number): [string, string, number][] => [
+    ['PIECE', 'Piece', 1],
+    ['PACK', 'Pack', pack],
+  ];
+  // [model, sku stem, category, retail, cost, colours, sizes, units]; a scarf is counted in no saved unit
+  const models: [string, string, number, string, string, string[], string[], [string, string, number][] | undefined][] = [
+    ['Lawn Kurta', 'LKT', 1, '2499.00', '1500.00', ['Blue', 'Peach'], ['S', 'M', 'L'], garments(6)],
+    ['Cotton Shalwar Kameez', 'CSK', 0, '3999.00', '2600.00', ['White', 'Grey'], ['M', 'L', 'XL'], garments(4)],
+    ['Denim Jeans', 'DNM', 0, '3499.00', '2200.00', ['Indigo'], ['30', '32', '34'], garments(4)],
+    ['Kids Polo Shirt', 'KPS', 2, '1199.00', '700.00', ['Red', 'Navy'], ['4Y', '6Y'], garments(6)],
+    ['Cotton Socks', 'SCK', 3, '299.00', '160.00', ['Black'], ['Free'], [['PAIR', 'Pair', 1], ['PACK', 'Pack', 3]]],
+    ['Embroidered Shawl', 'SHW', 3, '4599.00', '3100.00', ['Maroon'], ['Free'], undefined],
+  ];
+  const products: SeedProduct[] = [];
+  let serial = 0;
+  for (const [model, stem, category, regularPrice, costPrice, colours, sizes, units] of models) {
+    for (const colour of colours) {
+      for (const size of sizes) {
+        serial += 1;
+        products.push({
+          name: `${model} ${colour} ${size}`,
+          sku: `${stem}-${colour.slice(0, 3).toUpperCase()}-${size.toUpperCase()}`,
+          category,
+          regularPrice,
+          costPrice,
+          brand: 'Threadline',
+          barcode: ean(4000 + serial),
+          quantity: 3 + ((serial * 7) % 17),
+          threshold: 3,
+          ...(units ? { units } : {}),
+          attributes: { size, color: colour },
+          ...(model === 'Kids Polo Shirt' && colour === 'Navy' && size === '6Y' ? { status: 'HIDDEN' as const } : {}),
+        });
+      }
+    }
+  }
+  return { categories, products };
+}
+
+export const CATALOGUES: Record<CatalogueKind, () => KindCatalogue> = { general, pharmacy, footwear, food, clothing };
 
 /** The catalogue of a merchant kind, padded with numbered copies of its products up to `size` products. */
 export function catalogueFor(kind: CatalogueKind, size = 0): KindCatalogue {

@@ -58,7 +58,7 @@ export function createControl(store: SandboxStore): SandboxControl {
       resetNotices.push({ ...notice });
     },
     registerRoutes(app) {
-      const merchantOf = (body: Record<string, unknown>) => textField(body, 'merchantId', { required: true });
+      const merchantOf = (body: Record<string, unknown>) => textField(body, 'merchantId', 'merchantId', { required: true });
 
       app.post('/__control/faults', async (request) => {
         const body = request.body;

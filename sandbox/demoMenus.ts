@@ -19,6 +19,11 @@ const DEMO_MENUS: Record<string, MenuLine[]> = {
     ['Leather Oxford Black 42', 899900, 'pair', 'Pair'],
     ['Trail Runner Grey 42', 999900, 'pair', 'Pair'],
   ],
+  clothing_apparel: [
+    ['Lawn Kurta Blue M', 249900, 'piece', 'Piece'],
+    ['Denim Jeans Indigo 32', 349900, 'piece', 'Piece'],
+    ['Cotton Socks Black Free', 29900, 'pair', 'Pair'],
+  ],
   general_store: [
     ['Basmati Rice 5kg', 185000, 'bag', 'Bag'],
     ['Cooking Oil 1L', 64000, 'bottle', 'Bottle'],
@@ -26,6 +31,11 @@ const DEMO_MENUS: Record<string, MenuLine[]> = {
     ['Sugar 1kg', 16500, 'kg', 'Kilogram'],
   ],
 };
+
+/** Every product name that a demo order line or counter sale can name. */
+export function demoMenuNames(): string[] {
+  return [...new Set(Object.values(DEMO_MENUS).flatMap((menu) => menu.map(([name]) => name)))];
+}
 
 /** The menu of a merchant type; a type without one of its own sells the general store's. */
 export function demoMenu(merchantType: string): MenuLine[] {

@@ -39,6 +39,8 @@ async function main(): Promise<void> {
   print(`Demo sign-ins (password for all: ${password}):`);
   for (const user of DEMO_USERS) print(`  ${user.identifier.padEnd(32)} ${user.exercises}`);
   print();
+  // `npm start` prints the app's address once the sign-ins are on the screen
+  process.send?.('ready');
 
   const shutdown = () => {
     void sandbox.stop().then(() => process.exit(0));

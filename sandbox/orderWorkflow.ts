@@ -1,4 +1,4 @@
-import { fail, textField, type JsonRecord } from './http';
+import { choiceField, fail, textField, type JsonRecord } from './http';
 import type { OrderRecord, SandboxStore } from './store';
 
 /** The server's own rules: where each status may go next. Finished orders go nowhere. */
@@ -27,6 +27,11 @@ function label(status: string): string {
   return status.charAt(0) + status.slice(1).toLowerCase();
 }
 
+/** A reason code as the reason sheet names it: OUT_OF_STOCK is "Out of stock". */
+function reasonName(code: string): string {
+  return label(code.replace(/_/g, ' '));
+}
+
 function later(previous: string, now: string): string {
   // two changes within one millisecond still get distinct, rising versions
   return now > previous ? now : new Date(Date.parse(previous) + 1).toISOString();
@@ -34,8 +39,8 @@ function later(previous: string, now: string): string {
 
 /** Applies a status change body to the order, or refuses it (400 for a bad body, 409 for a step the status does not allow). */
 export function applyStatusChange(store: SandboxStore, order: OrderRecord, body: JsonRecord): OrderRecord {
-  const target = textField(body, 'status', { required: true });
-  if (!Object.prototype.hasOwnProperty.call(ORDER_TRANSITIONS, target)) fail(400, 'Unknown order status.', 'VALIDATION_ERROR');
+  const statuses = Object.keys(ORDER_TRANSITIONS);
+  const target = choiceField(body, 'status', 'Order status', statuses, { names: statuses.map(label) });
   const allowed = ORDER_TRANSITIONS[order.status] ?? [];
   if (!allowed.includes(target)) {
     fail(409, `Order ${order.orderNumber} is ${label(order.status)} and cannot be moved to ${label(target)}.`, 'ORDER_STATUS_CONFLICT');
@@ -46,13 +51,12 @@ export function applyStatusChange(store: SandboxStore, order: OrderRecord, body:
   let reasonText: string | null = null;
   let notes: string | null = null;
   if (needsReason) {
-    reasonCode = textField(body, 'statusReasonCode', { required: true });
-    if (!(STATUS_REASON_CODES as readonly string[]).includes(reasonCode)) fail(400, 'Unknown status reason.', 'VALIDATION_ERROR');
+    reasonCode = choiceField(body, 'statusReasonCode', 'Reason', STATUS_REASON_CODES, { names: STATUS_REASON_CODES.map(reasonName) });
     if (reasonCode === 'OTHER') {
-      reasonText = textField(body, 'statusReasonText', { required: true, trim: true, max: NOTE_LIMIT });
+      reasonText = textField(body, 'statusReasonText', 'Reason', { required: true, trim: true, max: NOTE_LIMIT });
     }
   } else {
-    notes = textField(body, 'merchantNotes', { max: NOTE_LIMIT }) || null;
+    notes = textField(body, 'merchantNotes', 'Note', { max: NOTE_LIMIT }) || null;
   }
 
   order.status = target;

@@ -55,6 +55,47 @@ export interface ProductRecord {
   [extra: string]: unknown;
 }
 
+export type PlanLimit = number | 'unlimited' | null;
+
+/** How many products a merchant's service plan lets it publish on each storefront; null: not at all. */
+export interface VisibilityPlan {
+  APP: PlanLimit;
+  WEB: PlanLimit;
+}
+
+const DEFAULT_PLANS: Record<CatalogueKind, VisibilityPlan> = {
+  general: { APP: 'unlimited', WEB: 80 },
+  pharmacy: { APP: 'unlimited', WEB: null },
+  footwear: { APP: 'unlimited', WEB: 'unlimited' },
+  food: { APP: 40, WEB: null },
+  clothing: { APP: 'unlimited', WEB: 'unlimited' },
+};
+
+function plansOf(store: SandboxStore): Map<string, VisibilityPlan> {
+  return store.table('visibilityPlans', () => new Map<string, VisibilityPlan>());
+}
+
+/** Test and demo control: the storefront limits of a merchant's plan. */
+export function setVisibilityPlan(store: SandboxStore, merchantId: string, plan: VisibilityPlan): void {
+  plansOf(store).set(merchantId, plan);
+}
+
+export function planOf(store: SandboxStore, merchant: MerchantRecord): VisibilityPlan {
+  return plansOf(store).get(merchant.id) ?? DEFAULT_PLANS[catalogueKind(merchant)];
+}
+
+export function publishedOn(product: ProductRecord, storefront: 'APP' | 'WEB'): boolean {
+  return product.status !== 'ARCHIVED' && (product.visibilityChannel === storefront || product.visibilityChannel === 'BOTH');
+}
+
+/** The widest channel the plan still has room for, counting the products already published on each storefront. */
+function channelWithin(plan: VisibilityPlan, used: { APP: number; WEB: number }): string {
+  const room = (code: 'APP' | 'WEB') => plan[code] === 'unlimited' || (typeof plan[code] === 'number' && used[code] < plan[code]);
+  const app = room('APP');
+  const web = room('WEB');
+  return app && web ? 'BOTH' : app ? 'APP' : web ? 'WEB' : 'NONE';
+}
+
 export interface CategoryRecord {
   id: string;
   merchantId: string;
@@ -99,6 +140,7 @@ export function catalogueKind(merchant: MerchantRecord): CatalogueKind {
   const kind = `${merchant.merchantType?.key ?? ''} ${merchant.merchantType?.name ?? ''}`.toLowerCase();
   if (/pharma|medic|drug/.test(kind)) return 'pharmacy';
   if (merchant.merchantType?.key === 'footwear') return 'footwear';
+  if (merchant.merchantType?.key === 'clothing_apparel') return 'clothing';
   if (merchant.operationPolicy?.foodPosOnly || /^food/.test(merchant.merchantType?.key ?? '')) return 'food';
   return 'general';
 }
@@ -114,6 +156,8 @@ function seedCatalogue(store: SandboxStore, merchant: MerchantRecord): Catalogue
   const now = Date.now();
   const at = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString();
   const catalogue: Catalogue = { products: [], byId: new Map(), categories: [], openingStock: new Map() };
+  const plan = planOf(store, merchant);
+  const published = { APP: 0, WEB: 0 };
   seed.categories.forEach((category, index) => {
     catalogue.categories.push({
       id: store.newId('cat'),
@@ -128,6 +172,11 @@ function seedCatalogue(store: SandboxStore, merchant: MerchantRecord): Catalogue
   });
   seed.products.forEach((row, index) => {
     const stamp = at(seed.products.length - index);
+    const active = row.status === 'ACTIVE' || row.status === undefined;
+    // each store is seeded within its own plan, but for a product marked to show a refused channel
+    const channel = !active ? 'NONE' : (row.visibility ?? channelWithin(plan, published));
+    if (channel === 'APP' || channel === 'BOTH') published.APP += 1;
+    if (channel === 'WEB' || channel === 'BOTH') published.WEB += 1;
     const product: ProductRecord = {
       id: store.newId('prd'),
       merchantId: merchant.id,
@@ -137,8 +186,8 @@ function seedCatalogue(store: SandboxStore, merchant: MerchantRecord): Catalogue
       barcode: row.barcode ?? null,
       description: row.description ?? '',
       brand: row.brand ?? '',
-      status: row.status ?? 'ACTIVE',
-      visibilityChannel: row.status === 'ACTIVE' || row.status === undefined ? 'BOTH' : 'NONE',
+      status: active && channel === 'NONE' ? 'HIDDEN' : (row.status ?? 'ACTIVE'),
+      visibilityChannel: channel,
       regularPrice: row.regularPrice,
       salePrice: row.salePrice ?? null,
       costPrice: row.costPrice ?? null,

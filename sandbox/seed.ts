@@ -24,6 +24,7 @@ export const DEMO_MERCHANT_IDS = {
   pharmacy: 'mer_pharmacy',
   footwear: 'mer_footwear',
   food: 'mer_food',
+  clothing: 'mer_clothing',
 } as const;
 
 export interface DemoUser {
@@ -85,6 +86,17 @@ export const DEMO_USERS: readonly DemoUser[] = [
     membershipStatus: 'ACTIVE',
     mustChangePassword: false,
     exercises: 'food merchant selling only at the counter (four tabs); cashier activity on',
+  },
+  {
+    id: 'usr_clothing_owner',
+    merchantId: DEMO_MERCHANT_IDS.clothing,
+    identifier: 'clothing.owner@kestrava.demo',
+    phoneE164: '+923001110009',
+    displayName: 'Mahnoor Aslam',
+    membershipKind: 'OWNER',
+    membershipStatus: 'ACTIVE',
+    mustChangePassword: false,
+    exercises: 'clothing merchant; receiving and purchase history record a Launch Date in place of Expiry',
   },
   {
     id: 'usr_general_cashier',
@@ -182,6 +194,15 @@ const MERCHANTS: MerchantSeed[] = [
     province: 'Sindh',
     orderPrefix: 'FD',
     orderMenuLines: 2,
+  },
+  {
+    id: DEMO_MERCHANT_IDS.clothing,
+    businessName: 'Threadline Apparel',
+    merchantType: { key: 'clothing_apparel', name: 'Clothing & Apparel' },
+    policy: { foodPosOnly: false, branchesEnabled: false, cashierActivityEnabled: false },
+    city: 'Faisalabad',
+    province: 'Punjab',
+    orderPrefix: 'CL',
   },
 ];
 

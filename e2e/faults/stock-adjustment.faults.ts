@@ -33,7 +33,7 @@ for (const [title, cell] of faultCells({
   onlineCheck: { method: 'GET', path: '/merchant/purchases/capabilities' },
   async prepare(page) {
     await openAdjustment(page);
-    await page.getByRole('radio', { name: 'Box of 12' }).click();
+    await page.getByRole('radio', { name: 'Box', exact: true }).click();
     await page.getByLabel('Quantity').fill('2');
     await expect(page.getByText(/Change \+24/)).toBeVisible();
   },

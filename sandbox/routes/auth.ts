@@ -30,8 +30,8 @@ export const authRoutes: RouteModule = {
 
     api.post('/merchant/auth/login', { config: { access: 'public' } }, async (request) => {
       const body = bodyOf(request);
-      const identifier = textField(body, 'identifier', { max: 254 }) || textField(body, 'email', { max: 254 });
-      const password = textField(body, 'password', { max: 1024 });
+      const identifier = textField(body, 'identifier', 'Email or phone', { max: 254 }) || textField(body, 'email', 'Email or phone', { max: 254 });
+      const password = textField(body, 'password', 'Password', { max: 1024 });
       if (!identifier.trim() || !password) fail(400, 'Enter email/phone and password.', 'VALIDATION_ERROR');
       const user = findByIdentifier(ctx, identifier);
       const matches = await verifyPassword(password, user?.passwordHash ?? DUMMY_HASH);
@@ -41,7 +41,7 @@ export const authRoutes: RouteModule = {
     });
 
     api.post('/merchant/auth/refresh', { config: { access: 'public' } }, async (request) => {
-      const refreshToken = textField(bodyOf(request), 'refreshToken', { max: 512 });
+      const refreshToken = textField(bodyOf(request), 'refreshToken', 'Refresh token', { max: 512 });
       const digest = tokenDigest(refreshToken);
       const sessionId = refreshToken ? store.refreshTokens.get(digest) : undefined;
       const session = sessionId ? store.sessions.get(sessionId) : undefined;
@@ -54,7 +54,7 @@ export const authRoutes: RouteModule = {
 
     api.post('/merchant/auth/logout', { config: { access: 'user' } }, async (request) => {
       const auth = signedInUser(request);
-      const refreshToken = textField(bodyOf(request), 'refreshToken', { max: 512 });
+      const refreshToken = textField(bodyOf(request), 'refreshToken', 'Refresh token', { max: 512 });
       const named = refreshToken ? store.refreshTokens.get(tokenDigest(refreshToken)) : undefined;
       const namedSession = named ? store.sessions.get(named) : undefined;
       // a refresh token of somebody else's session is ignored
@@ -69,7 +69,7 @@ export const authRoutes: RouteModule = {
 
     api.patch('/merchant/auth/me', { config: { access: 'user' } }, async (request) => {
       const { user } = signedInUser(request);
-      const displayName = textField(bodyOf(request), 'displayName', { required: true, trim: true, max: 120 });
+      const displayName = textField(bodyOf(request), 'displayName', 'Display name', { required: true, trim: true, max: 120 });
       user.displayName = displayName;
       user.updatedAt = store.now();
       return { user: publicUser(user) };
@@ -78,8 +78,8 @@ export const authRoutes: RouteModule = {
     api.post('/merchant/auth/change-password', { config: { access: 'user' } }, async (request) => {
       const { user } = signedInUser(request);
       const body = bodyOf(request);
-      const currentPassword = textField(body, 'currentPassword', { max: 1024 });
-      const newPassword = textField(body, 'newPassword', { max: 1024 });
+      const currentPassword = textField(body, 'currentPassword', 'Current password', { max: 1024 });
+      const newPassword = textField(body, 'newPassword', 'New password', { max: 1024 });
       if (!currentPassword || !newPassword) fail(400, 'Enter your current and new password.', 'VALIDATION_ERROR');
       if (!(await verifyPassword(currentPassword, user.passwordHash))) {
         fail(400, 'Current password is incorrect.', 'INVALID_CURRENT_PASSWORD');
@@ -95,7 +95,7 @@ export const authRoutes: RouteModule = {
     });
 
     api.post('/merchant/auth/forgot-password', { config: { access: 'public' } }, async (request) => {
-      const identifier = textField(bodyOf(request), 'identifier', { max: 254 });
+      const identifier = textField(bodyOf(request), 'identifier', 'Email or phone', { max: 254 });
       if (!identifier.trim()) fail(400, 'Enter your registered email or phone.', 'VALIDATION_ERROR');
       const user = findByIdentifier(ctx, identifier);
       if (user) {
@@ -116,8 +116,8 @@ export const authRoutes: RouteModule = {
 
     api.post('/merchant/auth/reset-password', { config: { access: 'public' } }, async (request) => {
       const body = bodyOf(request);
-      const token = textField(body, 'token', { max: 512 });
-      const newPassword = textField(body, 'newPassword', { max: 1024 });
+      const token = textField(body, 'token', 'Reset token', { max: 512 });
+      const newPassword = textField(body, 'newPassword', 'New password', { max: 1024 });
       const record = token ? store.resetTokens.get(tokenDigest(token)) : undefined;
       const user = record ? store.users.get(record.userId) : undefined;
       if (!record || !user || record.usedAt !== null || record.expiresAt <= Date.now()) {

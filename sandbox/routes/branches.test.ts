@@ -39,11 +39,21 @@ describe('branches', () => {
   });
 
   it.each([
-    ['an empty name', draft(null, { name: ' ' }), 400],
-    ['a version for a branch that does not exist', draft('2026-01-01T00:00:00.000Z'), 404],
-    ['no request id', draft(null, { requestId: undefined }), 400],
-  ])('refuses %s', async (_case, body, status) => {
-    expect((await api(`/merchant/branches/${randomUUID()}`, 'PUT', body)).status).toBe(status);
+    ['an empty name', draft(null, { name: ' ' }), 400, 'Branch name is required.'],
+    ['a version for a branch that does not exist', draft('2026-01-01T00:00:00.000Z'), 404, 'Branch not found.'],
+    ['no request id', draft(null, { requestId: undefined }), 400, 'Request id is required.'],
+    ['a phone of letters', draft(null, { contactPhone: 'call the shop' }), 422, 'Enter a valid phone number.'],
+    ['a phone too short to dial', draft(null, { contactPhone: '+92 30' }), 422, 'Enter a valid phone number.'],
+  ])('refuses %s', async (_case, body, status, message) => {
+    const id = randomUUID();
+    const answer = await api(`/merchant/branches/${id}`, 'PUT', body);
+    expect([answer.status, answer.body.message]).toEqual([status, message]);
+    expect((await api('/merchant/branches')).body.data.some((row: { id: string }) => row.id === id)).toBe(false);
+  });
+
+  it('keeps a phone as typed, blanks and dashes included', async () => {
+    const saved = await api(`/merchant/branches/${randomUUID()}`, 'PUT', draft(null, { contactPhone: '+92 300-1234567' }));
+    expect([saved.status, saved.body.contactPhone]).toEqual([201, '+92 300-1234567']);
   });
 
   it('is closed to a merchant without branches', async () => {

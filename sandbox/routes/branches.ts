@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { bodyOf, fail, textField } from '../http';
+import { booleanField, bodyOf, fail, phoneValue, textField } from '../http';
 import { idempotentWrite } from '../idempotency';
 import type { MerchantRecord, SandboxStore } from '../store';
 
@@ -59,20 +59,22 @@ function routes(api: FastifyInstance, { store }: SandboxContext): void {
     const { branchId } = request.params as { branchId: string };
     if (!BRANCH_ID.test(branchId)) fail(400, 'The branch id is not valid.', 'VALIDATION_ERROR');
     const body = bodyOf(request);
-    textField(body, 'requestId', { required: true, max: 200 });
+    textField(body, 'requestId', 'Request id', { required: true, max: 200 });
     return idempotentWrite(store, request, reply, merchant.id, () => {
-      const name = textField(body, 'name', { required: true, max: 120, trim: true });
-      const addressLine1 = textField(body, 'addressLine1', { max: 200 });
-      const city = textField(body, 'city', { max: 80 });
-      const contactPhone = textField(body, 'contactPhone', { max: 30 });
-      if (typeof body.enabled !== 'boolean') fail(400, 'enabled must be true or false.', 'VALIDATION_ERROR');
+      const name = textField(body, 'name', 'Branch name', { required: true, max: 120, trim: true });
+      const addressLine1 = textField(body, 'addressLine1', 'Address', { max: 200 });
+      const city = textField(body, 'city', 'City', { max: 80 });
+      const contactPhone = textField(body, 'contactPhone', 'Phone', { max: 30 });
+      // checked as vendor phones are; the branch keeps the phone as typed
+      phoneValue(contactPhone.trim(), 'Phone', { status: 422 });
+      const enabled = booleanField(body, 'enabled', 'Active');
       const expected = body.expectedUpdatedAt ?? null;
-      if (expected !== null && typeof expected !== 'string') fail(400, 'expectedUpdatedAt must be a timestamp or null.', 'VALIDATION_ERROR');
+      if (expected !== null && typeof expected !== 'string') fail(400, 'The branch version must be a time stamp or null.', 'VALIDATION_ERROR');
 
       const branches = branchesOf(store);
       const existing = branches.find((branch) => branch.id === branchId);
       if (existing && existing.merchantId !== merchant.id) fail(409, 'This branch id is already in use.', 'BRANCH_ID_TAKEN');
-      const fields = { name, addressLine1, city, contactPhone, status: body.enabled ? ('ACTIVE' as const) : ('INACTIVE' as const) };
+      const fields = { name, addressLine1, city, contactPhone, status: enabled ? ('ACTIVE' as const) : ('INACTIVE' as const) };
       if (!existing) {
         if (expected !== null) fail(404, 'Branch not found.', 'BRANCH_NOT_FOUND');
         const now = nextVersion(null);

@@ -1,29 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { bodyOf, fail, notFound, type JsonRecord } from '../http';
+import { bodyOf, choiceValue, fail, notFound, textField, wholeField, type JsonRecord } from '../http';
 import { catalogueOf, publicCategory, type CategoryRecord } from '../products';
 
 const CATEGORY_STATUSES = ['ACTIVE', 'DISABLED'];
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
+const LABEL = 'Category name';
 
-const clean = (text: string) => text.trim().replace(/\s+/g, ' ');
-const normalized = (text: string) => clean(text).toLowerCase();
+const normalized = (text: string) => text.trim().replace(/\s+/g, ' ').toLowerCase();
 
+/** The name with its runs of blanks made one; a name with a tab or line break is malformed, not short. */
 function nameField(body: JsonRecord): string {
-  const raw = body.name;
-  if (typeof raw !== 'string') fail(400, 'name is required.', 'VALIDATION_ERROR');
-  if (CONTROL.test(raw)) fail(400, 'name must not hold control characters.', 'VALIDATION_ERROR');
-  const name = clean(raw);
-  if (name.length < 2 || name.length > 60) fail(422, 'Category name must have 2 to 60 characters.', 'VALIDATION_ERROR');
-  return name;
+  if (typeof body.name !== 'string') fail(400, `${LABEL} is required.`, 'VALIDATION_ERROR');
+  textField(body, 'name', LABEL, { plain: true });
+  return textField(body, 'name', LABEL, { collapse: true, min: 2, max: 60, status: 422 });
 }
 
 function statusField(body: JsonRecord, fallback: string): string {
-  const status = body.status ?? fallback;
-  if (typeof status !== 'string' || !CATEGORY_STATUSES.includes(status)) fail(400, 'status must be ACTIVE or DISABLED.', 'VALIDATION_ERROR');
-  return status;
+  return choiceValue(body.status, 'Category status', CATEGORY_STATUSES, { names: ['Active', 'Disabled'], fallback });
 }
 
 function refuseTakenName(categories: CategoryRecord[], name: string, except?: string): void {
@@ -48,12 +42,9 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
     const status = statusField(body, 'ACTIVE');
     const parentId = body.parentId ?? null;
     if (parentId !== null && (typeof parentId !== 'string' || !categories.some((category) => category.id === parentId))) {
-      fail(422, 'parentId is not a category of this merchant.', 'VALIDATION_ERROR');
+      fail(422, 'The parent category is not a category of this store.', 'VALIDATION_ERROR');
     }
-    const sortOrder = body.sortOrder ?? categories.length + 1;
-    if (typeof sortOrder !== 'number' || !Number.isInteger(sortOrder) || sortOrder < 0 || sortOrder > 1_000_000) {
-      fail(400, 'sortOrder must be a whole number from 0.', 'VALIDATION_ERROR');
-    }
+    const sortOrder = wholeField(body, 'sortOrder', 'Sort order', { min: 0, max: 1_000_000, fallback: categories.length + 1 });
     refuseTakenName(categories, name);
     const now = store.now();
     const category: CategoryRecord = {
@@ -78,7 +69,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
     const { categories } = catalogueOf(store, merchant);
     const category = categories.find((row) => row.id === categoryId);
     if (!category) notFound('Category was not found.', 'CATEGORY_NOT_FOUND');
-    if (body.name === undefined && body.status === undefined) fail(400, 'Send a name or a status.', 'VALIDATION_ERROR');
+    if (body.name === undefined && body.status === undefined) fail(400, 'Change the category name or its status.', 'VALIDATION_ERROR');
     // every check runs before anything changes
     const name = body.name === undefined ? category.name : nameField(body);
     const status = statusField(body, category.status);

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { call, signIn, signedInSandbox } from '../testClient';
 
-const env = signedInSandbox(['general.owner@kestrava.demo']);
+const env = signedInSandbox(['general.owner@kestrava.demo'], { faults: true });
 
 const api = (path: string, method = 'GET', body?: unknown) => call(env.sandbox.baseUrl, path, { token: env.token, method, body });
 const payment = (amount: unknown, extra: Record<string, unknown> = {}) => ({
@@ -21,6 +21,20 @@ describe('customers', () => {
     const hit = await api(`/merchant/customers?search=${encodeURIComponent('zainab')}&type=ALL&status=&page=1&pageSize=10`);
     expect(hit.body.data.map((row: { name: string }) => row.name)).toEqual(['Zainab Hussain']);
     expect(hit.body.data[0]).toEqual(expect.objectContaining({ orderCount: 1, lastOrderNumber: 'GS-1001' }));
+  });
+
+  it('follows the orders: completing one adds to the spend, a new one to the count and the last order', async () => {
+    const zainab = async () => (await api('/merchant/customers?search=zainab&type=ALL&status=&page=1&pageSize=10')).body.data[0];
+    const before = await zainab();
+    expect(before).toMatchObject({ orderCount: 1, totalSpend: '0.00' });
+    const order = env.sandbox.store.orders.find((row) => row.orderNumber === 'GS-1001')!;
+    for (const status of ['ACCEPTED', 'PREPARING', 'READY', 'COMPLETED']) {
+      expect((await api(`/merchant/orders/${order.id}/status`, 'PATCH', { status })).status).toBe(200);
+    }
+    expect(await zainab()).toMatchObject({ orderCount: 1, totalSpend: order.grandTotal, lastOrderNumber: 'GS-1001' });
+
+    const next = env.sandbox.control!.addOrder('mer_general', { customerName: 'Zainab Hussain', customerPhone: before.phone, orderNumber: 'GS-2001' });
+    expect(await zainab()).toMatchObject({ orderCount: 2, totalSpend: order.grandTotal, lastOrderNumber: 'GS-2001', lastOrderAt: next.placedAt });
   });
 });
 

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { bodyOf, fail, isRecord, notFound, paginate, textField } from '../http';
+import { amountValue, bodyOf, choiceField, choiceValue, fail, instantValue, notFound, paginate, queryText, textField } from '../http';
 import { idempotentWrite } from '../idempotency';
 import { amountText, centsOf } from '../money';
-import type { MerchantRecord, SandboxStore } from '../store';
+import type { MerchantRecord, OrderRecord, SandboxStore } from '../store';
 
 export interface CustomerRecord {
   id: string;
@@ -14,10 +14,6 @@ export interface CustomerRecord {
   email: string | null;
   type: string;
   status: string;
-  orderCount: number;
-  totalSpend: string;
-  lastOrderAt: string | null;
-  lastOrderNumber: string | null;
   createdAt: string;
   updatedAt: string;
 }
@@ -43,8 +39,10 @@ export interface CreditAccountRecord {
   updatedAt: string;
 }
 
-export const CREDIT_PAYMENT_METHODS = ['CASH', 'CARD', 'EASYPAISA', 'JAZZCASH', 'BANK_TRANSFER', 'OTHER'];
-const CUSTOMER_TYPES = ['ALL', 'REGULAR', 'CREDIT', 'WHOLESALE', 'WALK_IN'];
+export const CREDIT_PAYMENT_METHODS = ['CASH', 'CARD', 'EASYPAISA', 'JAZZCASH', 'BANK_TRANSFER', 'OTHER'] as const;
+/** The method buttons' titles on the payment form. */
+const METHOD_NAMES = ['Cash', 'Card', 'Easypaisa', 'Jazzcash', 'Bank Transfer', 'Other'];
+const CUSTOMER_TYPES = ['ALL', 'REGULAR', 'CREDIT', 'WHOLESALE', 'WALK_IN'] as const;
 const MAX_NOTE = 500;
 
 interface Tables {
@@ -54,11 +52,6 @@ interface Tables {
 
 export function customerTables(store: SandboxStore): Tables {
   return store.table('customers', () => ({ customers: [], credits: [] }));
-}
-
-function publicCustomer(customer: CustomerRecord) {
-  const { merchantId: _merchant, ...visible } = customer;
-  return structuredClone(visible);
 }
 
 function publicAccount(store: SandboxStore, account: CreditAccountRecord) {
@@ -73,34 +66,37 @@ function publicAccount(store: SandboxStore, account: CreditAccountRecord) {
   };
 }
 
-function queryText(query: unknown, key: string): string {
-  const value = isRecord(query) ? query[key] : undefined;
-  return typeof value === 'string' ? value : '';
-}
-
-/** A JSON number of rupees with at most two decimals, above zero. */
-function paymentCents(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) fail(400, 'amount must be a number.', 'VALIDATION_ERROR');
-  if (value <= 0) fail(422, 'Payment amount must be greater than zero.', 'INVALID_AMOUNT');
-  const cents = Math.round(value * 100);
-  if (Math.abs(cents - value * 100) > 1e-6) fail(422, 'Payment amount can have at most two decimals.', 'INVALID_AMOUNT');
-  return cents;
+/**
+ * The customer with the figures of its orders as they stand now: a completed order adds to the spend at once,
+ * without a figure kept beside the orders that could fall behind them.
+ */
+function customerAnswer(store: SandboxStore, customer: CustomerRecord) {
+  const orders = store.orders.filter((order) => order.merchantId === customer.merchantId && order.customerPhone === customer.phone);
+  const last = orders.reduce<OrderRecord | null>((latest, order) => (!latest || order.placedAt > latest.placedAt ? order : latest), null);
+  const spend = orders.filter((order) => order.status === 'COMPLETED').reduce((sum, order) => sum + centsOf(order.grandTotal), 0);
+  const { merchantId: _merchant, ...visible } = customer;
+  return {
+    ...structuredClone(visible),
+    orderCount: orders.length,
+    totalSpend: amountText(spend),
+    lastOrderAt: last?.placedAt ?? null,
+    lastOrderNumber: last?.orderNumber ?? null,
+  };
 }
 
 function routes(api: FastifyInstance, { store }: SandboxContext): void {
   api.get('/merchant/customers', async (request) => {
     const { merchant } = signedIn(request);
     const search = queryText(request.query, 'search').trim().toLowerCase();
-    const type = queryText(request.query, 'type') || 'ALL';
-    if (!CUSTOMER_TYPES.includes(type)) fail(400, 'type is not a known customer type.', 'VALIDATION_ERROR');
+    const type = choiceValue(queryText(request.query, 'type') || 'ALL', 'Customer type', CUSTOMER_TYPES);
     const status = queryText(request.query, 'status');
     const rows = customerTables(store)
       .customers.filter((row) => row.merchantId === merchant.id)
       .filter((row) => type === 'ALL' || row.type === type)
       .filter((row) => !status || row.status === status)
       .filter((row) => !search || `${row.name} ${row.phone} ${row.email ?? ''}`.toLowerCase().includes(search))
-      .sort((a, b) => (b.lastOrderAt ?? '').localeCompare(a.lastOrderAt ?? '') || a.name.localeCompare(b.name))
-      .map(publicCustomer);
+      .map((row) => customerAnswer(store, row))
+      .sort((a, b) => (b.lastOrderAt ?? '').localeCompare(a.lastOrderAt ?? '') || a.name.localeCompare(b.name));
     return paginate(rows, request.query, { defaultPageSize: 10 });
   });
 
@@ -119,12 +115,12 @@ function routes(api: FastifyInstance, { store }: SandboxContext): void {
       const account = customerTables(store).credits.find((row) => row.id === accountId && row.merchantId === merchant.id);
       if (!account) notFound('Credit account not found.', 'CREDIT_ACCOUNT_NOT_FOUND');
       const body = bodyOf(request);
-      const cents = paymentCents(body.amount);
-      const paymentMethod = textField(body, 'paymentMethod', { required: true });
-      if (!CREDIT_PAYMENT_METHODS.includes(paymentMethod)) fail(400, 'paymentMethod is not a known payment method.', 'VALIDATION_ERROR');
-      const note = textField(body, 'note', { max: MAX_NOTE, trim: true });
-      const receivedAt = textField(body, 'receivedAt', { required: true });
-      if (Number.isNaN(Date.parse(receivedAt))) fail(400, 'receivedAt must be an ISO timestamp.', 'VALIDATION_ERROR');
+      const cents = centsOf(amountValue(body.amount, 'Amount received', { as: 'number', positive: true, status: 422, code: 'INVALID_AMOUNT' }));
+      const paymentMethod = choiceField(body, 'paymentMethod', 'Payment method', CREDIT_PAYMENT_METHODS, { names: METHOD_NAMES });
+      const note = textField(body, 'note', 'Note', { max: MAX_NOTE, trim: true });
+      // the app sends the moment the payment was taken; it is kept as sent
+      const receivedAt = textField(body, 'receivedAt', 'Received at', { required: true });
+      instantValue(receivedAt, 'Received at');
       if (cents > account.outstandingCents) {
         fail(422, `Payment is more than the outstanding balance of Rs. ${amountText(account.outstandingCents)}.`, 'PAYMENT_EXCEEDS_BALANCE');
       }
@@ -165,19 +161,11 @@ export function seedCustomers(store: SandboxStore, merchant: MerchantRecord): vo
         email: seen.size % 3 === 0 ? `${order.customerName.split(' ')[0].toLowerCase()}@mail.demo` : null,
         type: seen.size % 4 === 1 ? 'CREDIT' : 'REGULAR',
         status: 'ACTIVE',
-        orderCount: 0,
-        totalSpend: '0.00',
-        lastOrderAt: null,
-        lastOrderNumber: null,
         createdAt: order.placedAt,
         updatedAt: order.placedAt,
       };
       seen.set(order.customerPhone, customer);
     }
-    customer.orderCount += 1;
-    if (order.status === 'COMPLETED') customer.totalSpend = amountText(centsOf(customer.totalSpend) + centsOf(order.grandTotal));
-    customer.lastOrderAt = order.placedAt;
-    customer.lastOrderNumber = order.orderNumber;
   }
   // a walk-in profile that never ordered online
   const walkIn: CustomerRecord = {
@@ -188,10 +176,6 @@ export function seedCustomers(store: SandboxStore, merchant: MerchantRecord): vo
     email: null,
     type: 'CREDIT',
     status: 'ACTIVE',
-    orderCount: 0,
-    totalSpend: '0.00',
-    lastOrderAt: null,
-    lastOrderNumber: null,
     createdAt: merchant.createdAt,
     updatedAt: merchant.createdAt,
   };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { bodyOf, fail, isRecord, notFound, textField, type JsonRecord } from '../http';
+import { bodyOf, booleanField, choiceField, fail, idListField, instantValue, notFound, queryText, textField, type JsonRecord } from '../http';
 import { catalogueOf } from '../products';
 import { merchantEntry, type MerchantRecord, type SandboxStore } from '../store';
 
@@ -23,8 +23,8 @@ export interface DealRecord {
   updatedAt: string;
 }
 
-const DISCOUNT_TYPES = ['PERCENTAGE', 'FIXED_AMOUNT'];
-const TARGETS = ['PRODUCTS', 'CATEGORY'];
+const DISCOUNT_TYPES = ['PERCENTAGE', 'FIXED_AMOUNT'] as const;
+const TARGETS = ['PRODUCTS', 'CATEGORY'] as const;
 const MAX_IDS = 200;
 
 /** The merchant's deals; its demo deals are made on first use, so that they name products of its own catalogue. */
@@ -43,42 +43,46 @@ function findDeal(store: SandboxStore, merchant: MerchantRecord, dealId: string)
   return deal;
 }
 
-function idList(body: JsonRecord, key: string): string[] {
-  const raw = body[key] ?? [];
-  if (!Array.isArray(raw) || raw.length > MAX_IDS || raw.some((id) => typeof id !== 'string' || id.trim() === '' || id.length > 100)) {
-    fail(400, `${key} must be a list of ids.`, 'VALIDATION_ERROR');
-  }
-  return [...new Set(raw as string[])];
-}
+/** The deal form's fields, by the labels the owner sees. */
+const LABELS = {
+  name: 'Name',
+  description: 'Description',
+  discountType: 'Discount type',
+  applyTo: 'Apply to',
+  productIds: 'Product IDs',
+  categoryIds: 'Category IDs',
+  startsAt: 'Starts at',
+  endsAt: 'Ends at',
+  enabled: 'Enabled',
+};
 
-function instant(body: JsonRecord, key: string): string {
-  const text = textField(body, key, { required: true });
-  const at = Date.parse(text);
-  if (Number.isNaN(at)) fail(400, `${key} must be an ISO timestamp.`, 'VALIDATION_ERROR');
-  return new Date(at).toISOString();
-}
-
-/** The checked fields of a create or an edit. */
-function dealFields(body: JsonRecord) {
-  const name = textField(body, 'name', { required: true, max: 120, trim: true });
-  const description = textField(body, 'description', { max: 1000 });
-  const discountType = textField(body, 'discountType', { required: true });
-  if (!DISCOUNT_TYPES.includes(discountType)) fail(400, 'discountType must be PERCENTAGE or FIXED_AMOUNT.', 'VALIDATION_ERROR');
+/** The checked fields of a create or an edit; a deal names only products and categories of the merchant's own catalogue. */
+function dealFields(store: SandboxStore, merchant: MerchantRecord, body: JsonRecord) {
+  const name = textField(body, 'name', LABELS.name, { required: true, max: 120, trim: true });
+  const description = textField(body, 'description', LABELS.description, { max: 1000 });
+  const discountType = choiceField(body, 'discountType', LABELS.discountType, DISCOUNT_TYPES);
   const value = body.discountValue;
   if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
     fail(422, 'Discount value must be a number greater than zero.', 'INVALID_DISCOUNT');
   }
   if (discountType === 'PERCENTAGE' && value > 100) fail(422, 'A percentage discount can be at most 100.', 'INVALID_DISCOUNT');
-  const applyTo = textField(body, 'applyTo', { required: true });
-  if (!TARGETS.includes(applyTo)) fail(400, 'applyTo must be PRODUCTS or CATEGORY.', 'VALIDATION_ERROR');
-  const productIds = idList(body, 'productIds');
-  const categoryIds = idList(body, 'categoryIds');
+  const applyTo = choiceField(body, 'applyTo', LABELS.applyTo, TARGETS);
+  const productIds = idListField(body, 'productIds', LABELS.productIds, { max: MAX_IDS });
+  const categoryIds = idListField(body, 'categoryIds', LABELS.categoryIds, { max: MAX_IDS });
   if (applyTo === 'PRODUCTS' && productIds.length === 0) fail(422, 'Choose at least one product for this deal.', 'DEAL_TARGET_REQUIRED');
   if (applyTo === 'CATEGORY' && categoryIds.length === 0) fail(422, 'Choose at least one category for this deal.', 'DEAL_TARGET_REQUIRED');
-  const startsAt = instant(body, 'startsAt');
-  const endsAt = instant(body, 'endsAt');
+  const catalogue = catalogueOf(store, merchant);
+  if (applyTo === 'PRODUCTS') {
+    const unknown = productIds.find((id) => !catalogue.byId.has(id));
+    if (unknown !== undefined) fail(422, `No product of this store has the id ${unknown}.`, 'DEAL_TARGET_NOT_FOUND');
+  } else {
+    const unknown = categoryIds.find((id) => !catalogue.categories.some((category) => category.id === id));
+    if (unknown !== undefined) fail(422, `No category of this store has the id ${unknown}.`, 'DEAL_TARGET_NOT_FOUND');
+  }
+  const startsAt = instantValue(body.startsAt, LABELS.startsAt, { status: 422, code: 'INVALID_DATE' });
+  const endsAt = instantValue(body.endsAt, LABELS.endsAt, { status: 422, code: 'INVALID_DATE' });
   if (endsAt <= startsAt) fail(422, 'The deal must end after it starts.', 'INVALID_DEAL_WINDOW');
-  if (typeof body.enabled !== 'boolean') fail(400, 'enabled must be true or false.', 'VALIDATION_ERROR');
+  const enabled = booleanField(body, 'enabled', LABELS.enabled);
   return {
     name,
     description,
@@ -90,13 +94,8 @@ function dealFields(body: JsonRecord) {
     categories: applyTo === 'CATEGORY' ? categoryIds.map((categoryId) => ({ categoryId })) : [],
     startsAt,
     endsAt,
-    enabled: body.enabled,
+    enabled,
   };
-}
-
-function queryText(query: unknown, key: string): string {
-  const value = isRecord(query) ? query[key] : undefined;
-  return typeof value === 'string' ? value : '';
 }
 
 function routes(api: FastifyInstance, { store }: SandboxContext): void {
@@ -122,7 +121,7 @@ function routes(api: FastifyInstance, { store }: SandboxContext): void {
 
   api.post('/merchant/deals', async (request, reply) => {
     const { merchant } = signedIn(request);
-    const fields = dealFields(bodyOf(request));
+    const fields = dealFields(store, merchant, bodyOf(request));
     const now = store.now();
     const deal: DealRecord = { id: store.newId('del'), merchantId: merchant.id, ...fields, status: 'ACTIVE', createdAt: now, updatedAt: now };
     merchantDeals(store, merchant).push(deal);
@@ -133,7 +132,7 @@ function routes(api: FastifyInstance, { store }: SandboxContext): void {
   api.patch('/merchant/deals/:dealId', async (request) => {
     const { merchant } = signedIn(request);
     const deal = findDeal(store, merchant, (request.params as { dealId: string }).dealId);
-    Object.assign(deal, dealFields(bodyOf(request)), { updatedAt: store.now() });
+    Object.assign(deal, dealFields(store, merchant, bodyOf(request)), { updatedAt: store.now() });
     return publicDeal(deal);
   });
 

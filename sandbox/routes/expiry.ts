@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { fail, isRecord, paginate } from '../http';
+import { choiceValue, isRecord, paginate } from '../http';
 import { inventoryOf, type BatchRecord, type MerchantInventory } from './inventory';
 import { karachiDay } from './pos';
 
@@ -58,7 +58,7 @@ function routes(api: FastifyInstance, { store }: SandboxContext): void {
     const { merchant } = signedIn(request);
     const query = isRecord(request.query) ? request.query : {};
     const filter = typeof query.filter === 'string' && query.filter !== '' ? query.filter : 'all';
-    if (!(FILTERS as readonly string[]).includes(filter)) fail(400, 'filter must be all, expired, 30, 60 or 90.', 'VALIDATION_ERROR');
+    choiceValue(filter, 'Expiry filter', FILTERS, { names: ['All', 'Expired', 'Within 30 days', 'Within 60 days', 'Within 90 days'] });
     const search = typeof query.search === 'string' ? query.search.trim().toLowerCase() : '';
     const rows = expiryRows(inventoryOf(store, merchant));
     const shown = rows.filter(

@@ -4,8 +4,19 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { bodyOf, fail, isRecord, notFound, type JsonRecord } from '../http';
-import { addProduct, catalogueKind, catalogueOf, categoryOf, productOf, replaceProduct, type ProductRecord, type UnitConfig } from '../products';
+import { amountValue, bodyOf, choiceValue, fail, isRecord, MAX_QUANTITY, notFound, optionalTextField, wholeValue, type JsonRecord } from '../http';
+import {
+  addProduct,
+  catalogueKind,
+  catalogueOf,
+  categoryOf,
+  planOf,
+  productOf,
+  publishedOn,
+  replaceProduct,
+  type ProductRecord,
+  type UnitConfig,
+} from '../products';
 import type { MerchantRecord, SandboxStore } from '../store';
 import { inventoryOf } from './inventory';
 import { productAnswer } from './products';
@@ -34,19 +45,32 @@ export interface FamilyRecord {
   updatedAt: string;
 }
 
-export type PlanLimit = number | 'unlimited' | null;
-
-export interface VisibilityPlan {
-  APP: PlanLimit;
-  WEB: PlanLimit;
-}
-
 const CHANNELS = ['APP', 'WEB', 'BOTH', 'NONE'];
+/** The visibility choices' titles in the product editor. */
+const CHANNEL_NAMES = ['App only', 'Web only', 'Both', 'None'];
 const STATUSES = ['ACTIVE', 'HIDDEN', 'ARCHIVED'];
-const AMOUNT = /^[0-9]{1,10}(\.[0-9]{1,2})?$/;
+const STATUS_NAMES = ['Active', 'Hidden', 'Archived'];
 const UNIT_CODE = /^[A-Z][A-Z0-9_]{0,23}$/;
 const ID_FORM = /^[A-Za-z0-9_-]{1,64}$/;
-const MAX_QUANTITY = 2147483647;
+
+/** The product editor's labels of the fields a product body carries. */
+const LABELS: Record<string, string> = {
+  name: 'Name',
+  sku: 'SKU',
+  barcode: 'Barcode',
+  description: 'Description',
+  brand: 'Brand',
+  code: 'Family code',
+  regularPrice: 'Retail price',
+  salePrice: 'Sale price',
+  costPrice: 'Cost price',
+  lowStockThreshold: 'Stock alert',
+  genericName: 'Generic / formulation',
+  manufacturer: 'Manufacturer',
+  rackLocation: 'Rack / shelf',
+  size: 'Size',
+  color: 'Color',
+};
 
 function canonical(value: unknown): string {
   if (value === undefined || value === null) return 'null';
@@ -74,44 +98,35 @@ function text(value: unknown): string {
 }
 
 function optionalText(body: JsonRecord, key: string, max = 500): string | undefined {
-  const value = body[key];
-  if (value === undefined) return undefined;
-  if (value === null) return '';
-  if (typeof value !== 'string') fail(400, `${key} must be text.`, 'VALIDATION_ERROR');
-  if (value.length > max) fail(400, `${key} must be at most ${max} characters.`, 'VALIDATION_ERROR');
-  return value;
+  return optionalTextField(body, key, LABELS[key] ?? key, { max });
 }
 
-/** A price field: undefined when absent, null when cleared, else its decimal text. */
+/** A price field: undefined when absent, null when cleared, else its decimal text as sent. */
 function price(body: JsonRecord, key: string, required = false): string | null | undefined {
   const value = body[key];
   if (value === undefined && !required) return undefined;
   if (value === null || value === '') {
-    if (required) fail(400, `${key} is required.`, 'VALIDATION_ERROR');
+    if (required) fail(400, `${LABELS[key]} is required.`, 'VALIDATION_ERROR');
     return null;
   }
-  const written = typeof value === 'number' ? String(value) : value;
-  if (typeof written !== 'string' || !AMOUNT.test(written)) fail(400, `${key} must be an amount of at most two decimals.`, 'VALIDATION_ERROR');
-  return written;
+  return amountValue(value, LABELS[key], { as: 'either' });
 }
 
 function channelOf(value: unknown, fallback?: string): string {
-  const channel = value === undefined ? fallback : value;
-  if (typeof channel !== 'string' || !CHANNELS.includes(channel)) fail(400, 'visibilityChannel must be APP, WEB, BOTH or NONE.', 'VALIDATION_ERROR');
-  return channel;
+  return choiceValue(value, 'Product visibility', CHANNELS, { names: CHANNEL_NAMES, fallback });
+}
+
+function statusOf(value: unknown): string {
+  return choiceValue(value, 'Product status', STATUSES, { names: STATUS_NAMES });
 }
 
 function wholeNumber(value: unknown, key: string, fallback: number): number {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_QUANTITY) {
-    fail(400, `${key} must be a whole number from 0.`, 'VALIDATION_ERROR');
-  }
-  return value;
+  return wholeValue(value, LABELS[key] ?? key, { min: 0, fallback });
 }
 
 /** A unit definition as the server keeps it; refused unless it is one consistent structure. */
-function unitsOf(value: unknown, key: string, previous?: UnitConfig | null): UnitConfig {
-  if (!isRecord(value) || !Array.isArray(value.units)) fail(422, `${key} must list the units.`, 'UNIT_DEFINITION_INVALID');
+function unitsOf(value: unknown, label: string, previous?: UnitConfig | null): UnitConfig {
+  if (!isRecord(value) || !Array.isArray(value.units)) fail(422, `${label} must list the units.`, 'UNIT_DEFINITION_INVALID');
   const baseUnit = value.baseUnit;
   const units = value.units;
   const codes = new Set<string>();
@@ -139,7 +154,7 @@ function unitsOf(value: unknown, key: string, previous?: UnitConfig | null): Uni
 
 function activeCategory(store: SandboxStore, merchant: MerchantRecord, categoryId: unknown, current?: string | null): string | null {
   if (categoryId === null || categoryId === '') return null;
-  if (typeof categoryId !== 'string') fail(400, 'categoryId must be text.', 'VALIDATION_ERROR');
+  if (typeof categoryId !== 'string') fail(400, 'Choose the category from the list.', 'VALIDATION_ERROR');
   const category = categoryOf(store, merchant, categoryId);
   if (!category) fail(422, 'Category was not found.', 'CATEGORY_NOT_FOUND');
   if (category.status !== 'ACTIVE' && categoryId !== current) fail(422, 'Category is not selectable.', 'CATEGORY_DISABLED');
@@ -152,29 +167,7 @@ function skuTaken(store: SandboxStore, merchant: MerchantRecord, sku: string, ex
 
 // ---- service plan
 
-const DEFAULT_PLANS: Record<string, VisibilityPlan> = {
-  general: { APP: 'unlimited', WEB: 80 },
-  pharmacy: { APP: 'unlimited', WEB: null },
-  footwear: { APP: 'unlimited', WEB: 'unlimited' },
-  food: { APP: 40, WEB: null },
-};
-
-function plansOf(store: SandboxStore): Map<string, VisibilityPlan> {
-  return store.table('visibilityPlans', () => new Map<string, VisibilityPlan>());
-}
-
-/** Test and demo control: the storefront limits of a merchant's plan. */
-export function setVisibilityPlan(store: SandboxStore, merchantId: string, plan: VisibilityPlan): void {
-  plansOf(store).set(merchantId, plan);
-}
-
-function planOf(store: SandboxStore, merchant: MerchantRecord): VisibilityPlan {
-  return plansOf(store).get(merchant.id) ?? DEFAULT_PLANS[catalogueKind(merchant)] ?? DEFAULT_PLANS.general;
-}
-
-function publishedOn(product: ProductRecord, storefront: 'APP' | 'WEB'): boolean {
-  return product.status !== 'ARCHIVED' && (product.visibilityChannel === storefront || product.visibilityChannel === 'BOTH');
-}
+export { setVisibilityPlan } from '../products';
 
 export function visibilityAllowance(store: SandboxStore, merchant: MerchantRecord, productId?: string) {
   const plan = planOf(store, merchant);
@@ -264,7 +257,7 @@ function familyOf(store: SandboxStore, merchant: MerchantRecord, kind: FamilyKin
 function variantsOf(body: JsonRecord): JsonRecord[] {
   const variants = body.variants;
   if (!Array.isArray(variants) || variants.length < 1 || variants.length > 50 || !variants.every(isRecord)) {
-    fail(400, 'variants must list 1 to 50 variants.', 'VALIDATION_ERROR');
+    fail(400, 'A product family needs 1 to 50 variants.', 'VALIDATION_ERROR');
   }
   return variants as JsonRecord[];
 }
@@ -291,7 +284,7 @@ function itemDetails(variant: JsonRecord): JsonRecord {
 
 function createFamily(store: SandboxStore, merchant: MerchantRecord, kind: FamilyKind, body: JsonRecord) {
   const id = body.id;
-  if (typeof id !== 'string' || !ID_FORM.test(id)) fail(400, 'id must be the family id made by the app.', 'VALIDATION_ERROR');
+  if (typeof id !== 'string' || !ID_FORM.test(id)) fail(400, 'The product family id must be the one the app made.', 'VALIDATION_ERROR');
   const fingerprint = canonical(body);
   const families = familiesOf(store, merchant);
   const existing = families.get(`${kind}:${id}`);
@@ -301,18 +294,16 @@ function createFamily(store: SandboxStore, merchant: MerchantRecord, kind: Famil
     fail(409, 'A product family with this ID already exists with different values.', 'FAMILY_ID_CONFLICT');
   }
   const name = optionalText(body, 'name', 160)?.trim() ?? '';
-  if (!name) fail(400, 'name is required.', 'VALIDATION_ERROR');
+  if (!name) fail(400, 'Name is required.', 'VALIDATION_ERROR');
   const categoryId = activeCategory(store, merchant, body.categoryId);
-  if (!categoryId) fail(400, 'categoryId is required.', 'VALIDATION_ERROR');
+  if (!categoryId) fail(400, 'Choose a category.', 'VALIDATION_ERROR');
   const brand = optionalText(body, 'brand', 80) ?? '';
   const description = optionalText(body, 'description', 4000) ?? '';
   const variants = variantsOf(body);
   const familyChannel = channelOf(body.visibilityChannel, 'NONE');
   const pharmacyMerchant = catalogueKind(merchant) === 'pharmacy';
   const profile = text(body.productProfile);
-  if (kind === 'RETAIL' && !['PACKAGED', 'SIZE_MODEL', 'SIMPLE'].includes(profile)) {
-    fail(400, 'productProfile must be PACKAGED, SIZE_MODEL or SIMPLE.', 'VALIDATION_ERROR');
-  }
+  if (kind === 'RETAIL') choiceValue(profile, 'Product type', ['PACKAGED', 'SIZE_MODEL', 'SIMPLE'], { names: ['Packaged', 'Size / model', 'Simple'] });
   const details = isRecord(body.profileDetails) ? body.profileDetails : {};
   const now = nextStamp();
   const seenSkus = new Set<string>();
@@ -351,7 +342,7 @@ function createFamily(store: SandboxStore, merchant: MerchantRecord, kind: Famil
     const supplier = nonEmpty({ preferredSupplierId: text(variant.preferredSupplierId) });
     if (kind === 'PHARMACY') {
       if (variant.unitConfirmed !== true) fail(422, 'Confirm stock and selling units before saving medicine.', 'UNIT_NOT_CONFIRMED');
-      product.stockUnitConfig = unitsOf(variant.stockUnitDefinition, 'stockUnitDefinition');
+      product.stockUnitConfig = unitsOf(variant.stockUnitDefinition, 'Stock units');
       product.attributes = {
         variantFamilyKind: 'PHARMACY',
         ...nonEmpty({ strength: variant.strength, dosageForm: variant.dosageForm, packSize: variant.packSize }),
@@ -364,7 +355,7 @@ function createFamily(store: SandboxStore, merchant: MerchantRecord, kind: Famil
       if (!size || !color) fail(400, 'Enter exact size and color for this SKU.', 'VALIDATION_ERROR');
       product.attributes = { size, color, sizeSystem: text(body.sizeSystem) || 'EU', ...supplier };
     } else {
-      const packaging = unitsOf({ baseUnit: body.baseUnit, units: variant.packaging }, 'packaging');
+      const packaging = unitsOf({ baseUnit: body.baseUnit, units: variant.packaging }, 'Packaging');
       product.retailPackagingConfig = packaging;
       product.attributes = {
         variantFamilyKind: 'RETAIL',
@@ -433,7 +424,7 @@ function patchFamily(store: SandboxStore, merchant: MerchantRecord, kind: Family
       if (sale !== undefined) next.salePrice = sale;
       Object.assign(next.attributes, clinical(variant));
       if (variant.stockUnitDefinition !== undefined && variant.stockUnitDefinition !== null) {
-        next.stockUnitConfig = unitsOf(variant.stockUnitDefinition, 'stockUnitDefinition', product.stockUnitConfig);
+        next.stockUnitConfig = unitsOf(variant.stockUnitDefinition, 'Stock units', product.stockUnitConfig);
       }
     }
     if (variant.preferredSupplierId !== undefined) {
@@ -473,32 +464,29 @@ function patchProduct(store: SandboxStore, merchant: MerchantRecord, product: Pr
     const value = optionalText(body, key, max);
     if (value !== undefined) (next as JsonRecord)[key] = key === 'barcode' ? value || null : value;
   }
-  if (!next.name.trim()) fail(400, 'name is required.', 'VALIDATION_ERROR');
-  if (!next.sku.trim()) fail(400, 'sku is required.', 'VALIDATION_ERROR');
+  if (!next.name.trim()) fail(400, 'Name is required.', 'VALIDATION_ERROR');
+  if (!next.sku.trim()) fail(400, 'SKU is required.', 'VALIDATION_ERROR');
   if (next.sku !== product.sku && skuTaken(store, merchant, next.sku, product.id)) fail(422, `SKU ${next.sku} already exists.`, 'SKU_EXISTS');
   if (body.categoryId !== undefined) next.categoryId = activeCategory(store, merchant, body.categoryId, product.categoryId);
-  if (body.status !== undefined) {
-    if (typeof body.status !== 'string' || !STATUSES.includes(body.status)) fail(400, 'status must be ACTIVE, HIDDEN or ARCHIVED.', 'VALIDATION_ERROR');
-    next.status = body.status;
-  }
+  if (body.status !== undefined) next.status = statusOf(body.status);
   if (body.visibilityChannel !== undefined) {
     next.visibilityChannel = channelOf(body.visibilityChannel);
     requireAllowed(store, merchant, next.visibilityChannel, product.id, product.visibilityChannel);
   }
   const regular = price(body, 'regularPrice');
-  if (regular === null) fail(400, 'regularPrice is required.', 'VALIDATION_ERROR');
+  if (regular === null) fail(400, 'Retail price is required.', 'VALIDATION_ERROR');
   if (regular !== undefined) next.regularPrice = regular;
   for (const key of ['costPrice', 'salePrice'] as const) {
     const value = price(body, key);
     if (value !== undefined) next[key] = value;
   }
   if (body.attributes !== undefined) {
-    if (!isRecord(body.attributes)) fail(400, 'attributes must be an object.', 'VALIDATION_ERROR');
+    if (!isRecord(body.attributes)) fail(400, 'The product details must be sent as a record.', 'VALIDATION_ERROR');
     next.attributes = { ...body.attributes };
   }
   if (body.stockUnitDefinition !== undefined && body.stockUnitDefinition !== null) {
     if (product.retailPackagingConfig) fail(422, 'Retail packaging is changed through its family.', 'UNIT_DEFINITION_LOCKED');
-    next.stockUnitConfig = unitsOf(body.stockUnitDefinition, 'stockUnitDefinition', product.stockUnitConfig);
+    next.stockUnitConfig = unitsOf(body.stockUnitDefinition, 'Stock units', product.stockUnitConfig);
   }
   if (canonical(next) !== canonical(product)) replaceProduct(product, { ...next, updatedAt: nextStamp(product.updatedAt) });
   return product;
@@ -528,8 +516,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
     const { productId } = request.params as { productId: string };
     const product = productOf(store, merchant, productId);
     if (!product) notFound('Product was not found.', 'PRODUCT_NOT_FOUND');
-    const status = bodyOf(request).status;
-    if (typeof status !== 'string' || !STATUSES.includes(status)) fail(400, 'status must be ACTIVE, HIDDEN or ARCHIVED.', 'VALIDATION_ERROR');
+    const status = statusOf(bodyOf(request).status);
     if (status !== product.status) {
       // an archived product is taken off every storefront
       const channel = status === 'ARCHIVED' ? 'NONE' : product.visibilityChannel;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { call, signedInSandbox } from '../testClient';
+import { batchAnswer } from './inventory';
 
 const env = signedInSandbox(['general.owner@kestrava.demo', 'pharmacy.owner@kestrava.demo']);
 
@@ -45,7 +46,7 @@ describe('inventory', () => {
     expect(tea.body.meta.total).toBe(1);
     expect(tea.body.data[0].product.stockUnitConfig.units).toEqual([
       { code: 'PIECE', label: 'Piece', factor: 1 },
-      { code: 'BOX', label: 'Box of 12', factor: 12 },
+      { code: 'BOX', label: 'Box', factor: 12 },
     ]);
     expect((await api('/merchant/inventory?stockStatus=SOON')).status).toBe(400);
   });
@@ -112,5 +113,35 @@ describe('inventory', () => {
     const row = await item('Green Tea');
     expect((await api(`/merchant/inventory/${row.productId}`, { token: env.tokens['pharmacy.owner@kestrava.demo'] })).status).toBe(404);
     expect((await api('/merchant/inventory/nope/movements')).status).toBe(404);
+  });
+});
+
+describe('batch status', () => {
+  const batch = (expiryDate: string | null, availableQty: number, status = 'ACTIVE') =>
+    ({ id: 'bat_1', merchantId: 'mer_pharmacy', storeId: 'str_1', inventoryId: 'inv_1', productId: 'prd_1', batchNo: 'B1', receivedAt: '2026-01-01T00:00:00.000Z', expiryDate, receivedQty: 10, availableQty, status }) as const;
+  // 18:59 UTC on 28 December is still the 28th in Karachi; 19:00 is the 29th
+  const evening = Date.parse('2026-12-28T18:59:00Z');
+  const karachiMidnight = Date.parse('2026-12-28T19:00:00Z');
+
+  it.each([
+    ['expiring on the business day', batch('2026-12-28', 5), evening, 'ACTIVE'],
+    ['expired since the business day began', batch('2026-12-28', 5), karachiMidnight, 'EXPIRED'],
+    ['with a date-time expiry in the past', batch('2026-12-01T00:00:00.000Z', 5), evening, 'EXPIRED'],
+    ['without an expiry date', batch(null, 5), karachiMidnight, 'ACTIVE'],
+    ['empty and expired', batch('2026-01-01', 0), evening, 'DEPLETED'],
+    ['with a status of its own', batch('2026-01-01', 5, 'QUARANTINED'), evening, 'QUARANTINED'],
+  ])('a batch %s is answered %s', (_case, record, now, status) => {
+    expect(batchAnswer({ ...record }, now)).toEqual({ ...record, status });
+  });
+
+  it("the demo pharmacy's batch past its expiry is answered expired, the others active", async () => {
+    const pharmacy = env.tokens['pharmacy.owner@kestrava.demo'];
+    const row = await item('Amoxicillin 250mg', pharmacy);
+    const answer = await api(`/merchant/inventory/${row.productId}/batches`, { token: pharmacy });
+    expect(Object.fromEntries(answer.body.data.map((row: { batchNo: string; status: string }) => [row.batchNo, row.status]))).toEqual({
+      'AMX-0923': 'EXPIRED',
+      'AMX-1124': 'ACTIVE',
+      'AMX-0125': 'ACTIVE',
+    });
   });
 });

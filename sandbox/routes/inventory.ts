@@ -1,15 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { bodyOf, fail, isRecord, notFound, paginate, type JsonRecord } from '../http';
+import { bodyOf, choiceField, choiceValue, fail, MAX_QUANTITY, notFound, paginate, queryText, textField, wholeField, type JsonRecord } from '../http';
 import { idempotentWrite } from '../idempotency';
 import { catalogueOf, type ProductRecord } from '../products';
 import { noteStockLevel } from '../stockAlerts';
+import { karachiDay } from './pos';
 import { merchantEntry, type MerchantRecord, type SandboxStore } from '../store';
 
 export type { ProductRecord, UnitConfig } from '../products';
-
-const MAX_QUANTITY = 2147483647;
 
 export interface InventoryRecord {
   id: string;
@@ -50,6 +49,20 @@ export interface BatchRecord {
   receivedQty: number;
   availableQty: number;
   status: string;
+}
+
+/**
+ * A batch as the server answers it: its status follows the server's own business day and the batch's stock,
+ * so a batch is answered "EXPIRED" from the day after its expiry date and "DEPLETED" once it holds nothing.
+ */
+export function batchAnswer(batch: BatchRecord, now: number = Date.now()) {
+  let status = batch.status;
+  if (status === 'ACTIVE') {
+    if (batch.availableQty === 0) status = 'DEPLETED';
+    else if (batch.expiryDate !== null && batch.expiryDate.slice(0, 10) < karachiDay(now)) status = 'EXPIRED';
+  }
+  // the merchant, store and inventory ids stay: the returns screen checks a batch's scope by them
+  return { ...batch, status };
 }
 
 export interface MerchantInventory {
@@ -133,25 +146,14 @@ function itemOf(inventory: MerchantInventory, productId: string): InventoryRecor
   return item;
 }
 
-function wholeField(body: JsonRecord, key: string, min: number): number {
-  const value = body[key];
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > MAX_QUANTITY) {
-    fail(400, `${key} must be a whole number from ${min}.`, 'VALIDATION_ERROR');
-  }
-  return value;
-}
-
 /** Applies one adjustment; every refusal is decided before anything changes. */
 export function applyAdjustment(store: SandboxStore, inventory: MerchantInventory, productId: string, body: JsonRecord) {
   const item = itemOf(inventory, productId);
-  const type = body.type;
-  if (type !== 'ADD' && type !== 'REMOVE' && type !== 'SET') fail(400, 'type must be ADD, REMOVE or SET.', 'VALIDATION_ERROR');
-  const quantity = wholeField(body, 'quantity', type === 'SET' ? 0 : 1);
-  const threshold = wholeField(body, 'lowStockThreshold', 0);
-  const expected = wholeField(body, 'expectedQuantity', 0);
-  const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
-  if (!reason) fail(400, 'reason is required.', 'VALIDATION_ERROR');
-  if (reason.length > 500) fail(400, 'reason must be at most 500 characters.', 'VALIDATION_ERROR');
+  const type = choiceField(body, 'type', 'Adjustment type', ['ADD', 'REMOVE', 'SET']);
+  const quantity = wholeField(body, 'quantity', 'Quantity', { min: type === 'SET' ? 0 : 1 });
+  const threshold = wholeField(body, 'lowStockThreshold', 'Low stock threshold', { min: 0 });
+  const expected = wholeField(body, 'expectedQuantity', 'Stock the adjustment started from', { min: 0 });
+  const reason = textField(body, 'reason', 'Reason', { required: true, trim: true, max: 500 });
   if (body.storeId !== item.storeId) fail(422, 'Inventory store does not match.', 'STORE_MISMATCH');
   const config = item.product.stockUnitConfig;
   if (config && body.stockUnitVersion !== config.version) {
@@ -195,14 +197,9 @@ function matchesSearch(item: InventoryRecord, search: string): boolean {
   return [item.product.name, item.product.sku, item.product.barcode ?? ''].some((text) => text.toLowerCase().includes(needle));
 }
 
-function queryText(query: unknown, key: string): string {
-  const value = isRecord(query) ? query[key] : undefined;
-  return typeof value === 'string' ? value : '';
-}
-
 function batchPageSize(query: unknown): number {
   const limit = Number(queryText(query, 'limit') || 20);
-  if (!Number.isInteger(limit) || limit < 1 || limit > 100) fail(400, 'limit must be a whole number from 1 to 100.', 'VALIDATION_ERROR');
+  if (!Number.isInteger(limit) || limit < 1 || limit > 100) fail(400, 'Page size must be a whole number from 1 to 100.', 'VALIDATION_ERROR');
   return limit;
 }
 
@@ -213,9 +210,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
     const { merchant } = signedIn(request);
     const search = queryText(request.query, 'search').trim();
     const status = queryText(request.query, 'stockStatus');
-    if (status && status !== 'LOW_STOCK' && status !== 'OUT_OF_STOCK' && status !== 'IN_STOCK') {
-      fail(400, 'stockStatus must be LOW_STOCK, OUT_OF_STOCK or IN_STOCK.', 'VALIDATION_ERROR');
-    }
+    if (status) choiceValue(status, 'Stock status', ['LOW_STOCK', 'OUT_OF_STOCK', 'IN_STOCK'], { names: ['Low stock', 'Out of stock', 'In stock'] });
     const rows = inventoryOf(store, merchant).items.filter(
       (item) => matchesSearch(item, search) && (!status || stockStatusOf(item) === status),
     );
@@ -245,9 +240,10 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
     const all = inventory.batches.filter((batch) => batch.productId === productId);
     const afterId = queryText(request.query, 'afterId');
     const start = afterId ? all.findIndex((batch) => batch.id === afterId) + 1 : 0;
-    if (afterId && start === 0) fail(400, 'afterId is not a batch of this product.', 'VALIDATION_ERROR');
-    const data = all.slice(start, start + batchPageSize(request.query));
-    const hasMore = start + data.length < all.length;
+    if (afterId && start === 0) fail(400, 'The next page starts at a batch that is not one of this product.', 'VALIDATION_ERROR');
+    const page = all.slice(start, start + batchPageSize(request.query));
+    const hasMore = start + page.length < all.length;
+    const data = page.map((batch) => batchAnswer(batch));
     const assigned = all.reduce((sum, batch) => sum + batch.availableQty, 0);
     return {
       data,

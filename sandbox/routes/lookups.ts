@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { bodyOf, fail, isRecord, notFound, type JsonRecord } from '../http';
+import { bodyOf, choiceValue, fail, isRecord, notFound, type JsonRecord } from '../http';
+import type { CatalogueKind } from '../catalogueSeed';
 import { catalogueOf, catalogueKind } from '../products';
 import { merchantEntry, type MerchantRecord, type SandboxStore } from '../store';
 
@@ -16,6 +17,19 @@ export const LOOKUP_KIND_LIMITS: Record<string, number> = {
   packSize: 40,
   size: 20,
   color: 60,
+};
+
+/** The field each kind of saved value is typed into, by its label in the product editor. */
+const KIND_LABELS: Record<string, string> = {
+  brand: 'Brand',
+  manufacturer: 'Manufacturer',
+  genericName: 'Generic / formulation',
+  strength: 'Strength',
+  dosageForm: 'Dosage form',
+  rackLocation: 'Rack / shelf',
+  packSize: 'Pack size',
+  size: 'Size',
+  color: 'Color',
 };
 
 /** A search answers at most this many values, in alphabetical order. */
@@ -34,7 +48,7 @@ const SIZE_TEXT = /^[A-Za-z0-9 ._-]+$/;
 const clean = (text: string) => text.replace(/\s+/g, ' ').trim();
 const equal = (a: string, b: string) => clean(a).toLowerCase() === clean(b).toLowerCase();
 
-const SEEDS: Record<string, Record<string, string[]>> = {
+const SEEDS: Record<CatalogueKind, Record<string, string[]>> = {
   general: { brand: ['Tapal', 'Guard', 'Dalda', 'National', 'Shan', 'Peek Freans', 'LU', 'Nestlé', 'Surf Excel', 'Lifebuoy'] },
   pharmacy: {
     genericName: ['Aspirin', 'Losartan', 'Amlodipine', 'Atorvastatin'],
@@ -44,6 +58,7 @@ const SEEDS: Record<string, Record<string, string[]>> = {
   },
   footwear: { brand: ['Stride', 'Urban Step'], size: ['44', '45', 'UK 8', 'US 9'], color: ['White', 'Navy'] },
   food: {},
+  clothing: { brand: ['Threadline', 'Urban Loom'], size: ['XS', 'XXL', '36'], color: ['Black', 'Olive'] },
 };
 
 function seedLookups(store: SandboxStore, merchant: MerchantRecord): LookupRecord[] {
@@ -77,19 +92,19 @@ export function lookupsOf(store: SandboxStore, merchant: MerchantRecord): Lookup
 }
 
 function kindOf(raw: unknown): string {
-  if (typeof raw !== 'string' || !(raw in LOOKUP_KIND_LIMITS)) {
-    fail(400, `kind must be one of ${Object.keys(LOOKUP_KIND_LIMITS).join(', ')}.`, 'VALIDATION_ERROR');
-  }
-  return raw;
+  const kinds = Object.keys(LOOKUP_KIND_LIMITS);
+  return choiceValue(raw, 'Saved value kind', kinds, { names: kinds.map((kind) => KIND_LABELS[kind]) });
 }
 
+/** A saved value: `key` is "value", or "replacement" for the new text of a rename. */
 function valueField(body: JsonRecord, key: string, kind: string): string {
+  const label = key === 'replacement' ? `New ${KIND_LABELS[kind].toLowerCase()}` : KIND_LABELS[kind];
   const raw = body[key];
-  if (typeof raw !== 'string') fail(400, `${key} is required.`, 'VALIDATION_ERROR');
+  if (typeof raw !== 'string') fail(400, `${label} is required.`, 'VALIDATION_ERROR');
   const value = clean(raw);
   const limit = LOOKUP_KIND_LIMITS[kind];
   if (value === '' || value.length > limit || CONTROL.test(raw) || (kind === 'size' && !SIZE_TEXT.test(value))) {
-    fail(422, `${key} must have 1 to ${limit} supported characters.`, 'VALIDATION_ERROR');
+    fail(422, `${label} must have 1 to ${limit} supported characters.`, 'VALIDATION_ERROR');
   }
   return value;
 }

@@ -2,15 +2,43 @@ import multipart from '@fastify/multipart';
 import { fileTypeFromBuffer } from 'file-type';
 import { signedIn } from '../access';
 import type { RouteModule } from '../context';
+import { slugify } from '../../src/ui/names';
+import { demoMenuNames } from '../demoMenus';
 import { fixtureFile } from '../fixtureFile';
-import { fail, HttpError, isRecord } from '../http';
+import { solidPng } from '../pictures';
+import { fail, HttpError, queryText } from '../http';
 import type { MediaRecord } from '../store';
 
-/** The demo's stock pictures that order lines name by product; any other product shows its initials. */
-const PRELOADED_PICTURES: Record<string, string> = {
+/** Stock pictures of their own for two demo products; the other products that demo orders name get a colour tile. */
+const PICTURE_FIXTURES: Record<string, string> = {
   'basmati-rice-5kg.png': 'blue-rice.png',
   'tea-450g.png': 'red-tea.png',
 };
+const TILE_COLOURS: [number, number, number][] = [
+  [8, 43, 76],
+  [211, 154, 42],
+  [20, 83, 45],
+  [46, 144, 250],
+  [200, 164, 93],
+  [127, 29, 29],
+];
+
+let preloaded: Map<string, Buffer> | null = null;
+
+/**
+ * The order detail asks a picture of every line's product at "/media/preloaded/products/{slug}.png"; each product
+ * that a demo order or counter sale names has one, so that no seeded order asks for a picture that is missing.
+ */
+function preloadedPictures(): Map<string, Buffer> {
+  preloaded ??= new Map(
+    demoMenuNames().map((name, index) => {
+      const file = `${slugify(name)}.png`;
+      const fixture = PICTURE_FIXTURES[file];
+      return [file, fixture ? fixtureFile(fixture) : solidPng(TILE_COLOURS[index % TILE_COLOURS.length])];
+    }),
+  );
+  return preloaded;
+}
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const TOO_LARGE = 'The file is larger than 10 MB.';
@@ -66,7 +94,7 @@ export const mediaRoutes: RouteModule = {
           if (code === 'FST_REQ_FILE_TOO_LARGE') fail(413, TOO_LARGE, 'FILE_TOO_LARGE');
           fail(400, 'The upload is not a valid multipart form.', 'INVALID_MULTIPART');
         }
-        if (!/^[a-z][a-z0-9_]{0,39}$/.test(context)) fail(400, 'A valid upload context is required.', 'VALIDATION_ERROR');
+        if (!/^[a-z][a-z0-9_]{0,39}$/.test(context)) fail(400, 'Say what the image is for (a product, a logo or a banner).', 'VALIDATION_ERROR');
         if (!file || file.data.length === 0) fail(400, 'Choose a file to upload.', 'VALIDATION_ERROR');
         const detected = await fileTypeFromBuffer(file.data);
         const extension = detected ? IMAGE_TYPES[detected.mime] : undefined;
@@ -91,7 +119,7 @@ export const mediaRoutes: RouteModule = {
 
     api.get('/merchant/media', async (request) => {
       const { merchant } = signedIn(request);
-      const context = isRecord(request.query) && typeof request.query.context === 'string' ? request.query.context : '';
+      const context = queryText(request.query, 'context');
       const rows = [...store.media.values()]
         .filter((media) => media.merchantId === merchant.id && (!context || media.context === context))
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
@@ -111,12 +139,9 @@ export const mediaRoutes: RouteModule = {
         .send(media.content);
     });
     app.get<{ Params: { file: string } }>('/media/preloaded/products/:file', async (request, reply) => {
-      const fixture = Object.hasOwn(PRELOADED_PICTURES, request.params.file) ? PRELOADED_PICTURES[request.params.file] : undefined;
-      if (!fixture) fail(404, 'Media not found.', 'MEDIA_NOT_FOUND');
-      return reply
-        .type('image/png')
-        .header('Cache-Control', 'public, max-age=3600')
-        .send(fixtureFile(fixture));
+      const picture = preloadedPictures().get(request.params.file);
+      if (!picture) fail(404, 'Media not found.', 'MEDIA_NOT_FOUND');
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(picture);
     });
   },
 };

@@ -1,6 +1,6 @@
 import { signedIn } from '../access';
 import type { RouteModule } from '../context';
-import { bodyOf, fail, notFound, paginate, textField } from '../http';
+import { booleanField, bodyOf, choiceValue, fail, notFound, paginate, textField, timeValue } from '../http';
 import { merchantEntry, type NotificationRecord, type SandboxStore } from '../store';
 
 export interface NewNotification {
@@ -84,35 +84,31 @@ function knownTimeZone(name: string): boolean {
   }
 }
 
+/** The two schedules of the settings screen: key prefix, the card's title, its time field's label and its own mode. */
+const SCHEDULES = [
+  { prefix: 'morningAlert', title: 'Morning store alert', time: 'Morning alert time', mode: 'STORE_OPEN_TIME', modeName: 'Store open time' },
+  { prefix: 'dailyReport', title: 'Daily close summary', time: 'Daily report time', mode: 'AFTER_STORE_CLOSE', modeName: 'After close' },
+] as const;
+
 /** The schedule change, judged whole before anything is kept. */
 function settingsChange(current: NotificationSettingsRecord, body: Record<string, unknown>): NotificationSettingsRecord {
   const next = { ...current };
-  const flag = (key: 'morningAlertEnabled' | 'dailyReportEnabled') => {
-    if (body[key] === undefined) return;
-    if (typeof body[key] !== 'boolean') fail(400, `${key} must be true or false.`, 'VALIDATION_ERROR');
-    next[key] = body[key] as boolean;
-  };
-  flag('morningAlertEnabled');
-  flag('dailyReportEnabled');
-  const schedule = (prefix: 'morningAlert' | 'dailyReport', defaultMode: string) => {
+  for (const { prefix, title, time: timeLabel, mode: defaultMode, modeName } of SCHEDULES) {
+    const enabledKey = `${prefix}Enabled` as const;
+    if (body[enabledKey] !== undefined) next[enabledKey] = booleanField(body, enabledKey, title);
     const modeKey = `${prefix}Mode` as const;
-    const mode = body[modeKey] ?? next[modeKey];
-    if (mode !== defaultMode && mode !== 'CUSTOM_TIME') fail(400, `${modeKey} must be ${defaultMode} or CUSTOM_TIME.`, 'VALIDATION_ERROR');
+    const mode = choiceValue(body[modeKey] ?? next[modeKey], `${title} schedule`, [defaultMode, 'CUSTOM_TIME'], { names: [modeName, 'Custom time'] });
     const timeKey = `${prefix}Time` as const;
     const time = body[timeKey] === undefined ? next[timeKey] : body[timeKey];
-    if (time !== null && (typeof time !== 'string' || !/^([01]\d|2[0-3]):[0-5]\d$/.test(time))) {
-      fail(400, `${timeKey} must be a time HH:mm.`, 'VALIDATION_ERROR');
-    }
-    if (mode === 'CUSTOM_TIME' && time === null) fail(400, `${timeKey} is required for a custom time.`, 'VALIDATION_ERROR');
+    if (time !== null) timeValue(time, timeLabel);
+    if (mode === 'CUSTOM_TIME' && time === null) fail(400, `Enter the ${timeLabel.toLowerCase()} for a custom time.`, 'VALIDATION_ERROR');
     const zoneKey = `${prefix}Timezone` as const;
     const zone = body[zoneKey] ?? next[zoneKey];
     if (typeof zone !== 'string' || zone.trim() === '' || !knownTimeZone(zone)) {
-      fail(400, `${zoneKey} must be a time-zone name such as Asia/Karachi.`, 'VALIDATION_ERROR');
+      fail(400, `${title} timezone must be a time-zone name such as Asia/Karachi.`, 'VALIDATION_ERROR');
     }
     Object.assign(next, { [modeKey]: mode, [timeKey]: mode === 'CUSTOM_TIME' ? time : null, [zoneKey]: zone });
-  };
-  schedule('morningAlert', 'STORE_OPEN_TIME');
-  schedule('dailyReport', 'AFTER_STORE_CLOSE');
+  }
   return next;
 }
 
@@ -165,9 +161,9 @@ export const notificationRoutes: RouteModule = {
     api.post('/merchant/notifications/push-token', async (request) => {
       const { user } = signedIn(request);
       const body = bodyOf(request);
-      const token = textField(body, 'token', { required: true, max: 512 });
-      const platform = textField(body, 'platform', { max: 32 }) || 'android';
-      const deviceName = textField(body, 'deviceName', { max: 120 });
+      const token = textField(body, 'token', 'Push token', { required: true, max: 512 });
+      const platform = textField(body, 'platform', 'Platform', { max: 32 }) || 'android';
+      const deviceName = textField(body, 'deviceName', 'Device name', { max: 120 });
       const existing = store.pushTokens.find((row) => row.token === token);
       if (existing) {
         // a device that changed hands registers to its new owner

@@ -1,6 +1,6 @@
 import { signedIn } from '../access';
 import type { RouteModule } from '../context';
-import { bodyOf, fail, isRecord, notFound, paginate } from '../http';
+import { bodyOf, choiceValue, fail, notFound, paginate, queryText } from '../http';
 import { applyStatusChange } from '../orderWorkflow';
 import { amountText, centsOf } from '../money';
 import type { OrderLineRecord, OrderRecord, SandboxStore } from '../store';
@@ -103,12 +103,10 @@ export function addOrder(store: SandboxStore, merchantId: string, input: NewOrde
 }
 
 function statusFilter(query: unknown): string[] | null {
-  const raw = isRecord(query) ? query.status : undefined;
-  if (raw === undefined || raw === '') return null;
-  const wanted = String(raw).split(',').map((part) => part.trim().toUpperCase()).filter(Boolean);
-  if (!wanted.every((status) => (ORDER_STATUSES as readonly string[]).includes(status))) {
-    fail(400, 'Unknown order status.', 'VALIDATION_ERROR');
-  }
+  const raw = queryText(query, 'status');
+  if (raw === '') return null;
+  const wanted = raw.split(',').map((part) => part.trim().toUpperCase()).filter(Boolean);
+  for (const status of wanted) choiceValue(status, 'Order status', ORDER_STATUSES, { names: ORDER_STATUSES.map((code) => code.charAt(0) + code.slice(1).toLowerCase()) });
   return wanted;
 }
 

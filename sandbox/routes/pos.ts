@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { bodyOf, fail, isRecord, notFound, paginate, textField } from '../http';
+import { bodyOf, choiceValue, dateValue, fail, notFound, paginate, queryText, textField } from '../http';
 import { idempotentWrite } from '../idempotency';
 import { merchantEntry, type MerchantRecord, type SandboxStore } from '../store';
 
 const KARACHI_OFFSET_MS = 18_000_000;
 const ACTIVITY_FILTERS = ['', 'removed', 'holds', 'unchanged', 'reprints', 'review'];
+/** The filter chips' titles on the activity screen. */
+const FILTER_NAMES = ['All Activity', 'Items Removed', 'Long Holds', 'Unchanged Sales', 'Receipt Reprints', 'Needs Review'];
 
 export interface ActivityChange {
   kind: string;
@@ -58,14 +60,6 @@ export interface MerchantActivity {
 /** The business day of Asia/Karachi (UTC+5) of a moment. */
 export function karachiDay(moment: number): string {
   return new Date(moment + KARACHI_OFFSET_MS).toISOString().slice(0, 10);
-}
-
-function validDay(value: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return false;
-  const date = new Date(0);
-  date.setUTCFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return date.toISOString().slice(0, 10) === value;
 }
 
 interface Counter {
@@ -252,21 +246,14 @@ export function reviewsOf(store: SandboxStore): SessionReview[] {
   return store.table('posReviews', () => [] as SessionReview[]);
 }
 
-function queryText(query: unknown, key: string): string {
-  const value = isRecord(query) ? query[key] : undefined;
-  return typeof value === 'string' ? value : '';
-}
-
 function routes(api: FastifyInstance, ctx: SandboxContext): void {
   const { store } = ctx;
 
   api.get('/merchant/pos/activity', async (request) => {
     const { merchant } = signedIn(request);
     requireAudit(merchant);
-    const date = queryText(request.query, 'date') || karachiDay(Date.now());
-    if (!validDay(date)) fail(400, 'date must be a calendar date YYYY-MM-DD.', 'VALIDATION_ERROR');
-    const filter = queryText(request.query, 'filter');
-    if (!ACTIVITY_FILTERS.includes(filter)) fail(400, 'filter is not a known activity filter.', 'VALIDATION_ERROR');
+    const date = dateValue(queryText(request.query, 'date') || karachiDay(Date.now()), 'Activity date');
+    const filter = choiceValue(queryText(request.query, 'filter'), 'Activity filter', ACTIVITY_FILTERS, { names: FILTER_NAMES });
     const activity = activityOf(store, merchant);
     const day = activity.sessions.filter((session) => session.businessDate === date);
     const page = paginate(day.filter((session) => sessionMatches(session, filter)).map(listRow), request.query);
@@ -306,11 +293,10 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
     requireAudit(merchant);
     const { sessionId } = request.params as { sessionId: string };
     const body = bodyOf(request);
-    const requestId = textField(body, 'requestId', { required: true });
-    if (!UUID_V4.test(requestId)) fail(400, 'requestId must be a version-4 uuid.', 'VALIDATION_ERROR');
+    const requestId = textField(body, 'requestId', 'Request id', { required: true });
+    if (!UUID_V4.test(requestId)) fail(400, 'The review request id must be a version-4 uuid.', 'VALIDATION_ERROR');
     return idempotentWrite(store, request, reply, merchant.id, () => {
-      const reason = textField(body, 'reason', { required: true, trim: true });
-      if (reason.length < 3 || reason.length > 500) fail(400, 'reason must be 3 to 500 characters.', 'VALIDATION_ERROR');
+      const reason = textField(body, 'reason', 'Review note', { required: true, trim: true, min: 3, max: 500 });
       const session = sessionOf(store, merchant, sessionId);
       if (!session.needsReview) fail(409, 'This session is already reviewed.', 'SESSION_ALREADY_REVIEWED');
       const now = store.now();

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
 import { demoMenu } from '../demoMenus';
-import { fail, isRecord, notFound, paginate } from '../http';
-import { amountText, centsOf } from '../money';
+import { choiceValue, fail, notFound, paginate, queryDate, queryText } from '../http';
+import { amountText, centsOf, shareOut } from '../money';
 import type { MerchantRecord, SandboxStore } from '../store';
 import { karachiDay } from './pos';
 
@@ -58,23 +58,6 @@ function listRow(sale: PosSaleRecord) {
   return row;
 }
 
-function validDay(value: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
-  const at = Date.parse(`${value}T00:00:00Z`);
-  return !Number.isNaN(at) && new Date(at).toISOString().slice(0, 10) === value;
-}
-
-function queryText(query: unknown, key: string): string {
-  const value = isRecord(query) ? query[key] : undefined;
-  return typeof value === 'string' ? value : '';
-}
-
-function queryDay(query: unknown, key: string): string {
-  const day = queryText(query, key);
-  if (day !== '' && !validDay(day)) fail(400, `${key} must be a calendar date YYYY-MM-DD.`, 'VALIDATION_ERROR');
-  return day;
-}
-
 function refundCents(sale: PosSaleRecord): number {
   return sale.refunds.filter((refund) => refund.status === 'COMPLETED').reduce((sum, refund) => sum + centsOf(refund.totalAmount), 0);
 }
@@ -82,14 +65,25 @@ function refundCents(sale: PosSaleRecord): number {
 export interface PosFigures {
   /** Takings less completed refunds. */
   netCents: number;
+  /** Sales that kept any money: a sale refunded in full is no sale. */
   sales: number;
   refundCents: number;
+  /** By the sale's way of payment ("SPLIT" for a sale paid several ways), net of its refunds. */
   methods: { method: string; cents: number; count: number }[];
-  items: { name: string; quantity: number; cents: number }[];
+  /** `cents` net of the sale's refunds, `grossCents` as rung up. */
+  items: { name: string; quantity: number; cents: number; grossCents: number }[];
   discountCents: number;
 }
 
-/** The counter's figures for the Asia/Karachi business days from..to (both included). */
+function paidBy(sale: PosSaleRecord): string {
+  if (sale.payments.length > 1) return 'SPLIT';
+  return sale.payments[0]?.method ?? sale.paymentMethod ?? 'OTHER';
+}
+
+/**
+ * The counter's figures for the Asia/Karachi business days from..to (both included). Every breakdown is
+ * taken from the same net sales, so methods and items add up to the net takings in amount and count.
+ */
 export function posFigures(store: SandboxStore, merchantId: string, from: string, to: string): PosFigures {
   const sold = posSalesOf(store).filter((sale) => {
     if (sale.merchantId !== merchantId || !SOLD.includes(sale.status)) return false;
@@ -97,39 +91,48 @@ export function posFigures(store: SandboxStore, merchantId: string, from: string
     return day >= from && day <= to;
   });
   const methods = new Map<string, { method: string; cents: number; count: number }>();
-  const items = new Map<string, { name: string; quantity: number; cents: number }>();
-  let gross = 0;
+  const items = new Map<string, { name: string; quantity: number; cents: number; grossCents: number }>();
+  let net = 0;
+  let sales = 0;
   let refunds = 0;
   let discounts = 0;
   for (const sale of sold) {
-    gross += centsOf(sale.grandTotal);
-    refunds += refundCents(sale);
+    const grand = centsOf(sale.grandTotal);
+    const refunded = Math.min(grand, refundCents(sale));
+    refunds += refunded;
+    const kept = grand - refunded;
+    if (kept === 0) continue;
+    net += kept;
+    sales += 1;
     discounts += centsOf(sale.discountTotal);
-    for (const payment of sale.payments) {
-      const entry = methods.get(payment.method) ?? { method: payment.method, cents: 0, count: 0 };
-      entry.cents += centsOf(payment.amount);
-      entry.count += 1;
-      methods.set(payment.method, entry);
-    }
-    for (const item of sale.items) {
-      const entry = items.get(item.productName) ?? { name: item.productName, quantity: 0, cents: 0 };
-      entry.quantity += item.quantity;
-      entry.cents += centsOf(item.lineTotal);
-      items.set(item.productName, entry);
-    }
+    const method = paidBy(sale);
+    const entry = methods.get(method) ?? { method, cents: 0, count: 0 };
+    entry.cents += kept;
+    entry.count += 1;
+    methods.set(method, entry);
+    // a refund names no lines, so it comes off each line in its share of the sale
+    const lineCents = sale.items.map((item) => centsOf(item.lineTotal));
+    const keptCents = shareOut(kept, lineCents);
+    sale.items.forEach((item, index) => {
+      const row = items.get(item.productName) ?? { name: item.productName, quantity: 0, cents: 0, grossCents: 0 };
+      row.quantity += item.quantity;
+      row.cents += keptCents[index];
+      row.grossCents += lineCents[index];
+      items.set(item.productName, row);
+    });
   }
-  return { netCents: gross - refunds, sales: sold.length, refundCents: refunds, methods: [...methods.values()], items: [...items.values()], discountCents: discounts };
+  return { netCents: net, sales, refundCents: refunds, methods: [...methods.values()], items: [...items.values()], discountCents: discounts };
 }
 
 function routes(api: FastifyInstance, { store }: SandboxContext): void {
   // Filter dates are UTC calendar days of the sale's time; both ends are included.
   api.get('/merchant/pos/sales', async (request) => {
     const { merchant } = signedIn(request);
-    const from = queryDay(request.query, 'dateFrom');
-    const to = queryDay(request.query, 'dateTo');
-    if (from && to && from > to) fail(400, 'dateFrom must not be after dateTo.', 'VALIDATION_ERROR');
+    const from = queryDate(request.query, 'dateFrom', 'From date');
+    const to = queryDate(request.query, 'dateTo', 'To date');
+    if (from && to && from > to) fail(400, 'From date must not be after To date.', 'VALIDATION_ERROR');
     const status = queryText(request.query, 'status');
-    if (status && !POS_SALE_STATUSES.includes(status)) fail(400, 'status is not a known sale status.', 'VALIDATION_ERROR');
+    if (status) choiceValue(status, 'Sale status', POS_SALE_STATUSES);
     const rows = posSalesOf(store)
       .filter((sale) => sale.merchantId === merchant.id)
       .filter((sale) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { bodyOf, fail, notFound } from '../http';
+import { bodyOf, choiceField, fail, notFound } from '../http';
 import { fixtureFile } from '../fixtureFile';
 import { productOf, type ProductRecord } from '../products';
 import type { MediaRecord, MerchantRecord, SandboxStore } from '../store';
@@ -67,7 +67,7 @@ function routes(api: FastifyInstance, { store }: SandboxContext): void {
     const product = editableProduct(store, merchant, request);
     const ids = bodyOf(request).mediaIds;
     if (!Array.isArray(ids) || ids.length === 0 || ids.length > MAX_PRODUCT_IMAGES || !ids.every((id) => typeof id === 'string' && id !== '')) {
-      fail(400, `mediaIds must list 1 to ${MAX_PRODUCT_IMAGES} media ids.`, 'VALIDATION_ERROR');
+      fail(400, `Choose 1 to ${MAX_PRODUCT_IMAGES} images to attach.`, 'VALIDATION_ERROR');
     }
     const links = mediaLinks(product);
     // attaching what is already attached changes nothing, so a repeat after a lost answer is harmless
@@ -99,8 +99,7 @@ function routes(api: FastifyInstance, { store }: SandboxContext): void {
     const { merchant } = signedIn(request);
     const product = editableProduct(store, merchant, request);
     const link = linkOf(product, request);
-    const direction = bodyOf(request).direction;
-    if (direction !== 'left' && direction !== 'right') fail(400, 'direction must be "left" or "right".', 'VALIDATION_ERROR');
+    const direction = choiceField(bodyOf(request), 'direction', 'Move', ['left', 'right'], { names: ['Left', 'Right'] });
     const links = mediaLinks(product);
     const from = links.indexOf(link);
     const to = direction === 'left' ? from - 1 : from + 1;

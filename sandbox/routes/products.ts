@@ -3,7 +3,7 @@ import ExcelJS from 'exceljs';
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { fail, isRecord, notFound, paginate } from '../http';
+import { choiceValue, notFound, paginate, queryText } from '../http';
 import { catalogueOf, categoryOf, productOf, type ProductRecord } from '../products';
 import type { MerchantRecord, SandboxStore } from '../store';
 import { inventoryOf, type MerchantInventory } from './inventory';
@@ -29,11 +29,6 @@ export const PRODUCT_EXPORT_COLUMNS = [
 ] as const;
 
 type ExportRow = Record<(typeof PRODUCT_EXPORT_COLUMNS)[number], string | number | null>;
-
-function queryText(query: unknown, key: string): string {
-  const value = isRecord(query) ? query[key] : undefined;
-  return typeof value === 'string' ? value : '';
-}
 
 /** A product as the API answers it: its category's name and its store's stock laid over the record. */
 export function productAnswer(store: SandboxStore, merchant: MerchantRecord, product: ProductRecord, inventory: MerchantInventory) {
@@ -137,9 +132,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
   api.get('/merchant/products', async (request) => {
     const { merchant } = signedIn(request);
     const status = queryText(request.query, 'status');
-    if (status && !(PRODUCT_STATUSES as readonly string[]).includes(status)) {
-      fail(400, 'status must be ACTIVE, HIDDEN or ARCHIVED.', 'VALIDATION_ERROR');
-    }
+    if (status) choiceValue(status, 'Product status', PRODUCT_STATUSES, { names: ['Active', 'Hidden', 'Archived'] });
     const rows = listProducts(
       catalogueOf(store, merchant).products,
       queryText(request.query, 'search'),
@@ -154,8 +147,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
 
   api.get('/merchant/products/export', async (request, reply) => {
     const { merchant } = signedIn(request);
-    const format = queryText(request.query, 'format');
-    if (format !== 'csv' && format !== 'xlsx') fail(400, 'format must be csv or xlsx.', 'VALIDATION_ERROR');
+    const format = choiceValue(queryText(request.query, 'format'), 'Export format', ['csv', 'xlsx'], { names: ['CSV', 'XLSX'] });
     const rows = exportRows(store, merchant);
     reply.header('Content-Disposition', `attachment; filename="products-export.${format}"`);
     if (format === 'csv') return reply.type('text/csv; charset=utf-8').send(exportCsv(rows));

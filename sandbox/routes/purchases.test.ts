@@ -37,6 +37,20 @@ describe('seeded purchases', () => {
   });
 });
 
+describe('purchase products', () => {
+  it.each([
+    ['a pharmacy product never bought, at its catalogue cost', 'pharmacy.owner@kestrava.demo', 'Amoxicillin 250mg', '6.50'],
+    ['a product bought before, at its last purchase cost', 'pharmacy.owner@kestrava.demo', 'Paracetamol 500mg', '1.80'],
+    ['a general store product never bought, at its catalogue cost', 'general.owner@kestrava.demo', 'Masoor Daal 1kg', '310.00'],
+    ['a product bought before at another cost than the catalogue', 'general.owner@kestrava.demo', 'Black Pepper 100g', '120.00'],
+  ])('proposes %s', async (_case, owner, name, cost) => {
+    const token = env.tokens[owner];
+    const found = await product(name, token);
+    expect([found.name, found.costPrice]).toEqual([name, cost]);
+    expect((await api(`/merchant/purchases/products/${found.id}`, { token })).body.costPrice).toBe(cost);
+  });
+});
+
 describe('due payments', () => {
   it('lists what is still owed on credit, soonest due first, with the total in exact money', async () => {
     const all = await api('/merchant/purchases/due-payments?page=1');

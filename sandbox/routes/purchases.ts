@@ -1,20 +1,34 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { bodyOf, fail, isRecord, notFound, type JsonRecord } from '../http';
+import {
+  amountValue,
+  bodyOf,
+  dateValue,
+  fail,
+  isRecord,
+  MAX_CENTS,
+  MAX_QUANTITY,
+  notFound,
+  optionalDateValue,
+  queryDate,
+  queryText,
+  textField,
+  wholeValue,
+  type JsonRecord,
+} from '../http';
 import { idempotentWrite } from '../idempotency';
 import { amountText, centsOf } from '../money';
 import { merchantEntry, type MerchantRecord, type PurchaseCapabilities, type SandboxStore } from '../store';
 import { inventoryOf, type BatchRecord, type InventoryRecord, type MerchantInventory } from './inventory';
+import { karachiDay as businessDay } from './pos';
 import { laterStamp, vendorOf, vendorsOf, type VendorRecord } from './vendors';
 
-const MAX_QUANTITY = 2147483647;
-const MAX_CENTS = 999999999999;
 const LIST_LIMIT = 100;
 const PRODUCT_PAGE = 20;
 const DUE_PAGE = 20;
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const AMOUNT = /^\d+(\.\d{1,2})?$/;
+/** A purchase refusal is a value the rules refuse, whatever field it is about. */
+const REFUSED = { status: 422 };
 
 export const RETURN_REASONS = ['Damaged stock', 'Wrong items received', 'Expired stock', 'Vendor replacement'];
 export const PAYMENT_CHANNELS = ['CASH', 'CARD', 'BANK_TRANSFER', 'ONLINE', 'EASYPAISA', 'JAZZCASH', 'OTHER'];
@@ -113,54 +127,35 @@ export function purchasesOf(store: SandboxStore, merchantId: string): MerchantPu
   }));
 }
 
-function realDate(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  const match = DATE.exec(value);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  const lengths = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-  return month >= 1 && month <= 12 && day >= 1 && day <= lengths[month - 1];
-}
-
 function invalid(message: string): never {
   fail(422, message, 'VALIDATION_ERROR');
 }
 
-function optionalText(body: JsonRecord, key: string, max: number): string | null {
-  const raw = body[key];
-  if (raw === undefined || raw === null) return null;
-  if (typeof raw !== 'string') invalid(`${key} must be text.`);
-  const value = raw.trim();
-  if (value.length > max) invalid(`${key} must be at most ${max} characters.`);
-  return value === '' ? null : value;
+const CLOTHING_DATE = 'Clothing receipts record a Launch Date, not an expiry date.';
+const LAUNCH_ONLY_CLOTHING = 'Launch Date is only available for Clothing purchases.';
+
+/** A trimmed text, or null when it is empty. */
+function optionalText(body: JsonRecord, key: string, label: string, max: number): string | null {
+  return textField(body, key, label, { max, trim: true, ...REFUSED }) || null;
 }
 
-function optionalDate(value: unknown, key: string): string | null {
-  if (value === undefined || value === null || value === '') return null;
-  if (!realDate(value)) invalid(`${key} must be a date (YYYY-MM-DD).`);
-  return value;
+function optionalDate(value: unknown, label: string): string | null {
+  return optionalDateValue(value, label, REFUSED);
 }
 
-function amountCents(value: unknown, key: string): number {
-  if (typeof value !== 'string' || !AMOUNT.test(value)) invalid(`${key} must be an amount with at most two decimals.`);
-  const result = centsOf(value);
-  if (result > MAX_CENTS) invalid(`${key} exceeds the supported range.`);
-  return result;
+function amountCents(value: unknown, label: string): number {
+  return centsOf(amountValue(value, label, REFUSED));
 }
 
-function wholeQuantity(value: unknown, key: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > MAX_QUANTITY) {
-    invalid(`${key} must be a whole number from 1.`);
-  }
-  return value;
+function wholeQuantity(value: unknown, label: string): number {
+  return wholeValue(value, label, { min: 1, ...REFUSED });
 }
 
 function itemsOf(body: JsonRecord): JsonRecord[] {
   const items = body.items;
-  if (!Array.isArray(items) || items.length === 0 || items.length > 200) invalid('items must list 1 to 200 lines.');
+  if (!Array.isArray(items) || items.length === 0 || items.length > 200) invalid('List 1 to 200 product lines.');
   return items.map((item) => {
-    if (!isRecord(item)) invalid('Each item must be an object.');
+    if (!isRecord(item)) fail(400, 'Each product line must be sent as a record.', 'VALIDATION_ERROR');
     return item;
   });
 }
@@ -203,10 +198,11 @@ export function postReceiving(store: SandboxStore, merchant: MerchantRecord, bod
   const book = purchasesOf(store, merchant.id);
   const vendor = activeVendor(store, merchant.id, body.vendorId);
   const clothing = merchant.merchantType.key === 'clothing_apparel';
-  const invoiceNumber = optionalText(body, 'invoiceNumber', 100);
-  const notes = optionalText(body, 'notes', 1000);
-  const invoiceDate = optionalDate(body.invoiceDate, 'invoiceDate');
-  if (typeof body.receivedAt !== 'string' || !realDate(body.receivedAt.slice(0, 10))) invalid('receivedAt must be a date.');
+  const invoiceNumber = optionalText(body, 'invoiceNumber', 'Invoice number', 100);
+  const notes = optionalText(body, 'notes', 'Notes', 1000);
+  const invoiceDate = optionalDate(body.invoiceDate, 'Invoice date');
+  if (typeof body.receivedAt !== 'string') invalid('Received date is required.');
+  dateValue(body.receivedAt.slice(0, 10), 'Received date', REFUSED);
   const receivedAt = body.receivedAt;
 
   const storeId = merchant.defaultStore.id;
@@ -215,23 +211,23 @@ export function postReceiving(store: SandboxStore, merchant: MerchantRecord, bod
   const planned = itemsOf(body).map((item) => {
     const row = stockRow(inventory, item.productId);
     if (row.product.status !== 'ACTIVE') fail(422, `${row.product.name} is not active.`, 'PRODUCT_INACTIVE');
-    const quantity = wholeQuantity(item.quantity, 'quantity');
+    const quantity = wholeQuantity(item.quantity, `${row.product.name}: Quantity`);
     let lineCents: number;
-    const unitCost = amountCents(item.unitCost, 'unitCost');
+    const unitCost = amountCents(item.unitCost, `${row.product.name}: Purchase cost`);
     if (item.packagingSelections !== undefined) {
       checkUnitVersion(row, item.packagingSelections);
       const selection = (item.packagingSelections as JsonRecord[])[0];
-      const count = wholeQuantity(selection.quantity, 'packagingSelections.quantity');
-      lineCents = count * amountCents(selection.purchaseCost, 'packagingSelections.purchaseCost');
+      const count = wholeQuantity(selection.quantity, `${row.product.name}: Package quantity`);
+      lineCents = count * amountCents(selection.purchaseCost, `${row.product.name}: Package cost`);
     } else {
       checkUnitVersion(row, item.unitSelections);
       lineCents = quantity * unitCost;
     }
-    const batchNo = optionalText(item, 'batchNo', 40);
-    if (clothing && item.expiryDate !== undefined) invalid('Clothing receipts record a launch date, not an expiry date.');
-    if (!clothing && item.launchDate !== undefined) invalid('launchDate is only taken for clothing receipts.');
-    const expiryDate = optionalDate(item.expiryDate, 'expiryDate');
-    const launchDate = optionalDate(item.launchDate, 'launchDate');
+    const batchNo = optionalText(item, 'batchNo', `${row.product.name}: Batch number`, 40);
+    if (clothing && item.expiryDate !== undefined) invalid(CLOTHING_DATE);
+    if (!clothing && item.launchDate !== undefined) invalid(LAUNCH_ONLY_CLOTHING);
+    const expiryDate = optionalDate(item.expiryDate, `${row.product.name}: Expiry`);
+    const launchDate = optionalDate(item.launchDate, `${row.product.name}: Launch Date`);
     const sum = (added.get(row.productId) ?? 0) + quantity;
     if (row.quantity + sum > MAX_QUANTITY) fail(422, 'Stock would exceed the supported range.', 'QUANTITY_OUT_OF_RANGE');
     added.set(row.productId, sum);
@@ -240,10 +236,10 @@ export function postReceiving(store: SandboxStore, merchant: MerchantRecord, bod
     return { row, quantity, unitCost, lineCents, batchNo, expiryDate, launchDate };
   });
 
-  const paid = amountCents(body.paidAmount, 'paidAmount');
-  if (paid > total) invalid('paidAmount cannot exceed the bill total.');
-  const dueDate = optionalDate(body.dueDate, 'dueDate');
-  if (paid < total && !dueDate) invalid('dueDate is required for unpaid stock.');
+  const paid = amountCents(body.paidAmount, 'Paid amount');
+  if (paid > total) invalid('Paid amount cannot exceed the bill total.');
+  const dueDate = optionalDate(body.dueDate, 'Due date');
+  if (paid < total && !dueDate) invalid('Due date is required for unpaid stock.');
   const channel = body.paymentChannel ?? null;
   if (paid > 0 && (typeof channel !== 'string' || !PAYMENT_CHANNELS.includes(channel))) invalid('Choose a supported payment channel.');
 
@@ -334,16 +330,16 @@ export function postReturn(store: SandboxStore, merchant: MerchantRecord, body: 
   const book = purchasesOf(store, merchant.id);
   const vendor = activeVendor(store, merchant.id, body.vendorId);
   if (typeof body.reason !== 'string' || !RETURN_REASONS.includes(body.reason)) invalid('Choose a return reason.');
-  const referenceNumber = optionalText(body, 'referenceNumber', 100);
-  const notes = optionalText(body, 'notes', 1000);
+  const referenceNumber = optionalText(body, 'referenceNumber', 'Reference number', 100);
+  const notes = optionalText(body, 'notes', 'Notes', 1000);
 
   const byProduct = new Map<string, number>();
   const byBatch = new Map<string, number>();
   let total = 0;
   const planned = itemsOf(body).map((item) => {
     const row = stockRow(inventory, item.productId);
-    const quantity = wholeQuantity(item.quantity, 'quantity');
-    const unitCost = amountCents(item.unitCost, 'unitCost');
+    const quantity = wholeQuantity(item.quantity, `${row.product.name}: Return quantity`);
+    const unitCost = amountCents(item.unitCost, `${row.product.name}: Return cost`);
     checkUnitVersion(row, item.unitSelections);
     const productTotal = (byProduct.get(row.productId) ?? 0) + quantity;
     if (productTotal > row.quantity) fail(422, `${row.product.name}: return exceeds current stock.`, 'INSUFFICIENT_STOCK');
@@ -422,29 +418,28 @@ function dateOf(value: string | null): string | null {
 
 /** Changes only a receipt's invoice details, notes and per line batch and date; never quantities or money. */
 export function correctReceipt(store: SandboxStore, merchant: MerchantRecord, receipt: ReceiptRecord, body: JsonRecord): ReceiptRecord {
-  if (typeof body.expectedUpdatedAt !== 'string' || body.expectedUpdatedAt === '') invalid('expectedUpdatedAt is required.');
+  if (typeof body.expectedUpdatedAt !== 'string' || body.expectedUpdatedAt === '') invalid('The receipt version the correction started from is required.');
   if (body.expectedUpdatedAt !== receipt.updatedAt) {
     fail(409, 'Receipt changed since it was read. Reload it before correcting.', 'RECEIPT_CHANGED');
   }
-  const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
-  if (reason.length < 5 || reason.length > 500) invalid('A correction reason of 5 to 500 characters is required.');
-  const invoiceNumber = optionalText(body, 'invoiceNumber', 100);
-  const invoiceDate = optionalDate(body.invoiceDate, 'invoiceDate');
-  const notes = optionalText(body, 'notes', 1000);
+  const reason = textField(body, 'reason', 'Correction reason', { required: true, trim: true, min: 5, max: 500, ...REFUSED });
+  const invoiceNumber = optionalText(body, 'invoiceNumber', 'Supplier invoice', 100);
+  const invoiceDate = optionalDate(body.invoiceDate, 'Invoice date');
+  const notes = optionalText(body, 'notes', 'Notes', 1000);
   const clothing = merchant.merchantType.key === 'clothing_apparel';
   const seen = new Set<string>();
   const changes = itemsOf(body).map((item) => {
     const line = receipt.items.find((candidate) => candidate.id === item.id);
-    if (!line || seen.has(line.id)) invalid('items must name each line of this receipt once.');
+    if (!line || seen.has(line.id)) invalid('The correction must name each line of this receipt once.');
     seen.add(line.id);
-    const batchNo = optionalText(item, 'batchNo', 40);
+    const batchNo = optionalText(item, 'batchNo', `${line.productName}: Batch number`, 40);
     if (clothing) {
-      if (item.expiryDate !== undefined) invalid('Clothing receipts record a launch date, not an expiry date.');
-      return { line, batchNo, launchDate: optionalDate(item.launchDate, 'launchDate') };
+      if (item.expiryDate !== undefined) invalid(CLOTHING_DATE);
+      return { line, batchNo, launchDate: optionalDate(item.launchDate, `${line.productName}: Launch Date`) };
     }
-    if (item.launchDate !== undefined) invalid('launchDate is only taken for clothing receipts.');
-    const expiryDate = optionalDate(item.expiryDate, 'expiryDate');
-    if (line.expiryDate && !expiryDate) invalid('A recorded expiry date cannot be cleared.');
+    if (item.launchDate !== undefined) invalid(LAUNCH_ONLY_CLOTHING);
+    const expiryDate = optionalDate(item.expiryDate, `${line.productName}: Expiry`);
+    if (line.expiryDate && !expiryDate) invalid(`${line.productName}: a recorded expiry date cannot be cleared.`);
     return { line, batchNo, expiryDate };
   });
 
@@ -477,11 +472,14 @@ function publicReturn(record: ReturnRecord) {
   return structuredClone(record);
 }
 
-/** The purchase view of a product: its store stock row and last purchase cost come with it. */
+/**
+ * The purchase view of a product: its store stock row comes with it, and its cost is the last purchase cost
+ * of one base unit, else the catalogue's cost, so a first delivery is not proposed at zero.
+ */
 function purchaseProduct(row: InventoryRecord, book: MerchantPurchases) {
   return {
     ...structuredClone(row.product),
-    costPrice: book.costs.get(row.productId) ?? null,
+    costPrice: book.costs.get(row.productId) ?? row.product.costPrice ?? null,
     inventory: [
       {
         id: row.id,
@@ -493,11 +491,6 @@ function purchaseProduct(row: InventoryRecord, book: MerchantPurchases) {
       },
     ],
   };
-}
-
-function queryText(query: unknown, key: string): string {
-  const value = isRecord(query) ? query[key] : undefined;
-  return typeof value === 'string' ? value : '';
 }
 
 function contains(needle: string, values: (string | null)[]): boolean {
@@ -515,13 +508,10 @@ function activityMeta(rows: { items: unknown[]; subtotalCost: string }[]) {
 
 function dueQuery(query: unknown): { page: number; from: string; to: string } {
   const pageText = queryText(query, 'page') || '1';
-  if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1) fail(400, 'page must be a whole number from 1.', 'VALIDATION_ERROR');
-  const from = queryText(query, 'from');
-  const to = queryText(query, 'to');
-  for (const [key, value] of [['from', from], ['to', to]]) {
-    if (value && !realDate(value)) fail(400, `${key} must be a date (YYYY-MM-DD).`, 'VALIDATION_ERROR');
-  }
-  if (from && to && from > to) fail(400, 'from must not be after to.', 'VALIDATION_ERROR');
+  if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1) fail(400, 'Page must be a whole number of 1 or more.', 'VALIDATION_ERROR');
+  const from = queryDate(query, 'from', 'From');
+  const to = queryDate(query, 'to', 'To');
+  if (from && to && from > to) fail(400, 'From must not be after To.', 'VALIDATION_ERROR');
   return { page: Number(pageText), from, to };
 }
 
@@ -653,14 +643,16 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
 
 export const purchaseRoutes: RouteModule = { name: 'purchases', routes };
 
-function karachiDay(offsetDays: number): string {
-  return new Date(Date.now() + 5 * 3_600_000 + offsetDays * 86_400_000).toISOString().slice(0, 10);
+/** The business day some days from now, or from the given moment. */
+function karachiDay(offsetDays: number, from: number = Date.now()): string {
+  return businessDay(from + offsetDays * 86_400_000);
 }
 
 interface ReceiptSeed {
   vendor: number;
   daysAgo: number;
-  lines: [sku: string, quantity: number, unitCost: string, batchNo?: string][];
+  /** A clothing line may name the day, from the receipt's, its goods go on sale. */
+  lines: [sku: string, quantity: number, unitCost: string, batchNo?: string, launchInDays?: number][];
   paid: 'all' | 'none' | string;
   dueInDays?: number;
   invoice: string;
@@ -681,6 +673,10 @@ export const RECEIPT_SEEDS: Record<string, ReceiptSeed[]> = {
     { vendor: 0, daysAgo: 25, lines: [['LOF-TAN-42', 6, '4300.00']], paid: 'all', invoice: 'SLW-097' },
     { vendor: 0, daysAgo: 9, lines: [['OXF-BLA-41', 6, '6200.00'], ['TRL-GRE-42', 4, '7000.00']], paid: '30000.00', dueInDays: 10, invoice: 'SLW-104' },
   ],
+  clothing: [
+    { vendor: 0, daysAgo: 18, lines: [['LKT-BLU-M', 12, '1500.00', undefined, 3], ['DNM-IND-32', 8, '2200.00']], paid: 'all', invoice: 'FTM-2210' },
+    { vendor: 0, daysAgo: 3, lines: [['CSK-WHI-L', 6, '2600.00', undefined, 20], ['SCK-BLA-FREE', 30, '160.00']], paid: '10000.00', dueInDays: 12, invoice: 'FTM-2291' },
+  ],
 };
 
 /** Past receipts and one return of the demo merchants, some still on credit; they are history, so stock stays as seeded. */
@@ -696,7 +692,7 @@ export function seedPurchases(store: SandboxStore): void {
       const at = new Date(Date.now() - seed.daysAgo * 86_400_000).toISOString();
       let total = 0;
       const items: ReceiptLine[] = [];
-      for (const [sku, quantity, unitCost, batchNo] of seed.lines) {
+      for (const [sku, quantity, unitCost, batchNo, launchInDays] of seed.lines) {
         const row = inventory.items.find((item) => item.product.sku === sku);
         if (!row) continue;
         const batch = batchNo ? inventory.batches.find((candidate) => candidate.batchNo === batchNo) : undefined;
@@ -715,7 +711,7 @@ export function seedPurchases(store: SandboxStore): void {
           batchId: batch?.id ?? null,
           batchNo: batch?.batchNo ?? null,
           expiryDate: batch?.expiryDate ?? null,
-          launchDate: null,
+          launchDate: launchInDays === undefined ? null : karachiDay(launchInDays, Date.parse(at)),
           stockUnitSnapshot: baseUnitOf(row),
           packagingSnapshot: null,
         });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { fail, isRecord } from '../http';
+import { calendarDate, dateValue, fail, isRecord, queryText } from '../http';
 import { amountText, centsOf } from '../money';
 import type { MerchantRecord, OrderRecord, SandboxStore } from '../store';
 import { inventoryOf, stockStatusOf } from './inventory';
@@ -21,10 +21,7 @@ const PAYMENT_METHODS = [
 ] as const;
 
 function dayNumber(text: string): number | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const at = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return new Date(at).toISOString().slice(0, 10) === text ? at / DAY_MS : null;
+  return calendarDate(text) ? Date.parse(`${text}T00:00:00Z`) / DAY_MS : null;
 }
 
 function dayText(day: number): string {
@@ -35,12 +32,8 @@ function dayOf(order: OrderRecord): number {
   return dayNumber(karachiDay(Date.parse(order.placedAt))) as number;
 }
 
-function queryDay(query: unknown, key: string): number {
-  const raw = isRecord(query) ? query[key] : undefined;
-
-  const day = typeof raw === 'string' ? dayNumber(raw) : null;
-  if (day === null) fail(400, `${key} must be a calendar date YYYY-MM-DD.`, 'VALIDATION_ERROR');
-  return day;
+function queryDay(query: unknown, key: string, label: string): number {
+  return dayNumber(dateValue(queryText(query, key), label)) as number;
 }
 
 function methodOf(order: OrderRecord) {
@@ -99,8 +92,8 @@ export function reportOverview(store: SandboxStore, merchant: MerchantRecord, fr
   let posItemCents = 0;
   let posStockedCents = 0;
   for (const item of pos.items) {
-    posItemCents += item.cents;
-    if (stocked.has(item.name)) posStockedCents += item.cents;
+    posItemCents += item.grossCents;
+    if (stocked.has(item.name)) posStockedCents += item.grossCents;
     else missingCost.add(item.name);
     const entry = sold.get(item.name) ?? { name: item.name, quantity: 0, revenueCents: 0 };
     entry.quantity += item.quantity;
@@ -175,9 +168,9 @@ function routes(api: FastifyInstance, { store }: SandboxContext): void {
     const asked = isRecord(request.query) && (request.query.from !== undefined || request.query.to !== undefined);
     const today = karachiDay(Date.now());
     const query = asked ? request.query : { from: today, to: today };
-    const from = queryDay(query, 'from');
-    const to = queryDay(query, 'to');
-    if (to < from) fail(400, 'from must not be after to.', 'VALIDATION_ERROR');
+    const from = queryDay(query, 'from', 'Report start date');
+    const to = queryDay(query, 'to', 'Report end date');
+    if (to < from) fail(400, 'The report must not start after it ends.', 'VALIDATION_ERROR');
     if (to - from + 1 > MAX_RANGE_DAYS) fail(400, `A report covers at most ${MAX_RANGE_DAYS} days.`, 'VALIDATION_ERROR');
     return reportOverview(store, merchant, dayText(from), dayText(to));
   });

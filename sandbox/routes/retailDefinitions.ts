@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { bodyOf, fail, notFound, type JsonRecord } from '../http';
+import { bodyOf, fail, notFound, textField, type JsonRecord } from '../http';
 import { catalogueKind } from '../products';
 import { merchantEntry, type MerchantRecord, type SandboxStore } from '../store';
 
@@ -22,10 +22,7 @@ export interface RetailDefinitions {
   attributes: AttributeDefinition[];
 }
 
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
-const clean = (text: string) => text.replace(/\s+/g, ' ').trim();
-const normal = (text: string) => clean(text).toLowerCase();
+const normal = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
 
 const UNITS: [string, string, string][] = [
   ['PIECE', 'Piece', 'pc'],
@@ -50,7 +47,7 @@ const ATTRIBUTES: [string, string[]][] = [
 
 function seedDefinitions(store: SandboxStore, merchant: MerchantRecord): RetailDefinitions {
   const kind = catalogueKind(merchant);
-  if (kind !== 'general' && kind !== 'pharmacy') return { units: [], attributes: [] };
+  if (kind !== 'general' && kind !== 'pharmacy' && kind !== 'clothing') return { units: [], attributes: [] };
   const units = [...UNITS, ...(kind === 'pharmacy' ? MEDICINE_UNITS : [])].map(([code, name, abbreviation]) => ({ code, name, abbreviation }));
   const attributes = ATTRIBUTES.map(([name, values]) => ({
     id: store.newId('attr'),
@@ -64,13 +61,11 @@ export function definitionsOf(store: SandboxStore, merchant: MerchantRecord): Re
   return merchantEntry(store, 'retailDefinitions', merchant.id, () => seedDefinitions(store, merchant));
 }
 
-function textField(body: JsonRecord, key: string, max: number): string {
-  const raw = body[key];
-  if (typeof raw !== 'string') fail(400, `${key} is required.`, 'VALIDATION_ERROR');
-  if (CONTROL.test(raw)) fail(400, `${key} must not hold control characters.`, 'VALIDATION_ERROR');
-  const value = clean(raw);
-  if (value.length < 1 || value.length > max) fail(422, `${key} must have 1 to ${max} characters.`, 'VALIDATION_ERROR');
-  return value;
+/** A name or abbreviation of the add form: malformed (absent, a tab or line break) is 400, too short or long 422. */
+function definitionText(body: JsonRecord, key: string, label: string, max: number): string {
+  if (typeof body[key] !== 'string') fail(400, `${label} is required.`, 'VALIDATION_ERROR');
+  textField(body, key, label, { plain: true });
+  return textField(body, key, label, { collapse: true, min: 1, max, status: 422 });
 }
 
 function taken(): never {
@@ -100,8 +95,8 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
     const body = bodyOf(request);
     const definitions = definitionsOf(store, merchant);
     if (kind === 'units') {
-      const name = textField(body, 'name', 40);
-      const abbreviation = textField(body, 'abbreviation', 12);
+      const name = definitionText(body, 'name', 'New name', 40);
+      const abbreviation = definitionText(body, 'abbreviation', 'Abbreviation', 12);
       if (definitions.units.some((unit) => normal(unit.name) === normal(name) || normal(unit.abbreviation) === normal(abbreviation))) taken();
       const unit = { code: unitCode(definitions.units, name), name, abbreviation };
       definitions.units.push(unit);
@@ -109,7 +104,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
       return unit;
     }
     if (kind === 'attributes') {
-      const name = textField(body, 'name', 40);
+      const name = definitionText(body, 'name', 'New name', 40);
       if (definitions.attributes.some((attribute) => normal(attribute.name) === normal(name))) taken();
       const attribute = { id: store.newId('attr'), name, values: [] };
       definitions.attributes.push(attribute);
@@ -117,9 +112,9 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
       return attribute;
     }
     if (kind === 'values') {
-      const name = textField(body, 'name', 40);
+      const name = definitionText(body, 'name', 'New name', 40);
       const attributeId = typeof body.attributeId === 'string' ? body.attributeId : '';
-      if (!attributeId) fail(400, 'attributeId is required.', 'VALIDATION_ERROR');
+      if (!attributeId) fail(400, 'Choose the attribute the value belongs to.', 'VALIDATION_ERROR');
       const attribute = definitions.attributes.find((row) => row.id === attributeId);
       if (!attribute) notFound('Attribute was not found.', 'ATTRIBUTE_NOT_FOUND');
       if (attribute.values.some((value) => normal(value.name) === normal(name))) taken();

@@ -1,60 +1,57 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { bodyOf, fail, textField, type JsonRecord } from '../http';
+import { booleanField, bodyOf, choiceField, colourValue, emailValue, fail, numberField, optionalTextField, textField, type JsonRecord } from '../http';
 import { DEFAULT_BRANDING, type MerchantRecord, type SandboxStore, type StoreDetails } from '../store';
 import { publicMedia } from './media';
 import { storeRecord } from './store';
 
-export const THEME_PRESET_VALUES = ['kestrava_signature', 'market_navy', 'midnight_gold', 'blue_ledger', 'fresh_green', 'custom'];
-const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const THEME_PRESET_VALUES = ['kestrava_signature', 'market_navy', 'midnight_gold', 'blue_ledger', 'fresh_green', 'custom'] as const;
+/** The preset tiles' titles on the branding screen. */
+const THEME_PRESET_NAMES = ['Kestrava Signature', 'Market Navy', 'Midnight Gold', 'Blue Ledger', 'Fresh Green', 'Custom'];
 
-/** A coordinate or radius sent as a number or as typed text; empty text clears it. */
-function optionalNumber(body: JsonRecord, key: string, min: number, max: number): number | null | undefined {
-  const raw = body[key];
-  if (raw === undefined) return undefined;
-  if (raw === null || raw === '') return null;
-  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isFinite(value) || value < min || value > max) fail(422, `${key} must be a number from ${min} to ${max}.`, 'VALIDATION_ERROR');
-  return value;
-}
+/** The store settings' texts: body key, the record's member, the label on the settings screen, longest length. */
+const STORE_TEXTS: [string, keyof StoreDetails, string, number][] = [
+  ['contactEmail', 'contactEmail', 'Contact email', 160],
+  ['contactPhone', 'contactPhone', 'Contact phone', 30],
+  ['storeAddressLine1', 'addressLine1', 'Address line 1', 200],
+  ['storeAddressLine2', 'addressLine2', 'Address line 2', 200],
+  ['storeCountry', 'country', 'Country', 80],
+  ['storeState', 'province', 'State / Province', 80],
+  ['storeCity', 'city', 'City', 80],
+  ['storeArea', 'area', 'Location / Area', 120],
+];
 
-function optionalBoolean(body: JsonRecord, key: string): boolean | undefined {
-  const raw = body[key];
-  if (raw === undefined) return undefined;
-  if (typeof raw !== 'boolean') fail(400, `${key} must be true or false.`, 'VALIDATION_ERROR');
-  return raw;
-}
+const STORE_NUMBERS: [string, 'latitude' | 'longitude' | 'serviceRadiusKm', string, number, number][] = [
+  ['storeLatitude', 'latitude', 'Latitude', -90, 90],
+  ['storeLongitude', 'longitude', 'Longitude', -180, 180],
+  ['serviceRadiusKm', 'serviceRadiusKm', 'Service radius KM', 0, 100],
+];
 
-function optionalText(body: JsonRecord, key: string, max: number): string | undefined {
-  return body[key] === undefined ? undefined : textField(body, key, { max, trim: true });
-}
+const STORE_SWITCHES: ['deliveryEnabled' | 'pickupEnabled' | 'acceptNewOrders' | 'publishedToMarketplace', string][] = [
+  ['deliveryEnabled', 'Delivery enabled'],
+  ['pickupEnabled', 'Pickup enabled'],
+  ['acceptNewOrders', 'Accept new orders'],
+  ['publishedToMarketplace', 'Published to marketplace'],
+];
 
 function storeChanges(body: JsonRecord): Partial<StoreDetails> {
-  const changes: Partial<StoreDetails> = {};
-  const set = <K extends keyof StoreDetails>(key: K, value: StoreDetails[K] | undefined) => {
-    if (value !== undefined) changes[key] = value;
-  };
-  if (body.name !== undefined) set('name', textField(body, 'name', { required: true, max: 120, trim: true }));
-  const email = optionalText(body, 'contactEmail', 160);
-  if (email && !EMAIL.test(email)) fail(422, 'Enter a valid contact email.', 'VALIDATION_ERROR');
-  set('contactEmail', email);
-  set('contactPhone', optionalText(body, 'contactPhone', 30));
-  set('addressLine1', optionalText(body, 'storeAddressLine1', 200));
-  set('addressLine2', optionalText(body, 'storeAddressLine2', 200));
-  set('country', optionalText(body, 'storeCountry', 80));
-  set('province', optionalText(body, 'storeState', 80));
-  set('city', optionalText(body, 'storeCity', 80));
-  set('area', optionalText(body, 'storeArea', 120));
-  set('latitude', optionalNumber(body, 'storeLatitude', -90, 90));
-  set('longitude', optionalNumber(body, 'storeLongitude', -180, 180));
-  set('serviceRadiusKm', optionalNumber(body, 'serviceRadiusKm', 0, 100));
-  set('deliveryEnabled', optionalBoolean(body, 'deliveryEnabled'));
-  set('pickupEnabled', optionalBoolean(body, 'pickupEnabled'));
-  set('acceptNewOrders', optionalBoolean(body, 'acceptNewOrders'));
-  set('publishedToMarketplace', optionalBoolean(body, 'publishedToMarketplace'));
-  return changes;
+  const changes: Record<string, unknown> = {};
+  if (body.name !== undefined) changes.name = textField(body, 'name', 'Store name', { required: true, max: 120, trim: true });
+  for (const [key, member, label, max] of STORE_TEXTS) {
+    const value = optionalTextField(body, key, label, { max, trim: true });
+    if (value !== undefined) changes[member] = value;
+  }
+  if (changes.contactEmail) emailValue(changes.contactEmail as string, 'Contact email', { status: 422 });
+  // coordinates and the radius come as numbers, or as the text the owner typed; empty text clears them
+  for (const [key, member, label, min, max] of STORE_NUMBERS) {
+    const value = numberField(body, key, label, { min, max, text: true, status: 422 });
+    if (value !== undefined) changes[member] = value;
+  }
+  for (const [key, label] of STORE_SWITCHES) {
+    if (body[key] !== undefined) changes[key] = booleanField(body, key, label);
+  }
+  return changes as Partial<StoreDetails>;
 }
 
 function brandingAnswer(store: SandboxStore, merchant: MerchantRecord) {
@@ -66,18 +63,19 @@ function brandingAnswer(store: SandboxStore, merchant: MerchantRecord) {
   return { ...branding, logoMedia: media(branding.logoMediaId), bannerMedia: media(branding.bannerMediaId) };
 }
 
-function colour(body: JsonRecord, key: string): string {
-  const value = textField(body, key, { required: true, trim: true });
-  if (!HEX_COLOR.test(value)) fail(422, `${key} must be a colour like #082B4C.`, 'INVALID_COLOR');
-  return value.toUpperCase();
+function colour(body: JsonRecord, key: string, label: string): string {
+  return colourValue(textField(body, key, label, { required: true, trim: true }), label, { status: 422, code: 'INVALID_COLOR' });
 }
 
-function mediaId(store: SandboxStore, merchant: MerchantRecord, body: JsonRecord, key: string, context: string): string | null {
+/** The id of an image the merchant uploaded for this place (logo or banner), or null for none. */
+function mediaId(store: SandboxStore, merchant: MerchantRecord, body: JsonRecord, key: string, label: string, context: string): string | null {
   const raw = body[key];
   if (raw === undefined || raw === null || raw === '') return null;
-  if (typeof raw !== 'string') fail(400, `${key} must be a media id or null.`, 'VALIDATION_ERROR');
+  if (typeof raw !== 'string') fail(400, `${label} must name an uploaded image, or none.`, 'VALIDATION_ERROR');
   const media = store.media.get(raw);
-  if (!media || media.merchantId !== merchant.id || media.context !== context) fail(422, `${key} does not name an uploaded ${context} image.`, 'MEDIA_NOT_FOUND');
+  if (!media || media.merchantId !== merchant.id || media.context !== context) {
+    fail(422, `${label} is not an image uploaded for it. Upload the image again.`, 'MEDIA_NOT_FOUND');
+  }
   return raw;
 }
 
@@ -95,18 +93,17 @@ function routes(api: FastifyInstance, { store }: SandboxContext): void {
   api.patch('/merchant/branding', async (request) => {
     const { merchant } = signedIn(request);
     const body = bodyOf(request);
-    const themePreset = textField(body, 'themePreset', { required: true });
-    if (!THEME_PRESET_VALUES.includes(themePreset)) fail(422, 'themePreset is not a known theme.', 'VALIDATION_ERROR');
+    const themePreset = choiceField(body, 'themePreset', 'Theme preset', THEME_PRESET_VALUES, { names: THEME_PRESET_NAMES, status: 422 });
     merchant.branding = {
-      brandName: textField(body, 'brandName', { max: 80, trim: true }),
-      tagline: textField(body, 'tagline', { max: 160, trim: true }),
-      fontFamily: textField(body, 'fontFamily', { max: 40, trim: true }) || 'Inter',
+      brandName: textField(body, 'brandName', 'Brand name', { max: 80, trim: true }),
+      tagline: textField(body, 'tagline', 'Tagline', { max: 160, trim: true }),
+      fontFamily: textField(body, 'fontFamily', 'Font', { max: 40, trim: true }) || 'Inter',
       themePreset,
-      primaryColor: colour(body, 'primaryColor'),
-      accentColor: colour(body, 'accentColor'),
-      surfaceColor: colour(body, 'surfaceColor'),
-      logoMediaId: mediaId(store, merchant, body, 'logoMediaId', 'branding_logo'),
-      bannerMediaId: mediaId(store, merchant, body, 'bannerMediaId', 'branding_banner'),
+      primaryColor: colour(body, 'primaryColor', 'Primary color'),
+      accentColor: colour(body, 'accentColor', 'Accent color'),
+      surfaceColor: colour(body, 'surfaceColor', 'Surface color'),
+      logoMediaId: mediaId(store, merchant, body, 'logoMediaId', 'Logo', 'branding_logo'),
+      bannerMediaId: mediaId(store, merchant, body, 'bannerMediaId', 'Banner', 'branding_banner'),
     };
     merchant.updatedAt = store.now();
     return brandingAnswer(store, merchant);

@@ -4,17 +4,15 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { bodyOf, fail, isRecord, notFound, type JsonRecord } from '../http';
+import { amountValue, bodyOf, fail, isRecord, MAX_QUANTITY, notFound, textField, wholeValue, type JsonRecord } from '../http';
 import { canonicalJson } from '../idempotency';
 import { productOf, type ProductRecord, type UnitConfig } from '../products';
 import type { MerchantRecord, SandboxStore } from '../store';
 import { inventoryOf, type InventoryRecord } from './inventory';
 import { productAnswer } from './products';
 
-const MAX_QUANTITY = 2147483647;
 const TOKEN_TTL_MS = 15 * 60_000;
 const UNIT_CODE = /^[A-Z][A-Z0-9_]{0,23}$/;
-const AMOUNT = /^\d{1,10}(\.\d{1,2})?$/;
 
 interface ReviewRecord {
   merchantId: string;
@@ -42,25 +40,17 @@ export function correctionsOf(store: SandboxStore): CorrectionRecord[] {
   return store.table('unitCorrections', () => [] as CorrectionRecord[]);
 }
 
-function wholeValue(value: unknown, name: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_QUANTITY) {
-    fail(400, `${name} must be a whole number from 0.`, 'VALIDATION_ERROR');
-  }
-  return value;
-}
-
-function amount(value: unknown, name: string, optional: boolean): string | null {
+function amount(value: unknown, label: string, optional: boolean): string | null {
   if (optional && (value === null || value === undefined)) return null;
-  if (typeof value !== 'string' || !AMOUNT.test(value.trim())) fail(400, `${name} must be an amount with at most two decimals.`, 'VALIDATION_ERROR');
-  return value.trim();
+  return amountValue(typeof value === 'string' ? value.trim() : value, label);
 }
 
 function definitionOf(value: unknown): UnitConfig {
   if (!isRecord(value) || typeof value.baseUnit !== 'string' || !UNIT_CODE.test(value.baseUnit) || !Array.isArray(value.units)) {
-    fail(400, 'definition must be a unit configuration.', 'VALIDATION_ERROR');
+    fail(400, 'The corrected units must name a base unit and list the units.', 'VALIDATION_ERROR');
   }
   const units = value.units as unknown[];
-  if (units.length < 1 || units.length > 8) fail(400, 'definition must hold 1 to 8 units.', 'VALIDATION_ERROR');
+  if (units.length < 1 || units.length > 8) fail(400, 'The corrected units must list 1 to 8 units.', 'VALIDATION_ERROR');
   const codes = new Set<string>();
   for (const unit of units) {
     if (!isRecord(unit) || typeof unit.code !== 'string' || !UNIT_CODE.test(unit.code) || typeof unit.label !== 'string' || unit.label.trim() === '') {
@@ -89,18 +79,20 @@ interface Correction {
 }
 
 function correctionOf(body: JsonRecord): Correction {
-  const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
-  if (reason.length < 10 || reason.length > 500) fail(400, 'reason must be 10 to 500 characters.', 'VALIDATION_ERROR');
-  for (const key of ['previousStockUnit', 'previousPriceUnit']) {
-    if (typeof body[key] !== 'string' || !UNIT_CODE.test(body[key] as string)) fail(400, `${key} must be a unit code.`, 'VALIDATION_ERROR');
+  const reason = textField(body, 'reason', 'Correction reason', { required: true, trim: true, min: 10, max: 500 });
+  for (const [key, label] of [
+    ['previousStockUnit', 'Verified previous stock unit code'],
+    ['previousPriceUnit', 'Verified previous price unit code'],
+  ]) {
+    if (typeof body[key] !== 'string' || !UNIT_CODE.test(body[key] as string)) fail(400, `${label} must be a unit code such as PIECE.`, 'VALIDATION_ERROR');
   }
   return {
     definition: definitionOf(body.definition),
-    quantity: wholeValue(body.quantity, 'quantity'),
-    regularPrice: amount(body.regularPrice, 'regularPrice', false) as string,
-    costPrice: amount(body.costPrice, 'costPrice', true),
-    salePrice: amount(body.salePrice, 'salePrice', true),
-    lowStockThreshold: wholeValue(body.lowStockThreshold, 'lowStockThreshold'),
+    quantity: wholeValue(body.quantity, 'Corrected total base stock', { min: 0 }),
+    regularPrice: amount(body.regularPrice, 'Corrected base retail price', false) as string,
+    costPrice: amount(body.costPrice, 'Corrected base cost price', true),
+    salePrice: amount(body.salePrice, 'Corrected base sale price', true),
+    lowStockThreshold: wholeValue(body.lowStockThreshold, 'Corrected low stock threshold', { min: 0 }),
     previousStockUnit: body.previousStockUnit as string,
     previousPriceUnit: body.previousPriceUnit as string,
     reason,

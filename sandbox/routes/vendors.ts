@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../access';
 import type { RouteModule, SandboxContext } from '../context';
-import { bodyOf, fail, isRecord, notFound, type JsonRecord } from '../http';
+import { bodyOf, choiceValue, emailValue, fail, notFound, phoneValue, queryText, textField, type JsonRecord } from '../http';
 import { merchantEntry, type SandboxStore } from '../store';
 
 export type VendorStatus = 'ACTIVE' | 'INACTIVE';
@@ -24,18 +24,17 @@ export interface VendorRecord {
   updatedAt: string;
 }
 
-const TEXT_LIMITS: [keyof VendorRecord, number][] = [
-  ['contactPerson', 60],
-  ['phone', 20],
-  ['email', 120],
-  ['city', 60],
-  ['address', 180],
-  ['taxNumber', 32],
-  ['paymentTerms', 80],
-  ['notes', 300],
+/** Each text field, the label of its field on the vendor form and its longest length. */
+const TEXT_FIELDS: [keyof VendorRecord, string, number][] = [
+  ['contactPerson', 'Contact person', 60],
+  ['phone', 'Phone', 20],
+  ['email', 'Email', 120],
+  ['city', 'City', 60],
+  ['address', 'Address', 180],
+  ['taxNumber', 'Tax number', 32],
+  ['paymentTerms', 'Default payment terms', 80],
+  ['notes', 'Notes', 300],
 ];
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
-const PHONE = /^\+?[0-9][0-9\s-]{6,18}$/;
 
 /** Every merchant's vendors, in creation order. */
 export function vendorsOf(store: SandboxStore, merchantId: string): VendorRecord[] {
@@ -53,22 +52,13 @@ export function laterStamp(store: SandboxStore, previous: string): string {
   return new Date(Date.parse(previous) + 1).toISOString();
 }
 
-function text(body: JsonRecord, key: string, max: number, required = false): string {
-  const raw = body[key];
-  if (raw !== undefined && raw !== null && typeof raw !== 'string') fail(400, `${key} must be text.`, 'VALIDATION_ERROR');
-  const value = typeof raw === 'string' ? raw.trim() : '';
-  if (required && value === '') fail(422, `${key} is required.`, 'VALIDATION_ERROR');
-  if (value.length > max) fail(422, `${key} must be at most ${max} characters.`, 'VALIDATION_ERROR');
-  return value;
-}
-
 /** The editable fields of a vendor body, checked as the app checks them. */
 function vendorFields(body: JsonRecord) {
-  const name = text(body, 'name', 80, true);
+  const name = textField(body, 'name', 'Vendor name', { required: true, max: 80, trim: true, status: 422 });
   const fields: Record<string, string> = {};
-  for (const [key, max] of TEXT_LIMITS) fields[key] = text(body, key, max);
-  if (fields.email && !EMAIL.test(fields.email)) fail(422, 'Enter a valid email.', 'VALIDATION_ERROR');
-  if (fields.phone && !PHONE.test(fields.phone)) fail(422, 'Enter a valid phone number.', 'VALIDATION_ERROR');
+  for (const [key, label, max] of TEXT_FIELDS) fields[key] = textField(body, key, label, { max, trim: true, status: 422 });
+  emailValue(fields.email, 'Email', { status: 422 });
+  phoneValue(fields.phone, 'Phone', { status: 422 });
   const lead = body.leadTimeDays;
   if (typeof lead !== 'number' || !Number.isInteger(lead) || lead < 0 || lead > 365) {
     fail(422, 'Delivery days must be an integer from 0 to 365.', 'VALIDATION_ERROR');
@@ -93,11 +83,6 @@ function vendorFields(body: JsonRecord) {
 export function publicVendor(vendor: VendorRecord) {
   const { merchantId: _merchant, ...visible } = vendor;
   return { ...visible };
-}
-
-function queryText(query: unknown, key: string): string {
-  const value = isRecord(query) ? query[key] : undefined;
-  return typeof value === 'string' ? value : '';
 }
 
 function matches(vendor: VendorRecord, needle: string): boolean {
@@ -127,7 +112,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
     const { merchant } = signedIn(request);
     const needle = queryText(request.query, 'search').trim().toLowerCase();
     const status = queryText(request.query, 'status');
-    if (status && status !== 'ACTIVE' && status !== 'INACTIVE') fail(400, 'status must be ACTIVE or INACTIVE.', 'VALIDATION_ERROR');
+    if (status) choiceValue(status, 'Vendor status', ['ACTIVE', 'INACTIVE'], { names: ['Active', 'Inactive'] });
     const found = vendorsOf(store, merchant.id).filter((vendor) => matches(vendor, needle));
     const rows = found.filter((vendor) => !status || vendor.status === status).sort((a, b) => a.name.localeCompare(b.name));
     return {
@@ -192,6 +177,10 @@ const VENDOR_SEEDS: Record<string, VendorSeed[]> = {
   footwear: [
     { name: 'Sialkot Leather Works', contactPerson: 'Tariq Butt', phone: '+92 52 4567890', city: 'Sialkot', paymentTerms: '45 days credit', leadTimeDays: 7, status: 'ACTIVE' },
     { name: 'Peshawar Leather Works', contactPerson: '', phone: '', city: 'Peshawar', paymentTerms: 'Due on delivery', leadTimeDays: 0, status: 'INACTIVE' },
+  ],
+  clothing: [
+    { name: 'Faisalabad Textile Mills', contactPerson: 'Naveed Akhtar', phone: '+92 41 8712345', city: 'Faisalabad', paymentTerms: '30 days credit', leadTimeDays: 4, status: 'ACTIVE' },
+    { name: 'Karachi Garment House', contactPerson: '', phone: '', city: 'Karachi', paymentTerms: 'Due on delivery', leadTimeDays: 0, status: 'INACTIVE' },
   ],
 };
 
