@@ -46,6 +46,12 @@ export async function chooseVendor(page: Page, name: string | RegExp): Promise<v
   await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
 }
 
+/** On the receiving form: finds the product and adds a line for its exact SKU. */
+export async function addProduct(page: Page, search: string, name: string): Promise<void> {
+  await page.getByLabel('Search name, SKU or barcode').fill(search);
+  await page.getByRole('button', { name: 'Select exact SKU' }).filter({ hasText: name }).first().click();
+}
+
 /** On the vendor returns form, a vendor chosen: one strip of the demo paracetamol from the given batch. */
 export async function returnOneStrip(page: Page, batchNo: string): Promise<void> {
   await page.getByLabel('Search name, SKU or barcode').fill('Paracetamol');

@@ -1,16 +1,11 @@
 import { inventoryOf } from '../sandbox/routes/inventory';
 import { purchasesOf } from '../sandbox/routes/purchases';
 import { vendorsOf } from '../sandbox/routes/vendors';
-import { expect, openSignedIn, PHARMACY_OWNER, test, type Page } from './stack';
-import { chooseVendor, returnOneStrip } from './steps';
+import { expect, openSignedIn, PHARMACY_OWNER, test } from './stack';
+import { addProduct, chooseVendor, returnOneStrip } from './steps';
 import { openTool } from './storeTools';
 
 const GENERAL = 'mer_general';
-
-async function addProduct(page: Page, search: string, name: string) {
-  await page.getByLabel('Search name, SKU or barcode').fill(search);
-  await page.getByRole('button', { name: 'Select exact SKU' }).filter({ hasText: name }).first().click();
-}
 
 test('a receipt whose answer is lost is resent by "Retry same receiving" and posted once', async ({ page, stack }) => {
   const { sandbox } = stack;
