@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, openSignedIn, pauseClock, test, type Page } from './stack';
-import { addProduct, chooseVendor, fill, openProduct } from './steps';
+import { addProduct, chooseVendor, fill, openNewVendor, openProduct } from './steps';
 import { openTool } from './storeTools';
 
 const RAN_OUT = 'Store access needs rechecking. Retry to continue.';
@@ -34,10 +34,7 @@ const FORMS: OpenForm[] = [
   {
     form: 'a vendor form',
     async type(page) {
-      await openTool(page, 'Vendors');
-      const add = page.getByRole('button', { name: 'Add vendor' });
-      await expect(add).toBeEnabled();
-      await add.click();
+      await openNewVendor(page);
       await fill(page, 'Vendor name *', 'Karachi Spice Co');
       await fill(page, 'City', 'Karachi');
     },
