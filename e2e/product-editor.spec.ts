@@ -1,5 +1,5 @@
 import { catalogueOf } from '../sandbox/products';
-import { fill, openNewProduct, pickCategory, pickDefinition } from './steps';
+import { fill, openNewProduct, openProduct, pickCategory, pickDefinition } from './steps';
 import { expect, FOOTWEAR_OWNER, openSignedIn, PHARMACY_OWNER, test, type Page, type Stack } from './stack';
 
 function productsWithSku(stack: Stack, merchantId: string, sku: string) {
@@ -233,3 +233,19 @@ test('an archived product keeps its status on a later save', async ({ page, stac
   await expect(page.getByLabel('Retail price', { exact: true })).toHaveValue('55');
   await expect(page.getByRole('button', { name: 'Archive product' })).toHaveCount(0);
 });
+
+for (const width of [360, 390]) {
+  test(`the media card keeps its "Manage" button on a ${width} px screen`, async ({ page, stack }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openSignedIn(page, stack.url);
+    await openProduct(page, 'Green Tea 250g');
+    const manage = page.getByRole('button', { name: 'Manage', exact: true });
+    await manage.scrollIntoViewIfNeeded();
+    await expect(manage).toBeInViewport({ ratio: 1 });
+    const card = page.getByText('Upload a new image or choose an existing product image.');
+    const [button, hint] = [(await manage.boundingBox())!, (await card.boundingBox())!];
+    // the hint wraps beside the button instead of pushing it out
+    expect(hint.x + hint.width).toBeLessThanOrEqual(button.x);
+    expect(button.x + button.width).toBeLessThanOrEqual(width);
+  });
+}

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { openTool } from './storeTools';
 
 // Form steps as an owner takes them, shared by the browser tests and the fault cells.
 
@@ -44,6 +45,39 @@ export async function chooseVendor(page: Page, name: string | RegExp): Promise<v
   await page.getByRole('button', { name }).click();
   // the picker fades out; typing before it has gone loses the text
   await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+}
+
+/** Opens the vendors tool and its form for a new vendor, once the list is live. */
+export async function openNewVendor(page: Page): Promise<void> {
+  await openTool(page, 'Vendors');
+  const add = page.getByRole('button', { name: 'Add vendor' });
+  await expect(add).toBeEnabled();
+  await add.click();
+}
+
+/** Finds the receipt by its invoice in the purchase history and opens it; `row` is what its list row must show. */
+export async function openReceipt(page: Page, invoice: string, row?: string): Promise<void> {
+  await openTool(page, 'Purchases');
+  await expect(page.getByText('Receiving history', { exact: true })).toBeVisible();
+  await page.getByLabel('Search receipt, invoice or vendor').fill(invoice);
+  if (row) await expect(page.getByText(row)).toBeVisible();
+  const view = page.getByRole('button', { name: 'View receipt' });
+  await expect(view).toHaveCount(1);
+  await expect(view).toBeEnabled();
+  await view.click();
+}
+
+/** On an open receipt of a store that is not clothing: opens its correction form. */
+export async function startReceiptCorrection(page: Page): Promise<void> {
+  const correct = page.getByRole('button', { name: 'Correct invoice, batch or expiry' });
+  await expect(correct).toBeEnabled();
+  await correct.click();
+}
+
+/** On the receiving form: finds the product and adds a line for its exact SKU. */
+export async function addProduct(page: Page, search: string, name: string): Promise<void> {
+  await page.getByLabel('Search name, SKU or barcode').fill(search);
+  await page.getByRole('button', { name: 'Select exact SKU' }).filter({ hasText: name }).first().click();
 }
 
 /** On the vendor returns form, a vendor chosen: one strip of the demo paracetamol from the given batch. */

@@ -1,16 +1,11 @@
 import { inventoryOf } from '../sandbox/routes/inventory';
 import { purchasesOf } from '../sandbox/routes/purchases';
 import { vendorsOf } from '../sandbox/routes/vendors';
-import { CLOTHING_OWNER, expect, openSignedIn, PHARMACY_OWNER, test, type Page } from './stack';
-import { chooseVendor, returnOneStrip } from './steps';
+import { CLOTHING_OWNER, expect, openSignedIn, PHARMACY_OWNER, test } from './stack';
+import { addProduct, chooseVendor, openNewVendor, openReceipt, returnOneStrip, startReceiptCorrection } from './steps';
 import { openTool } from './storeTools';
 
 const GENERAL = 'mer_general';
-
-async function addProduct(page: Page, search: string, name: string) {
-  await page.getByLabel('Search name, SKU or barcode').fill(search);
-  await page.getByRole('button', { name: 'Select exact SKU' }).filter({ hasText: name }).first().click();
-}
 
 test('a receipt whose answer is lost is resent by "Retry same receiving" and posted once', async ({ page, stack }) => {
   const { sandbox } = stack;
@@ -107,10 +102,7 @@ test('a vendor save whose answer is lost is proved by "Check save outcome" and l
   const named = () => vendorsOf(sandbox.store, GENERAL).filter((vendor) => vendor.name === 'Karachi Spice Co');
 
   await openSignedIn(page, stack.url);
-  await openTool(page, 'Vendors');
-  const add = page.getByRole('button', { name: 'Add vendor' });
-  await expect(add).toBeEnabled();
-  await add.click();
+  await openNewVendor(page);
   await page.getByLabel('Vendor name *').fill('Karachi Spice Co');
   await page.getByLabel('City').fill('Karachi');
   // the sandbox creates the vendor, the app never hears of it; a dropped socket would let the browser
@@ -177,17 +169,8 @@ test('a receipt correction whose answer is lost is proved by the read-back and n
   const quantities = receipt.items.map((line) => line.quantity);
 
   await openSignedIn(page, stack.url);
-  await openTool(page, 'Purchases');
-  await expect(page.getByText('Receiving history', { exact: true })).toBeVisible();
-  await page.getByLabel('Search receipt, invoice or vendor').fill('PGT-311');
-  await expect(page.getByText(`${receipt.receiveNumber} · ${receipt.vendorName}`)).toBeVisible();
-  const view = page.getByRole('button', { name: 'View receipt' });
-  await expect(view).toHaveCount(1);
-  await expect(view).toBeEnabled();
-  await view.click();
-  const correct = page.getByRole('button', { name: 'Correct invoice, batch or expiry' });
-  await expect(correct).toBeEnabled();
-  await correct.click();
+  await openReceipt(page, 'PGT-311', `${receipt.receiveNumber} · ${receipt.vendorName}`);
+  await startReceiptCorrection(page);
   await page.getByLabel('Supplier invoice').fill('PGT-311-A');
   await page.getByLabel('Correction reason').fill('Invoice number typed wrong');
 

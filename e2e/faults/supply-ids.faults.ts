@@ -3,7 +3,7 @@ import { inventoryOf } from '../../sandbox/routes/inventory';
 import { purchasesOf } from '../../sandbox/routes/purchases';
 import { vendorsOf } from '../../sandbox/routes/vendors';
 import { openSignedIn, PHARMACY_OWNER } from '../stack';
-import { chooseVendor } from '../steps';
+import { chooseVendor, openReceipt, startReceiptCorrection } from '../steps';
 import { openTool } from '../storeTools';
 import { expect, test, type FaultStack } from './faultStack';
 import { recordOutcome } from './outcomes';
@@ -59,16 +59,9 @@ const WALKS: IdWalk[] = [
     never: [(id) => `/merchant/purchases/${id}/metadata`],
     outcome: 'one segment; correction refused on the device',
     async walk(page, deep) {
-      await openTool(page, 'Purchases');
-      await page.getByLabel('Search receipt, invoice or vendor').fill('PGT-311');
-      const view = page.getByRole('button', { name: 'View receipt' });
-      await expect(view).toHaveCount(1);
-      await expect(view).toBeEnabled();
-      await view.click();
+      await openReceipt(page, 'PGT-311');
       if (!deep) return;
-      const correct = page.getByRole('button', { name: 'Correct invoice, batch or expiry' });
-      await expect(correct).toBeEnabled();
-      await correct.click();
+      await startReceiptCorrection(page);
       await page.getByLabel('Supplier invoice').fill('PGT-311-B');
       await page.getByLabel('Correction reason').fill('Invoice number typed wrong');
       await page.getByRole('button', { name: 'Save corrections' }).click();

@@ -8,21 +8,31 @@ export interface MedicineFieldsProps {
   attributes: ProductAttributes;
   /** Receives the whole new record, the other keys kept. */
   setAttributes: (attributes: ProductAttributes) => void;
+  disabled?: boolean;
+  /** A product not yet created: the create does not carry "Pieces per pack", so it is not offered yet. */
+  newProduct?: boolean;
 }
 
-export function MedicineFields({ attributes, setAttributes }: MedicineFieldsProps) {
+export const PIECES_AFTER_SAVE = 'Pieces per pack is set after the first save.';
+
+export function MedicineFields({ attributes, setAttributes, disabled = false, newProduct = false }: MedicineFieldsProps) {
   const change = (next: ProductAttributes) => setAttributes({ ...attributes, ...next });
   return (
     <View style={managementStyles.card}>
       <Text style={managementStyles.title}>Medicine details</Text>
       {medicineAttributeFields.map((field) =>
-        field.lookup === null ? (
+        field.lookup === null && newProduct ? (
+          <Text key={field.key} style={managementStyles.muted}>
+            {PIECES_AFTER_SAVE}
+          </Text>
+        ) : field.lookup === null ? (
           <ManagementField
             key={field.key}
             label={field.label}
             value={attributeText(attributes[field.key])}
             onChange={(text) => change({ [field.key]: text })}
             numeric
+            disabled={disabled}
           />
         ) : (
           <ProductLookup
@@ -32,11 +42,12 @@ export function MedicineFields({ attributes, setAttributes }: MedicineFieldsProp
             value={field.key === 'formulationName' ? formulationText(attributes) : attributeText(attributes[field.key])}
             // the family APIs and the saved values know the generic name by its own key
             onChange={(text) => change(field.key === 'formulationName' ? { formulationName: text, genericName: text } : { [field.key]: text })}
+            disabled={disabled}
           />
         ),
       )}
       {medicineSwitches.map((entry) => (
-        <ManagementToggle key={entry.key} label={entry.label} value={switchOn(attributes[entry.key])} onChange={(on) => change({ [entry.key]: on })} />
+        <ManagementToggle key={entry.key} label={entry.label} value={switchOn(attributes[entry.key])} onChange={(on) => change({ [entry.key]: on })} disabled={disabled} />
       ))}
     </View>
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Text } from 'react-native';
 import { apiRequest } from '../api/client';
 import { foodPosOnly, isPharmacy, type StoreRecord } from '../frame/routeRules';
 import { platform } from '../platform';
@@ -8,6 +9,7 @@ import { faultSandbox, signInDevice } from '../test/deviceSandbox';
 import { ToastProvider } from '../ui/ToastProvider';
 import { catalogueOf } from '../../sandbox/products';
 import { nextStamp } from '../../sandbox/routes/families';
+import { PIECES_AFTER_SAVE } from './MedicineFields';
 import { DEFINITIONS_WARNING, PENDING_WARNING, ProductDetailScreen, VISIBILITY_UNAVAILABLE } from './ProductDetailScreen';
 
 const session = vi.hoisted(() => ({ user: null as Record<string, unknown> | null }));
@@ -98,7 +100,12 @@ async function medicineDraft() {
 
 describe('ProductDetailScreen by merchant kind', () => {
   it.each<[string, string[], string[], string[]]>([
-    ['pharmacy', ['MEDICINE', 'PACKAGED', 'SIZE / MODEL', 'SIMPLE'], ['Medicine details', 'Stock and selling units', 'Stock alert (base units)'], [DEFINITIONS_WARNING]],
+    [
+      'pharmacy',
+      ['MEDICINE', 'PACKAGED', 'SIZE / MODEL', 'SIMPLE'],
+      ['Medicine details', 'Stock and selling units', 'Stock alert (base units)', PIECES_AFTER_SAVE],
+      [DEFINITIONS_WARNING],
+    ],
     ['general', ['PACKAGED', 'SIZE / MODEL', 'SIMPLE'], ['Stock and selling units', 'Stock alert (base units)', 'Product size (not stock quantity)'], [DEFINITIONS_WARNING, 'Medicine details']],
     ['footwear', ['FOOTWEAR'], ['Size', 'Color', 'Stock alert (base units)'], ['Stock and selling units', 'Medicine details']],
     // a counter-only food merchant of a type outside the table
@@ -148,6 +155,8 @@ describe('ProductDetailScreen by merchant kind', () => {
     expect(screen.queryByText('Add packaging level')).toBeNull();
     expect(screen.queryByText('Configure verified units')).toBeNull();
     expect(field('Stock alert (base units)').value).toBe('50');
+    expect(field('Pieces per pack')).toBeTruthy();
+    expect(screen.queryByText(PIECES_AFTER_SAVE)).toBeNull();
   });
 
   it('a stock unit added from the picker joins the draft under its name, as base and as packaging level', async () => {
@@ -232,6 +241,25 @@ describe('ProductDetailScreen save', () => {
     expect(setRoute).toHaveBeenCalledWith({ name: 'productDetail', params: { productId: created[0].id } });
     expect(writes().map((request) => `${request.method} ${request.path}`)).toEqual(['POST /merchant/pharmacy/families']);
     expect(requestFiles()).toEqual([]);
+  });
+
+  it('a save whose answer comes after the owner left the editor moves no route and shows nothing', async () => {
+    const { setRoute, view } = await open('pharmacy');
+    await medicineDraft();
+    env.sandbox.control.inject({ kind: 'delay', delayMs: 300, path: '/merchant/pharmacy/families', method: 'POST' });
+    await press(button('Save product'));
+    await waitFor(() => expect(env.sandbox.control.requests({ method: 'POST', path: '/merchant/pharmacy/families' })).toHaveLength(1));
+    // the owner goes to another screen while the create is on its way
+    view.rerender(
+      <ToastProvider>
+        <Text>Products</Text>
+      </ToastProvider>,
+    );
+    await waitFor(() => expect(catalogue('pharmacy').products.filter((product) => product.name === 'Cefoxa 100mg')).toHaveLength(1));
+    await waitFor(() => expect(requestFiles()).toEqual([]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(setRoute).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('toast')).toBeNull();
   });
 
   it('a create the server refuses for a taken SKU is dropped, and the form is editable again', async () => {
@@ -352,6 +380,44 @@ describe('ProductDetailScreen save', () => {
   });
 });
 
+/** The editor's form: the part that the lock covers (the packing correction panel below it is not). */
+function editorForm(): HTMLElement {
+  return field('Name').closest('[aria-disabled="true"]') as HTMLElement;
+}
+
+/** Every field of the form takes no input, by touch or keyboard; the images link alone still opens. */
+function expectLocked(form: HTMLElement) {
+  const inForm = within(form);
+  expect(inForm.getAllByRole('textbox').filter((box) => !(box as HTMLInputElement).readOnly).map((box) => box.getAttribute('aria-label'))).toEqual([]);
+  expect(inForm.queryAllByRole('radio').filter((radio) => radio.getAttribute('aria-disabled') !== 'true').map((radio) => radio.getAttribute('aria-label'))).toEqual([]);
+  expect(inForm.queryAllByRole('switch').filter((toggle) => !(toggle as HTMLInputElement).disabled).map((toggle) => toggle.getAttribute('aria-label'))).toEqual([]);
+  const open = inForm.getAllByRole('button').filter((button) => button.getAttribute('aria-disabled') !== 'true');
+  expect(open.map((button) => button.getAttribute('aria-label'))).toEqual(screen.queryByText('Product images') ? ['Manage'] : []);
+}
+
+describe('ProductDetailScreen lock', () => {
+  it.each<[string, string, string | undefined]>([
+    ['a saved medicine', 'pharmacy', 'PCM-500'],
+    ['a new medicine', 'pharmacy', undefined],
+    ['a new footwear article', 'footwear', undefined],
+    ['a new packaged product', 'general', undefined],
+  ])('while a save of %s is pending, no field takes input', async (_case, kind, sku) => {
+    const store = await signInAs(kind);
+    const user = session.user as { id: string; merchantId: string };
+    const product = sku ? catalogue(kind).products.find((row) => row.sku === sku) : undefined;
+    const scope = { merchantId: user.merchantId, ownerId: user.id, storeId: String(store.defaultStore?.id), operation: `product_${product?.id ?? 'new'}` };
+    await prepareSubmission(scope, `/merchant/products/${product?.id ?? 'p0'}`, { name: 'Stored' }, 'PATCH', false);
+    render(
+      <ToastProvider>
+        <ProductDetailScreen productId={product?.id} setRoute={vi.fn()} pharmacy={isPharmacy(store)} posOnly={false} />
+      </ToastProvider>,
+    );
+    expect(await screen.findByText(PENDING_WARNING)).toBeTruthy();
+    await screen.findByText(/^Mobile: /);
+    expectLocked(editorForm());
+  });
+});
+
 describe('ProductDetailScreen packing correction', () => {
   it('locks the form while open; a confirmed correction lands in the form and unlocks it', async () => {
     const syrup = catalogue('pharmacy').products.find((row) => row.sku === 'CS-120')!;
@@ -362,6 +428,7 @@ describe('ProductDetailScreen packing correction', () => {
     await waitFor(() => expect(button('Archive product').getAttribute('aria-disabled')).toBe('true'));
     expect(button('Save product').getAttribute('aria-disabled')).toBe('true');
     expect(field('Name').readOnly).toBe(true);
+    expectLocked(editorForm());
 
     type('Corrected base retail price', '190');
     type('Correction reason', 'Shelf recount after the audit');

@@ -57,6 +57,11 @@ export const VISIBILITY_UNAVAILABLE = 'Product visibility is unavailable. Update
 export const PENDING_WARNING = 'Save result is unresolved. Retry the unchanged saved product request before editing.';
 export const DEFINITIONS_WARNING = 'Merchant packaging definitions are unavailable. Retry the connection before configuring this item.';
 
+const FOOTWEAR_LOOKUPS = [
+  ['size', 'Size'],
+  ['color', 'Color'],
+] as const;
+
 export interface ProductDetailScreenProps {
   productId?: string;
   setRoute: SetRoute;
@@ -85,7 +90,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
   const [loading, setLoading] = useState(Boolean(productId));
   const [loadError, setLoadError] = useState('');
   const [retries, setRetries] = useState(0);
-  const { busy: saving, busyNow: savingNow, begin, end } = useBusyGuard();
+  const { busy: saving, busyNow: savingNow, mounted, begin, end } = useBusyGuard();
   const saveRuns = useRef(0);
   const profileSet = useRef(false);
 
@@ -227,6 +232,11 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
         post: postProductSubmission,
       },
     );
+    // an editor left meanwhile: its answer moves no route and shows nothing
+    if (!mounted.current) {
+      end();
+      return;
+    }
     if ('saved' in outcome) {
       const saved = outcome.saved;
       setPending(null);
@@ -251,17 +261,19 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
     if (!productId || !online || pending || correctionOpen || !begin()) return;
     try {
       const answer = await archiveProduct(productId);
-      setProduct(answer);
-      setDraft((previous) => ({
-        ...previous,
-        visibilityChannel: isVisibility(answer?.visibilityChannel) ? answer.visibilityChannel : previous.visibilityChannel,
-        form: { ...previous.form, status: 'ARCHIVED' },
-      }));
-      toast.showSuccess('Product archived.');
+      if (mounted.current) {
+        setProduct(answer);
+        setDraft((previous) => ({
+          ...previous,
+          visibilityChannel: isVisibility(answer?.visibilityChannel) ? answer.visibilityChannel : previous.visibilityChannel,
+          form: { ...previous.form, status: 'ARCHIVED' },
+        }));
+        toast.showSuccess('Product archived.');
+      }
     } catch (error) {
-      toast.showError(errorMessage(error, 'Archive failed.'));
+      if (mounted.current) toast.showError(errorMessage(error, 'Archive failed.'));
     }
-    await allowance.refresh();
+    if (mounted.current) await allowance.refresh();
     end();
   };
 
@@ -317,7 +329,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
         ) : null}
         <Input label="Name" value={form.name} editable={fields.name.editable} onChangeText={(name) => editForm({ name })} />
         {!kinds.familyMember ? (
-          <ProductLookup kind="brand" label="Brand" value={draft.brand} onChange={(brand) => edit({ brand })} />
+          <ProductLookup kind="brand" label="Brand" value={draft.brand} onChange={(brand) => edit({ brand })} disabled={!fields.brand.editable} />
         ) : (
           <Input label="Brand" value={draft.brand} editable={false} />
         )}
@@ -368,7 +380,14 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
           <Text style={styles.warningText}>Sale price is higher than retail price. Backend may reject this if not allowed.</Text>
         ) : null}
         <Input label="SKU" value={form.sku} editable={fields.sku.editable} autoCapitalize="characters" onChangeText={(sku) => editForm({ sku })} />
-        {fields.medicineFields.shown ? <MedicineFields attributes={attributes} setAttributes={setAttributes} /> : null}
+        {fields.medicineFields.shown ? (
+          <MedicineFields
+            attributes={attributes}
+            setAttributes={setAttributes}
+            disabled={!fields.medicineFields.editable}
+            newProduct={kinds.isNew}
+          />
+        ) : null}
         {fields.stockAlert.shown ? (
           <Input
             label="Stock alert (base units)"
@@ -438,6 +457,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
                   <SmallButton
                     title={`Remove ${attribute.name}`}
                     muted
+                    disabled={!fields.variantAttributes.editable}
                     onPress={() => {
                       setAttributes(withVariantOption(attributes, attribute.id, null));
                       if (choosingAttribute === attribute.id) setChoosingAttribute('');
@@ -449,12 +469,21 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
         ) : null}
         {fields.footwearFields.shown ? (
           <View style={managementStyles.card}>
-            <ProductLookup kind="size" label="Size" value={draft.footwear.size} onChange={(size) => edit({ footwear: { ...draft.footwear, size } })} />
-            <ProductLookup kind="color" label="Color" value={draft.footwear.color} onChange={(color) => edit({ footwear: { ...draft.footwear, color } })} />
+            {FOOTWEAR_LOOKUPS.map(([kind, label]) => (
+              <ProductLookup
+                key={kind}
+                kind={kind}
+                label={label}
+                value={draft.footwear[kind]}
+                onChange={(typed) => edit({ footwear: { ...draft.footwear, [kind]: typed } })}
+                disabled={!fields.footwearFields.editable}
+              />
+            ))}
             <ManagementChoice
               values={SIZE_SYSTEMS.map((code) => ({ value: code, label: code }))}
               value={draft.footwear.sizeSystem}
               onChange={(sizeSystem) => edit({ footwear: { ...draft.footwear, sizeSystem } })}
+              disabled={!fields.footwearFields.editable}
             />
           </View>
         ) : null}
@@ -464,17 +493,25 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
               label="Product size (not stock quantity)"
               value={text(attributes.itemSize)}
               onChange={(itemSize) => setAttributes({ ...attributes, itemSize })}
+              disabled={!fields.retailDetails.editable}
             />
             <ManagementField
               label="Size unit (ml, litre, g, etc.)"
               value={text(attributes.itemSizeUnit)}
               onChange={(itemSizeUnit) => setAttributes({ ...attributes, itemSizeUnit })}
+              disabled={!fields.retailDetails.editable}
             />
-            <ManagementField label="Model" value={text(attributes.model)} onChange={(model) => setAttributes({ ...attributes, model })} />
+            <ManagementField
+              label="Model"
+              value={text(attributes.model)}
+              onChange={(model) => setAttributes({ ...attributes, model })}
+              disabled={!fields.retailDetails.editable}
+            />
             <ManagementToggle
               label="Expiry tracked"
               value={attributes.expiryTracking === true}
               onChange={(expiryTracking) => setAttributes({ ...attributes, expiryTracking })}
+              disabled={!fields.retailDetails.editable}
             />
           </View>
         ) : null}
@@ -483,6 +520,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
           value={text(attributes.preferredSupplierId)}
           options={supplierOptions(vendors)}
           onChange={(preferredSupplierId) => setAttributes({ ...attributes, preferredSupplierId })}
+          disabled={!fields.preferredSupplier.editable}
           compact
         />
         <Input label="Barcode" value={form.barcode} editable={fields.barcode.editable} onChangeText={(barcode) => editForm({ barcode })} />
@@ -495,7 +533,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
         />
         {/* product images are managed on their own screen once the product has an id */}
         <View style={styles.mediaCard}>
-          <View style={managementStyles.field}>
+          <View style={styles.mediaCardText}>
             <Text style={styles.label}>Media</Text>
             <Text style={styles.cardTitle}>{productId ? 'Product images' : 'Save product before adding images'}</Text>
             <Text style={styles.muted}>
@@ -517,7 +555,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
           value={draft.visibilityChannel}
           onChange={(visibilityChannel) => edit({ visibilityChannel })}
           allowance={allowance}
-          busy={saving || kinds.archived}
+          busy={!fields.visibility.editable}
         />
         {fields.archivedNote.shown ? <Text style={styles.muted}>Archived product. Customer publication is unavailable while archived.</Text> : null}
       </View>

@@ -29,6 +29,8 @@ export interface ProductLookupProps {
   label: string;
   value: string;
   onChange: (text: string) => void;
+  /** The field takes no input: the form around it is locked. */
+  disabled?: boolean;
 }
 
 /** A free-text field with the merchant's saved values of its kind; a new user or kind starts afresh. */
@@ -67,10 +69,12 @@ function Action({ title, label, onPress, disabled = false, onPressIn, children }
   );
 }
 
-function LookupEditor({ kind, label, value, onChange }: ProductLookupProps) {
+function LookupEditor({ kind, label, value, onChange, disabled = false }: ProductLookupProps) {
   const limit = LOOKUP_LIMITS[kind];
   const [modal, setModal] = useState(false);
-  const [expanded, setExpanded] = useState(false);
+  const [inlineOpen, setExpanded] = useState(false);
+  // a locked form shows no suggestions to pick from
+  const expanded = inlineOpen && !disabled;
   const [search, setSearch] = useState('');
   const [rows, setRows] = useState<LookupValue[]>([]);
   const [result, setResult] = useState<LoadedResult | null>(null);
@@ -94,10 +98,11 @@ function LookupEditor({ kind, label, value, onChange }: ProductLookupProps) {
   const query = modal ? search : value;
   const loadKey = JSON.stringify([modal, query, kind, reloads]);
   const busy = writing || pending !== null;
+  const fieldLocked = busy || disabled;
 
   // what a late answer or a tap is checked against: the latest, not the one of its render
-  const latest = useRef({ value, onChange, loadKey, result, query, modal });
-  latest.current = { value, onChange, loadKey, result, query, modal };
+  const latest = useRef({ value, onChange, loadKey, result, query, modal, disabled });
+  latest.current = { value, onChange, loadKey, result, query, modal, disabled };
 
   useEffect(() => {
     mounted.current = true;
@@ -221,7 +226,7 @@ function LookupEditor({ kind, label, value, onChange }: ProductLookupProps) {
   };
 
   const type = (text: string) => {
-    if (writingNow.current || pendingNow.current) return;
+    if (writingNow.current || pendingNow.current || latest.current.disabled) return;
     cancelBlur();
     if (text === latest.current.value) {
       setExpanded(true);
@@ -329,7 +334,7 @@ function LookupEditor({ kind, label, value, onChange }: ProductLookupProps) {
     <View style={managementStyles.field}>
       <View style={local.head}>
         <Text style={managementStyles.muted}>{label}</Text>
-        <Action title="Manage" label={`Manage ${label} saved values`} disabled={writing} onPressIn={pressStarted} onPress={launchManage} />
+        <Action title="Manage" label={`Manage ${label} saved values`} disabled={writing || disabled} onPressIn={pressStarted} onPress={launchManage} />
       </View>
       <View style={local.inputRow}>
         <FieldTextInput
@@ -340,18 +345,18 @@ function LookupEditor({ kind, label, value, onChange }: ProductLookupProps) {
           onChangeText={type}
           onFocus={() => {
             pressing.current = false;
-            if (!writingNow.current && !pendingNow.current) setExpanded(true);
+            if (!writingNow.current && !pendingNow.current && !latest.current.disabled) setExpanded(true);
           }}
           onBlur={dismissInline}
           autoCapitalize="none"
           maxLength={limit}
-          editable={!busy}
+          editable={!fieldLocked}
           style={[managementStyles.input, local.inputFlex]}
         />
         <Action
           title=""
           label={`${expanded ? 'Hide' : 'Show'} ${label} suggestions`}
-          disabled={busy}
+          disabled={fieldLocked}
           onPressIn={pressStarted}
           onPress={toggleInline}
         >

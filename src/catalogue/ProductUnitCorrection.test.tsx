@@ -5,6 +5,8 @@ import { prepareSubmission, readSubmission } from '../management/submissions';
 import { correctionScope } from './packingCorrection';
 import type { Product } from './productSubmission';
 import { ProductUnitCorrection } from './ProductUnitCorrection';
+import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
+import { ScreenScroll } from '../ui/widgets';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({ ...(await original<typeof import('../api/client')>()), apiRequest: api.request }));
@@ -95,6 +97,23 @@ describe('ProductUnitCorrection', () => {
     expect(screen.getByLabelText('Verified previous stock unit code')).toHaveProperty('value', 'BOTTLE');
     expect(posts).toEqual([]);
     expect(editing.at(-1)).toBe(true);
+  });
+
+  it('in the editor, a refused preview brings its message above the fields into view and announces it', async () => {
+    server();
+    const watch = watchReveals();
+    try {
+      render(
+        <ScreenScroll>
+          <ProductUnitCorrection product={PRODUCT} connection={connection} onSaved={() => {}} onEditingChange={() => {}} />
+        </ScreenScroll>,
+      );
+      await openAndPreview('too short');
+      await waitFor(() => expect(watch.scrolls).toEqual([ALERT_OFFSET - 16]));
+      expect(screen.getByRole('alert').textContent).toBe('Verify the previous stock/price units and a correction reason of at least 10 characters.');
+    } finally {
+      watch.restore();
+    }
   });
 
   it('keeps the confirm disabled while the preview has blockers, even with the switch on', async () => {

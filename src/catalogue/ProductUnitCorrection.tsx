@@ -26,6 +26,7 @@ import { ProductUnitsEditor } from './ProductUnitsEditor';
 import { loadInventoryItem } from '../supply/inventoryApi';
 import { errorMessage } from '../ui/errors';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { FormMessage, useReveal } from '../ui/widgets/FormMessage';
 
 export interface ProductUnitCorrectionProps {
   product: Product;
@@ -68,6 +69,7 @@ export function ProductUnitCorrection({ product, connection, onSaved, onEditingC
   const [countersSynced, setCountersSynced] = useState(false);
   const { busy, busyNow, begin, end } = useBusyGuard();
   const [error, setError] = useState('');
+  const [revealed, reveal] = useReveal();
   const [review, setReview] = useState<Review | null>(null);
   const [pending, setPending] = useState<PendingSubmission | null>(null);
   // Bumped by every action, so a stored-request read that started earlier cannot reopen a settled panel.
@@ -107,12 +109,14 @@ export function ProductUnitCorrection({ product, connection, onSaved, onEditingC
         await work();
       } catch (failure) {
         setError(messageOf(failure));
+        // the message stands above the fields, often out of sight of the button pressed
+        reveal();
       } finally {
         epoch.current += 1;
         end();
       }
     },
-    [online, begin, end],
+    [online, begin, end, reveal],
   );
 
   // a new or dropped review always needs the counters confirmed again
@@ -172,11 +176,7 @@ export function ProductUnitCorrection({ product, connection, onSaved, onEditingC
   return (
     <View style={managementStyles.card}>
       <ManagementButton title="Review packing correction" disabled={!online || busy || open} onPress={start} />
-      {error ? (
-        <Text role="alert" style={managementStyles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <FormMessage text={error} shown={revealed} style={managementStyles.error} />
       {open ? (
         <>
           <Text style={managementStyles.text}>

@@ -1,4 +1,7 @@
-import { CATEGORY_NAME_MESSAGE, categorySaveResult, validateCategoryName, type Category, type CategoryOperation } from './categories';
+import { apiRequest } from '../api/client';
+import { CATEGORY_NAME_MESSAGE, categorySaveResult, loadCategories, validateCategoryName, type Category, type CategoryOperation } from './categories';
+
+vi.mock('../api/client', () => ({ apiRequest: vi.fn() }));
 
 const row = (id: string, name: string, status = 'ACTIVE'): Category => ({ id, name, status });
 
@@ -30,5 +33,20 @@ describe('categorySaveResult', () => {
     ['a disable still active', [row('1', 'Dairy')], { kind: 'disable', id: '1' }, null],
   ])('%s', (_case, rows, operation, id) => {
     expect(categorySaveResult(rows, operation)?.id ?? null).toBe(id);
+  });
+});
+
+describe('loadCategories', () => {
+  const rows = [row('1', 'Dairy'), { id: 2, name: 'Snacks' }, { id: '3' }, 'junk', null];
+  it.each<[string, unknown, (string | number)[] | null]>([
+    ['a bare list', rows, ['1', 2]],
+    ['a page envelope', { data: rows, meta: { total: 5 } }, ['1', 2]],
+    ['an envelope without a list', { data: 'none' }, null],
+    ['no list at all', { message: 'ok' }, null],
+  ])('reads %s', async (_case, answer, ids) => {
+    vi.mocked(apiRequest).mockResolvedValueOnce(answer);
+    const read = loadCategories().then((categories) => categories.map((category) => category.id));
+    if (ids) await expect(read).resolves.toEqual(ids);
+    else await expect(read).rejects.toThrow();
   });
 });

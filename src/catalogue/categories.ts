@@ -1,5 +1,6 @@
 // Categories: the name rule, what confirms a write, and the requests of the category picker.
 import { apiRequest } from '../api/client';
+import { isRecord } from '../api/guards';
 import { segment } from '../api/paths';
 import { cleanText, normalText } from '../management/textForms';
 
@@ -52,11 +53,15 @@ function categoryRecord(row: unknown): row is Category {
   return (typeof id === 'string' || typeof id === 'number') && typeof name === 'string';
 }
 
-/** Every category of every status, in the server's order; an answer that is no list fails. */
+/**
+ * Every category of every status, in the server's order, from a bare list or a page envelope; an answer
+ * that holds no list fails, so a write is never checked against a list that was not read.
+ */
 export async function loadCategories(): Promise<Category[]> {
   const answer = await apiRequest<unknown>('/merchant/categories');
-  if (!Array.isArray(answer)) throw new Error('');
-  return answer.filter(categoryRecord);
+  const rows = Array.isArray(answer) ? answer : isRecord(answer) ? answer.data : undefined;
+  if (!Array.isArray(rows)) throw new Error('');
+  return rows.filter(categoryRecord);
 }
 
 /** Sends one write; the answer is returned as it came, for the caller to confirm. */

@@ -82,3 +82,34 @@ describe('readDefinitions', () => {
     expect(() => readDefinitions({ units: [] })).toThrow();
   });
 });
+
+describe('readDefinitions keeps rows a picker can offer', () => {
+  const read = readDefinitions({
+    units: [
+      { code: 'PC', name: 'Piece' },
+      { code: 7, name: 'Crate', abbreviation: 'cr' },
+      { code: 'EMPTY', name: 'Bag', abbreviation: '' },
+    ],
+    attributes: [{ id: 12, name: 'Size', values: [{ id: 34, name: 'Large' }] }],
+  });
+
+  it('a unit without an abbreviation and ids that are numbers, as text', () => {
+    expect(read).toEqual({
+      units: [
+        { code: 'PC', name: 'Piece' },
+        { code: '7', name: 'Crate', abbreviation: 'cr' },
+        { code: 'EMPTY', name: 'Bag' },
+      ],
+      attributes: [{ id: '12', name: 'Size', values: [{ id: '34', name: 'Large' }] }],
+    });
+  });
+
+  it.each<[string, RetailDefinitionAddition, boolean]>([
+    ['the name of a unit without an abbreviation', { kind: 'units', name: 'piece', abbreviation: 'p' }, true],
+    ['the abbreviation of a unit with a numeric code', { kind: 'units', name: 'Carton', abbreviation: 'CR' }, true],
+    ['a value under an attribute with a numeric id', { kind: 'values', name: 'large', attributeId: '12' }, true],
+    ['a new unit', { kind: 'units', name: 'Carton', abbreviation: 'ctn' }, false],
+  ])('the duplicate check sees %s', (_case, addition, duplicate) => {
+    expect(retailDefinitionDuplicate(read, addition)).toBe(duplicate);
+  });
+});

@@ -1,13 +1,15 @@
 // Retail definitions (stock units, variant attributes and their values): the rules of an add, what
 // confirms one, and their requests.
 import { apiRequest } from '../api/client';
+import { isRecord, textOf } from '../api/guards';
 import { segment } from '../api/paths';
 import { cleanText, normalText } from '../management/textForms';
 
 export interface StockUnitDefinition {
   code: string;
   name: string;
-  abbreviation: string;
+  /** Absent when the server gave none. */
+  abbreviation?: string;
 }
 
 export interface AttributeValueDefinition {
@@ -121,25 +123,30 @@ export function cleanAddition(addition: RetailDefinitionAddition): RetailDefinit
   return clean;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-function unitRow(row: unknown): row is StockUnitDefinition {
-  return isRecord(row) && isText(row.code) && isText(row.name) && isText(row.abbreviation);
+// Identities are compared as text, so a numeric id from the server is its digits.
+function unitOf(row: unknown): StockUnitDefinition[] {
+  if (!isRecord(row) || textOf(row.code) === '' || !isText(row.name)) return [];
+  const unit: StockUnitDefinition = { code: textOf(row.code), name: row.name };
+  if (isText(row.abbreviation) && row.abbreviation !== '') unit.abbreviation = row.abbreviation;
+  return [unit];
 }
 
-function valueRow(row: unknown): row is AttributeValueDefinition {
-  return isRecord(row) && isText(row.id) && isText(row.name);
+function valueOf(row: unknown): AttributeValueDefinition[] {
+  return isRecord(row) && textOf(row.id) !== '' && isText(row.name) ? [{ id: textOf(row.id), name: row.name }] : [];
 }
 
 /** The definitions with malformed rows left out; an answer that is no record fails. */
 export function readDefinitions(answer: unknown): RetailDefinitions {
   if (!isRecord(answer) || !Array.isArray(answer.units) || !Array.isArray(answer.attributes)) throw new Error('');
-  const units = answer.units.filter(unitRow).map(({ code, name, abbreviation }) => ({ code, name, abbreviation }));
-  const attributes = answer.attributes.filter(valueRow).map((row) => {
-    const values = (row as { values?: unknown }).values;
-    return { id: row.id, name: row.name, values: Array.isArray(values) ? values.filter(valueRow).map(({ id, name }) => ({ id, name })) : [] };
-  });
+  const units = answer.units.flatMap(unitOf);
+  const attributes = answer.attributes.flatMap((row) =>
+    valueOf(row).map((attribute) => {
+      const values = isRecord(row) ? row.values : undefined;
+      return { ...attribute, values: Array.isArray(values) ? values.flatMap(valueOf) : [] };
+    }),
+  );
   return { units, attributes };
 }
 
@@ -159,6 +166,6 @@ export async function sendRetailDefinition(addition: RetailDefinitionAddition): 
     method: 'POST',
     body: JSON.stringify(body),
   });
-  const identity = isRecord(answer) ? (addition.kind === 'units' ? answer.code : answer.id) : undefined;
-  return isText(identity) && identity !== '' ? identity : undefined;
+  const identity = isRecord(answer) ? textOf(addition.kind === 'units' ? answer.code : answer.id) : '';
+  return identity !== '' ? identity : undefined;
 }

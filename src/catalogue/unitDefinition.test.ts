@@ -92,6 +92,25 @@ describe('editor transitions', () => {
     expect(packPriced(pack, factor).pricing?.loosePrice).toBe(loose);
   });
 
+  // a saved medicine without an entry policy: its loose-sale switch is locked, so the basis must not build a refused policy
+  it.each([
+    ['TABLET', true],
+    ['CAPSULE', true],
+    ['PACK', false],
+    ['BOTTLE', false],
+    ['BOX', false],
+    ['STRIP', false],
+    ['SACHET', false],
+  ])('a price basis on a saved %s definition without a policy takes loose sale %s and passes the policy check', (base, loose) => {
+    const saved: StockUnitConfig = { version: '4', baseUnit: base, units: [{ code: base, label: base, factor: 1 }, { code: 'CARTON', label: 'Carton', factor: 10 }] };
+    for (const basis of ['BASE_UNIT', 'PACKAGE'] as const) {
+      let definition = choosePriceBasis(saved, basis);
+      expect(definition.entryPolicy).toEqual({ looseSaleAllowed: loose, largerPackages: true, priceBasis: basis });
+      if (basis === 'PACKAGE') definition = setPackPrice(choosePriceUnit(definition, 'CARTON'), '100');
+      expect(validateDefinition(definition, true, basis === 'PACKAGE' ? '10' : '', '')).toBe(definition);
+    }
+  });
+
   it('manual mode keeps the typed loose price; a new price unit empties both prices', () => {
     let definition = chooseMode(packPriced('100'), 'MANUAL');
     expect(definition.pricing?.loosePrice).toBe('');

@@ -97,8 +97,17 @@ export function setLooseSale(definition: StockUnitConfig, allowed: boolean): Sto
   };
 }
 
+/**
+ * A definition saved without an entry policy takes loose sale from its base unit, so that no price basis
+ * builds a policy the save refuses (a saved product's loose-sale switch is locked).
+ */
+function looseSaleOf(definition: StockUnitConfig): boolean {
+  if (definition.entryPolicy) return definition.entryPolicy.looseSaleAllowed === true;
+  return LOOSE_UNITS.includes(definition.baseUnit);
+}
+
 export function choosePriceBasis(definition: StockUnitConfig, basis: PriceBasis): StockUnitConfig {
-  const entryPolicy = sealedPolicy(definition.units, basis, definition.entryPolicy?.looseSaleAllowed === true);
+  const entryPolicy = sealedPolicy(definition.units, basis, looseSaleOf(definition));
   if (basis === 'BASE_UNIT') return { ...withoutPricing(definition), entryPolicy };
   return { ...definition, entryPolicy, pricing: { mode: 'AUTO', priceUnit: '', packPrice: '', loosePrice: '' } };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 import { AppUpdateProvider } from '../app/AppUpdateProvider';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
@@ -24,6 +24,14 @@ vi.mock('../api/client', () => ({
   }),
 }));
 vi.mock('../session/AuthProvider', () => ({ useAuth: () => ({ user: mocks.user, logout: mocks.logout }) }));
+// a screen with a draft of its own, to see whether it outlives the refusal screen
+vi.mock('./screens', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  NotificationSettingsScreen: function Draft() {
+    const [text, setText] = useState('');
+    return <TextInput accessibilityLabel="Draft" value={text} onChangeText={setText} />;
+  },
+}));
 
 const policy = (extra: Record<string, unknown> = {}) => ({ foodPosOnly: false, cashierActivityEnabled: false, ...extra });
 const order = (id: string) => ({ id, status: 'NEW', orderNumber: `#${id}`, grandTotal: '250.00' });
@@ -269,6 +277,40 @@ describe('AppFrame', () => {
     await advance(0);
     expect(screen.getByRole('tab', { name: 'Orders' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.getByText('route orders {}')).toBeTruthy();
+  });
+
+  const offline = () => Object.assign(new Error('Network unavailable.'), { name: 'ApiError' });
+  const refused = () => Object.assign(new Error('You do not have access.'), { status: 403 });
+  it.each([
+    ['the next renewal after the network returns', null, 'typed'],
+    ['a refused retry', refused, ''],
+    ['a retry that gets another store', () => ({ id: 'm2', operationPolicy: policy() }), ''],
+  ])('keeps an open draft hidden under a lease that ran out, until %s', async (_, retryAnswer, kept) => {
+    await open(policy(), { name: 'notificationSettings' });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Draft' }), { target: { value: 'typed' } });
+    mocks.answers['/merchant/store'] = offline();
+    await advance(60000);
+    expect(screen.getByText('Store access needs rechecking. Retry to continue.')).toBeTruthy();
+    // still there, but out of sight and out of reach
+    expect(screen.getByDisplayValue('typed')).toBeTruthy();
+    expect(screen.queryByRole('textbox', { name: 'Draft' })).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
+
+    // a retry that meets no answer keeps it too
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(screen.getByDisplayValue('typed')).toBeTruthy();
+
+    if (retryAnswer) {
+      mocks.answers['/merchant/store'] = retryAnswer();
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await advance(0);
+      expect(screen.queryByDisplayValue('typed')).toBeNull();
+    }
+    mocks.answers['/merchant/store'] = { id: 'm1', operationPolicy: policy() };
+    await advance(30000);
+    expect(screen.getByText('route notificationSettings {}')).toBeTruthy();
+    expect((screen.getByRole('textbox', { name: 'Draft' }) as HTMLInputElement).value).toBe(kept);
   });
 
   it('shows the refusal screen, not endless waiting, for an owner whose status differs only in letter case', async () => {

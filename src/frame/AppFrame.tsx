@@ -11,7 +11,7 @@ import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { Icon, type IconName } from '../ui/widgets/Icon';
 import { PrimaryButton } from '../ui/widgets/PrimaryButton';
-import { useCashierPolicy } from './CashierPolicyProvider';
+import { ScreenPolicy, useCashierPolicy } from './CashierPolicyProvider';
 import {
   COUNT_POLL_MS,
   displayRoute,
@@ -47,13 +47,17 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
   const policy = useCashierPolicy();
   const store = policy.store;
   const verified = operationPolicyVerified(store, user?.merchantId);
+  // A lease that only ran out keeps the open screen, hidden, with the store it was drawn for.
+  const lapsed = !verified && operationPolicyVerified(policy.lapsedLease?.store, user?.merchantId) ? policy.lapsedLease : null;
+  const screenStore = verified ? store : (lapsed?.store ?? null);
+  const screenEnabled = verified ? policy.enabled : lapsed?.enabled === true;
   const [unreadCount, setUnreadCount] = useState(0);
   const [newOrderCount, setNewOrderCount] = useState(0);
 
   // Timers and notification listeners navigate long after a drawing: decide with the latest values.
-  const latest = useRef({ store, enabled: policy.enabled, user, setRoute });
+  const latest = useRef({ store: screenStore, enabled: screenEnabled, user, setRoute });
   useLayoutEffect(() => {
-    latest.current = { store, enabled: policy.enabled, user, setRoute };
+    latest.current = { store: screenStore, enabled: screenEnabled, user, setRoute };
   });
   const guardedNavigate = useCallback<SetRoute>((next) => {
     const { store: current, enabled, user: owner, setRoute: set } = latest.current;
@@ -89,7 +93,7 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
   // The screens' code comes ahead in idle time, so a tab's first open waits only for its own requests.
   useEffect(() => (verified ? prefetchScreens() : undefined), [verified]);
 
-  const branding = store?.branding ?? null;
+  const branding = screenStore?.branding ?? null;
   const surface = normalizeColor(branding?.surfaceColor, palette.background);
   useEffect(() => {
     if (!verified) return;
@@ -97,15 +101,28 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
     platform().statusBar.setBackgroundColor(surface);
   }, [verified, surface]);
 
+  // Keyed, so the screen keeps its state between the refusal and the full frame (both drawn in one View).
+  const screen = screenStore ? (
+    <View key="screen" style={verified ? { flex: 1 } : { display: 'none' }} aria-hidden={!verified}>
+      <ScreenPolicy>{renderScreen(displayRoute(route, screenEnabled), guardedNavigate, screenStore, branding, policy.refresh)}</ScreenPolicy>
+    </View>
+  ) : null;
+
   if (!verified) {
-    if (policy.loading) return <Splash />;
     return (
-      <View style={styles.center}>
-        <Text style={[styles.body, { textAlign: 'center' }]}>{policy.error || STORE_ACCESS_FALLBACK}</Text>
-        <View style={{ alignSelf: 'stretch', gap: 12 }}>
-          <PrimaryButton title="Retry" onPress={policy.refresh} />
-          <PrimaryButton title="Logout" onPress={() => void logout()} />
-        </View>
+      <View style={styles.app}>
+        {screen}
+        {policy.loading ? (
+          <Splash />
+        ) : (
+          <View style={styles.center}>
+            <Text style={[styles.body, { textAlign: 'center' }]}>{policy.error || STORE_ACCESS_FALLBACK}</Text>
+            <View style={{ alignSelf: 'stretch', gap: 12 }}>
+              <PrimaryButton title="Retry" onPress={policy.refresh} />
+              <PrimaryButton title="Logout" onPress={() => void logout()} />
+            </View>
+          </View>
+        )}
       </View>
     );
   }
@@ -151,7 +168,7 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
         </Pressable>
       </View>
       <UpdateProgressBanner onPress={() => setRoute({ name: 'about' })} />
-      <View style={{ flex: 1 }}>{renderScreen(displayRoute(route, policy.enabled), guardedNavigate, store, branding, policy.refresh)}</View>
+      {screen}
       <View style={styles.tabs} accessibilityRole="tablist">
         {frameTabs(store).map((tab) => {
           const active = tab.name === activeTab;

@@ -11,6 +11,7 @@ import {
   POLICY_LEASE_MS,
   POLICY_REFRESH_MS,
   POLICY_REFUSED_MESSAGE,
+  leaseOwnedBy,
   policyLeaseValid,
   publishCurrentCashierPolicy,
   type CashierPolicyLease,
@@ -37,6 +38,7 @@ function failureMessage(error: unknown): string {
 export function CashierPolicyProvider({ children }: { children?: ReactNode }) {
   const { user } = useAuth();
   const [lease, setLease] = useState<CashierPolicyLease | null>(null);
+  const [heldLease, setHeldLease] = useState<CashierPolicyLease | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const userRef = useRef<PolicyUser | null>(user);
@@ -56,9 +58,14 @@ export function CashierPolicyProvider({ children }: { children?: ReactNode }) {
     let running = true;
     let current: CashierPolicyLease | null = null;
     let inFlight = false;
-    // Set when a lease ran out, until a check succeeds or is refused.
-    let lapsed = false;
+    // The lease that ran out, until a check succeeds or is refused.
+    let held: CashierPolicyLease | null = null;
     let expiry: ReturnType<typeof setTimeout> | null = null;
+
+    const hold = (ranOut: CashierPolicyLease | null) => {
+      held = ranOut;
+      setHeldLease(ranOut);
+    };
 
     const publish = (next: CashierPolicyLease | null) => {
       current = next;
@@ -68,7 +75,7 @@ export function CashierPolicyProvider({ children }: { children?: ReactNode }) {
       if (next) {
         expiry = setTimeout(() => {
           if (!running) return;
-          lapsed = true;
+          hold(next);
           publish(null);
           setLoading(false);
           setError(POLICY_EXPIRED_MESSAGE);
@@ -83,12 +90,13 @@ export function CashierPolicyProvider({ children }: { children?: ReactNode }) {
       const owner = userRef.current;
       if (!activeOwner(owner)) {
         publish(null);
+        hold(null);
         // The session may accept a status the lease refuses (letter case): end the waiting.
         setLoading(false);
         return;
       }
       const valid = policyLeaseValid(current, owner);
-      if (!valid && current) lapsed = true;
+      if (!valid && current) hold(current);
       if (!valid) publish(null);
       inFlight = true;
       if (forced) setLoading(!valid);
@@ -105,16 +113,16 @@ export function CashierPolicyProvider({ children }: { children?: ReactNode }) {
             verifiedAt: Date.now(),
           });
           setError('');
-          lapsed = false;
+          hold(null);
         }
       } catch (failure) {
         if (running) {
           const status = failureStatus(failure);
           const refused = status === 401 || status === 403 || failure instanceof PolicyRefusal;
-          if (refused) lapsed = false;
+          if (refused) hold(null);
           if (refused || !policyLeaseValid(current, owner)) publish(null);
           // After a lapse, a failed background check keeps saying why the tools are gone.
-          setError(!forced && lapsed ? POLICY_EXPIRED_MESSAGE : failureMessage(failure));
+          setError(!forced && held ? POLICY_EXPIRED_MESSAGE : failureMessage(failure));
         }
       } finally {
         inFlight = false;
@@ -123,6 +131,7 @@ export function CashierPolicyProvider({ children }: { children?: ReactNode }) {
     };
 
     publish(null);
+    hold(null);
     setError('');
     refreshRef.current = () => void check(true);
     void check(true);
@@ -141,16 +150,20 @@ export function CashierPolicyProvider({ children }: { children?: ReactNode }) {
   }, [userId, merchantId, membershipKind, mustChangePassword, membershipStatus]);
 
   const validLease = policyLeaseValid(lease, user) ? lease : null;
+  // A published lease past its time counts as lapsed before its expiry timer has run.
+  const ranOut = lease ?? heldLease;
+  const lapsedLease = !validLease && leaseOwnedBy(ranOut, user) ? ranOut : null;
   const value = useMemo<CashierPolicyValue>(
     () => ({
       enabled: validLease?.enabled === true,
       unavailable: !validLease,
       store: validLease?.store ?? null,
+      lapsedLease,
       loading,
       error,
       refresh: () => refreshRef.current(),
     }),
-    [validLease, loading, error],
+    [validLease, lapsedLease, loading, error],
   );
 
   useLayoutEffect(() => {
@@ -159,6 +172,17 @@ export function CashierPolicyProvider({ children }: { children?: ReactNode }) {
   // A layout cleanup, so a provider of the next session that mounts in the same commit is not overwritten.
   useLayoutEffect(() => () => publishCurrentCashierPolicy(null), []);
 
+  return <CashierPolicyContext.Provider value={value}>{children}</CashierPolicyContext.Provider>;
+}
+
+/**
+ * What the open screen reads of the policy. While the lease only ran out, the screen waits hidden beneath the
+ * refusal and sees the lease as it was, so nothing in it redraws away what the owner typed.
+ */
+export function ScreenPolicy({ children }: { children?: ReactNode }) {
+  const policy = useCashierPolicy();
+  const held = policy.unavailable ? policy.lapsedLease : null;
+  const value = useMemo(() => (held ? { ...policy, enabled: held.enabled, unavailable: false, store: held.store } : policy), [policy, held]);
   return <CashierPolicyContext.Provider value={value}>{children}</CashierPolicyContext.Provider>;
 }
 

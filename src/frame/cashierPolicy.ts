@@ -23,6 +23,11 @@ export interface CashierPolicyValue {
   enabled: boolean;
   unavailable: boolean;
   store: StoreRecord | null;
+  /**
+   * The lease that ran out with no answer since that refused it (only while no lease is valid): the frame
+   * keeps the open screen, hidden, beneath its refusal, so a draft survives the gap.
+   */
+  lapsedLease: CashierPolicyLease | null;
   loading: boolean;
   error: string;
   refresh: () => void;
@@ -32,6 +37,7 @@ export const DEFAULT_CASHIER_POLICY: CashierPolicyValue = {
   enabled: false,
   unavailable: true,
   store: null,
+  lapsedLease: null,
   loading: false,
   error: '',
   refresh: () => {},
@@ -48,9 +54,14 @@ export function policyLeaseValid(
   user: PolicyUser | null | undefined,
   now: number = Date.now(),
 ): lease is CashierPolicyLease {
-  if (!lease || !activeOwner(user)) return false;
-  if (lease.merchantId !== user.merchantId || lease.userId !== user.id) return false;
+  if (!leaseOwnedBy(lease, user)) return false;
   return now >= lease.verifiedAt && now - lease.verifiedAt < POLICY_LEASE_MS;
+}
+
+/** The lease was granted to this user, who is still an active owner (its age aside). */
+export function leaseOwnedBy(lease: CashierPolicyLease | null | undefined, user: PolicyUser | null | undefined): lease is CashierPolicyLease {
+  if (!lease || !activeOwner(user)) return false;
+  return lease.merchantId === user.merchantId && lease.userId === user.id;
 }
 
 export function cashierPolicyEnabled(store: StoreRecord | null | undefined, merchantId: string | null | undefined): boolean {

@@ -185,7 +185,7 @@ export function ManagementChoice({ values, value, onChange, disabled = false }: 
             aria-disabled={disabled}
             disabled={disabled}
             onPress={disabled ? undefined : () => onChange(option.value)}
-            style={[managementStyles.choice, chosen && managementStyles.selected]}
+            style={[managementStyles.choice, chosen && managementStyles.selected, disabled && local.dimmed]}
           >
             <Text style={managementStyles.text}>{option.label}</Text>
           </Pressable>
@@ -229,7 +229,7 @@ export interface ManagementToggleProps {
 
 export function ManagementToggle({ label, value, onChange, disabled = false }: ManagementToggleProps) {
   return (
-    <View style={local.toggleRow}>
+    <View style={[local.toggleRow, disabled && local.dimmed]}>
       <Switch
         aria-label={label}
         value={value}

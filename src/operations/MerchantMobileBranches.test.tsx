@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiError, apiRequest } from '../api/client';
 import { MerchantMobileBranches } from './MerchantMobileBranches';
 import { fakeApi } from './testkit';
+import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
 
 const session = vi.hoisted(() => ({
   auth: { user: { id: 'u1', merchantId: 'm1', membershipKind: 'OWNER' } as Record<string, unknown> },
@@ -58,6 +59,21 @@ describe('MerchantMobileBranches', () => {
     await api.answer('PUT', put.path, {});
     expect(screen.queryByLabelText('Branch name')).toBeNull();
     expect(api.open('GET', '/merchant/branches')).toHaveLength(1);
+  });
+
+  it('a refused save brings its message above the branch list into view and announces it', async () => {
+    const watch = watchReveals();
+    try {
+      await open();
+      fireEvent.click(screen.getByRole('button', { name: 'Edit branch' }));
+      press('Save branch');
+      await api.fail('PUT', '/merchant/branches/brn%2F1', new ApiError('This branch was changed on another device.', { status: 409 }));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(screen.getByRole('alert').textContent).toBe('This branch was changed on another device.');
+      expect(watch.scrolls).toEqual([ALERT_OFFSET - 16]);
+    } finally {
+      watch.restore();
+    }
   });
 
   it('resends an unchanged draft with the same request id, a changed one with a new id; the error line stays', async () => {

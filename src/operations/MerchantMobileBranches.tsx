@@ -7,6 +7,7 @@ import { useAuth } from '../session/AuthProvider';
 import { errorMessage } from '../ui/errors';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
+import { FormMessage, useReveal } from '../ui/widgets/FormMessage';
 import { Input } from '../ui/widgets/Input';
 import { PrimaryButton } from '../ui/widgets/PrimaryButton';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
@@ -39,6 +40,7 @@ export function EnabledBranches() {
   const [branches, setBranches] = useState<Branch[]>([]);
   const [draft, setDraft] = useState<BranchDraft | null>(null);
   const [error, setError] = useState('');
+  const [shown, reveal] = useReveal();
   const { busy: saving, run, mounted } = useSingleFlight();
 
   const load = useCallback(async () => {
@@ -64,7 +66,10 @@ export function EnabledBranches() {
         await load();
       } catch (failure) {
         // the draft and its request id stay, so an unchanged retry is the same request
-        if (mounted.current) setError(errorMessage(failure, FAILED));
+        if (mounted.current) {
+          setError(errorMessage(failure, FAILED));
+          reveal();
+        }
       }
     });
   };
@@ -74,11 +79,7 @@ export function EnabledBranches() {
       <Text accessibilityRole="header" style={styles.screenTitle}>
         Branches
       </Text>
-      {error ? (
-        <Text accessibilityRole="alert" style={styles.warningText}>
-          {error}
-        </Text>
-      ) : null}
+      <FormMessage text={error} shown={shown} style={styles.warningText} />
       <View style={{ flexDirection: 'row' }}>
         <SmallButton title="Add branch" icon="add" onPress={() => setDraft(newBranchDraft(uuid))} />
       </View>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { ApiError } from '../api/client';
 import { CashierActivityScreen } from './CashierActivityScreen';
 import type { CashierActivityPage } from './cashierActivity';
+import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 const policy = vi.hoisted(() => ({ value: { enabled: true, unavailable: false, store: null, loading: false, error: '', refresh: () => {} } }));
@@ -282,6 +283,23 @@ describe('session timeline and owner review', () => {
     expect(second[1]).toEqual(first[1]);
     expect(first[1]).toEqual({ reason: 'Checked the drawer', requestId: expect.stringMatching(/^[0-9a-f-]{36}$/) });
     expect(screen.getByText('Reviewed')).toBeTruthy();
+  });
+
+  it('a refused review brings its message at the top of the timeline into view and announces it', async () => {
+    api.request.mockImplementation(async (_path: string, options?: { method?: string }) => {
+      if (options?.method === 'POST') throw new ApiError('Only the store owner can review cashier activity.', { status: 403 });
+      return flagged();
+    });
+    const watch = watchReveals();
+    try {
+      render(<CashierActivityScreen sessionId="s1" />);
+      fireEvent.change(await screen.findByLabelText('Review note (3–500 characters)'), { target: { value: 'Checked the drawer' } });
+      await press(button('Mark reviewed'));
+      await waitFor(() => expect(watch.scrolls).toEqual([ALERT_OFFSET - 16]));
+      expect(screen.getByRole('alert').textContent).not.toBe('');
+    } finally {
+      watch.restore();
+    }
   });
 
   it('a fresh review after a success gets a new request id', async () => {

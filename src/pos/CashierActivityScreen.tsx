@@ -1,5 +1,5 @@
 import { useRef, useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useCashierPolicy } from '../frame/CashierPolicyProvider';
 import { dateOnly } from '../management/arithmetic';
 import { ManagementButton, ManagementChoice, ManagementField, managementStyles } from '../management/controls';
@@ -9,7 +9,7 @@ import { fieldFocusStyles, useFieldFocus } from '../ui/fieldFocus';
 import { palette } from '../ui/palette';
 import { settleWhileLive } from '../ui/settleWhileLive';
 import { styles } from '../ui/styles';
-import { Icon } from '../ui/widgets';
+import { FormMessage, FormScrollView, Icon, useReveal } from '../ui/widgets';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import {
   activityFailureMessage,
@@ -113,6 +113,7 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
   const [list, setList] = useState<CashierActivityPage | null>(null);
   const [timeline, setTimeline] = useState<CashierTimeline | null>(null);
   const [error, setError] = useState('');
+  const [revealed, reveal] = useReveal();
   const [loading, setLoading] = useState(true);
   const [reloadCount, setReloadCount] = useState(0);
   const [note, setNote] = useState('');
@@ -226,13 +227,17 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
         setNote('');
         setReloadCount((count) => count + 1);
       } catch (failure) {
-        if (mounted.current) setError(reviewFailureMessage(failure));
+        if (mounted.current) {
+          setError(reviewFailureMessage(failure));
+          // the note and its button stand at the end of the timeline, the message at its top
+          reveal();
+        }
       }
     });
   };
 
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
+    <FormScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
       <View style={local.cardHeader}>
         <Text style={managementStyles.title}>{openSession ? 'Activity Timeline' : 'Cashier Activity'}</Text>
         <AuditButton
@@ -281,11 +286,7 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
             />
           )}
           {loading ? <ActivityIndicator color={palette.primary} /> : null}
-          {error ? (
-            <Text role="alert" style={managementStyles.error}>
-              {error}
-            </Text>
-          ) : null}
+          <FormMessage text={error} shown={revealed} style={managementStyles.error} />
           {list && !openSession ? (
             <>
               <Text style={styles.muted}>{coverageLine(list.meta)}</Text>
@@ -354,7 +355,7 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
           </View>
         </View>
       </Modal>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -5,6 +5,7 @@ import type { MemoryPlatform } from '../platform/memory';
 import { AdjustStockScreen } from './AdjustStockScreen';
 import { UNCERTAIN_SUFFIX } from './stockAdjustment';
 import { GENERAL_STORE, greenTeaRow } from './testFixtures';
+import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -110,6 +111,21 @@ describe('AdjustStockScreen', () => {
     expect(Object.keys(body)).toEqual(['type', 'quantity', 'reason', 'lowStockThreshold', 'expectedQuantity', 'storeId', 'stockUnitVersion', 'idempotencyKey']);
     expect(body).toMatchObject({ type: 'ADD', quantity: 24, expectedQuantity: 5, stockUnitVersion: 3 });
     expect(requestFiles()).toEqual([]);
+  });
+
+  it('a save refused by the server brings its message at the top into view and announces it', async () => {
+    const server = fakeServer();
+    server.adjustFailures.push(new ApiError('Stock changed. Reload before saving.', { status: 409 }));
+    const watch = watchReveals();
+    try {
+      open();
+      await typeBoxes('2');
+      await press(button('Save adjustment'));
+      await waitFor(() => expect(watch.scrolls).toEqual([ALERT_OFFSET - 16]));
+      expect(screen.getByRole('alert').textContent).toContain('Stock changed. Reload before saving.');
+    } finally {
+      watch.restore();
+    }
   });
 
   it('keeps an uncertain request, locks the form, and resends it byte for byte after a remount', async () => {

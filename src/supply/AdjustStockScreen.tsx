@@ -15,6 +15,7 @@ import {
 import { useAuth } from '../session/AuthProvider';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
+import { FormMessage, FormScrollView, useReveal } from '../ui/widgets/FormMessage';
 import { loadBatches, loadInventoryItem } from './inventoryApi';
 import {
   adjustmentPreview,
@@ -67,6 +68,7 @@ export function StockAdjustmentScreen({ productId, onDone }: StockAdjustmentScre
   const [row, setRow] = useState<InventoryItem | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
+  const [shown, reveal] = useReveal();
   const [form, setForm] = useState<AdjustmentForm>({ type: 'ADD', quantity: '', unit: '', threshold: '', reason: 'Manual adjustment' });
   const [pending, setPending] = useState<PendingSubmission | null>(null);
   const [busy, setBusy] = useState(false);
@@ -147,6 +149,7 @@ export function StockAdjustmentScreen({ productId, onDone }: StockAdjustmentScre
     if (outcome.fresh) setRow(outcome.fresh);
     setPending(outcome.pending);
     setError(outcome.error);
+    reveal();
     setBusy(false);
     saving.current = false;
     if (outcome.done) onDone();
@@ -161,15 +164,11 @@ export function StockAdjustmentScreen({ productId, onDone }: StockAdjustmentScre
   const edit = (change: Partial<AdjustmentForm>) => setForm((draft) => ({ ...draft, ...change }));
 
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
+    <FormScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
       <Text style={managementStyles.title}>Adjust Stock</Text>
       <OnlineBanner state={connection} />
       {loading && connection.online ? <ActivityIndicator color={palette.primary} /> : null}
-      {error ? (
-        <Text role="alert" style={managementStyles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <FormMessage text={error} shown={shown} style={managementStyles.error} />
       {row ? (
         <>
           <Text style={local.name}>{row.product?.name ?? ''}</Text>
@@ -212,7 +211,7 @@ export function StockAdjustmentScreen({ productId, onDone }: StockAdjustmentScre
         disabled={busy || pending !== null || offline}
         onPress={() => void load()}
       />
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -4,6 +4,7 @@ import { prepareSubmission } from '../management/submissions';
 import { PurchaseDetailScreen } from './PurchaseDetailScreen';
 import { correctionScope, type PurchaseReceipt } from './purchaseCorrection';
 import { GENERAL_STORE } from './testFixtures';
+import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -94,6 +95,25 @@ describe('PurchaseDetailScreen', () => {
     expect(await screen.findByText('Corrections saved. Quantities and payment amounts are unchanged.')).toBeTruthy();
     expect(server.patches).toEqual([]);
     expect(screen.getByRole('button', { name: CORRECT })).toBeTruthy();
+  });
+
+  it('a correction refused for a bad invoice date brings its message at the top into view and announces it', async () => {
+    const server = fakeServer(receipt());
+    const watch = watchReveals();
+    try {
+      render(<PurchaseDetailScreen id="pur/1" onBack={vi.fn()} />);
+      const correct = await screen.findByRole('button', { name: CORRECT });
+      await waitFor(() => expect(correct.getAttribute('aria-disabled')).not.toBe('true'));
+      await act(async () => fireEvent.click(correct));
+      fireEvent.change(screen.getByLabelText('Invoice date (YYYY-MM-DD)'), { target: { value: '2024-13-40' } });
+      fireEvent.change(screen.getByLabelText('Correction reason'), { target: { value: 'Invoice date typed wrong' } });
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save corrections' })));
+      await waitFor(() => expect(watch.scrolls).toEqual([ALERT_OFFSET - 16]));
+      expect(screen.getByRole('alert').textContent).toMatch(/^Check invoice, expiry and correction/);
+      expect(server.patches).toEqual([]);
+    } finally {
+      watch.restore();
+    }
   });
 
   it('shows its load message, never the text of a fault in the code', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { apiRequest } from '../api/client';
 import { clothingMerchant } from '../management/arithmetic';
 import { ManagementButton, ManagementField, managementStyles } from '../management/controls';
@@ -8,6 +8,7 @@ import { clearSubmission, prepareSubmission, readSubmission, sendSubmission, typ
 import { useAuth } from '../session/AuthProvider';
 import { styles } from '../ui/styles';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { FormMessage, FormScrollView, useReveal } from '../ui/widgets/FormMessage';
 import { dayText } from './pharmacy';
 import { receiptPath } from './purchasesApi';
 import {
@@ -43,6 +44,7 @@ export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) 
   const [form, setForm] = useState<CorrectionForm | null>(null);
   const [reason, setReason] = useState('');
   const [message, setMessage] = useState('');
+  const [shown, reveal] = useReveal();
 
   const { busy: saving, busyNow: savingNow, mounted, begin, end } = useBusyGuard();
   // a reload clears only its own earlier failure, never a save's outcome
@@ -94,6 +96,7 @@ export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) 
     if (mounted.current) {
       setPending(outcome.pending);
       setMessage(outcome.message);
+      reveal();
       if (outcome.done) {
         if (outcome.receipt) setReceipt(outcome.receipt);
         setForm(null);
@@ -112,18 +115,14 @@ export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) 
   const dateWord = clothing ? 'Launch Date' : 'Expiry';
 
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
+    <FormScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
       <Text style={managementStyles.title}>{receipt?.receiveNumber || 'Purchase receipt'}</Text>
       <OnlineBanner state={connection} />
       <ManagementButton title="Back to history" variant="link" disabled={saving} onPress={onBack} />
       {launchUnavailable ? (
         <Text style={managementStyles.error}>Launch Date support is unavailable. Update the API before correcting Clothing purchases.</Text>
       ) : null}
-      {message ? (
-        <Text style={managementStyles.error} aria-live="polite">
-          {message}
-        </Text>
-      ) : null}
+      <FormMessage text={message} shown={shown} style={managementStyles.error} />
       {!receipt ? <ManagementButton title="Reload receipt" disabled={!online} onPress={() => void load()} /> : null}
       {receipt ? (
         <>
@@ -224,6 +223,6 @@ export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) 
           ) : null}
         </>
       ) : null}
-    </ScrollView>
+    </FormScrollView>
   );
 }

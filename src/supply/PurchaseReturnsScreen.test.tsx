@@ -6,6 +6,7 @@ import type { MemoryPlatform } from '../platform/memory';
 import { PurchaseReturnsScreen } from './PurchaseReturnsScreen';
 import { PENDING_UNVERIFIED, returnScope } from './vendorReturns';
 import { GENERAL_STORE } from './testFixtures';
+import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -87,6 +88,27 @@ describe('PurchaseReturnsScreen', () => {
     expect(await screen.findByText('Saved PRN-9. Inventory stock reduced.')).toBeTruthy();
     expect(server.posts).toEqual([stored.body]);
     expect(await readSubmission(scope)).toBeNull();
+  });
+
+  it('a return refused by the server brings its message at the top of the form into view and announces it', async () => {
+    fakeServer();
+    const answer = api.request.getMockImplementation()!;
+    api.request.mockImplementation(async (path: string, options: { method?: string } = {}) => {
+      if (path === '/merchant/purchases/returns' && options.method === 'POST') throw new ApiError('Return quantity exceeds batch stock.', { status: 422 });
+      return answer(path, options);
+    });
+    await prepareSubmission(scope, '/merchant/purchases/returns', RETURN);
+    const watch = watchReveals();
+    try {
+      render(<PurchaseReturnsScreen />);
+      const retry = await screen.findByRole('button', { name: 'Retry same return' });
+      await waitFor(() => expect(retry.getAttribute('aria-disabled')).not.toBe('true'));
+      await act(async () => fireEvent.click(retry));
+      await waitFor(() => expect(watch.scrolls).toEqual([ALERT_OFFSET - 16]));
+      expect(screen.getByRole('alert').textContent).toContain('Return quantity exceeds batch stock.');
+    } finally {
+      watch.restore();
+    }
   });
 
   it('refuses a stored return whose body does not carry its own key, and keeps the form read-only', async () => {

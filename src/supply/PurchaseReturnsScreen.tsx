@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { apiRequest } from '../api/client';
 import { moneyText, productLabel, type StockProduct } from '../management/arithmetic';
 import {
@@ -28,6 +28,7 @@ import {
   type ListEnvelope,
 } from './purchasesApi';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { FormMessage, FormScrollView, useReveal } from '../ui/widgets/FormMessage';
 import { dayText } from './pharmacy';
 import { legacyProduct, unitsOf } from './purchaseLine';
 import { usePurchaseProductSearch } from './purchaseProductSearch';
@@ -100,6 +101,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
   const [search, setSearch] = useState('');
   const [ready, setReady] = useState(false);
   const [message, setMessage] = useState('');
+  const [shown, reveal] = useReveal();
   const [pending, setPending] = useState<PendingSubmission | null>(null);
   const [historyMode, setHistoryMode] = useState(false);
   const [history, setHistory] = useState<ReturnHistory | null>(null);
@@ -221,6 +223,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
       }
       setPending(outcome.pending);
       setMessage(outcome.message);
+      reveal();
     }
     end();
   };
@@ -242,7 +245,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
   const historyRows = Array.isArray(history?.data) ? history.data : [];
 
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
+    <FormScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
       <Text style={managementStyles.title}>{historyMode ? 'Vendor return history' : 'Vendor returns'}</Text>
       <OnlineBanner state={connection} />
       {onBack ? <ManagementButton title="Back" variant="link" disabled={busy} onPress={onBack} /> : null}
@@ -257,11 +260,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
           if (next) void loadHistory();
         }}
       />
-      {message ? (
-        <Text style={managementStyles.error} aria-live="polite">
-          {message}
-        </Text>
-      ) : null}
+      <FormMessage text={message} shown={shown} style={managementStyles.error} />
       {pending ? (
         <View style={managementStyles.card}>
           <Text style={managementStyles.error}>Unresolved saved return. Editing is blocked until the original request is resolved.</Text>
@@ -414,6 +413,6 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
           <ManagementButton title="Return stock" busy={busy} disabled={disabled || preview === null} onPress={() => void save(false)} />
         </>
       )}
-    </ScrollView>
+    </FormScrollView>
   );
 }

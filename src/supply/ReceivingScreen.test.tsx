@@ -6,6 +6,7 @@ import type { MemoryPlatform } from '../platform/memory';
 import { SEARCH_DELAY_MS } from './purchaseProductSearch';
 import { ReceivingScreen } from './ReceivingScreen';
 import { GENERAL_STORE, greenTeaRow } from './testFixtures';
+import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -103,6 +104,25 @@ describe('ReceivingScreen', () => {
     await chooseVendor('Punjab Traders');
     expect(await screen.findByText('Supplier changed. Remove and reselect products to review the correct net rates.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save receiving' }).getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it.each([
+    ['a refused save at its end', 'Save receiving', 'Vendor is inactive.'],
+    ['the draft link at its top', 'Save draft on device', 'Draft saved on this device. No stock or payment was posted.'],
+  ])('the outcome of %s is brought into view and announced', async (_case, action, message) => {
+    const server = fakeServer();
+    server.postFailures.push(new ApiError('Vendor is inactive.', { status: 422 }));
+    render(<ReceivingScreen />);
+    await chooseVendor('Metro Wholesale');
+    await addTea();
+    const watch = watchReveals();
+    try {
+      await press(screen.getByRole('button', { name: action }));
+      await waitFor(() => expect(watch.scrolls).toEqual([ALERT_OFFSET - 16]));
+      expect(screen.getByRole('alert').textContent).toBe(message);
+    } finally {
+      watch.restore();
+    }
   });
 
   it('a receipt left uncertain locks an empty form after reopening; a definitive refusal of the resend deletes it', async () => {

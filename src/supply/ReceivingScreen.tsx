@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { apiRequest } from '../api/client';
 import { assertScope, clothingMerchant, expiryRequired, moneyText, type StockProduct } from '../management/arithmetic';
 import {
@@ -25,6 +25,7 @@ import { useAuth } from '../session/AuthProvider';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { FormMessage, FormScrollView, useReveal } from '../ui/widgets/FormMessage';
 import { PurchaseHistoryScreen } from './PurchaseHistoryScreen';
 import { legacyProduct, unitsOf } from './purchaseLine';
 import { usePurchaseProductSearch } from './purchaseProductSearch';
@@ -68,6 +69,7 @@ export function ReceivingScreen() {
   const [search, setSearch] = useState('');
   const [ready, setReady] = useState(false);
   const [message, setMessage] = useState('');
+  const [shown, reveal] = useReveal();
   const [historyMode, setHistoryMode] = useState(false);
   const [pending, setPending] = useState<PendingSubmission | null>(null);
 
@@ -131,7 +133,10 @@ export function ReceivingScreen() {
           : '',
       );
     } catch (error) {
-      if (mounted.current) setMessage(reconnectMessage(error));
+      if (mounted.current) {
+        setMessage(reconnectMessage(error));
+        reveal();
+      }
     } finally {
       end();
     }
@@ -172,6 +177,8 @@ export function ReceivingScreen() {
     } catch (error) {
       if (mounted.current) setMessage(reconnectMessage(error));
     } finally {
+      // the draft links stand at the top of the form, their outcome at its end
+      if (mounted.current) reveal();
       end();
     }
   };
@@ -197,6 +204,7 @@ export function ReceivingScreen() {
     if (mounted.current) {
       setPending(outcome.pending);
       setMessage(outcome.message);
+      reveal();
       if (outcome.saved) {
         setLines([]);
         setHeader((previous) => ({ ...previous, invoiceNumber: '', paid: '', dueDate: '', notes: '' }));
@@ -221,7 +229,7 @@ export function ReceivingScreen() {
   const edit = (change: Partial<ReceivingHeader>) => setHeader((previous) => ({ ...previous, ...change }));
 
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
+    <FormScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
       <Text style={managementStyles.title}>Receive stock</Text>
       <OnlineBanner state={connection} />
       <ManagementButton title="Save draft on device" variant="link" disabled={disabled} onPress={() => void draft(false)} />
@@ -370,17 +378,13 @@ export function ReceivingScreen() {
         <ManagementField label="Due date (YYYY-MM-DD)" value={header.dueDate} onChange={(dueDate) => edit({ dueDate })} disabled={disabled} />
       ) : null}
       {lines.length > 0 && !builds && !pending && buildError ? <Text style={managementStyles.error}>{buildError}</Text> : null}
-      {message ? (
-        <Text style={managementStyles.text} aria-live="polite">
-          {message}
-        </Text>
-      ) : null}
+      <FormMessage text={message} shown={shown} style={managementStyles.text} />
       <ManagementButton
         title={pending ? 'Retry same receiving' : 'Save receiving'}
         busy={busy}
         disabled={launchMissing || !ready || !online || (pending === null && !builds)}
         onPress={() => void save()}
       />
-    </ScrollView>
+    </FormScrollView>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiError } from '../api/client';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
+import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
 import { VendorsScreen } from './VendorsScreen';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
@@ -126,6 +127,32 @@ describe('VendorsScreen', () => {
     expect(screen.queryByText(/Previous save outcome is uncertain/)).toBeNull();
     expect(screen.getByText('Vendor name *: Karachi Spice')).toBeTruthy();
     expect(paths().filter((p) => p === 'POST /merchant/vendors')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a bad e-mail', () => {}, 'Enter a valid email.'],
+    ['a lost answer', () => {
+      postAnswer = () => {
+        throw new ApiError('Network unavailable.', { code: 'NETWORK_UNCERTAIN' });
+      };
+    }, 'Network unavailable.'],
+  ])('a save refused for %s brings its message at the top of the form into view and announces it', async (_case, arrange, message) => {
+    arrange();
+    const watch = watchReveals();
+    try {
+      render(<VendorsScreen />);
+      await settle();
+      await press('Add vendor');
+      await settle();
+      fireEvent.change(screen.getByLabelText('Vendor name *'), { target: { value: 'Karachi Spice' } });
+      fireEvent.change(screen.getByLabelText('Email'), { target: { value: message === 'Enter a valid email.' ? 'owner@' : '' } });
+      await press('Save vendor');
+      await settle(10);
+      expect(screen.getByRole('alert').textContent).toBe(message);
+      expect(watch.scrolls).toEqual([ALERT_OFFSET - 16]);
+    } finally {
+      watch.restore();
+    }
   });
 
   it('sending the app to the background drops the list until it is asked for again', async () => {

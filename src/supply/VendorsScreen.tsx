@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { apiRequest, onConnectivity } from '../api/client';
 import { ManagementButton, ManagementChoice, ManagementField, managementStyles } from '../management/controls';
 import type { PendingSubmission } from '../management/submissions';
@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import { useAuth, type MerchantUser } from '../session/AuthProvider';
 import { styles } from '../ui/styles';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { FormMessage, FormScrollView, useReveal } from '../ui/widgets/FormMessage';
 import { vendorActivityPath, vendorListPath, vendorPath, type ListEnvelope } from './purchasesApi';
 import {
   emptyVendorDraft,
@@ -133,6 +134,7 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
   const [loading, setLoading] = useState(false);
   const { busy: writing, busyNow: writingNow, mounted, begin, end } = useBusyGuard();
   const [message, setMessage] = useState('');
+  const [shown, reveal] = useReveal();
   const [pending, setPending] = useState<PendingSubmission | null>(null);
   const [pendingRead, setPendingRead] = useState(false);
 
@@ -234,6 +236,7 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
       body = vendorPayload(draft);
     } catch (error) {
       setMessage(messageOf(error));
+      reveal();
       return;
     }
     begin();
@@ -264,6 +267,7 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
       if (mounted.current) {
         setLive(false);
         setMessage(messageOf(error));
+        reveal();
       }
     } finally {
       end();
@@ -287,7 +291,10 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
         setLive(true);
       }
     } catch (error) {
-      if (mounted.current) setMessage(messageOf(error));
+      if (mounted.current) {
+        setMessage(messageOf(error));
+        reveal();
+      }
     } finally {
       end();
     }
@@ -303,7 +310,7 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
   const activityRows = Array.isArray(activity?.data) ? activity.data : [];
 
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
+    <FormScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
       <Text style={managementStyles.title}>Vendors</Text>
       {mode === 'list' ? (
         <ManagementButton title="Back" variant="link" disabled={writing} onPress={() => onBack?.()} />
@@ -311,11 +318,7 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
         <ManagementButton title="Vendor list" variant="link" disabled={writing} onPress={toList} />
       )}
       {!live ? <Text style={managementStyles.muted}>{NOT_LIVE}</Text> : null}
-      {message ? (
-        <Text style={managementStyles.error} aria-live="polite">
-          {message}
-        </Text>
-      ) : null}
+      <FormMessage text={message} shown={shown} style={managementStyles.error} />
       {!pendingRead ? (
         <View style={managementStyles.card}>
           <Text style={managementStyles.error}>Safe request recovery required before saving.</Text>
@@ -451,6 +454,6 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
           ) : null}
         </>
       ) : null}
-    </ScrollView>
+    </FormScrollView>
   );
 }

@@ -9,6 +9,9 @@ export const fieldFocusStyles = StyleSheet.create({
   // the browser's own focus ring would draw a square inside the rounded frame
   bare: { outlineWidth: 0, outlineStyle: 'solid' },
   focused: { borderColor: palette.primary },
+  // a field that takes no input, for now or for good, looks it
+  locked: { backgroundColor: palette.locked, borderColor: palette.border },
+  lockedText: { color: palette.muted },
 });
 
 /** Whether the field has the focus, with handlers that also call the field's own ones. */

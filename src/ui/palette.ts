@@ -10,6 +10,8 @@ export const palette = {
   text: '#101828',
   muted: '#667085',
   border: '#E4E7EC',
+  // the ground of a field that takes no input
+  locked: '#EEF1F5',
   danger: '#B42318',
 } as const;
 

@@ -48,6 +48,8 @@ export const styles = {
     cardTitle: { fontSize: 15, fontWeight: '700', color: palette.text },
     price: { fontSize: 15, fontWeight: '800', color: palette.primary },
     mediaCard: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.border, borderRadius: 16, padding: 12, flexDirection: 'row', alignItems: 'center', gap: 12, ...shadow },
+    // the text beside the card's button wraps, so the button stays on a narrow screen
+    mediaCardText: { flex: 1, minWidth: 0, gap: 4 },
     menuCard: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.border, borderRadius: 16, padding: 14, flexDirection: 'row', alignItems: 'center', gap: 12, ...shadow },
     actionPanel: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.border, borderRadius: 16, padding: 14, gap: 12 },
     selectorCard: {

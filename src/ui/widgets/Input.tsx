@@ -12,10 +12,11 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
 
 export function Input({ label, icon, style, multiline, accessibilityLabel, onFocus, onBlur, ...inputProps }: InputProps) {
   const focus = useFieldFocus(onFocus, onBlur);
+  const locked = inputProps.editable === false;
   return (
     <View style={styles.inputWrap}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.inputField, multiline && styles.textareaField, focus.focused && fieldFocusStyles.focused]}>
+      <View style={[styles.inputField, multiline && styles.textareaField, focus.focused && fieldFocusStyles.focused, locked && fieldFocusStyles.locked]}>
         {icon ? <Icon name={icon} size={18} color={palette.primary} style={styles.inputIcon} /> : null}
         <TextInput
           accessibilityLabel={accessibilityLabel ?? (label || inputProps.placeholder)}
@@ -23,7 +24,7 @@ export function Input({ label, icon, style, multiline, accessibilityLabel, onFoc
           multiline={multiline}
           {...inputProps}
           {...focus.handlers}
-          style={[styles.input, multiline && styles.textarea, fieldFocusStyles.bare, style]}
+          style={[styles.input, multiline && styles.textarea, fieldFocusStyles.bare, locked && fieldFocusStyles.lockedText, style]}
         />
       </View>
     </View>

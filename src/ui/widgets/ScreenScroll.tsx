@@ -17,6 +17,7 @@ import { apiRequest } from '../../api/client';
 import { palette } from '../palette';
 import { styles } from '../styles';
 import { Icon } from './Icon';
+import { MessageScrollContext } from './FormMessage';
 import { createLoadGate, pullTriggersRefresh } from './loadGate';
 import { RefreshSlotContext, type RefreshSlot } from './refreshSlot';
 
@@ -48,6 +49,7 @@ export function ScreenScroll({
   const [gate] = useState(createLoadGate);
   const onDataRef = useRef(onData);
   const scrollTop = useRef(0);
+  const scroll = useRef<ScrollView>(null);
   const pullStart = useRef<number | null>(null);
   const path = onRefreshPath || '';
   const loadsPath = path !== '' && onData !== undefined;
@@ -134,6 +136,7 @@ export function ScreenScroll({
 
   return (
     <ScrollView
+      ref={scroll}
       style={styles.scroll}
       contentContainerStyle={[styles.screen, contentContainerStyle]}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
@@ -145,7 +148,7 @@ export function ScreenScroll({
     >
       <RefreshSlotContext.Provider value={slot}>
         {control && claims === 0 ? <View style={styles.refreshCorner}>{control}</View> : null}
-        {children}
+        <MessageScrollContext.Provider value={scroll}>{children}</MessageScrollContext.Provider>
       </RefreshSlotContext.Provider>
     </ScrollView>
   );

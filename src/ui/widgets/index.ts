@@ -1,6 +1,7 @@
 export { Badge } from './Badge';
 export { DataLoader, type DataLoaderProps } from './DataLoader';
 export { FieldTextInput, type FieldTextInputProps } from './FieldTextInput';
+export { FormMessage, FormScrollView, useReveal, type FormMessageProps } from './FormMessage';
 export { EntityThumb, type EntityThumbProps, type ProductThumbnail } from './EntityThumb';
 export { HeaderRow, type HeaderRowProps } from './HeaderRow';
 export { Icon, iconGlyph, type IconName, type IconProps } from './Icon';

@@ -208,6 +208,20 @@ describe('buttons and fields', () => {
     expect(getComputedStyle(frame).borderTopColor).toBe(idle);
   });
 
+  it.each<[string, (locked: boolean) => ReactElement, (input: HTMLElement) => HTMLElement]>([
+    ['Input', (locked) => <Input label="Search" value="x" editable={!locked} onChangeText={() => {}} />, (input) => input.parentElement as HTMLElement],
+    ['ManagementField', (locked) => <ManagementField label="Search" value="x" disabled={locked} onChange={() => {}} />, (input) => input],
+  ])('%s that takes no input is drawn locked: grey ground, muted text', (_kind, field, frameOf) => {
+    const view = render(field(false));
+    const look = () => {
+      const input = screen.getByLabelText('Search');
+      return [getComputedStyle(frameOf(input)).backgroundColor, getComputedStyle(input).color];
+    };
+    expect(look()).toEqual(['rgb(255, 255, 255)', expect.not.stringMatching(/^rgb\(102, 112, 133\)$/)]);
+    view.rerender(field(true));
+    expect(look()).toEqual(['rgb(238, 241, 245)', 'rgb(102, 112, 133)']);
+  });
+
   it('PrimaryButton while loading shows only the spinner and ignores presses', () => {
     const onPress = vi.fn();
     const view = render(<PrimaryButton title="Save" onPress={onPress} loading />);
