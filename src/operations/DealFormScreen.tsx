@@ -1,6 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Switch, Text, View } from 'react-native';
+import { draftWrite, type DraftWrite } from '../api/draftWrite';
 import type { SetRoute } from '../frame/routeRecord';
+import { isUncertainWriteError } from '../management/submissions';
+import { askBeforeRepeat } from '../ui/askBeforeRepeat';
 import { errorMessage } from '../ui/errors';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
@@ -10,8 +13,28 @@ import { Input } from '../ui/widgets/Input';
 import { PrimaryButton } from '../ui/widgets/PrimaryButton';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
 import { SmallButton } from '../ui/widgets/SmallButton';
-import { DEAL_TARGETS, dealFormFrom, dealSaveBody, DISCOUNT_TYPES, newDealForm, type DealForm } from './deals';
-import { archiveDeal, loadDeal, saveDeal } from './dealsApi';
+import {
+  DEAL_MAY_BE_SAVED,
+  DEAL_TARGETS,
+  dealFormFrom,
+  dealRepeatMessage,
+  dealSaveBody,
+  DISCOUNT_TYPES,
+  matchingDeals,
+  newDealForm,
+  type DealForm,
+  type DealSaveBody,
+} from './deals';
+import { archiveDeal, loadDeal, loadDeals, saveDeal } from './dealsApi';
+
+/** How many deals already look like this one, or null when the list could not be read. */
+async function dealsLike(body: DealSaveBody): Promise<number | null> {
+  try {
+    return matchingDeals(await loadDeals(), body);
+  } catch {
+    return null;
+  }
+}
 
 export interface DealFormScreenProps {
   dealId?: string;
@@ -25,6 +48,8 @@ export function DealFormScreen({ dealId, setRoute }: DealFormScreenProps) {
   const [loaded, setLoaded] = useState(!dealId);
   const saving = useSingleFlight();
   const archiving = useSingleFlight();
+  // The save last sent without a certain answer: sent again from the same form, it is the same save.
+  const unsettled = useRef<DraftWrite | null>(null);
 
   useEffect(() => {
     if (!dealId) return;
@@ -49,12 +74,23 @@ export function DealFormScreen({ dealId, setRoute }: DealFormScreenProps) {
   const save = () =>
     saving.run(async () => {
       if (!loaded) return;
+      const body = dealSaveBody(form);
+      const write = draftWrite(unsettled.current, { dealId: dealId ?? null, body }, () => body);
+      // a new deal whose last save may have landed is sent again only when the owner says so, after the list was read
+      if (!dealId && unsettled.current) {
+        const found = await dealsLike(body);
+        if (!saving.mounted.current || !(await askBeforeRepeat(DEAL_MAY_BE_SAVED, dealRepeatMessage(found, body.name), 'Save again'))) return;
+      }
+      unsettled.current = write;
       try {
-        await saveDeal(dealId, dealSaveBody(form));
+        await saveDeal(dealId, write);
+        unsettled.current = null;
+        if (!saving.mounted.current) return;
         showSuccess('Deal saved.');
         setRoute({ name: 'deals' });
       } catch (error) {
-        showError(errorMessage(error, 'Deal save failed.'));
+        if (!isUncertainWriteError(error)) unsettled.current = null;
+        if (saving.mounted.current) showError(errorMessage(error, 'Deal save failed.'));
       }
     });
 
