@@ -180,6 +180,35 @@ describe('CategoryManager', () => {
     expect(button('Refresh categories')).toBeTruthy();
   });
 
+  it('a 409 that met the add itself, resent on its way after the server applied it, selects the saved category', async () => {
+    const server = fakeServer(seven);
+    server.writeFailure = new ApiError('Category name already exists.', { status: 409 });
+    server.applied = true;
+    render(<Editor initial={seven} />);
+    await press('Manage categories');
+    await typeSearch('Pickles');
+    await press('+ Add "Pickles"');
+    expect(chosen).toMatchObject({ id: 'c8', name: 'Pickles' });
+    expect(screen.queryByText(/Could not save/)).toBeNull();
+    expect(screen.queryByLabelText('Search categories')).toBeNull();
+    expect(writes(server)).toHaveLength(1);
+  });
+
+  it('a 409 whose read-back fails keeps the refusal', async () => {
+    const server = fakeServer(seven);
+    server.writeFailure = new ApiError('Category name already exists.', { status: 409 });
+    server.applied = true;
+    render(<Editor initial={seven} />);
+    await press('Manage categories');
+    await typeSearch('Pickles');
+    server.onRead = () => {
+      if (writes(server).length > 0) throw timeout();
+    };
+    await press('+ Add "Pickles"');
+    expect(screen.getByText('Could not save. Category name already exists.')).toBeTruthy();
+    expect(chosen).toBeUndefined();
+  });
+
   it('a rename answered with another name counts as uncertain and is read back', async () => {
     const server = fakeServer(seven);
     server.answer = { ...seven[0], name: 'dairy & eggs' };

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ApiError } from '../api/client';
 import { FieldTextInput } from '../ui/widgets/FieldTextInput';
 import { ManagementButton, managementStyles } from '../management/controls';
 import { isUncertainWriteError } from '../management/submissions';
@@ -17,6 +18,7 @@ import {
   categoryActive,
   categorySaveResult,
   loadCategories,
+  ownAddAfterConflict,
   selectableCategories,
   sendCategoryWrite,
   validateCategoryName,
@@ -131,6 +133,20 @@ function CategoryEditor(props: CategoryManagerProps) {
     }
   };
 
+  /** Whether a read-back shows that a 409 met this very add (sent again on its way); then it is applied. */
+  const settledByConflict = async (operation: CategoryOperation, before: Category[]): Promise<boolean> => {
+    try {
+      const rows = await loadCategories();
+      const row = ownAddAfterConflict(rows, operation, before);
+      if (!mounted.current || !row) return false;
+      apply(operation, rows, row);
+      return true;
+    } catch {
+      // the refusal stands as the server gave it
+      return false;
+    }
+  };
+
   const save = async (requested: CategoryOperation) => {
     if (busyNow.current || pendingNow.current || isDisabledNow() || !loaded) return;
     let operation = requested;
@@ -144,8 +160,9 @@ function CategoryEditor(props: CategoryManagerProps) {
     }
     startBusy();
     let sent = false;
+    let fresh: Category[] = [];
     try {
-      const fresh = await loadCategories();
+      fresh = await loadCategories();
       if (!mounted.current || isDisabledNow()) return;
       publish(fresh);
       if (operation.kind !== 'disable') {
@@ -171,6 +188,8 @@ function CategoryEditor(props: CategoryManagerProps) {
       const rows = operation.kind === 'add' ? [...fresh, confirmed] : fresh.map((row) => (String(row.id) === String(confirmed.id) ? confirmed : row));
       apply(operation, rows, confirmed);
     } catch (failure) {
+      if (!mounted.current) return;
+      if (sent && operation.kind === 'add' && failure instanceof ApiError && failure.status === 409 && (await settledByConflict(operation, fresh))) return;
       if (!mounted.current) return;
       if (!sent || !isUncertainWriteError(failure)) {
         setError(`Could not save. ${messageOf(failure)}`);

@@ -46,6 +46,16 @@ export function categorySaveResult(categories: readonly Category[], operation: C
   return named.length === 1 && categoryActive(named[0]) ? named[0] : null;
 }
 
+/**
+ * After a 409 to an add: the row of a read-back that this add itself made (the browser may have sent it twice,
+ * and the second met the first), or none. A row that the list held before the add is somebody else's.
+ */
+export function ownAddAfterConflict(rows: readonly Category[], operation: CategoryOperation, before: readonly Category[]): Category | null {
+  if (operation.kind !== 'add') return null;
+  const row = categorySaveResult(rows, operation);
+  return row && !before.some((known) => sameId(known.id, row.id)) ? row : null;
+}
+
 function categoryRecord(row: unknown): row is Category {
   if (typeof row !== 'object' || row === null) return false;
   const { id, name } = row as Category;
