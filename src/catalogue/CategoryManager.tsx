@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiError } from '../api/client';
+import { DraftWrites } from '../api/draftWrite';
 import { FieldTextInput } from '../ui/widgets/FieldTextInput';
 import { ManagementButton, managementStyles } from '../management/controls';
 import { isUncertainWriteError } from '../management/submissions';
@@ -56,6 +57,8 @@ function CategoryEditor(props: CategoryManagerProps) {
   const [pending, setPending] = useState<CategoryOperation | null>(null);
 
   const { busy, busyNow, mounted, begin, end: endBusy } = useBusyGuard();
+  // the same write tapped again after it was not taken (a rate limit, a server failure) goes under the same key
+  const [writes] = useState(() => new DraftWrites());
   const pendingNow = useRef<CategoryOperation | null>(null);
   // read after every wait: a property that changed meanwhile decides what happens next
   const latest = useRef(props);
@@ -181,7 +184,8 @@ function CategoryEditor(props: CategoryManagerProps) {
         }
       }
       sent = true;
-      const answer = (await sendCategoryWrite(operation, fresh.length + 1)) as Category | null;
+      const sortOrder = fresh.length + 1;
+      const answer = (await writes.send({ operation, sortOrder }, ({ key }) => sendCategoryWrite(operation, sortOrder, key))) as Category | null;
       const confirmed = answer && answer.id !== undefined && answer.id !== null ? categorySaveResult([answer], operation) : null;
       // an answer that does not show the write is as unknown as a lost one
       if (!confirmed) throw new Error(CATEGORY_ANSWER_UNCONFIRMED);

@@ -69,14 +69,14 @@ export async function loadCategories(): Promise<Category[]> {
   return answer.filter(categoryRecord);
 }
 
-/** Sends one write; the answer is returned as it came, for the caller to confirm. */
-export function sendCategoryWrite(operation: CategoryOperation, sortOrder: number): Promise<unknown> {
+/** Sends one write under its key; the answer is returned as it came, for the caller to confirm. */
+export function sendCategoryWrite(operation: CategoryOperation, sortOrder: number, idempotencyKey?: string): Promise<unknown> {
   if (operation.kind === 'add') {
     const body = { name: operation.name, parentId: null, status: 'ACTIVE', sortOrder };
-    return apiRequest('/merchant/categories', { method: 'POST', body: JSON.stringify(body) });
+    return apiRequest('/merchant/categories', { method: 'POST', body: JSON.stringify(body), idempotencyKey });
   }
   const body = operation.kind === 'rename' ? { name: operation.name } : { status: 'DISABLED' };
-  return apiRequest(`/merchant/categories/${segment(operation.id)}`, { method: 'PATCH', body: JSON.stringify(body) });
+  return apiRequest(`/merchant/categories/${segment(operation.id)}`, { method: 'PATCH', body: JSON.stringify(body), idempotencyKey });
 }
 
 /** Only matching categories that may still be picked, in list order. */

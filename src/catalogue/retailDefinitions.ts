@@ -148,7 +148,7 @@ export async function loadRetailDefinitions(): Promise<RetailDefinitions> {
 }
 
 /** Sends the add; gives the identity the server named, or none when the answer names none. */
-export async function sendRetailDefinition(addition: RetailDefinitionAddition): Promise<string | undefined> {
+export async function sendRetailDefinition(addition: RetailDefinitionAddition, idempotencyKey?: string): Promise<string | undefined> {
   const body =
     addition.kind === 'units'
       ? { name: addition.name, abbreviation: addition.abbreviation ?? '' }
@@ -158,6 +158,7 @@ export async function sendRetailDefinition(addition: RetailDefinitionAddition): 
   const answer = await apiRequest<unknown>(`/merchant/retail/definitions/${segment(addition.kind)}`, {
     method: 'POST',
     body: JSON.stringify(body),
+    idempotencyKey,
   });
   const identity = isRecord(answer) ? (addition.kind === 'units' ? answer.code : answer.id) : undefined;
   return isText(identity) && identity !== '' ? identity : undefined;

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { draftWrite, type DraftWrite } from '../api/draftWrite';
+import { DraftWrites } from '../api/draftWrite';
 import { isUncertainWriteError } from '../management/submissions';
 import { askBeforeRepeat } from '../ui/askBeforeRepeat';
 import { errorMessage } from '../ui/errors';
@@ -37,8 +37,8 @@ export function CreditPaymentsScreen() {
   const [note, setNote] = useState('');
   // The account whose last payment got no certain answer: the server may hold it already.
   const [uncertainFor, setUncertainFor] = useState<string | null>(null);
-  // The payment last sent without a certain answer: sent again from the same entry, it is the same payment.
-  const unsettled = useRef<DraftWrite | null>(null);
+  // A payment sent again from the same entry before its outcome is known is the same payment.
+  const [writes] = useState(() => new DraftWrites());
   const { busy: sending, run, mounted } = useSingleFlight();
 
   // The load at open is the screen's one opening request; the pull indicator shows it like a pull.
@@ -85,12 +85,9 @@ export function CreditPaymentsScreen() {
         return;
       }
       const accountId = selected.id;
-      const write = draftWrite(unsettled.current, { accountId, amount, method, note }, () => built.body);
       if (uncertainFor === accountId && !(await askBeforeRepeat('Payment may be recorded', PAYMENT_MAY_BE_RECORDED, 'Record again'))) return;
-      unsettled.current = write;
       try {
-        await recordCreditPayment(accountId, write);
-        unsettled.current = null;
+        await writes.send({ accountId, amount, method, note }, (write) => recordCreditPayment(accountId, write), () => built.body);
         if (!mounted.current) return;
         setUncertainFor((held) => (held === accountId ? null : held));
         showSuccess('Credit payment recorded.');
@@ -105,7 +102,6 @@ export function CreditPaymentsScreen() {
           // the balance shown must tell whether the payment landed
           await load();
         } else {
-          unsettled.current = null;
           setUncertainFor((held) => (held === accountId ? null : held));
         }
       }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Switch, Text, View } from 'react-native';
-import { draftWrite, type DraftWrite } from '../api/draftWrite';
+import { DraftWrites } from '../api/draftWrite';
 import type { SetRoute } from '../frame/routeRecord';
 import { isUncertainWriteError } from '../management/submissions';
 import { askBeforeRepeat } from '../ui/askBeforeRepeat';
@@ -48,8 +48,10 @@ export function DealFormScreen({ dealId, setRoute }: DealFormScreenProps) {
   const [loaded, setLoaded] = useState(!dealId);
   const saving = useSingleFlight();
   const archiving = useSingleFlight();
-  // The save last sent without a certain answer: sent again from the same form, it is the same save.
-  const unsettled = useRef<DraftWrite | null>(null);
+  // A save sent again from the same form before its outcome is known is the same save.
+  const [writes] = useState(() => new DraftWrites());
+  // a create got no certain answer since the last success: that deal may be stored already
+  const doubt = useRef(false);
 
   useEffect(() => {
     if (!dealId) return;
@@ -75,21 +77,19 @@ export function DealFormScreen({ dealId, setRoute }: DealFormScreenProps) {
     saving.run(async () => {
       if (!loaded) return;
       const body = dealSaveBody(form);
-      const write = draftWrite(unsettled.current, { dealId: dealId ?? null, body }, () => body);
       // a new deal whose last save may have landed is sent again only when the owner says so, after the list was read
-      if (!dealId && unsettled.current) {
+      if (!dealId && doubt.current) {
         const found = await dealsLike(body);
         if (!saving.mounted.current || !(await askBeforeRepeat(DEAL_MAY_BE_SAVED, dealRepeatMessage(found, body.name), 'Save again'))) return;
       }
-      unsettled.current = write;
       try {
-        await saveDeal(dealId, write);
-        unsettled.current = null;
+        await writes.send({ dealId: dealId ?? null, body }, (write) => saveDeal(dealId, write), () => body);
+        doubt.current = false;
         if (!saving.mounted.current) return;
         showSuccess('Deal saved.');
         setRoute({ name: 'deals' });
       } catch (error) {
-        if (!isUncertainWriteError(error)) unsettled.current = null;
+        if (!dealId && isUncertainWriteError(error)) doubt.current = true;
         if (saving.mounted.current) showError(errorMessage(error, 'Deal save failed.'));
       }
     });
