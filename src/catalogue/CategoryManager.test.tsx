@@ -183,13 +183,20 @@ describe('CategoryManager', () => {
     expect(button('Refresh categories')).toBeTruthy();
   });
 
-  it('a 409 that met the add itself, resent on its way after the server applied it, selects the saved category', async () => {
+  /** The manager open on seven categories, "Pickles" typed; the first write fails so (after applying it when `applied`). */
+  async function typePickles(failure: unknown, applied: boolean) {
     const server = fakeServer(seven);
-    server.writeFailure = new ApiError('Category name already exists.', { status: 409 });
-    server.applied = true;
+    server.writeFailure = failure;
+    server.applied = applied;
     render(<Editor initial={seven} />);
     await press('Manage categories');
     await typeSearch('Pickles');
+    return server;
+  }
+  const taken = () => new ApiError('Category name already exists.', { status: 409 });
+
+  it('a 409 that met the add itself, resent on its way after the server applied it, selects the saved category', async () => {
+    const server = await typePickles(taken(), true);
     await press('+ Add "Pickles"');
     expect(chosen).toMatchObject({ id: 'c8', name: 'Pickles' });
     expect(screen.queryByText(/Could not save/)).toBeNull();
@@ -198,12 +205,7 @@ describe('CategoryManager', () => {
   });
 
   it('a 409 whose read-back fails keeps the refusal', async () => {
-    const server = fakeServer(seven);
-    server.writeFailure = new ApiError('Category name already exists.', { status: 409 });
-    server.applied = true;
-    render(<Editor initial={seven} />);
-    await press('Manage categories');
-    await typeSearch('Pickles');
+    const server = await typePickles(taken(), true);
     server.onRead = () => {
       if (writes(server).length > 0) throw timeout();
     };
@@ -213,11 +215,7 @@ describe('CategoryManager', () => {
   });
 
   it('an add tapped again after a rate limit goes under the key of its first send', async () => {
-    const server = fakeServer(seven);
-    server.writeFailure = new ApiError('Too many requests. Please try again in 1 seconds.', { status: 429 });
-    render(<Editor initial={seven} />);
-    await press('Manage categories');
-    await typeSearch('Pickles');
+    const server = await typePickles(new ApiError('Too many requests. Please try again in 1 seconds.', { status: 429 }), false);
     await press('+ Add "Pickles"');
     expect(screen.getByText('Could not save. Too many requests. Please try again in 1 seconds.')).toBeTruthy();
     await press('+ Add "Pickles"');
