@@ -193,7 +193,8 @@ function CategoryEditor(props: CategoryManagerProps) {
       apply(operation, rows, confirmed);
     } catch (failure) {
       if (!mounted.current) return;
-      if (sent && operation.kind === 'add' && failure instanceof ApiError && failure.status === 409 && (await settledByConflict(operation, fresh))) return;
+      const conflict = sent && operation.kind === 'add' && failure instanceof ApiError && failure.status === 409;
+      if (conflict && (await settledByConflict(operation, fresh))) return;
       if (!mounted.current) return;
       if (!sent || !isUncertainWriteError(failure)) {
         setError(`Could not save. ${messageOf(failure)}`);
