@@ -195,3 +195,27 @@ test('a counter-only food store sees the live sales summary in place of home, as
   await page.clock.fastForward(15_000);
   expect(new URL((await next).url()).search).toBe('');
 });
+
+test('the registered e-mail and phone on the profile are shown but cannot be selected', async ({ page, stack }) => {
+  await openSignedIn(page, stack.url);
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? '');
+  const unselect = () => page.evaluate(() => window.getSelection()?.removeAllRanges());
+  // a text the owner may select does select, so an empty selection below is the fields' own doing
+  // (clicks land on the words, not on the empty end of a line)
+  const onWord = { position: { x: 12, y: 10 } };
+  await page.getByRole('heading', { name: 'Profile' }).dblclick(onWord);
+  expect(await selected()).toBe('Profile');
+
+  const email = page.getByLabel('Registered email');
+  await expect(email).toHaveText('general.owner@kestrava.demo');
+  await unselect();
+  await email.dblclick({ position: { x: 70, y: 8 } });
+  expect(await selected()).toBe('');
+  const phone = page.getByLabel('Registered phone');
+  await expect(phone).not.toHaveText('');
+  await unselect();
+  await phone.click({ ...onWord, clickCount: 3 });
+  expect(await selected()).toBe('');
+  await expect(page.getByRole('textbox', { name: 'Registered email' })).toHaveCount(0);
+});

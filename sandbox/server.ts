@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { installAccessGate } from './access';
+import { installHeaderKeys } from './idempotency';
 import { sendAppFile } from './appFiles';
 import type { RouteModule, SandboxContext } from './context';
 import { createControl, type SandboxControl } from './control';
@@ -139,6 +140,7 @@ function buildApp(ctx: SandboxContext, control: SandboxControl | null, modules: 
   app.register(
     async (api) => {
       installAccessGate(api, ctx.store);
+      installHeaderKeys(api, ctx.store);
       for (const module of modules) module.routes(api, ctx);
     },
     { prefix: API_PREFIX },

@@ -1,24 +1,11 @@
-import type { Page } from '@playwright/test';
-import { customerTables } from '../../sandbox/routes/customers';
-import { openTool } from '../storeTools';
 import { appears, faultCells } from './durableWrite';
-import { expect, type FaultStack, test } from './faultStack';
+import { expect, test } from './faultStack';
+import { creditAccount as account, creditAmount as amount, creditPayments, openCredits, recordPayment as recordButton } from './ownerSteps';
 import { ownerRepeats, repeatsChosen, resetRepeats } from './ownerRepeats';
 
-const MERCHANT = 'mer_general';
-const CUSTOMER = 'Rashid Mehmood';
 const BEFORE = 'Outstanding Rs. 4,500';
 const AFTER = 'Outstanding Rs. 4,000';
 const QUESTION = 'Payment may be recorded';
-
-const account = (page: Page) => page.getByRole('radio', { name: CUSTOMER });
-const amount = (page: Page) => page.getByLabel('Amount received');
-const recordButton = (page: Page) => page.getByRole('button', { name: 'Record payment' });
-
-async function openCredits(page: Page): Promise<void> {
-  await openTool(page, 'Credit Payments');
-  await expect(account(page)).toContainText('Outstanding');
-}
 
 for (const [title, cell] of faultCells({
   write: 'credit payment',
@@ -66,7 +53,7 @@ for (const [title, cell] of faultCells({
     // the payment sent before the reload shows in the balance
     return appears(account(page).filter({ hasText: AFTER }));
   },
-  applied: (stack: FaultStack) => customerTables(stack.sandbox.store).credits.find((row) => row.merchantId === MERCHANT)!.payments.length,
+  applied: creditPayments,
   // a repeat after an unknown outcome only on the owner's "Record again"
   sendsKept: repeatsChosen,
 })) test(title, cell);

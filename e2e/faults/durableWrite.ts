@@ -6,7 +6,7 @@ import type { ProxyFault, ProxyLogEntry } from './proxy';
 import { expect, identicalSends, test, type FaultStack } from './faultStack';
 
 /**
- * One durable write as the owner makes it, described once; `faultTests` runs it under every fault.
+ * One durable write as the owner makes it, described once; `faultCells` runs it under every fault.
  * Each step does what the screen offers, as an owner would.
  */
 export interface DurableWrite {

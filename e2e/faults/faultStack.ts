@@ -10,11 +10,12 @@ export interface FaultStack {
 }
 
 /** Each test gets a fresh sandbox (without its own fault control) behind a fresh fault proxy. */
-export const test = base.extend<{ stack: FaultStack }>({
-  // eslint-disable-next-line no-empty-pattern
-  stack: async ({}, provide) => {
+export const test = base.extend<{ stack: FaultStack; keepAlive: boolean }>({
+  // `test.use({ keepAlive: true })`: the proxy keeps connections open, and the browser resends on its own
+  keepAlive: [false, { option: true }],
+  stack: async ({ keepAlive }, provide) => {
     const sandbox = await createSandbox({ appDir: 'dist' });
-    const proxy = await startFaultProxy(sandbox.origin);
+    const proxy = await startFaultProxy(sandbox.origin, { keepAlive });
     await provide({ url: proxy.origin, sandbox, proxy });
     await proxy.stop();
     await sandbox.stop();

@@ -35,6 +35,8 @@ export interface ProxyRule {
   times?: number | 'always';
   /** Armed only once a request matching this was logged. */
   after?: { method: string; path: string };
+  /** Hits only a request that came on a connection that already carried one (the browser resends those). */
+  reusedConnection?: boolean;
 }
 
 export interface ProxyLogEntry {
@@ -54,14 +56,27 @@ export interface ProxyLogEntry {
   status: number | null;
   /** Whether the app received the answer. */
   answered: boolean;
+  /** It came on a connection that had carried a request before. */
+  reusedConnection: boolean;
 }
 
 interface ActiveRule extends ProxyRule {
   id: number;
   remaining: number;
   matcher: RegExp;
-  armed: () => boolean;
+  armed: (entry: ProxyLogEntry) => boolean;
 }
+
+export interface ProxyOptions {
+  /**
+   * Keeps connections open between requests, as a real server does. Chromium then resends by itself a
+   * request whose reused connection closes before any answer; without it every connection carries one request.
+   */
+  keepAlive?: boolean;
+}
+
+/** How long an idle kept-alive connection stays open: longer than any test, so the browser decides. */
+const KEEP_ALIVE_MS = 10 * 60_000;
 
 interface Held {
   entry: ProxyLogEntry;
@@ -122,8 +137,10 @@ function answerJson(response: ServerResponse, status: number, body: unknown, hea
   response.end(JSON.stringify(body));
 }
 
-export async function startFaultProxy(target: string): Promise<FaultProxy> {
+export async function startFaultProxy(target: string, options: ProxyOptions = {}): Promise<FaultProxy> {
+  const keepAlive = options.keepAlive === true;
   const upstream = new URL(target);
+  const carried = new WeakMap<Socket, number>();
   let rules: ActiveRule[] = [];
   const entries: ProxyLogEntry[] = [];
   const heldWaiters: ((held: Held) => void)[] = [];
@@ -132,8 +149,8 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   let nextId = 1;
   let seq = 0;
 
-  function take(method: string, path: string): ActiveRule | null {
-    const hit = rules.find((rule) => rule.method === method && rule.matcher.test(path) && rule.armed());
+  function take(entry: ProxyLogEntry): ActiveRule | null {
+    const hit = rules.find((rule) => rule.method === entry.method && rule.matcher.test(entry.path) && rule.armed(entry));
     if (!hit) return null;
     hit.remaining -= 1;
     if (hit.remaining <= 0) rules = rules.filter((rule) => rule !== hit);
@@ -160,15 +177,18 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     const headers = { ...answer.headers };
     delete headers['transfer-encoding'];
     headers['content-length'] = String(bytes.length);
-    headers.connection = 'close';
+    if (keepAlive) delete headers.connection;
+    else headers.connection = 'close';
     response.writeHead(answer.statusCode ?? 502, headers);
     response.end(bytes);
     if (entry) entry.answered = true;
   }
 
   const server: Server = createServer(async (request, response) => {
-    // no kept-alive sockets: Chromium would silently resend a request whose reused socket closes unanswered
-    response.setHeader('connection', 'close');
+    const before = carried.get(request.socket) ?? 0;
+    carried.set(request.socket, before + 1);
+    // unless told otherwise no kept-alive sockets: Chromium would silently resend a request whose reused socket closes unanswered
+    if (!keepAlive) response.setHeader('connection', 'close');
     const body = await readBody(request);
     const [rawPath, query = ''] = (request.url ?? '/').split(/\?(.*)/s);
     if (!rawPath.startsWith(`${API_PREFIX}/`)) {
@@ -191,9 +211,10 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       forwarded: false,
       status: null,
       answered: false,
+      reusedConnection: before > 0,
     };
     entries.push(entry);
-    const rule = take(method, path);
+    const rule = take(entry);
     entry.fault = rule?.fault.kind ?? null;
     const fault = rule?.fault;
 
@@ -264,6 +285,10 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
+  if (keepAlive) {
+    server.keepAliveTimeout = KEEP_ALIVE_MS;
+    server.headersTimeout = KEEP_ALIVE_MS + 1_000;
+  }
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
@@ -273,7 +298,9 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       const id = nextId++;
       const remaining = rule.times === 'always' ? Infinity : (rule.times ?? 1);
       const after = rule.after && { method: rule.after.method.toUpperCase(), matcher: pathMatcher(rule.after.path) };
-      const armed = () => !after || entries.some((entry) => entry.method === after.method && after.matcher.test(entry.path));
+      const armed = (entry: ProxyLogEntry) =>
+        (!rule.reusedConnection || entry.reusedConnection) &&
+        (!after || entries.some((seen) => seen.method === after.method && after.matcher.test(seen.path)));
       rules.push({ ...rule, method: rule.method.toUpperCase(), id, remaining, matcher: pathMatcher(rule.path), armed });
       return id;
     },

@@ -1,34 +1,13 @@
 import type { Page } from '@playwright/test';
 import { vendorsOf } from '../../sandbox/routes/vendors';
 import { signIn } from '../stack';
-import { openTool } from '../storeTools';
 import { successfulSends } from './catalogue';
 import { faultCells, tapWhenEnabled } from './durableWrite';
-import { expect, type FaultStack, test } from './faultStack';
-
-const MERCHANT = 'mer_general';
+import { expect, test } from './faultStack';
+import { MERCHANT, openVendorForm, openVendors, typeNewVendor, vendorsNamed } from './ownerSteps';
 const NAME = 'Karachi Spice Co';
 const UNCERTAIN = 'Previous save outcome is uncertain.';
 const UNPROVED = 'Save outcome remains uncertain. Do not resubmit. Review live vendor records or contact support.';
-
-/**
- * Opens the form by `tap` and waits for the form's own load: it turns the screen off-line for the owner
- * check, and a save tapped in that moment does nothing.
- */
-async function openForm(page: Page, stack: FaultStack, tap: () => Promise<void>): Promise<void> {
-  const checks = () => stack.proxy.log({ method: 'GET', path: '/merchant/auth/me' }).length;
-  const before = checks();
-  await tap();
-  await expect.poll(checks).toBeGreaterThan(before);
-  await expect(page.getByRole('button', { name: 'Save vendor' })).toBeEnabled();
-}
-
-async function openVendors(page: Page): Promise<void> {
-  await openTool(page, 'Vendors');
-  await expect(page.getByText('Vendors', { exact: true })).toBeVisible();
-  // the first load clears the screen's message; a check tapped before it would lose its answer
-  await expect(page.getByText(/^Matching vendors: /)).toBeVisible();
-}
 
 const checkOutcome = (page: Page) => tapWhenEnabled(page, 'Check save outcome');
 
@@ -65,14 +44,7 @@ for (const [title, cell] of faultCells({
   // never sent a second time: an uncertain save is settled by reading the vendors back
   keyed: false,
   onlineCheck: { method: 'GET', path: '/merchant/auth/me' },
-  async prepare(page, stack) {
-    await openVendors(page);
-    const add = page.getByRole('button', { name: 'Add vendor' });
-    await expect(add).toBeEnabled();
-    await openForm(page, stack, () => add.click());
-    await page.getByLabel('Vendor name *').fill(NAME);
-    await page.getByLabel('City').fill('Karachi');
-  },
+  prepare: (page, stack) => typeNewVendor(page, stack, NAME),
   submit: (page) => page.getByRole('button', { name: 'Save vendor' }).click(),
   async expectPending(page) {
     await expect(page.getByText(UNCERTAIN, { exact: false })).toBeVisible();
@@ -89,7 +61,7 @@ for (const [title, cell] of faultCells({
     faults: UNAPPLIED,
     expect: (page) => expectUnproved(page, true),
   },
-  applied: (stack) => vendorsOf(stack.sandbox.store, MERCHANT).filter((vendor) => vendor.name === NAME).length,
+  applied: (stack) => vendorsNamed(stack, NAME),
 })) test(title, cell);
 
 const EDITED = 'Metro Wholesale';
@@ -106,7 +78,7 @@ for (const [title, cell] of faultCells({
     await page.getByRole('heading', { name: EDITED }).locator('..').getByRole('button', { name: 'View vendor' }).click();
     const edit = page.getByRole('button', { name: 'Edit vendor' });
     await expect(edit).toBeEnabled();
-    await openForm(page, stack, () => edit.click());
+    await openVendorForm(page, stack, () => edit.click());
     await page.getByLabel('City').fill(CITY);
   },
   submit: (page) => page.getByRole('button', { name: 'Save vendor' }).click(),

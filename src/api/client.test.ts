@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { ApiError, apiBaseUrl, apiOrigin, apiRequest, apiUrl, DEFAULT_API_BASE_URL, onConnectivity, onUnauthorized, rateLimitMessage, safeApiMessage } from './client';
+import { ApiError, apiBaseUrl, type RequestOptions, apiOrigin, apiRequest, apiUrl, DEFAULT_API_BASE_URL, onConnectivity, onUnauthorized, rateLimitMessage, safeApiMessage } from './client';
 import { hang, json, slowBody, stubFetch } from './fetchStub';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './tokens';
 
@@ -193,6 +193,42 @@ describe('answers', () => {
     expect(calls[1].headers.has('content-type')).toBe(false);
     expect(calls[1].headers.get('x-client-type')).toBe('mobile');
     expect(calls[2].headers.has('authorization')).toBe(false);
+  });
+});
+
+describe('write keys', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  it.each([
+    ['a POST with a plain body', { method: 'POST', body: '{"amount":1}' }, UUID],
+    ['a DELETE without a body', { method: 'delete' }, UUID],
+    ['a multipart upload', { method: 'POST', form: true }, UUID],
+    ["a write with the caller's key", { method: 'PATCH', body: '{"name":"x"}', idempotencyKey: 'draft-key' }, /^draft-key$/],
+    ['a body with its own idempotency key', { method: 'POST', body: '{"idempotencyKey":"k1"}' }, null],
+    ['a body with its own request id', { method: 'POST', body: '{"reason":"r","requestId":"k2"}', idempotencyKey: 'ignored' }, null],
+    ['a read', { idempotencyKey: 'ignored' }, null],
+  ])('%s: key header %s', async (_case, { form, ...options }: { form?: boolean } & RequestOptions, key) => {
+    storeTokens();
+    const calls = stubFetch(() => json(200, {}));
+    await apiRequest('/merchant/deals', form ? { ...options, body: new FormData() } : options);
+    const sent = calls[0].headers.get('idempotency-key');
+    if (key === null) expect(sent).toBeNull();
+    else expect(sent).toMatch(key);
+  });
+
+  it('gives each call a key of its own and keeps it for the repeat after a renewal', async () => {
+    storeTokens('old', 'refresh-1');
+    const calls = stubFetch((request) => {
+      if (request.path === '/merchant/auth/refresh') return json(200, { accessToken: 'new', refreshToken: 'refresh-2' });
+      return request.headers.get('authorization') === 'Bearer new' ? json(201, {}) : json(401, {});
+    });
+    await apiRequest('/merchant/deals', { method: 'POST', body: '{}' });
+    await apiRequest('/merchant/deals', { method: 'POST', body: '{}' });
+    const keys = calls.filter((call) => call.path === '/merchant/deals').map((call) => call.headers.get('idempotency-key'));
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(calls[1].headers.has('idempotency-key')).toBe(false);
   });
 });
 

@@ -34,7 +34,15 @@ export interface RequestOptions extends RequestInit {
   timeoutMs?: number;
   skipAuth?: boolean;
   skipRefresh?: boolean;
+  /**
+   * The key of one logical write, for a caller that may send it again (kept with its draft or its stored
+   * request); without one, each call is a write of its own. Sent only when the body carries no key itself.
+   */
+  idempotencyKey?: string;
 }
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+const BODY_KEYS = ['idempotencyKey', 'requestId'];
 
 export function isUnauthorizedError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'UnauthorizedError';
@@ -248,14 +256,33 @@ export function pathRefusal(path: string): ApiError | null {
   return hasDotSegment(path) ? new ApiError(friendlyStatusMessage(404), { status: 404, code: 'INVALID_PATH' }) : null;
 }
 
+function isWrite(method: string | undefined): boolean {
+  const upper = (method ?? 'GET').toUpperCase();
+  return upper !== 'GET' && upper !== 'HEAD';
+}
+
+/** Whether a JSON body names its own key, which the server applies at most once already. */
+function bodyHasKey(body: BodyInit | null | undefined): boolean {
+  if (typeof body !== 'string') return false;
+  try {
+    const parsed: unknown = JSON.parse(body);
+    return BODY_KEYS.some((name) => typeof bodyField(parsed, name) === 'string');
+  } catch {
+    return false;
+  }
+}
+
 function checkedAttempt(path: string, options: RequestOptions, bodySource?: BodySource): Promise<unknown> {
   const refusal = pathRefusal(path);
   if (refusal) return Promise.reject(refusal);
-  return attempt(path, options, true, bodySource);
+  // One key for every attempt of this call, so a repeat after a renewal (or the browser's own resend) is
+  // known to the server as the same write; a server that does not know the header ignores it.
+  const writeKey = isWrite(options.method) ? (options.idempotencyKey ?? platform().uuid()) : undefined;
+  return attempt(path, options, true, writeKey, bodySource);
 }
 
-async function attempt(path: string, options: RequestOptions, mayRenew: boolean, bodySource?: BodySource): Promise<unknown> {
-  const { timeoutMs, skipAuth, skipRefresh, headers: ownHeaders, ...init } = options;
+async function attempt(path: string, options: RequestOptions, mayRenew: boolean, writeKey: string | undefined, bodySource?: BodySource): Promise<unknown> {
+  const { timeoutMs, skipAuth, skipRefresh, idempotencyKey: _key, headers: ownHeaders, ...init } = options;
   const { accessToken } = await getTokens();
   const body = bodySource ? await bodySource() : init.body;
   const multipart = typeof FormData !== 'undefined' && body instanceof FormData;
@@ -264,13 +291,14 @@ async function attempt(path: string, options: RequestOptions, mayRenew: boolean,
   if (!multipart) headers.set('Content-Type', 'application/json');
   for (const [name, value] of Object.entries(MOBILE_CLIENT_HEADERS)) headers.set(name, value);
   if (!skipAuth && accessToken) headers.set('Authorization', `Bearer ${accessToken}`);
+  if (writeKey !== undefined && !bodyHasKey(body)) headers.set(IDEMPOTENCY_HEADER, writeKey);
   new Headers(ownHeaders).forEach((value, name) => headers.set(name, value));
 
   const timeout = timeoutMs ?? (multipart ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
   const answer = await fetchWithTimeout(apiUrl(path), { ...init, body, headers }, timeout);
 
   if (answer.status === 401 && mayRenew && !skipRefresh && path !== REFRESH_PATH && (await refreshAccessToken())) {
-    return attempt(path, options, false, bodySource);
+    return attempt(path, options, false, writeKey, bodySource);
   }
   const code = bodyCode(answer.body);
   if (answer.status === 401) {

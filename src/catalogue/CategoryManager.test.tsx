@@ -30,11 +30,14 @@ function fakeServer(rows: Category[]) {
     answer: null as unknown,
     listAnswer: undefined as unknown,
     onRead: null as (() => void) | null,
+    /** The key each write went under. */
+    keys: [] as (string | undefined)[],
   };
-  api.request.mockImplementation(async (path: string, options: { method?: string; body?: string } = {}) => {
+  api.request.mockImplementation(async (path: string, options: { method?: string; body?: string; idempotencyKey?: string } = {}) => {
     const method = options.method ?? 'GET';
     const body = options.body ? JSON.parse(options.body) : undefined;
     server.sent.push({ method, path, body });
+    if (method !== 'GET') server.keys.push(options.idempotencyKey);
     if (method === 'GET') {
       server.onRead?.();
       return server.listAnswer !== undefined ? server.listAnswer : server.rows.map((row) => ({ ...row }));
@@ -178,6 +181,48 @@ describe('CategoryManager', () => {
     await press('+ Add "Pickles"');
     expect(screen.getByText('Could not save. Category name already exists.')).toBeTruthy();
     expect(button('Refresh categories')).toBeTruthy();
+  });
+
+  /** The manager open on seven categories, "Pickles" typed; the first write fails so (after applying it when `applied`). */
+  async function typePickles(failure: unknown, applied: boolean) {
+    const server = fakeServer(seven);
+    server.writeFailure = failure;
+    server.applied = applied;
+    render(<Editor initial={seven} />);
+    await press('Manage categories');
+    await typeSearch('Pickles');
+    return server;
+  }
+  const taken = () => new ApiError('Category name already exists.', { status: 409 });
+
+  it('a 409 that met the add itself, resent on its way after the server applied it, selects the saved category', async () => {
+    const server = await typePickles(taken(), true);
+    await press('+ Add "Pickles"');
+    expect(chosen).toMatchObject({ id: 'c8', name: 'Pickles' });
+    expect(screen.queryByText(/Could not save/)).toBeNull();
+    expect(screen.queryByLabelText('Search categories')).toBeNull();
+    expect(writes(server)).toHaveLength(1);
+  });
+
+  it('a 409 whose read-back fails keeps the refusal', async () => {
+    const server = await typePickles(taken(), true);
+    server.onRead = () => {
+      if (writes(server).length > 0) throw timeout();
+    };
+    await press('+ Add "Pickles"');
+    expect(screen.getByText('Could not save. Category name already exists.')).toBeTruthy();
+    expect(chosen).toBeUndefined();
+  });
+
+  it('an add tapped again after a rate limit goes under the key of its first send', async () => {
+    const server = await typePickles(new ApiError('Too many requests. Please try again in 1 seconds.', { status: 429 }), false);
+    await press('+ Add "Pickles"');
+    expect(screen.getByText('Could not save. Too many requests. Please try again in 1 seconds.')).toBeTruthy();
+    await press('+ Add "Pickles"');
+    expect(chosen?.name).toBe('Pickles');
+    expect(server.keys).toHaveLength(2);
+    expect(server.keys[0]).toMatch(/./);
+    expect(server.keys[1]).toBe(server.keys[0]);
   });
 
   it('a rename answered with another name counts as uncertain and is read back', async () => {

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ApiError } from '../api/client';
+import { DraftWrites } from '../api/draftWrite';
 import { FieldTextInput } from '../ui/widgets/FieldTextInput';
 import { ManagementButton, managementStyles } from '../management/controls';
 import { isUncertainWriteError } from '../management/submissions';
@@ -17,6 +19,7 @@ import {
   categoryActive,
   categorySaveResult,
   loadCategories,
+  ownAddAfterConflict,
   selectableCategories,
   sendCategoryWrite,
   validateCategoryName,
@@ -54,6 +57,8 @@ function CategoryEditor(props: CategoryManagerProps) {
   const [pending, setPending] = useState<CategoryOperation | null>(null);
 
   const { busy, busyNow, mounted, begin, end: endBusy } = useBusyGuard();
+  // the same write tapped again after it was not taken (a rate limit, a server failure) goes under the same key
+  const [writes] = useState(() => new DraftWrites());
   const pendingNow = useRef<CategoryOperation | null>(null);
   // read after every wait: a property that changed meanwhile decides what happens next
   const latest = useRef(props);
@@ -131,6 +136,20 @@ function CategoryEditor(props: CategoryManagerProps) {
     }
   };
 
+  /** Whether a read-back shows that a 409 met this very add (sent again on its way); then it is applied. */
+  const settledByConflict = async (operation: CategoryOperation, before: Category[]): Promise<boolean> => {
+    try {
+      const rows = await loadCategories();
+      const row = ownAddAfterConflict(rows, operation, before);
+      if (!mounted.current || !row) return false;
+      apply(operation, rows, row);
+      return true;
+    } catch {
+      // the refusal stands as the server gave it
+      return false;
+    }
+  };
+
   const save = async (requested: CategoryOperation) => {
     if (busyNow.current || pendingNow.current || isDisabledNow() || !loaded) return;
     let operation = requested;
@@ -144,8 +163,9 @@ function CategoryEditor(props: CategoryManagerProps) {
     }
     startBusy();
     let sent = false;
+    let fresh: Category[] = [];
     try {
-      const fresh = await loadCategories();
+      fresh = await loadCategories();
       if (!mounted.current || isDisabledNow()) return;
       publish(fresh);
       if (operation.kind !== 'disable') {
@@ -164,13 +184,17 @@ function CategoryEditor(props: CategoryManagerProps) {
         }
       }
       sent = true;
-      const answer = (await sendCategoryWrite(operation, fresh.length + 1)) as Category | null;
+      const sortOrder = fresh.length + 1;
+      const answer = (await writes.send({ operation, sortOrder }, ({ key }) => sendCategoryWrite(operation, sortOrder, key))) as Category | null;
       const confirmed = answer && answer.id !== undefined && answer.id !== null ? categorySaveResult([answer], operation) : null;
       // an answer that does not show the write is as unknown as a lost one
       if (!confirmed) throw new Error(CATEGORY_ANSWER_UNCONFIRMED);
       const rows = operation.kind === 'add' ? [...fresh, confirmed] : fresh.map((row) => (String(row.id) === String(confirmed.id) ? confirmed : row));
       apply(operation, rows, confirmed);
     } catch (failure) {
+      if (!mounted.current) return;
+      const conflict = sent && operation.kind === 'add' && failure instanceof ApiError && failure.status === 409;
+      if (conflict && (await settledByConflict(operation, fresh))) return;
       if (!mounted.current) return;
       if (!sent || !isUncertainWriteError(failure)) {
         setError(`Could not save. ${messageOf(failure)}`);

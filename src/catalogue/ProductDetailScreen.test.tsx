@@ -147,6 +147,15 @@ describe('ProductDetailScreen by merchant kind', () => {
     expect(screen.getByText('Effective selling price')).toBeTruthy();
   });
 
+  it("shows one product's price and cost with their paisa", async () => {
+    const product = catalogue('general').products[0];
+    Object.assign(product, { regularPrice: '2.50', salePrice: '2.25', costPrice: '1.80' });
+    await open('general', product.id);
+    expect(screen.getByText('Rs. 2.25')).toBeTruthy();
+    expect(screen.getByText('Retail Rs. 2.50 · Sale Rs. 2.25')).toBeTruthy();
+    expect(screen.getByText('Cost Rs. 1.80')).toBeTruthy();
+  });
+
   it('a saved medicine shows its units with the structure locked and its identity editable', async () => {
     const tablet = catalogue('pharmacy').products.find((product) => product.sku === 'PCM-500')!;
     await open('pharmacy', tablet.id);

@@ -8,7 +8,7 @@ import { OnlineBanner, useManagementOnline } from '../management/online';
 import { readSubmission, type PendingSubmission, type SubmissionScope } from '../management/submissions';
 import { platform } from '../platform';
 import { useAuth } from '../session/AuthProvider';
-import { money } from '../ui/format';
+import { exactMoney } from '../ui/format';
 import { productEffectivePrice } from '../ui/price';
 import { styles } from '../ui/styles';
 import { useToast } from '../ui/ToastProvider';
@@ -336,12 +336,12 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
         {fields.priceCard.shown && product ? (
           <View style={styles.card}>
             <Text style={styles.cardTitle}>Effective selling price</Text>
-            <Text style={styles.price}>{money(productEffectivePrice(product))}</Text>
+            <Text style={styles.price}>{exactMoney(productEffectivePrice(product))}</Text>
             <Text style={styles.body}>
-              {`Retail ${money(product.regularPrice ?? 0)}`}
-              {product.salePrice !== undefined && product.salePrice !== null && product.salePrice !== '' ? ` · Sale ${money(product.salePrice)}` : ''}
+              {`Retail ${exactMoney(product.regularPrice ?? 0)}`}
+              {product.salePrice !== undefined && product.salePrice !== null && product.salePrice !== '' ? ` · Sale ${exactMoney(product.salePrice)}` : ''}
             </Text>
-            <Text style={styles.muted}>{`Cost ${money(product.costPrice ?? 0)}`}</Text>
+            <Text style={styles.muted}>{`Cost ${exactMoney(product.costPrice ?? 0)}`}</Text>
           </View>
         ) : null}
         {fields.unitSummary.shown && product ? <UnitSummary product={product} /> : null}

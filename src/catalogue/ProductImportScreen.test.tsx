@@ -183,6 +183,24 @@ describe('ProductImportScreen', () => {
     expect(disabled('Confirm / check import')).toBe(false);
   });
 
+  it.each([
+    ['the job has moved on: the confirmation is reported as done', job({ status: 'COMPLETED' }), 'Import status: COMPLETED. Check status before starting another import.', 'Import status: COMPLETED'],
+    ['the job is still previewed: the refusal stands', job(), 'This import is already completed.', 'Import status: PREVIEWED'],
+  ])('a confirmation refused after its answer was lost reads the job: %s', async (_case, reread, message, shown) => {
+    await openOnline();
+    await previewed();
+    await press('Confirm / check import');
+    await goOnline();
+    await api.answer('GET', '/merchant/store', STORE);
+    await api.answer('GET', JOB, job());
+    await api.fail('POST', CONFIRM, new ApiError('This import is already completed.', { status: 409 }));
+    expect(toast()).not.toContain('already completed');
+    await api.answer('GET', JOB, reread);
+    expect(toast()).toContain(message);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(api.open('POST', CONFIRM)).toHaveLength(0);
+  });
+
   it('holds Confirm while the preview has no valid rows', async () => {
     await openOnline();
     await previewed(job({ validRows: 0 }));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { fieldFocusStyles, useFieldFocus } from '../ui/fieldFocus';
 import { palette } from '../ui/palette';
 import { PLACEHOLDER_GREY, styles } from '../ui/styles';
@@ -18,11 +18,13 @@ export interface ProductListControlsProps {
   /** Without it the import entry is not offered. */
   onImport?: () => void;
   onExport: (format: ProductExportFormat) => void;
+  /** An export is being made: the tools button turns until its outcome shows. */
+  exporting?: boolean;
 }
 
 type Sheet = 'filters' | 'tools' | null;
 
-export function ProductListControls({ search, onSearch, status, categoryId, categories, onFilters, onImport, onExport }: ProductListControlsProps) {
+export function ProductListControls({ search, onSearch, status, categoryId, categories, onFilters, onImport, onExport, exporting = false }: ProductListControlsProps) {
   const [sheet, setSheet] = useState<Sheet>(null);
   const [draftStatus, setDraftStatus] = useState('');
   const [draftCategory, setDraftCategory] = useState('');
@@ -82,10 +84,15 @@ export function ProductListControls({ search, onSearch, status, categoryId, cate
         <Pressable
           role="button"
           aria-label={onImport ? 'Product import and export' : 'Product export'}
+          aria-busy={exporting}
           onPress={() => setSheet('tools')}
           style={local.iconButton}
         >
-          <Icon name="swap-vertical-outline" size={20} color={palette.primary} />
+          {exporting ? (
+            <ActivityIndicator size="small" color={palette.primary} accessibilityLabel="Exporting products" />
+          ) : (
+            <Icon name="swap-vertical-outline" size={20} color={palette.primary} />
+          )}
         </Pressable>
       </View>
 

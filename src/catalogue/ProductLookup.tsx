@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { DraftWrites } from '../api/draftWrite';
 import { FieldTextInput } from '../ui/widgets/FieldTextInput';
 import { managementStyles } from '../management/controls';
 import { isUncertainWriteError } from '../management/submissions';
@@ -82,6 +83,8 @@ function LookupEditor({ kind, label, value, onChange, disabled = false }: Produc
   const [loading, setLoading] = useState(false);
   const [loadError, setLoadError] = useState('');
   const [writeError, setWriteError] = useState('');
+  // a write sent again (a create after a read-back, a tap after a rate limit) goes under the key of its first send
+  const [writes] = useState(() => new DraftWrites());
   const [writing, setWriting] = useState(false);
   const [pending, setPending] = useState<LookupMutation | null>(null);
   const [reloads, setReloads] = useState(0);
@@ -203,7 +206,7 @@ function LookupEditor({ kind, label, value, onChange, disabled = false }: Produc
     setLoadError('');
     forgetRows();
     try {
-      const saved = await executeLookupMutation(kind, mutation, reconciling);
+      const saved = await writes.send({ kind, mutation }, ({ key }) => executeLookupMutation(kind, mutation, reconciling, key));
       if (mounted.current) apply(mutation, saved);
     } catch (failure) {
       if (mounted.current) {

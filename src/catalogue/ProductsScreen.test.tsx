@@ -248,7 +248,12 @@ describe('ProductsScreen', () => {
     await press(button('Product import and export'));
     await press(button('Export XLSX'));
     expect(api.download.mock.calls).toEqual([['/merchant/products/export?format=xlsx', 'products-export.xlsx']]);
+    // the sheet has closed: the tools button shows that the export is still being made
+    expect(button('Product import and export').getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByLabelText('Exporting products')).toBeTruthy();
     await act(async () => finish({ status: 200, uri: 'app://documents/products-export.xlsx', headers: {} }));
+    expect(button('Product import and export').getAttribute('aria-busy')).not.toBe('true');
+    expect(screen.queryByLabelText('Exporting products')).toBeNull();
     expect(screen.getByText('Export saved.')).toBeTruthy();
     expect(screen.getByText('app://documents/products-export.xlsx')).toBeTruthy();
   });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SetRoute } from '../frame/routeRecord';
 import { ListPager, ListProblems } from '../management/listParts';
 import { OnlineBanner, useManagementList } from '../management/online';
@@ -72,8 +72,7 @@ export function ProductsScreen({ setRoute, posOnly }: ProductsScreenProps) {
     <ScreenScroll keyboardShouldPersistTaps="handled" onRefresh={list.retry} refreshing={spinning}>
       <HeaderRow title="Products" action="New" onAction={() => openProduct()} />
       <OnlineBanner state={connection} />
-      <ListProblems list={list} />
-      {spinning ? <ActivityIndicator color={palette.primary} /> : null}
+      <ListProblems list={list} spinning={spinning} />
       <ProductListControls
         search={controls.search}
         onSearch={(value) => change({ type: 'search', value })}
@@ -83,6 +82,7 @@ export function ProductsScreen({ setRoute, posOnly }: ProductsScreenProps) {
         onFilters={(status, categoryId) => change({ type: 'filters', status, categoryId })}
         onImport={posOnly ? undefined : () => setRoute({ name: 'productImport' })}
         onExport={(format) => void downloadProducts(format)}
+        exporting={exporting.busy}
       />
       {fresh && rows.length === 0 ? (
         <View style={styles.emptyPanel}>

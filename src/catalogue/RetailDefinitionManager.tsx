@@ -4,6 +4,7 @@ import { FieldTextInput } from '../ui/widgets/FieldTextInput';
 import { ManagementButton, ManagementField, managementStyles } from '../management/controls';
 import { isUncertainWriteError } from '../management/submissions';
 import { normalText } from '../management/textForms';
+import { DraftWrites } from '../api/draftWrite';
 import { useAuth } from '../session/AuthProvider';
 import { errorMessage } from '../ui/errors';
 import { useBusyGuard } from '../ui/useBusyGuard';
@@ -67,6 +68,8 @@ function RetailDefinitionEditor(props: RetailDefinitionManagerProps) {
   const [pending, setPending] = useState<PendingDefinitionAdd | null>(null);
 
   const { busy, busyNow, mounted, begin, end: endBusy } = useBusyGuard();
+  // the same add tapped again after it was not taken (a rate limit, a server failure) goes under the same key
+  const [writes] = useState(() => new DraftWrites());
   const pendingNow = useRef<PendingDefinitionAdd | null>(null);
   // read after every wait: a property that changed meanwhile decides what happens next
   const latest = useRef(props);
@@ -170,7 +173,7 @@ function RetailDefinitionEditor(props: RetailDefinitionManagerProps) {
         return;
       }
       record = { addition };
-      const confirmedId = await sendRetailDefinition(addition);
+      const confirmedId = await writes.send(addition, ({ key }) => sendRetailDefinition(addition, key));
       if (!mounted.current) return;
       // an answer that names no row is as unknown as a lost one
       if (confirmedId === undefined) throw new Error(DEFINITION_ANSWER_UNCONFIRMED);

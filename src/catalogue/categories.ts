@@ -47,6 +47,16 @@ export function categorySaveResult(categories: readonly Category[], operation: C
   return named.length === 1 && categoryActive(named[0]) ? named[0] : null;
 }
 
+/**
+ * After a 409 to an add: the row of a read-back that this add itself made (the browser may have sent it twice,
+ * and the second met the first), or none. A row that the list held before the add is somebody else's.
+ */
+export function ownAddAfterConflict(rows: readonly Category[], operation: CategoryOperation, before: readonly Category[]): Category | null {
+  if (operation.kind !== 'add') return null;
+  const row = categorySaveResult(rows, operation);
+  return row && !before.some((known) => sameId(known.id, row.id)) ? row : null;
+}
+
 function categoryRecord(row: unknown): row is Category {
   if (typeof row !== 'object' || row === null) return false;
   const { id, name } = row as Category;
@@ -64,14 +74,14 @@ export async function loadCategories(): Promise<Category[]> {
   return rows.filter(categoryRecord);
 }
 
-/** Sends one write; the answer is returned as it came, for the caller to confirm. */
-export function sendCategoryWrite(operation: CategoryOperation, sortOrder: number): Promise<unknown> {
+/** Sends one write under its key; the answer is returned as it came, for the caller to confirm. */
+export function sendCategoryWrite(operation: CategoryOperation, sortOrder: number, idempotencyKey?: string): Promise<unknown> {
   if (operation.kind === 'add') {
     const body = { name: operation.name, parentId: null, status: 'ACTIVE', sortOrder };
-    return apiRequest('/merchant/categories', { method: 'POST', body: JSON.stringify(body) });
+    return apiRequest('/merchant/categories', { method: 'POST', body: JSON.stringify(body), idempotencyKey });
   }
   const body = operation.kind === 'rename' ? { name: operation.name } : { status: 'DISABLED' };
-  return apiRequest(`/merchant/categories/${segment(operation.id)}`, { method: 'PATCH', body: JSON.stringify(body) });
+  return apiRequest(`/merchant/categories/${segment(operation.id)}`, { method: 'PATCH', body: JSON.stringify(body), idempotencyKey });
 }
 
 /** Only matching categories that may still be picked, in list order. */

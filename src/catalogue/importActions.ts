@@ -5,7 +5,7 @@ import { errorMessage } from '../ui/errors';
 import { guessImportMime } from '../ui/files';
 import type { ToastApi } from '../ui/ToastProvider';
 import type { ProductImportDraft } from './ProductImportDraftProvider';
-import { IMPORT_FILE_TYPES, PREVIEWED, shareImportTemplate, type SavedImportTemplate, type TemplateFormat } from './productImport';
+import { IMPORT_FILE_TYPES, PREVIEWED, shareImportTemplate, type ImportJob, type SavedImportTemplate, type TemplateFormat } from './productImport';
 import { confirmImportJob, downloadImportReport, downloadImportTemplate, loadImportJob, previewImport } from './productImportApi';
 
 export interface ImportOnlineCheck {
@@ -124,7 +124,15 @@ export function importActions(draft: ProductImportDraft, check: ImportOnlineChec
       const job = await loadImportJob(jobId);
       if (!draft.isCurrent()) return;
       if (job?.status === PREVIEWED) {
-        const answer = await confirmImportJob(jobId);
+        let answer: ImportJob;
+        try {
+          answer = await confirmImportJob(jobId);
+        } catch (error) {
+          // a lost answer (or its resend refused as already confirmed) is settled by the job's own status
+          const moved = await loadImportJob(jobId).catch(() => null);
+          if (!moved?.status || moved.status === PREVIEWED) throw error;
+          answer = moved;
+        }
         if (!draft.isCurrent()) return;
         draft.setPreview(answer);
         toast.showSuccess(`Import status: ${answer?.status || 'Queued'}. Check status before starting another import.`);

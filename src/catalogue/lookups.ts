@@ -89,8 +89,8 @@ function writeBody(kind: LookupKind, mutation: LookupMutation): string {
   return JSON.stringify(body);
 }
 
-async function sendLookupWrite(kind: LookupKind, mutation: LookupMutation): Promise<LookupValue> {
-  const answer = await apiRequest<unknown>('/merchant/product-lookups', { method: mutation.method, body: writeBody(kind, mutation) });
+async function sendLookupWrite(kind: LookupKind, mutation: LookupMutation, idempotencyKey?: string): Promise<LookupValue> {
+  const answer = await apiRequest<unknown>('/merchant/product-lookups', { method: mutation.method, body: writeBody(kind, mutation), idempotencyKey });
   if (mutation.method === 'DELETE') return { value: cleanText(mutation.value) };
   const value = (answer as LookupValue | null)?.value;
   // an answer that names no value proves nothing: it is settled by a read-back like a lost one
@@ -116,12 +116,12 @@ function refuseInvalid(kind: LookupKind, mutation: LookupMutation): void {
  * Sends one write, or settles one whose answer was lost. A rename or removal is never sent again:
  * only a read-back can confirm it. An add is sent again only when the read-back shows it missing.
  */
-export async function executeLookupMutation(kind: LookupKind, mutation: LookupMutation, reconcile = false): Promise<LookupValue> {
+export async function executeLookupMutation(kind: LookupKind, mutation: LookupMutation, reconcile = false, idempotencyKey?: string): Promise<LookupValue> {
   refuseInvalid(kind, mutation);
-  if (!reconcile) return sendLookupWrite(kind, mutation);
+  if (!reconcile) return sendLookupWrite(kind, mutation, idempotencyKey);
   if (mutation.method === 'POST') {
     const saved = await reconcileLookupCreate(kind, mutation.value);
-    return saved ?? sendLookupWrite(kind, mutation);
+    return saved ?? sendLookupWrite(kind, mutation, idempotencyKey);
   }
   const rows = await loadLookupValues(kind, mutation.value);
   const oldGone = !rows.some((row) => sameText(row.value, mutation.value)) && rows.length < LOOKUP_READBACK_ROWS;

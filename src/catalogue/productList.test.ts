@@ -96,8 +96,8 @@ describe('productRowTexts', () => {
       name: 'Panadol 500mg',
       status: 'Active',
       subtitle: 'Paracetamol',
-      selling: 'Selling Rs. 1,000 / STRIP',
-      prices: 'Retail Rs. 1,200 · Sale Rs. 1,000 · Cost Rs. 800',
+      selling: 'Selling Rs. 999.50 / STRIP',
+      prices: 'Retail Rs. 1,200 · Sale Rs. 999.50 · Cost Rs. 800',
       details: 'PAN-500 · Pain relief · Stock 12',
     });
   });
@@ -105,6 +105,7 @@ describe('productRowTexts', () => {
   it.each<[string, Partial<ProductRow>, boolean, Partial<ReturnType<typeof productRowTexts>>]>([
     ['no sale, no cost', { salePrice: null, costPrice: undefined }, false, { prices: 'Retail Rs. 1,200 · Cost Rs. 0' }],
     ['an empty sale', { salePrice: '' }, false, { prices: 'Retail Rs. 1,200 · Cost Rs. 800' }],
+    ['prices with paisa', { regularPrice: '2.50', salePrice: null, costPrice: '1.8', pricing: { finalPrice: '2.75' } }, false, { selling: 'Selling Rs. 2.75 / STRIP', prices: 'Retail Rs. 2.50 · Cost Rs. 1.80' }],
     ['the generic name when no formulation', { attributes: { genericName: 'Acetaminophen' } }, false, { subtitle: 'Acetaminophen' }],
     ['no sku, no category', { sku: '', category: null }, false, { details: 'No SKU · No category · Stock 12' }],
     ['no stock reported', { stock: undefined }, false, { details: 'PAN-500 · Pain relief' }],

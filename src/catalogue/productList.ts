@@ -1,7 +1,7 @@
 // The product list's controls and what one row shows.
 import type { StockProduct } from '../management/arithmetic';
 import { listPager, type PagerState } from '../management/listPager';
-import { money, statusLabel } from '../ui/format';
+import { exactMoney, statusLabel } from '../ui/format';
 import { sellingUnitLabel } from '../ui/media';
 import { productEffectivePrice, type PricedProduct } from '../ui/price';
 import type { ProductThumbnail } from '../ui/thumbnail';
@@ -115,15 +115,15 @@ export interface ProductRowTexts {
 export function productRowTexts(product: ProductRow, posOnly: boolean): ProductRowTexts {
   const attributes = isRecord(product.attributes) ? product.attributes : {};
   const subtitle = text(attributes.formulationName) || text(attributes.genericName);
-  const sale = set(product.salePrice) ? ` · Sale ${money(product.salePrice)}` : '';
+  const sale = set(product.salePrice) ? ` · Sale ${exactMoney(product.salePrice)}` : '';
   const category = isRecord(product.category) ? text(product.category.name) : '';
   const stock = !posOnly && set(product.stock) ? ` · Stock ${text(product.stock)}` : '';
   return {
     name: text(product.name),
     status: statusLabel(text(product.status)),
     subtitle,
-    selling: `Selling ${money(productEffectivePrice(product))}${sellingUnitLabel(product as StockProduct)}`,
-    prices: `Retail ${money(product.regularPrice)}${sale} · Cost ${money(product.costPrice)}`,
+    selling: `Selling ${exactMoney(productEffectivePrice(product))}${sellingUnitLabel(product as StockProduct)}`,
+    prices: `Retail ${exactMoney(product.regularPrice)}${sale} · Cost ${exactMoney(product.costPrice)}`,
     details: `${text(product.sku) || 'No SKU'} · ${category || 'No category'}${stock}`,
   };
 }

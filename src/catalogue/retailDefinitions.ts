@@ -155,7 +155,7 @@ export async function loadRetailDefinitions(): Promise<RetailDefinitions> {
 }
 
 /** Sends the add; gives the identity the server named, or none when the answer names none. */
-export async function sendRetailDefinition(addition: RetailDefinitionAddition): Promise<string | undefined> {
+export async function sendRetailDefinition(addition: RetailDefinitionAddition, idempotencyKey?: string): Promise<string | undefined> {
   const body =
     addition.kind === 'units'
       ? { name: addition.name, abbreviation: addition.abbreviation ?? '' }
@@ -165,6 +165,7 @@ export async function sendRetailDefinition(addition: RetailDefinitionAddition): 
   const answer = await apiRequest<unknown>(`/merchant/retail/definitions/${segment(addition.kind)}`, {
     method: 'POST',
     body: JSON.stringify(body),
+    idempotencyKey,
   });
   const identity = isRecord(answer) ? textOf(addition.kind === 'units' ? answer.code : answer.id) : '';
   return identity !== '' ? identity : undefined;

@@ -1,12 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '../ui/format';
+import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { SmallButton } from '../ui/widgets';
 import type { PagerState } from './listPager';
 import type { ManagementListState } from './online';
 
-/** A list's failure with its retry, and when a list kept from an earlier answer was read. */
-export function ListProblems({ list }: { list: Pick<ManagementListState, 'error' | 'retry' | 'updatedAt' | 'fresh'> }) {
+/**
+ * A list's failure with its retry; then, in a line of its own whose height never changes, the spinner of a load
+ * and when a list kept from an earlier answer was read. Every re-check reloads the list, so these come and go
+ * while the owner does nothing: drawn in reserved space, they move no row.
+ */
+export function ListProblems({ list, spinning }: { list: Pick<ManagementListState, 'error' | 'retry' | 'updatedAt' | 'fresh'>; spinning: boolean }) {
   return (
     <>
       {list.error ? (
@@ -15,9 +20,14 @@ export function ListProblems({ list }: { list: Pick<ManagementListState, 'error'
           <SmallButton title="Retry" muted onPress={list.retry} />
         </View>
       ) : null}
-      {list.updatedAt && !list.fresh ? (
-        <Text style={styles.muted}>{`Last updated ${formatDate(list.updatedAt)} · Read-only until refreshed`}</Text>
-      ) : null}
+      <View style={local.activity}>
+        {spinning ? <ActivityIndicator size="small" color={palette.primary} /> : null}
+        {list.updatedAt && !list.fresh ? (
+          <Text style={[styles.muted, local.activityText]} numberOfLines={ACTIVITY_LINES}>
+            {`Last updated ${formatDate(list.updatedAt)} · Read-only until refreshed`}
+          </Text>
+        ) : null}
+      </View>
     </>
   );
 }
@@ -38,7 +48,12 @@ export function ListPager({ page, pager, onPage }: ListPagerProps) {
   );
 }
 
+/** Lines of the read-only note the activity line makes room for. */
+const ACTIVITY_LINES = 2;
+
 const local = StyleSheet.create({
   errorRow: { gap: 8, alignItems: 'flex-start' },
+  activity: { flexDirection: 'row', alignItems: 'center', gap: 8, height: ACTIVITY_LINES * styles.muted.lineHeight!, overflow: 'hidden' },
+  activityText: { flex: 1 },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
 });

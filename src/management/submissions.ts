@@ -120,9 +120,9 @@ export async function prepareSubmission(
   return record as unknown as PendingSubmission;
 }
 
-/** Sends the stored body text unchanged; the file is left for the caller to decide. */
+/** Sends the stored body text unchanged, under the stored key; the file is left for the caller to decide. */
 export function sendSubmission<T = unknown>(record: PendingSubmission): Promise<T> {
-  return apiRequest<T>(record.path, { method: record.method, body: record.body });
+  return apiRequest<T>(record.path, { method: record.method, body: record.body, idempotencyKey: record.key });
 }
 
 /** Removes the saved request of the record's scope, only when it is still this very request. */

@@ -49,6 +49,8 @@ describe('CreditPaymentsScreen', () => {
   it('after an uncertain answer reloads, then asks before the next payment; Cancel sends nothing', async () => {
     await openWith('4500');
     press('Record payment');
+    const first = api.open('POST', PAY)[0];
+    expect(first.idempotencyKey).toMatch(/./);
     await api.fail('POST', PAY, new ApiError('Request timed out. The save result may be uncertain; reconnect and retry the same request.', { code: 'NETWORK_UNCERTAIN' }));
     expect(toast()).toContain('Request timed out.');
     await api.answer('GET', LIST, accounts('3750'));
@@ -67,6 +69,8 @@ describe('CreditPaymentsScreen', () => {
     await act(async () => {});
     await act(async () => platform().dialogs.press(dialogs()[0].id, 1));
     expect(api.open('POST', PAY)).toHaveLength(1);
+    // the same entry is the same payment: the server that holds it already answers without a second one
+    expect(api.open('POST', PAY)[0]).toMatchObject({ body: first.body, idempotencyKey: first.idempotencyKey });
     await api.answer('POST', PAY, {});
     await api.answer('GET', LIST, accounts('3000'));
 
@@ -76,6 +80,32 @@ describe('CreditPaymentsScreen', () => {
     await act(async () => {});
     expect(dialogs()).toHaveLength(0);
     expect(api.open('POST', PAY)).toHaveLength(1);
+    expect(api.open('POST', PAY)[0].idempotencyKey).not.toBe(first.idempotencyKey);
+  });
+
+  it('a changed entry after an uncertain answer is a payment of its own', async () => {
+    await openWith('4500');
+    press('Record payment');
+    const first = api.open('POST', PAY)[0];
+    await api.fail('POST', PAY, new ApiError('Network unavailable.', { code: 'NETWORK_UNCERTAIN' }));
+    await api.answer('GET', LIST, accounts('4500'));
+    fireEvent.change(screen.getByLabelText('Amount received'), { target: { value: '700' } });
+    press('Record payment');
+    await act(async () => {});
+    await act(async () => platform().dialogs.press(dialogs()[0].id, 1));
+    const second = api.open('POST', PAY)[0];
+    expect(JSON.parse(second.body!).amount).toBe(700);
+    expect(second.idempotencyKey).not.toBe(first.idempotencyKey);
+  });
+
+  it.each([
+    ['1250.50', 'Outstanding Rs. 1,250.50'],
+    ['999.5', 'Outstanding Rs. 999.50'],
+    ['4500.00', 'Outstanding Rs. 4,500'],
+  ])('shows a balance of %s exactly, as the owner pays against it', async (balance, shown) => {
+    renderWithToast(<CreditPaymentsScreen />);
+    await api.answer('GET', LIST, accounts(balance));
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 
   it('after a definite refusal keeps the form and asks nothing next time', async () => {

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { platform } from '../platform';
+import { DraftWrites } from '../api/draftWrite';
 import { isUncertainWriteError } from '../management/submissions';
+import { askBeforeRepeat } from '../ui/askBeforeRepeat';
 import { errorMessage } from '../ui/errors';
-import { money, statusLabel } from '../ui/format';
+import { exactMoney, statusLabel } from '../ui/format';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { useToast } from '../ui/ToastProvider';
@@ -27,16 +28,6 @@ import {
 } from './customers';
 import { loadCreditAccounts, recordCreditPayment } from './customersApi';
 
-/** Asks before a payment that may repeat one already recorded; true means send. */
-function confirmRepeat(): Promise<boolean> {
-  return new Promise((resolve) => {
-    platform().dialogs.alert('Payment may be recorded', PAYMENT_MAY_BE_RECORDED, [
-      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
-      { text: 'Record again', onPress: () => resolve(true) },
-    ]);
-  });
-}
-
 export function CreditPaymentsScreen() {
   const { showSuccess, showError } = useToast();
   const [accounts, setAccounts] = useState<CreditAccount[]>([]);
@@ -46,6 +37,8 @@ export function CreditPaymentsScreen() {
   const [note, setNote] = useState('');
   // The account whose last payment got no certain answer: the server may hold it already.
   const [uncertainFor, setUncertainFor] = useState<string | null>(null);
+  // A payment sent again from the same entry before its outcome is known is the same payment.
+  const [writes] = useState(() => new DraftWrites());
   const { busy: sending, run, mounted } = useSingleFlight();
 
   // The load at open is the screen's one opening request; the pull indicator shows it like a pull.
@@ -92,9 +85,9 @@ export function CreditPaymentsScreen() {
         return;
       }
       const accountId = selected.id;
-      if (uncertainFor === accountId && !(await confirmRepeat())) return;
+      if (uncertainFor === accountId && !(await askBeforeRepeat('Payment may be recorded', PAYMENT_MAY_BE_RECORDED, 'Record again'))) return;
       try {
-        await recordCreditPayment(accountId, built.body);
+        await writes.send({ accountId, amount, method, note }, (write) => recordCreditPayment(accountId, write), () => built.body);
         if (!mounted.current) return;
         setUncertainFor((held) => (held === accountId ? null : held));
         showSuccess('Credit payment recorded.');
@@ -139,7 +132,7 @@ export function CreditPaymentsScreen() {
             >
               <View style={{ flex: 1, gap: 2 }}>
                 <Text style={styles.cardTitle}>{name}</Text>
-                <Text style={styles.muted}>{`Outstanding ${money(accountBalance(account))}`}</Text>
+                <Text style={styles.muted}>{`Outstanding ${exactMoney(accountBalance(account))}`}</Text>
               </View>
               {chosen ? <Icon name="checkmark-circle" size={20} color={palette.success} /> : null}
             </Pressable>

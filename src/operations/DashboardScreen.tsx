@@ -15,6 +15,7 @@ import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { useMounted } from '../ui/useMounted';
 import { Badge, Icon, ScreenScroll, type IconName } from '../ui/widgets';
+import { useRefreshSlot } from '../ui/widgets/refreshSlot';
 import {
   breakdownValue,
   changeBadge,
@@ -77,6 +78,23 @@ function SectionHead({ title, link, onLink }: { title: string; link: string; onL
   );
 }
 
+/** The title row holds the screen's refresh control beside the date, so that neither covers the other. */
+function DashboardHead() {
+  const refresh = useRefreshSlot();
+  return (
+    <View style={styles.headerRow}>
+      <Text style={[styles.dashboardTitle, styles.headerRowTitle]}>Dashboard</Text>
+      <View style={local.headSide}>
+        <View style={local.chip}>
+          <Icon name="calendar-outline" size={14} color={palette.primary} />
+          <Text style={local.chipText}>{todayChip()}</Text>
+        </View>
+        {refresh}
+      </View>
+    </View>
+  );
+}
+
 function bannerPath(branding: StoreBranding | null | undefined): { publicPath?: unknown } | null {
   const media = branding?.bannerMedia as { publicPath?: unknown } | null | undefined;
   return media && typeof media.publicPath === 'string' && media.publicPath !== '' ? media : null;
@@ -131,13 +149,7 @@ export function DashboardScreen({ setRoute, merchant, branding }: DashboardScree
 
   return (
     <ScreenScroll onRefresh={pull} refreshing={refreshing}>
-      <View style={styles.headerRow}>
-        <Text style={styles.dashboardTitle}>Dashboard</Text>
-        <View style={local.chip}>
-          <Icon name="calendar-outline" size={14} color={palette.primary} />
-          <Text style={local.chipText}>{todayChip()}</Text>
-        </View>
-      </View>
+      <DashboardHead />
 
       {banner ? <Image accessibilityLabel="Store banner" source={{ uri: mediaUrl(banner) }} resizeMode="cover" style={local.banner} /> : null}
 
@@ -232,6 +244,7 @@ export function DashboardScreen({ setRoute, merchant, branding }: DashboardScree
 }
 
 const local = StyleSheet.create({
+  headSide: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', gap: 10, flexShrink: 1 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 999, backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.border },
   chipText: { fontSize: 12, fontWeight: '700', color: palette.primary },
   banner: { width: '100%', aspectRatio: 3, borderRadius: 16 },

@@ -1,6 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { apiRequest } from '../api/client';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { ApiError, apiRequest } from '../api/client';
+import { platform } from '../platform';
 import { DealFormScreen } from './DealFormScreen';
+import { DEALS_PATH } from './deals';
 import { fakeApi, renderWithToast } from './testkit';
 
 vi.mock('../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn() }));
@@ -57,5 +59,49 @@ describe('DealFormScreen', () => {
     expect(screen.queryByRole('button', { name: 'Archive deal' })).toBeNull();
     fireEvent.click(save());
     expect(api.open('POST', '/merchant/deals')).toHaveLength(1);
+  });
+
+  it('after a create without a certain answer reads the deals back and saves again only when the owner says so', async () => {
+    const setRoute = vi.fn();
+    renderWithToast(<DealFormScreen setRoute={setRoute} />);
+    fireEvent.change(screen.getByLabelText('Name'), { target: { value: 'Eid week' } });
+    fireEvent.click(save());
+    const [first] = api.open('POST', '/merchant/deals');
+    expect(first.idempotencyKey).toMatch(/./);
+    await api.fail('POST', '/merchant/deals', new ApiError('Network unavailable. Reconnect before saving; your open draft is unchanged.', { code: 'NETWORK_UNCERTAIN' }));
+    expect(screen.getByTestId('toast').textContent).toContain('Network unavailable.');
+    const dialog = () => platform().dialogs.list()[0];
+
+    // the list shows the deal: the owner keeps it as it is
+    fireEvent.click(save());
+    expect(api.open('POST', '/merchant/deals')).toHaveLength(0);
+    const sent = JSON.parse(first.body!);
+    await api.answer('GET', DEALS_PATH, { data: [{ ...sent, id: 'del-9', name: ' Eid week ', startsAt: new Date(sent.startsAt).toISOString() }] });
+    expect(dialog()).toMatchObject({ title: 'Deal may be saved', message: expect.stringContaining('already shows "Eid week"') });
+    await act(async () => platform().dialogs.press(dialog().id, 0));
+    expect(api.open('POST', '/merchant/deals')).toHaveLength(0);
+
+    // the list does not show it: saved again as the same save
+    fireEvent.click(save());
+    await api.answer('GET', DEALS_PATH, { data: [{ ...sent, id: 'del-8', discountValue: 15 }] });
+    expect(dialog().message).toContain('does not show "Eid week"');
+    await act(async () => platform().dialogs.press(dialog().id, 1));
+    expect(api.open('POST', '/merchant/deals')[0]).toMatchObject({ body: first.body, idempotencyKey: first.idempotencyKey });
+    await api.answer('POST', '/merchant/deals', {});
+    expect(setRoute).toHaveBeenCalledWith({ name: 'deals' });
+  });
+
+  it('asks nothing after a definite refusal, and sends a changed form as a save of its own', async () => {
+    renderWithToast(<DealFormScreen setRoute={vi.fn()} />);
+    fireEvent.click(save());
+    const [first] = api.open('POST', '/merchant/deals');
+    await api.fail('POST', '/merchant/deals', new ApiError('Choose at least one product for this deal.', { status: 422 }));
+    fireEvent.change(screen.getByLabelText('Product IDs, comma separated'), { target: { value: 'p1' } });
+    fireEvent.click(save());
+    await act(async () => {});
+    expect(platform().dialogs.list()).toHaveLength(0);
+    const [second] = api.open('POST', '/merchant/deals');
+    expect(JSON.parse(second.body!).productIds).toEqual(['p1']);
+    expect(second.idempotencyKey).not.toBe(first.idempotencyKey);
   });
 });

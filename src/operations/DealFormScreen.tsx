@@ -1,6 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Switch, Text, View } from 'react-native';
+import { DraftWrites } from '../api/draftWrite';
 import type { SetRoute } from '../frame/routeRecord';
+import { isUncertainWriteError } from '../management/submissions';
+import { askBeforeRepeat } from '../ui/askBeforeRepeat';
 import { errorMessage } from '../ui/errors';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
@@ -10,8 +13,28 @@ import { Input } from '../ui/widgets/Input';
 import { PrimaryButton } from '../ui/widgets/PrimaryButton';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
 import { SmallButton } from '../ui/widgets/SmallButton';
-import { DEAL_TARGETS, dealFormFrom, dealSaveBody, DISCOUNT_TYPES, newDealForm, type DealForm } from './deals';
-import { archiveDeal, loadDeal, saveDeal } from './dealsApi';
+import {
+  DEAL_MAY_BE_SAVED,
+  DEAL_TARGETS,
+  dealFormFrom,
+  dealRepeatMessage,
+  dealSaveBody,
+  DISCOUNT_TYPES,
+  matchingDeals,
+  newDealForm,
+  type DealForm,
+  type DealSaveBody,
+} from './deals';
+import { archiveDeal, loadDeal, loadDeals, saveDeal } from './dealsApi';
+
+/** How many deals already look like this one, or null when the list could not be read. */
+async function dealsLike(body: DealSaveBody): Promise<number | null> {
+  try {
+    return matchingDeals(await loadDeals(), body);
+  } catch {
+    return null;
+  }
+}
 
 export interface DealFormScreenProps {
   dealId?: string;
@@ -25,6 +48,10 @@ export function DealFormScreen({ dealId, setRoute }: DealFormScreenProps) {
   const [loaded, setLoaded] = useState(!dealId);
   const saving = useSingleFlight();
   const archiving = useSingleFlight();
+  // A save sent again from the same form before its outcome is known is the same save.
+  const [writes] = useState(() => new DraftWrites());
+  // a create got no certain answer since the last success: that deal may be stored already
+  const doubt = useRef(false);
 
   useEffect(() => {
     if (!dealId) return;
@@ -49,12 +76,21 @@ export function DealFormScreen({ dealId, setRoute }: DealFormScreenProps) {
   const save = () =>
     saving.run(async () => {
       if (!loaded) return;
+      const body = dealSaveBody(form);
+      // a new deal whose last save may have landed is sent again only when the owner says so, after the list was read
+      if (!dealId && doubt.current) {
+        const found = await dealsLike(body);
+        if (!saving.mounted.current || !(await askBeforeRepeat(DEAL_MAY_BE_SAVED, dealRepeatMessage(found, body.name), 'Save again'))) return;
+      }
       try {
-        await saveDeal(dealId, dealSaveBody(form));
+        await writes.send({ dealId: dealId ?? null, body }, (write) => saveDeal(dealId, write), () => body);
+        doubt.current = false;
+        if (!saving.mounted.current) return;
         showSuccess('Deal saved.');
         setRoute({ name: 'deals' });
       } catch (error) {
-        showError(errorMessage(error, 'Deal save failed.'));
+        if (!dealId && isUncertainWriteError(error)) doubt.current = true;
+        if (saving.mounted.current) showError(errorMessage(error, 'Deal save failed.'));
       }
     });
 

@@ -134,6 +134,19 @@ describe('OrderDetailScreen', () => {
   });
 
   it.each([
+    ['an accept', 'Accept Order', null, order('ACCEPTED', { updatedAt: '2025-03-06T10:01:00.000Z' }), 'Order status updated.'],
+    ['a reject', 'Reject Order', 'Submit', order('REJECTED', { updatedAt: '2025-03-06T10:01:00.000Z' }), 'Order status updated.'],
+    ['an accept the customer overtook', 'Accept Order', null, order('CANCELLED', { updatedAt: '2025-03-06T10:01:00.000Z' }), 'cannot be moved'],
+  ])('%s whose answer was lost and whose resend was refused is done when the re-read shows it', async (_case, tap, submit, reread, message) => {
+    await openWith(order('NEW'));
+    fireEvent.click(screen.getByRole('button', { name: tap }));
+    if (submit) fireEvent.click(screen.getByRole('button', { name: submit }));
+    await api.fail('PATCH', `${PATH}/status`, new ApiError('Order GS-1001 is Accepted and cannot be moved to Accepted.', { status: 409 }));
+    await api.answer('GET', PATH, reread);
+    expect(screen.getByRole('alert').textContent).toContain(message);
+  });
+
+  it.each([
     ['null', null],
     ['a bare string', 'Order not found'],
     ['a list', [order('NEW')]],

@@ -16,6 +16,7 @@ import {
   isDangerAction,
   lineAmountText,
   lineQuantityText,
+  reachedStatus,
   type OrderAction,
   type OrderStatus,
   type StatusExtra,
@@ -83,11 +84,13 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
 
   // The poller's load at open is the screen's one opening request; a pull runs the same load.
   const [refreshing, setRefreshing] = useState(orderId !== '');
-  const load = useCallback(async () => {
+  const load = useCallback(async (): Promise<unknown> => {
     const forId = orderId;
     const ticket = sequence.begin();
     try {
-      show(forId, ticket, await loadOrder(forId));
+      const answer = await loadOrder(forId);
+      show(forId, ticket, answer);
+      return answer;
     } finally {
       if (alive.current && forId === current.current) setSettledFor(forId);
       if (alive.current && sequence.isLatest(ticket)) setRefreshing(false);
@@ -112,8 +115,16 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
       toast.showSuccess('Order status updated.');
     } catch (error) {
       toast.showError(errorMessage(error, 'Status update failed.'));
-      // the change may have been applied after all (a lost answer, a resend): show what the server holds now
-      if (alive.current && forId === current.current) load().catch(() => {});
+      // the change may have been applied after all (a lost answer, a resend refused as already done): show what
+      // the server holds now, and when it holds the status asked for, the change is done
+      if (alive.current && forId === current.current) {
+        load().then(
+          (answer) => {
+            if (alive.current && forId === current.current && reachedStatus(answer, status)) toast.showSuccess('Order status updated.');
+          },
+          () => {},
+        );
+      }
     }
   };
 

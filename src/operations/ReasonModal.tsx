@@ -17,6 +17,9 @@ export interface ReasonModalProps {
 export function ReasonModal({ visible, status, onClose, onSubmit }: ReasonModalProps) {
   const [code, setCode] = useState(STATUS_REASONS[0].code);
   const [text, setText] = useState('');
+  // the sheet still slides out after Submit, when the screen has let go of its status: it keeps its title
+  const [titled, setTitled] = useState(status);
+  if (status !== null && status !== titled) setTitled(status);
 
   const submit = () => {
     const choice = reasonChoice(code, text);
@@ -33,7 +36,7 @@ export function ReasonModal({ visible, status, onClose, onSubmit }: ReasonModalP
         <View style={styles.modalCard}>
           <View style={styles.modalHandle} />
           <Text accessibilityRole="header" style={styles.sectionTitle}>
-            {status === 'REJECTED' ? 'Reject order' : 'Cancel order'}
+            {(status ?? titled) === 'REJECTED' ? 'Reject order' : 'Cancel order'}
           </Text>
           <View style={styles.reasonGrid}>
             {STATUS_REASONS.map((reason) => (

@@ -1,6 +1,7 @@
 import { apiRequest } from '../api/client';
+import type { DraftWrite } from '../api/draftWrite';
 import { segment } from '../api/paths';
-import { customersPath, type CreditPayment } from './customers';
+import { customersPath } from './customers';
 
 export const CREDITS_PATH = '/merchant/credits';
 
@@ -12,6 +13,7 @@ export function loadCreditAccounts(): Promise<unknown> {
   return apiRequest(CREDITS_PATH);
 }
 
-export function recordCreditPayment(accountId: string, body: CreditPayment): Promise<unknown> {
-  return apiRequest(`${CREDITS_PATH}/${segment(accountId)}/payments`, { method: 'POST', body: JSON.stringify(body) });
+/** One payment, made with `draftWrite` from a `creditPaymentBody`. */
+export function recordCreditPayment(accountId: string, write: DraftWrite): Promise<unknown> {
+  return apiRequest(`${CREDITS_PATH}/${segment(accountId)}/payments`, { method: 'POST', body: write.body, idempotencyKey: write.key });
 }

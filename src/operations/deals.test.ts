@@ -1,4 +1,4 @@
-import { dealFormFrom, dealSaveBody, newDealForm } from './deals';
+import { dealFormFrom, dealRepeatMessage, dealSaveBody, matchingDeals, newDealForm } from './deals';
 
 const NOW = new Date('2026-03-01T08:00:00.000Z');
 
@@ -40,5 +40,30 @@ describe('deal form', () => {
     expect(dealFormFrom({ discountValue: 25, applyTo: 'PRODUCTS', targetType: 'CATEGORY', enabled: true, startsAt: 's', endsAt: 'e' }, NOW)).toEqual(
       expect.objectContaining({ discountValue: '25', applyTo: 'PRODUCTS', enabled: true, startsAt: 's', endsAt: 'e' }),
     );
+  });
+});
+
+describe('deals read back after an uncertain save', () => {
+  const body = dealSaveBody({ ...newDealForm(NOW), name: 'Eid week', productIds: 'p1' });
+  const saved = { ...body, name: 'Eid week', startsAt: '2026-03-01T13:00:00+05:00' };
+
+  it.each([
+    ['the same deal as the server keeps it', [saved], 1],
+    ['another name', [{ ...saved, name: 'Eid' }], 0],
+    ['another value', [{ ...saved, discountValue: '15' }], 0],
+    ['another window', [{ ...saved, endsAt: '2026-03-03T08:00:00.000Z' }], 0],
+    ['a target given as targetType', [{ ...saved, applyTo: undefined, targetType: 'PRODUCTS' }], 1],
+    ['entries that are no records', [null, 'x', saved], 1],
+  ])('%s counts %i', (_case, rows, count) => {
+    expect(matchingDeals({ data: rows }, body)).toBe(count);
+    expect(matchingDeals(rows, body)).toBe(count);
+  });
+
+  it.each([
+    [null, 'could not be read'],
+    [1, 'already shows "Eid week"'],
+    [0, 'does not show "Eid week"'],
+  ])('found %j asks with %s', (found, text) => {
+    expect(dealRepeatMessage(found, ' Eid week ')).toContain(text);
   });
 });

@@ -1,3 +1,4 @@
+import { listRows, textOf } from '../api/guards';
 import { csv } from '../ui/price';
 
 export type DiscountType = 'PERCENTAGE' | 'FIXED_AMOUNT';
@@ -99,4 +100,34 @@ export function dealsOf(answer: unknown): Deal[] {
   if (Array.isArray(answer)) return answer as Deal[];
   const data = (answer as { data?: unknown } | null)?.data;
   return Array.isArray(data) ? (data as Deal[]) : [];
+}
+
+export type DealSaveBody = ReturnType<typeof dealSaveBody>;
+
+export const DEAL_MAY_BE_SAVED = 'Deal may be saved';
+
+function sameInstant(a: unknown, b: string): boolean {
+  const at = Date.parse(textOf(a));
+  return Number.isFinite(at) && at === Date.parse(b);
+}
+
+/** How many deals of a list answer look like the one this body saves (the server trims the name). */
+export function matchingDeals(answer: unknown, body: DealSaveBody): number {
+  return listRows(answer).filter(
+    (deal) =>
+      textOf(deal.name).trim() === body.name.trim() &&
+      deal.discountType === body.discountType &&
+      Number(deal.discountValue) === body.discountValue &&
+      (deal.applyTo ?? deal.targetType) === body.applyTo &&
+      sameInstant(deal.startsAt, body.startsAt) &&
+      sameInstant(deal.endsAt, body.endsAt),
+  ).length;
+}
+
+/** The question before a new deal whose last save got no certain answer is sent again; null: the list could not be read. */
+export function dealRepeatMessage(found: number | null, name: string): string {
+  const named = name.trim() === '' ? 'this deal' : `"${name.trim()}"`;
+  if (found === null) return `The last save of ${named} may already be stored, and the deals list could not be read. Check the deals list before saving it again.`;
+  if (found > 0) return `The deals list already shows ${named}: the last save was probably stored. Save it again only to add a second deal.`;
+  return `The deals list does not show ${named}. Save it again?`;
 }

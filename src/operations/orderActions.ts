@@ -158,6 +158,11 @@ export function isOrderRecord(answer: unknown): answer is VersionedOrder {
   return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
 }
 
+/** Whether an order answer holds the status that a change asked for. */
+export function reachedStatus(answer: unknown, status: OrderStatus): boolean {
+  return isOrderRecord(answer) && (answer as { status?: unknown }).status === status;
+}
+
 function versionOf(order: VersionedOrder | null | undefined): number | null {
   const at = typeof order?.updatedAt === 'string' ? Date.parse(order.updatedAt) : NaN;
   return Number.isFinite(at) ? at : null;

@@ -155,12 +155,12 @@ describe('profile', () => {
     await screen.findByText('Profile');
     expect(field('Display name').value).toBe('Ayesha');
     for (const label of ['Registered email', 'Registered phone']) {
-      const input = field(label);
-      expect(input.readOnly).toBe(true);
-      // neither reachable by Tab or a tap nor selectable
-      expect(input.tabIndex).toBe(-1);
-      expect(getComputedStyle(input).userSelect).toBe('none');
-      expect(getComputedStyle(input).pointerEvents).toBe('none');
+      // text, not a field: nothing to type into, reach by Tab or select
+      expect(screen.queryByRole('textbox', { name: label })).toBeNull();
+      const shown = screen.getByLabelText(label);
+      expect(shown.textContent).toBe('');
+      expect(shown.tabIndex).toBe(-1);
+      expect(getComputedStyle(shown).userSelect).toBe('none');
     }
     type('Display name', '  Ayesha Store  ');
     press('Save profile');

@@ -7,6 +7,7 @@ export interface PendingCall {
   path: string;
   method: string;
   body?: string;
+  idempotencyKey?: string;
   resolve(answer: unknown): void;
   reject(error: unknown): void;
 }
@@ -15,9 +16,9 @@ export interface PendingCall {
 export function fakeApi(mock: ReturnType<typeof vi.fn>) {
   const calls: PendingCall[] = [];
   mock.mockImplementation(
-    (path: string, options: { method?: string; body?: string } = {}) =>
+    (path: string, options: { method?: string; body?: string; idempotencyKey?: string } = {}) =>
       new Promise((resolve, reject) => {
-        calls.push({ path, method: options.method ?? 'GET', body: options.body, resolve, reject });
+        calls.push({ path, method: options.method ?? 'GET', body: options.body, idempotencyKey: options.idempotencyKey, resolve, reject });
       }),
   );
   const open = (method: string, path: string) => calls.filter((c) => c.method === method && c.path === path);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
 import type { SetRoute } from '../frame/routeRecord';
 import { UnitSummary } from '../management/controls';
@@ -44,8 +44,7 @@ export function InventoryScreen({ setRoute, pharmacy, initialStatus }: Inventory
     <ScreenScroll keyboardShouldPersistTaps="handled" onRefresh={list.retry} refreshing={spinning}>
       <HeaderRow title="Inventory" />
       <OnlineBanner state={connection} />
-      {spinning ? <ActivityIndicator color={palette.primary} /> : null}
-      <ListProblems list={list} />
+      <ListProblems list={list} spinning={spinning} />
       <Input
         label="Search name, SKU or barcode"
         value={controls.search}

@@ -15,7 +15,6 @@ import { OnlineBanner, reconnectMessage, useManagementOnline } from '../manageme
 import { switchReceiveUnit } from '../management/payloads';
 import { clearSubmission, prepareSubmission, readSubmission, sendSubmission, type PendingSubmission } from '../management/submissions';
 import { useAuth, type MerchantUser } from '../session/AuthProvider';
-import { formatDate } from '../ui/format';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import {
@@ -289,7 +288,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
           {historyRows.map((row, index) => (
             <View key={row.id ?? index} style={managementStyles.card}>
               <Text style={managementStyles.text}>{`${row.returnNumber ?? ''} · ${row.vendorName ?? ''}`}</Text>
-              <Text style={managementStyles.muted}>{`${formatDate(row.returnedAt)} · ${row.referenceNumber || row.reason || ''}`}</Text>
+              <Text style={managementStyles.muted}>{`${row.returnedAt ?? ''} · ${row.referenceNumber || row.reason || ''}`}</Text>
               <Text style={managementStyles.text}>{`${row.itemCount ?? ''} lines · Rs. ${row.subtotalCost ?? ''}`}</Text>
             </View>
           ))}

@@ -93,7 +93,7 @@ export async function sendVendorSave(record: PendingSubmission): Promise<Vendor>
   let answer: Vendor;
   try {
     // no renewal: a 401 must not turn into a second copy of this write
-    answer = await apiRequest<Vendor>(record.path, { method: record.method, body: record.body, skipRefresh: true });
+    answer = await apiRequest<Vendor>(record.path, { method: record.method, body: record.body, skipRefresh: true, idempotencyKey: record.key });
   } catch (error) {
     if (definitiveRejection(error)) await clearSubmission(record);
     throw error;

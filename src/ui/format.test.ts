@@ -1,6 +1,6 @@
 import { withAlpha, normalizeColor } from './color';
 import { guessImportMime, XLSX_MIME, XLS_MIME } from './files';
-import { addDays, dateOnly, formatDate, money, startOfLocalDay, statusLabel } from './format';
+import { addDays, dateOnly, exactMoney, formatDate, money, startOfLocalDay, statusLabel } from './format';
 import { merchantGreeting } from './greeting';
 import { initials, slugify } from './names';
 import { extractMoneyValue, extractOrderCount } from './noticeText';
@@ -29,6 +29,32 @@ describe('money', () => {
     [NaN, 'Rs. 0'],
   ])('%s gives %s', (amount, text) => {
     expect(money(amount as number | string | null | undefined)).toBe(text);
+  });
+});
+
+describe('exactMoney', () => {
+  it.each([
+    ['1250.50', 'Rs. 1,250.50'],
+    [1250.5, 'Rs. 1,250.50'],
+    [999.5, 'Rs. 999.50'],
+    ['2.5', 'Rs. 2.50'],
+    [1.8, 'Rs. 1.80'],
+    ['0.05', 'Rs. 0.05'],
+    ['4500.00', 'Rs. 4,500'],
+    [4500, 'Rs. 4,500'],
+    ['1234567.125', 'Rs. 1,234,567.125'],
+    ['007', 'Rs. 7'],
+    [-12.3, 'Rs. -12.30'],
+    ['-0.00', 'Rs. 0'],
+    [0, 'Rs. 0'],
+    [null, 'Rs. 0'],
+    [undefined, 'Rs. 0'],
+    ['', 'Rs. 0'],
+    ['abc', 'Rs. 0'],
+    ['1,200', 'Rs. 0'],
+    [NaN, 'Rs. 0'],
+  ])('%s gives %s', (amount, text) => {
+    expect(exactMoney(amount as number | string | null | undefined)).toBe(text);
   });
 });
 

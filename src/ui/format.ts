@@ -15,6 +15,24 @@ export function money(amount: number | string | null | undefined): string {
   return `Rs. ${WHOLE_RUPEES.format(roundHalfAway(value))}`;
 }
 
+const DECIMAL_TEXT = /^(-?)([0-9]+)(?:\.([0-9]+))?$/;
+
+/**
+ * "Rs. " and the amount as it is, with thousands separators: whole rupees without decimals, any paisa with
+ * two decimals or more ("Rs. 1,250.50"). For the price of one product and a balance paid against, where a
+ * rounded figure would mislead; anything unreadable shows as 0.
+ */
+export function exactMoney(amount: number | string | null | undefined): string {
+  const text = typeof amount === 'number' ? (Number.isFinite(amount) ? amount.toFixed(2) : '') : String(amount ?? '0').trim();
+  const match = DECIMAL_TEXT.exec(text);
+  if (!match) return 'Rs. 0';
+  const [, sign, digits, fraction = ''] = match;
+  const rupees = digits.replace(/^0+(?=[0-9])/, '').replace(/\B(?=([0-9]{3})+(?![0-9]))/g, ',');
+  const paisa = fraction.replace(/0+$/, '');
+  const negative = sign !== '' && (rupees !== '0' || paisa !== '');
+  return `Rs. ${negative ? '-' : ''}${rupees}${paisa === '' ? '' : `.${paisa.padEnd(2, '0')}`}`;
+}
+
 /** Date and time in the device's own locale; an unreadable text is shown as it came. */
 export function formatDate(value: string | null | undefined): string {
   if (value === null || value === undefined || value === '') return '';

@@ -38,6 +38,8 @@ export const styles = {
       ...shadow,
     },
     refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', minHeight: 28, gap: 8 },
+    // as wide as "Refreshing" with its spinner, so that a refresh moves nothing beside it
+    refreshSlot: { width: 96 },
     // the right end of the first line, where a header row holds it, over a screen's padding of 16
     refreshCorner: { position: 'absolute', top: 16, right: 16, minHeight: 29, justifyContent: 'center', zIndex: 1 },
     refreshText: { color: palette.muted, fontSize: 12, fontWeight: '600' },

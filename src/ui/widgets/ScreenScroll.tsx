@@ -116,7 +116,7 @@ export function ScreenScroll({
   const control = useMemo(
     () =>
       canRefresh ? (
-        <View style={styles.refreshRow}>
+        <View style={[styles.refreshRow, styles.refreshSlot]}>
           {refreshing ? (
             <>
               <ActivityIndicator size="small" color={palette.primary} />
