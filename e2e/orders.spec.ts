@@ -4,6 +4,8 @@ import { applyStatusChange } from '../sandbox/orderWorkflow';
 import { money } from '../src/ui/format';
 import { expect, openSignedIn, pauseClock, test, type Page, type Stack } from './stack';
 
+type Box = { x: number; y: number; width: number; height: number };
+
 const MERCHANT = 'mer_general';
 
 // the owner's phone keeps the store's business day
@@ -138,8 +140,16 @@ test('the Refresh control sits at the right end of the title line and moves no t
     await page.getByRole('tab', { name: tab }).click();
     const title = page.getByRole('heading', { name: tab, exact: true });
     const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
-    await expect(refresh).toBeVisible();
-    const [titleBox, refreshBox] = [await title.boundingBox(), await refresh.boundingBox()];
+    // the screen's own check turns the control into its spinner for a moment: measure it as a button
+    let boxes: [Box, Box] | null = null;
+    await expect
+      .poll(async () => {
+        const [titleBox, refreshBox] = [await title.boundingBox(), await refresh.boundingBox()];
+        boxes = titleBox && refreshBox ? [titleBox, refreshBox] : null;
+        return boxes !== null;
+      })
+      .toBe(true);
+    const [titleBox, refreshBox] = boxes!;
     expect(titleBox!.y, tab).toBeCloseTo(plain!.y, 0);
     const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
     expect(Math.abs(middle(refreshBox!) - middle(titleBox!)), tab).toBeLessThan(4);

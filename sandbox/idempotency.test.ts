@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedIn } from './access';
 import type { RouteModule } from './context';
 import { fail } from './http';
+import { catalogueOf } from './products';
 import { IDEMPOTENCY_CONFLICT, idempotentWrite } from './idempotency';
 import { createSandbox, type Sandbox, type SandboxControl } from './server';
 import { call, signIn } from './testClient';
@@ -173,6 +174,8 @@ describe('writes keyed by the Idempotency-Key header', () => {
   });
 
   const read = async (path: string) => (await call(sandbox.baseUrl, path, { token: owner })).body;
+  // a deal names a product of the store's own catalogue
+  const firstProduct = () => catalogueOf(sandbox.store, sandbox.store.merchants.get('mer_general')!).products[0].id;
   it.each([
     [
       'a credit payment',
@@ -189,10 +192,11 @@ describe('writes keyed by the Idempotency-Key header', () => {
     [
       'a deal create',
       '/merchant/deals',
-      { name: 'Header week', description: '', discountType: 'PERCENTAGE', discountValue: 5, applyTo: 'PRODUCTS', productIds: ['p1'], categoryIds: [], startsAt: '2026-03-01T00:00:00.000Z', endsAt: '2026-03-08T00:00:00.000Z', enabled: true },
+      () => ({ name: 'Header week', description: '', discountType: 'PERCENTAGE', discountValue: 5, applyTo: 'PRODUCTS', productIds: [firstProduct()], categoryIds: [], startsAt: '2026-03-01T00:00:00.000Z', endsAt: '2026-03-08T00:00:00.000Z', enabled: true }),
       async () => (await read('/merchant/deals')).data.length,
     ],
-  ])('%s sent twice with one key is stored once', async (_case, path, body, count) => {
+  ])('%s sent twice with one key is stored once', async (_case, path, bodyOf, count) => {
+    const body = typeof bodyOf === 'function' ? bodyOf() : bodyOf;
     const before = await count();
     const first = await send(path, body, `hdr-route-${path}`);
     expect(first.status).toBe(201);
