@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { catalogueOf } from '../../sandbox/products';
 import { openSignedIn } from '../stack';
 import { openTool } from '../storeTools';
 import { recordCell } from './cells';
@@ -57,13 +58,14 @@ const WRITES: ResentWrite[] = [
     write: 'deal create',
     method: 'POST',
     path: '/merchant/deals',
-    async prepare(page) {
+    async prepare(page, stack) {
+      const category = catalogueOf(stack.sandbox.store, stack.sandbox.store.merchants.get(MERCHANT)!).categories[0];
       await openTool(page, 'Deals');
       await page.getByRole('button', { name: 'New' }).click();
       await expect(page.getByText('Create Deal')).toBeVisible();
       await page.getByLabel('Name', { exact: true }).fill(DEAL);
       await page.getByRole('button', { name: 'CATEGORY' }).click();
-      await page.getByLabel('Category IDs, comma separated').fill('cat_any');
+      await page.getByLabel('Category IDs, comma separated').fill(String(category.id));
     },
     submit: (page) => page.getByRole('button', { name: 'Save deal' }).click(),
     async expectSaved(page) {
