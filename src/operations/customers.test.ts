@@ -43,4 +43,6 @@ describe('credit accounts', () => {
 
 it('encodes the search text into the customers query', () => {
   expect(customersPath('a&b c')).toBe('/merchant/customers?search=a%26b%20c&type=ALL&status=&dateFrom=&dateTo=&page=1&pageSize=10');
+  // half an emoji, as a cut leaves it, is sent as U+FFFD rather than failing
+  expect(customersPath('ali\uD83D')).toBe('/merchant/customers?search=ali%EF%BF%BD&type=ALL&status=&dateFrom=&dateTo=&page=1&pageSize=10');
 });

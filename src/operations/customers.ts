@@ -1,4 +1,5 @@
 // Customers, credit accounts and the body of a credit payment.
+import { queryValue } from '../api/paths';
 
 export interface Customer {
   id?: string;
@@ -36,7 +37,7 @@ export const ENTER_AMOUNT = 'Enter received amount.';
 export const PAYMENT_MAY_BE_RECORDED = 'This payment may already be recorded. Check the balance above before recording it again.';
 
 export function customersPath(search: string): string {
-  return `/merchant/customers?search=${encodeURIComponent(search)}&type=ALL&status=&dateFrom=&dateTo=&page=1&pageSize=10`;
+  return `/merchant/customers?search=${queryValue(search)}&type=ALL&status=&dateFrom=&dateTo=&page=1&pageSize=10`;
 }
 
 /** The customers of a list answer; only an envelope's `data` counts. */

@@ -1,5 +1,5 @@
 import { apiRequest } from '../api/client';
-import { query } from '../api/paths';
+import { query, queryValue } from '../api/paths';
 import type { ProductThumbnail } from '../ui/thumbnail';
 import { DASHBOARD_PATH, type DashboardSummary } from './dashboardFigures';
 
@@ -68,7 +68,7 @@ export function reportOverviewPath(from: string, to: string): string {
 
 export function inventoryDrillPath(status: DrillStatus): string {
   // the empty search is sent as the server expects it, so it is written out rather than left to query()
-  return `/merchant/inventory?search=&stockStatus=${encodeURIComponent(status)}&page=1&pageSize=50`;
+  return `/merchant/inventory?search=&stockStatus=${queryValue(status)}&page=1&pageSize=50`;
 }
 
 export function loadDashboardSummary(): Promise<DashboardSummary> {

@@ -1,4 +1,5 @@
 // The counter's sales: the POS-only summary figures and the history list, filters and receipt.
+import { query } from '../api/paths';
 import { dateOnly } from '../management/arithmetic';
 
 export const SUMMARY_REFRESH_MS = 15_000;
@@ -70,11 +71,8 @@ export function applyFilters(from: string, to: string, status: string): HistoryF
 }
 
 export function historyPath(filters: HistoryFilters): string {
-  const params = new URLSearchParams({ page: String(filters.page), pageSize: String(HISTORY_PAGE_SIZE) });
-  if (filters.from) params.set('dateFrom', filters.from);
-  if (filters.to) params.set('dateTo', filters.to);
-  if (filters.status) params.set('status', filters.status);
-  return `/merchant/pos/sales?${params.toString()}`;
+  const { page, from, to, status } = filters;
+  return `/merchant/pos/sales${query({ page, pageSize: HISTORY_PAGE_SIZE, dateFrom: from, dateTo: to, status })}`;
 }
 
 export interface PosSale {

@@ -1,4 +1,4 @@
-import { segment } from '../api/paths';
+import { queryValue, segment } from '../api/paths';
 import { dateOnly } from '../management/arithmetic';
 import { errorMessage } from '../ui/errors';
 
@@ -81,7 +81,7 @@ export const EXPIRY_TILES_PATH = '/merchant/inventory-expiry?filter=all&page=1';
 
 // The filter may come from a route parameter, so it is encoded like every other outside value.
 export function expiryPath(filter: string, search: string, page: number): string {
-  return `/merchant/inventory-expiry?filter=${encodeURIComponent(filter)}&search=${encodeURIComponent(search)}&page=${page}`;
+  return `/merchant/inventory-expiry?filter=${queryValue(filter)}&search=${queryValue(search)}&page=${page}`;
 }
 
 export function expiryLine(row: Pick<ExpiryRow, 'daysLeft'>): { text: string; expired: boolean } {
@@ -130,7 +130,7 @@ export function previousCursors(stack: CursorStack): CursorStack {
 
 export function batchesPath(productId: string, stack: CursorStack): string {
   const cursor = stack[stack.length - 1];
-  return `/merchant/inventory/${segment(productId)}/batches${cursor ? `?afterId=${encodeURIComponent(cursor)}` : ''}`;
+  return `/merchant/inventory/${segment(productId)}/batches${cursor ? `?afterId=${queryValue(cursor)}` : ''}`;
 }
 
 // --- due payments ---
@@ -171,7 +171,7 @@ export const DUE_CARD_PATH = '/merchant/purchases/due-payments?page=1';
 
 /** The window's dates are worked out when the request is formed, so a screen left open past midnight moves on. */
 export function duePaymentsPath(page: number, window: DueWindow, custom: DateRange | null, now: Date | number = Date.now()): string {
-  const range = (from: string, to: string) => `&from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`;
+  const range = (from: string, to: string) => `&from=${queryValue(from)}&to=${queryValue(to)}`;
   let windowQuery = '';
   if (window === 'today') windowQuery = range(karachiDate(0, now), karachiDate(0, now));
   else if (window === 'tomorrow') windowQuery = range(karachiDate(1, now), karachiDate(1, now));
