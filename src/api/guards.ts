@@ -19,6 +19,11 @@ export function listRows(answer: unknown): JsonRecord[] {
   return recordsOf(Array.isArray(answer) ? answer : isRecord(answer) ? answer.data : undefined);
 }
 
+/** The rows of a page envelope's `data` only, for lists whose answer is never a bare array. */
+export function dataRows(answer: unknown): JsonRecord[] {
+  return recordsOf(isRecord(answer) ? answer.data : undefined);
+}
+
 /** A text field: strings as they are, finite numbers as their digits, anything else empty. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,5 +1,5 @@
 // Labels, money, times and the day-list rules of the cashier activity audit.
-import { isRecord, listRows, textOf } from '../api/guards';
+import { dataRows, textOf } from '../api/guards';
 
 export interface ActivityActor {
   displayName?: unknown;
@@ -169,7 +169,7 @@ export function noMatchShown(search: string, matches: number): boolean {
 }
 
 export function pageRows(answer: unknown): CashierSession[] {
-  return listRows(isRecord(answer) ? answer.data : undefined);
+  return dataRows(answer);
 }
 
 function finite(value: unknown): number | null {
