@@ -48,7 +48,7 @@ export interface CashierTimeline {
     needsReview?: boolean;
     reviewedAt?: unknown;
   } | null;
-  events?: unknown[];
+  events?: unknown;
 }
 
 export const activityFilters: { value: string; label: string }[] = [

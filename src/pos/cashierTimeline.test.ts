@@ -9,6 +9,7 @@ import {
   reviewToSend,
   syncedLine,
   timelineEvents,
+  type CashierEvent,
 } from './cashierTimeline';
 
 describe('timeline event lines', () => {
@@ -40,7 +41,7 @@ describe('timeline event lines', () => {
       before: '— Items · Rs. 1.00',
       after: '— Items · Not Reported',
     });
-    expect(basketChange({ before: 'full', after: { units: 1 } })).toBeNull();
+    expect(basketChange({ before: 'full', after: { units: 1 } } as CashierEvent)).toBeNull();
   });
 
   it('keeps the events and changes that are records', () => {
