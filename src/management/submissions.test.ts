@@ -102,7 +102,7 @@ describe('prepareSubmission and readSubmission', () => {
   });
 
   it('reports a file that storage cannot read in the same sentence, never in the storage layer\'s words', async () => {
-    device.files.data.set(FILE, stored());
+    device.files.data.set(FILE, stored({}));
     vi.spyOn(device.files, 'readText').mockRejectedValueOnce(new Error(`File not found: ${FILE}`));
     await expect(readSubmission(scope)).rejects.toThrow('Saved request could not be read. Review history before starting another save.');
     expect(device.files.data.has(FILE)).toBe(true);
