@@ -10,7 +10,7 @@ import { Input } from '../ui/widgets/Input';
 import { PrimaryButton } from '../ui/widgets/PrimaryButton';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
 import { SmallButton } from '../ui/widgets/SmallButton';
-import { DEAL_TARGETS, dealFormFrom, dealSaveBody, DISCOUNT_TYPES, newDealForm, type DealForm } from './deals';
+import { DEAL_LOAD_FAILED, DEAL_TARGETS, dealFormFrom, dealSaveBody, DISCOUNT_TYPES, newDealForm, type DealForm } from './deals';
 import { archiveDeal, loadDeal, saveDeal } from './dealsApi';
 
 export interface DealFormScreenProps {
@@ -23,26 +23,30 @@ export function DealFormScreen({ dealId, setRoute }: DealFormScreenProps) {
   const [form, setForm] = useState<DealForm>(() => newDealForm(new Date()));
   // An edit saves only over values read from the server, never over the starting values of a failed load.
   const [loaded, setLoaded] = useState(!dealId);
+  const [loadError, setLoadError] = useState('');
+  const [loads, setLoads] = useState(0);
   const saving = useSingleFlight();
   const archiving = useSingleFlight();
 
   useEffect(() => {
     if (!dealId) return;
     let open = true;
+    setLoadError('');
     loadDeal(dealId).then(
       (deal) => {
         if (!open) return;
-        setForm(dealFormFrom(deal ?? {}, new Date()));
+        setForm(dealFormFrom(deal, new Date()));
         setLoaded(true);
       },
-      () => {
-        // a failed load keeps the starting values and shows nothing
+      (failure: unknown) => {
+        // the starting values stay, Save stays off, and the owner can ask again
+        if (open) setLoadError(errorMessage(failure, DEAL_LOAD_FAILED));
       },
     );
     return () => {
       open = false;
     };
-  }, [dealId]);
+  }, [dealId, loads]);
 
   const set = <K extends keyof DealForm>(key: K) => (value: DealForm[K]) => setForm((current) => ({ ...current, [key]: value }));
 
@@ -103,6 +107,14 @@ export function DealFormScreen({ dealId, setRoute }: DealFormScreenProps) {
           />
         </View>
       </View>
+      {loadError ? (
+        <View style={{ gap: 8, alignItems: 'flex-start' }}>
+          <Text accessibilityRole="alert" style={styles.warningText}>
+            {loadError}
+          </Text>
+          <SmallButton title="Load deal again" onPress={() => setLoads((count) => count + 1)} />
+        </View>
+      ) : null}
       {!loaded ? <Text style={styles.muted}>Saving is possible once the deal has loaded.</Text> : null}
       <PrimaryButton title="Save deal" icon="checkmark" loading={saving.busy} disabled={!loaded} onPress={() => void save()} />
       {dealId ? <SmallButton title="Archive deal" danger disabled={archiving.busy} onPress={() => void archive()} /> : null}

@@ -1,9 +1,13 @@
 import { apiRequest } from '../api/client';
+import { isRecord } from '../api/guards';
 import { segment } from '../api/paths';
-import { dealSaveBody, type Deal } from './deals';
+import { DEAL_LOAD_FAILED, dealSaveBody, type Deal } from './deals';
 
-export function loadDeal(dealId: string): Promise<Deal> {
-  return apiRequest<Deal>(`/merchant/deals/${segment(dealId)}`);
+/** One deal; an answer that is no record fails like a lost one. */
+export async function loadDeal(dealId: string): Promise<Deal> {
+  const answer: unknown = await apiRequest(`/merchant/deals/${segment(dealId)}`);
+  if (!isRecord(answer)) throw new Error(DEAL_LOAD_FAILED);
+  return answer;
 }
 
 export function saveDeal(dealId: string | undefined, body: ReturnType<typeof dealSaveBody>): Promise<unknown> {
