@@ -307,8 +307,8 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
     setMessage('');
   };
 
-  const rows = dataRows(list) as Vendor[];
-  const activityRows = dataRows(activity) as ActivityRow[];
+  const rows = dataRows<Vendor>(list);
+  const activityRows = dataRows<ActivityRow>(activity);
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">

@@ -51,7 +51,7 @@ export interface ListEnvelope<T> {
 
 /** The stock rows of a list answer that are records; each row goes on to the adjustment screen as it came. */
 export function inventoryRows<T extends object = JsonRecord>(answer: unknown): T[] {
-  return dataRows(answer) as T[];
+  return dataRows<T>(answer);
 }
 
 export interface InventoryRowText {

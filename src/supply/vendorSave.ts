@@ -126,7 +126,7 @@ export async function reconcileVendorSave(user: SessionUser): Promise<Vendor | n
   } else {
     const list = await apiRequest(vendorSearchPath(String(decoded.payload.name ?? '')));
     const known = new Set(decoded.baseline.ids as string[]);
-    proving = (dataRows(list) as Vendor[]).filter((vendor) => matchesVendor(vendor, decoded) && !known.has(vendor.id));
+    proving = dataRows<Vendor>(list).filter((vendor) => matchesVendor(vendor, decoded) && !known.has(vendor.id));
   }
   if (proving.length !== 1) throw new Error(STILL_UNCERTAIN);
   await clearSubmission(record);
