@@ -31,12 +31,14 @@ import { useBusyGuard } from '../ui/useBusyGuard';
 import { dayText } from './pharmacy';
 import { legacyProduct, unitsOf } from './purchaseLine';
 import { usePurchaseProductSearch } from './purchaseProductSearch';
+import { readSavedNumber } from './savedNumber';
 import { vendorOwner, type Vendor } from './vendorModel';
 import {
   emptyReturnForm,
   initialReturnCost,
   PENDING_UNVERIFIED,
   readProduct,
+  RETURN_RECORD,
   returnPayload,
   returnReasons,
   returnScope,
@@ -209,7 +211,8 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
         read: readIo,
         readPending: readSubmission,
         prepare: (scope, path, body) => prepareSubmission(scope, path, body),
-        send: (record) => sendSubmission<{ returnNumber?: string }>(record),
+        send: (record) => sendSubmission(record),
+        readBack: (record) => readSavedNumber(record, RETURN_RECORD),
         clear: clearSubmission,
       },
     );

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { apiRequest } from '../api/client';
+import { dataRows } from '../api/guards';
 import { assertScope, clothingMerchant, expiryRequired, moneyText, type StockProduct } from '../management/arithmetic';
 import {
   ManagementButton,
@@ -35,6 +36,7 @@ import {
   DRAFT_SAVED,
   emptyHeader,
   karachiToday,
+  RECEIPT_RECORD,
   receivingScope,
   restoreDraft,
   saveDraft,
@@ -43,6 +45,7 @@ import {
   type ReceivingHeader,
   type ScreenLine,
 } from './receiving';
+import { readSavedNumber } from './savedNumber';
 import type { Vendor } from './vendorModel';
 
 const PENDING_WARNING = 'A receiving save is unresolved. Retry the same saved request before editing another receipt.';
@@ -86,7 +89,7 @@ export function ReceivingScreen() {
     Promise.all([loadActiveVendors(), readSubmission(receivingScope(user, storeId))]).then(
       ([list, stored]) => {
         if (!current || !mounted.current) return;
-        setVendors(Array.isArray(list?.data) ? list.data : []);
+        setVendors(dataRows<Vendor>(list));
         setPending(stored);
         setReady(true);
       },
@@ -188,7 +191,8 @@ export function ReceivingScreen() {
         vendor: loadVendor,
         product: readProduct,
         prepare: (s, path, body) => prepareSubmission(s, path, body),
-        send: (record) => sendSubmission<{ receiveNumber?: string }>(record),
+        send: (record) => sendSubmission(record),
+        readBack: (record) => readSavedNumber(record, RECEIPT_RECORD),
         clear: clearSubmission,
         deleteDraft,
         today: () => karachiToday(),

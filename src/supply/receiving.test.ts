@@ -9,10 +9,12 @@ import {
   draftFile,
   emptyHeader,
   karachiToday,
+  NO_DRAFT,
   receivingScope,
   restoreDraft,
   saveDraft,
   saveReceiving,
+  SAVED_WITHOUT_NUMBER,
   UNCERTAIN_SUFFIX,
   vendorOptions,
   type ReceivingSaveIo,
@@ -70,6 +72,13 @@ describe('the receiving draft', () => {
     else expect((await restoring).lines).toHaveLength(count);
   });
 
+  it('says that no draft is saved when there is none, and never passes on what the storage says', async () => {
+    await expect(restoreDraft(scope, GENERAL_STORE, () => 1)).rejects.toThrow(NO_DRAFT);
+    await saveDraft(scope, [line()], header);
+    vi.spyOn(files(), 'readText').mockRejectedValueOnce(new Error(`File not found: ${FILE}`));
+    await expect(restoreDraft(scope, GENERAL_STORE, () => 1)).rejects.toThrow(DRAFT_UNVERIFIED);
+  });
+
   it('refuses storage without a document directory or for an unsafe scope value', async () => {
     await expect(draftFile({ ...scope, ownerId: '../x' })).rejects.toThrow('Safe draft storage is unavailable.');
     await expect(draftFile(scope)).resolves.toBe(FILE);
@@ -79,8 +88,8 @@ describe('the receiving draft', () => {
 describe('saveReceiving', () => {
   let stored: PendingSubmission | null;
 
-  function io(send: () => Promise<{ receiveNumber?: string }>, change: Partial<ReceivingSaveIo> = {}) {
-    const calls = { send: 0, prepare: 0 };
+  function io(send: () => Promise<unknown>, change: Partial<ReceivingSaveIo> = {}) {
+    const calls = { send: 0, prepare: 0, readBack: 0 };
     const value: ReceivingSaveIo = {
       revalidate: async () => GENERAL_STORE,
       capabilities: () => ({ idempotentMutations: true }),
@@ -94,6 +103,10 @@ describe('saveReceiving', () => {
       send: async () => {
         calls.send += 1;
         return send();
+      },
+      readBack: async () => {
+        calls.readBack += 1;
+        return '';
       },
       clear: async () => {
         stored = null;
@@ -136,7 +149,7 @@ describe('saveReceiving', () => {
     await saveReceiving(input(), io(timedOut).io);
     const resend = io(send);
     const outcome = await saveReceiving(input(), resend.io);
-    expect(resend.calls).toEqual({ send: 1, prepare: 0 });
+    expect(resend.calls).toEqual({ send: 1, prepare: 0, readBack: 0 });
     expect(outcome.pending === null).toBe(cleared);
   });
 
@@ -144,6 +157,18 @@ describe('saveReceiving', () => {
     await saveDraft(scope, [line()], header);
     const outcome = await saveReceiving(input(), io(() => Promise.resolve({ receiveNumber: 'GRN-1005' })).io);
     expect(outcome).toEqual({ saved: true, pending: null, message: 'Saved GRN-1005' });
+    expect(files().data.has(FILE)).toBe(false);
+  });
+
+  it.each([
+    ['reads the number back', 'GRN-1006', 'Saved GRN-1006'],
+    ['says the save went through when the number cannot be read', '', SAVED_WITHOUT_NUMBER],
+  ])('a success answer without the receipt %s', async (_case, number, message) => {
+    await saveDraft(scope, [line()], header);
+    const saving = io(() => Promise.resolve({}), { readBack: async () => number });
+    const outcome = await saveReceiving(input(), saving.io);
+    expect(outcome).toEqual({ saved: true, pending: null, message });
+    expect(stored).toBeNull();
     expect(files().data.has(FILE)).toBe(false);
   });
 
