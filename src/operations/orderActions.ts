@@ -1,3 +1,5 @@
+import { isRecord } from '../api/guards';
+
 export type OrderStatus = 'NEW' | 'ACCEPTED' | 'PREPARING' | 'READY' | 'COMPLETED' | 'REJECTED' | 'CANCELLED';
 
 export const ACTIVE_ORDER_STATUSES: readonly OrderStatus[] = ['NEW', 'ACCEPTED', 'PREPARING', 'READY'];
@@ -154,8 +156,9 @@ export function usableOrderId(order: VersionedOrder | null | undefined): string 
 }
 
 /** True for an answer that can stand as an order on screen: a record, not a list, a text or nothing. */
+/** An answer that is an order: a record with a status to act on (an empty record or a page of nulls is none). */
 export function isOrderRecord(answer: unknown): answer is VersionedOrder {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+  return isRecord(answer) && typeof answer.status === 'string' && answer.status !== '';
 }
 
 function versionOf(order: VersionedOrder | null | undefined): number | null {
