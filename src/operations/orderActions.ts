@@ -1,4 +1,4 @@
-import { isRecord } from '../api/guards';
+import { isRecord, textOf } from '../api/guards';
 
 export type OrderStatus = 'NEW' | 'ACCEPTED' | 'PREPARING' | 'READY' | 'COMPLETED' | 'REJECTED' | 'CANCELLED';
 
@@ -116,9 +116,6 @@ export function shortTime(timestamp: unknown, now: number = Date.now()): string 
 
 type Shown = string | number | null | undefined;
 
-function present(value: Shown): value is string | number {
-  return value !== null && value !== undefined && value !== '';
-}
 
 /** The list card's second line: who ordered and the total as the server sent it. */
 export function orderCustomerLine(order: {
@@ -126,8 +123,8 @@ export function orderCustomerLine(order: {
   customerPhone?: string | null;
   grandTotal?: Shown;
 }): string {
-  const who = order.customerName || order.customerPhone || 'Customer';
-  return `${who} · Rs. ${present(order.grandTotal) ? order.grandTotal : '0'}`;
+  const who = textOf(order.customerName) || textOf(order.customerPhone) || 'Customer';
+  return `${who} · Rs. ${textOf(order.grandTotal) || '0'}`;
 }
 
 /** "Ordered x · Fulfilled y"; a fulfilled quantity of 0 is a real 0, not a missing value. */
