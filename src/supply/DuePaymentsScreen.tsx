@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
+import { dataRows } from '../api/guards';
 import { styles } from '../ui/styles';
 import { ScreenScroll } from '../ui/widgets';
-import { currency, customRange, dayText, duePaymentsPath, dueWindows, INVALID_RANGE, karachiDate, type DateRange, type DueAnswer, type DueWindow } from './pharmacy';
+import { currency, customRange, dueCard, duePaymentsPath, dueWindows, INVALID_RANGE, karachiDate, type DateRange, type DueAnswer, type DueWindow } from './pharmacy';
 import { Button, Field, Pager, pharmacyStyles, Status } from './pharmacyWidgets';
 import { usePage } from './usePage';
 
@@ -14,7 +15,7 @@ export function DuePaymentsScreen() {
   const [custom, setCustom] = useState<DateRange | null>(null);
   const [rangeMessage, setRangeMessage] = useState('');
   const { data, loading, error, retry } = usePage<DueAnswer>(duePaymentsPath(page, window, custom));
-  const rows = Array.isArray(data?.data) ? data.data : [];
+  const rows = dataRows(data).map(dueCard);
 
   const apply = () => {
     const range = customRange(from, to);
@@ -52,14 +53,15 @@ export function DuePaymentsScreen() {
       {data && !loading ? (
         <>
           <Text style={styles.cardTitle}>{`${currency(data.totalDue)} due`}</Text>
-          {rows.map((row) => (
-            <View key={row.id} style={styles.card}>
-              <Text style={styles.cardTitle}>{row.vendor?.name ?? ''}</Text>
-              <Text style={styles.body}>{`${row.receiveNumber ?? ''} / ${row.invoiceNumber || 'No invoice number'}`}</Text>
-              <Text style={styles.body}>{`Due: ${dayText(row.dueDate, 'No due date')}`}</Text>
-              <Text style={styles.body}>{`Bill ${currency(row.subtotalCost)} / Paid ${currency(row.paidAmount)}`}</Text>
-              <Text style={styles.body}>{`Remaining ${currency(row.creditAmount)}`}</Text>
-              <Text style={styles.muted}>{row.paymentStatus ?? ''}</Text>
+          {rows.map((card, index) => (
+            <View key={index} style={styles.card}>
+              <Text style={styles.cardTitle}>{card.vendor}</Text>
+              {card.lines.map((line, at) => (
+                <Text key={at} style={styles.body}>
+                  {line}
+                </Text>
+              ))}
+              <Text style={styles.muted}>{card.status}</Text>
             </View>
           ))}
         </>
