@@ -63,6 +63,27 @@ describe('PurchaseReturnsScreen', () => {
     expect(screen.queryByText(new RegExp(HISTORY_AT))).toBeNull();
   });
 
+  it('lists the vendors and past returns that are records', async () => {
+    fakeServer();
+    const fallback = api.request.getMockImplementation()!;
+    api.request.mockImplementation(async (path: string, options?: object) => {
+      const answer = await fallback(path, options);
+      return path === '/merchant/vendors?status=ACTIVE' || path === '/merchant/purchases/returns?search=' ? { ...answer, data: [null, ...answer.data] } : answer;
+    });
+    render(<PurchaseReturnsScreen />);
+    expect(await screen.findByRole('button', { name: /^(Select vendor|Metro Wholesale)/ })).toBeTruthy();
+    expect(screen.queryByText('No active vendors. Add or activate a vendor in the portal.')).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Return history' }));
+    });
+    const refresh = screen.getByRole('button', { name: 'Refresh return history' });
+    await waitFor(() => expect(refresh.getAttribute('aria-disabled')).not.toBe('true'));
+    await act(async () => {
+      fireEvent.click(refresh);
+    });
+    expect(await screen.findByText('PRN-1 · Metro Wholesale')).toBeTruthy();
+  });
+
   it('shows only the refusal to a member who is not an active owner', () => {
     session.user = { ...OWNER, membershipKind: 'STAFF' };
     render(<PurchaseReturnsScreen />);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { apiRequest } from '../api/client';
+import { dataRows, textOf } from '../api/guards';
 import { moneyText, productLabel, type StockProduct } from '../management/arithmetic';
 import {
   ManagementButton,
@@ -127,7 +128,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
           setMessage(PENDING_UNVERIFIED);
           return;
         }
-        setVendors(Array.isArray(list?.data) ? list.data : []);
+        setVendors(dataRows<Vendor>(list));
         setPending(stored);
         setReady(true);
       },
@@ -241,8 +242,8 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
       previewError = reconnectMessage(error);
     }
   }
-  const vendorOptions = vendors.map((vendor) => ({ value: vendor.id, label: `${vendor.name ?? ''} · ${vendor.id}` }));
-  const historyRows = Array.isArray(history?.data) ? history.data : [];
+  const vendorOptions = vendors.map((vendor) => ({ value: textOf(vendor.id), label: `${textOf(vendor.name)} · ${textOf(vendor.id)}` }));
+  const historyRows = dataRows<ReturnRow>(history);
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
@@ -291,8 +292,8 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
           ) : null}
           {history && historyRows.length === 0 ? <Text style={managementStyles.muted}>No matching vendor returns.</Text> : null}
           {historyRows.map((row, index) => (
-            <View key={row.id ?? index} style={managementStyles.card}>
-              <Text style={managementStyles.text}>{`${row.returnNumber ?? ''} · ${row.vendorName ?? ''}`}</Text>
+            <View key={index} style={managementStyles.card}>
+              <Text style={managementStyles.text}>{`${textOf(row.returnNumber)} · ${textOf(row.vendorName)}`}</Text>
               <Text style={managementStyles.muted}>{`${formatDate(row.returnedAt)} · ${row.referenceNumber || row.reason || ''}`}</Text>
               <Text style={managementStyles.text}>{`${row.itemCount ?? ''} lines · Rs. ${row.subtotalCost ?? ''}`}</Text>
             </View>
@@ -322,10 +323,10 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
           />
           <ManagementField label="Search name, SKU or barcode" value={search} onChange={setSearch} disabled={disabled} />
           {searching ? <ActivityIndicator color={palette.primary} /> : null}
-          {results.map((product) => (
-            <View key={String(product.id)} style={managementStyles.card}>
-              <Text style={managementStyles.text}>{product.name ?? ''}</Text>
-              <Text style={managementStyles.muted}>{`${productLabel(product)} · ${product.barcode ?? ''} · ${product.id ?? ''}`}</Text>
+          {results.map((product, index) => (
+            <View key={index} style={managementStyles.card}>
+              <Text style={managementStyles.text}>{textOf(product.name)}</Text>
+              <Text style={managementStyles.muted}>{`${productLabel(product)} · ${textOf(product.barcode)} · ${textOf(product.id)}`}</Text>
               <ManagementButton title="Select exact SKU" disabled={disabled} onPress={() => void select(String(product.id))} />
             </View>
           ))}

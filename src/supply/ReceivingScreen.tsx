@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { apiRequest } from '../api/client';
-import { dataRows } from '../api/guards';
+import { dataRows, textOf } from '../api/guards';
 import { assertScope, clothingMerchant, expiryRequired, moneyText, type StockProduct } from '../management/arithmetic';
 import {
   ManagementButton,
@@ -245,9 +245,9 @@ export function ReceivingScreen() {
       <ManagementField label="Search name, SKU or barcode" value={search} onChange={setSearch} disabled={disabled} />
       {searching ? <ActivityIndicator color={palette.primary} /> : null}
       {results.length > 0 ? <Text style={managementStyles.muted}>Search results · Tap a product to select its SKU</Text> : null}
-      {results.map((product) => (
+      {results.map((product, index) => (
         <ManagementButton
-          key={String(product.id)}
+          key={index}
           title="Select exact SKU"
           product={product}
           disabled={disabled || !online}
@@ -270,7 +270,7 @@ export function ReceivingScreen() {
         const need = expiryRequired(line.product, store) ? ', required' : ', optional';
         return (
           <View key={line.key} style={managementStyles.card}>
-            <Text style={managementStyles.text}>{`${line.product.name ?? ''}${line.isBonus ? ' · Bonus delivery' : ''}`}</Text>
+            <Text style={managementStyles.text}>{`${textOf(line.product.name)}${line.isBonus ? ' · Bonus delivery' : ''}`}</Text>
             <UnitSummary product={line.product} unframed />
             <ManagementChoice
               values={units.map((unit) => ({ value: unit.code, label: unit.label }))}
