@@ -1,4 +1,5 @@
 import { apiRequest } from '../api/client';
+import { isRecord, listRows } from '../api/guards';
 import { query, queryValue } from '../api/paths';
 import type { ProductThumbnail } from '../ui/thumbnail';
 import { DASHBOARD_PATH, type DashboardSummary } from './dashboardFigures';
@@ -51,6 +52,8 @@ export interface ReportOverview {
 
 export type DrillStatus = 'LOW_STOCK' | 'OUT_OF_STOCK';
 
+export const REPORTS_FAILED = 'Reports load failed.';
+
 export interface DrillItem {
   id: string;
   quantity?: number | string | null;
@@ -75,13 +78,13 @@ export function loadDashboardSummary(): Promise<DashboardSummary> {
   return apiRequest<DashboardSummary>(DASHBOARD_PATH);
 }
 
-export function loadReportOverview(from: string, to: string): Promise<ReportOverview> {
-  return apiRequest<ReportOverview>(reportOverviewPath(from, to));
+/** The overview of the range; an answer that is no record fails like a lost one. */
+export async function loadReportOverview(from: string, to: string): Promise<ReportOverview> {
+  const answer: unknown = await apiRequest(reportOverviewPath(from, to));
+  if (!isRecord(answer)) throw new Error(REPORTS_FAILED);
+  return answer as ReportOverview;
 }
 
 export async function loadInventoryDrill(status: DrillStatus): Promise<DrillItem[]> {
-  const answer: unknown = await apiRequest(inventoryDrillPath(status));
-  if (Array.isArray(answer)) return answer as DrillItem[];
-  const data = (answer as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? (data as DrillItem[]) : [];
+  return listRows<DrillItem>(await apiRequest(inventoryDrillPath(status)));
 }
