@@ -7,11 +7,13 @@ import {
   correctionForm,
   correctionInvalid,
   metadataMatches,
+  RECEIPT_UNVERIFIED,
   SAVED_TEXT,
   saveCorrection,
   type CorrectionIo,
   type MetadataCorrection,
   type PurchaseReceipt,
+  verifiedReceipt,
 } from './purchaseCorrection';
 
 function receipt(change: Partial<PurchaseReceipt> = {}): PurchaseReceipt {
@@ -42,6 +44,14 @@ const body = (change: Partial<MetadataCorrection> = {}): MetadataCorrection => (
     { id: 'l2', batchNo: null, expiryDate: null },
   ],
   ...change,
+});
+
+describe('verifiedReceipt', () => {
+  it('takes the receipt asked for, and refuses one with a line that is no record', () => {
+    expect(verifiedReceipt(receipt(), 'pur_1')).toEqual(receipt());
+    expect(() => verifiedReceipt({ ...receipt(), items: [null, ...receipt().items!] }, 'pur_1')).toThrow(RECEIPT_UNVERIFIED);
+    expect(() => verifiedReceipt({ ...receipt(), items: { 0: receipt().items![0] } }, 'pur_1')).toThrow(RECEIPT_UNVERIFIED);
+  });
 });
 
 describe('metadataMatches', () => {
