@@ -7,6 +7,7 @@ import { styles } from '../ui/styles';
 import { useToast } from '../ui/ToastProvider';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { Input } from '../ui/widgets/Input';
+import { LoadFailure } from '../ui/widgets/LoadFailure';
 import { PrimaryButton } from '../ui/widgets/PrimaryButton';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
 import { SmallButton } from '../ui/widgets/SmallButton';
@@ -107,14 +108,7 @@ export function DealFormScreen({ dealId, setRoute }: DealFormScreenProps) {
           />
         </View>
       </View>
-      {loadError ? (
-        <View style={{ gap: 8, alignItems: 'flex-start' }}>
-          <Text accessibilityRole="alert" style={styles.warningText}>
-            {loadError}
-          </Text>
-          <SmallButton title="Load deal again" onPress={() => setLoads((count) => count + 1)} />
-        </View>
-      ) : null}
+      {loadError ? <LoadFailure message={loadError} retryTitle="Load deal again" onRetry={() => setLoads((count) => count + 1)} /> : null}
       {!loaded ? <Text style={styles.muted}>Saving is possible once the deal has loaded.</Text> : null}
       <PrimaryButton title="Save deal" icon="checkmark" loading={saving.busy} disabled={!loaded} onPress={() => void save()} />
       {dealId ? <SmallButton title="Archive deal" danger disabled={archiving.busy} onPress={() => void archive()} /> : null}

@@ -8,10 +8,10 @@ import { styles } from '../ui/styles';
 import { useToast } from '../ui/ToastProvider';
 import { Icon } from '../ui/widgets/Icon';
 import { Input } from '../ui/widgets/Input';
+import { LoadFailure } from '../ui/widgets/LoadFailure';
 import { PrimaryButton } from '../ui/widgets/PrimaryButton';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
 import { loadStoreSettings, saveStoreSettings } from './storeApi';
-import { SmallButton } from '../ui/widgets/SmallButton';
 import { fieldText, STORE_LOAD_FAILED, withStoreField, type DefaultStore, type SettingsRecord } from './storeSettings';
 
 export interface StoreSettingsScreenProps {
@@ -110,14 +110,7 @@ export function StoreSettingsScreen({ setRoute, onSaved }: StoreSettingsScreenPr
         {toggle('Pickup enabled', 'pickupEnabled')}
         {toggle('Accept new orders', 'acceptNewOrders')}
       </View>
-      {loadError ? (
-        <View style={{ gap: 8, alignItems: 'flex-start' }}>
-          <Text accessibilityRole="alert" style={styles.warningText}>
-            {loadError}
-          </Text>
-          <SmallButton title="Load store settings again" onPress={() => setLoads((count) => count + 1)} />
-        </View>
-      ) : null}
+      {loadError ? <LoadFailure message={loadError} retryTitle="Load store settings again" onRetry={() => setLoads((count) => count + 1)} /> : null}
       {!loaded ? <Text style={styles.muted}>Saving is possible once the store settings have loaded.</Text> : null}
       <PrimaryButton title="Save settings" icon="checkmark" disabled={!loaded} onPress={() => void save()} />
     </ScreenScroll>

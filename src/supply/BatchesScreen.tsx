@@ -4,7 +4,7 @@ import { dataRows, textOf } from '../api/guards';
 import { styles } from '../ui/styles';
 import { ScreenScroll } from '../ui/widgets';
 import { batchCard, batchesPath, FIRST_CURSORS, karachiDate, nextCursors, previousCursors, type CursorPage, type InventoryBatch } from './pharmacy';
-import { Button, pharmacyStyles, Status } from './pharmacyWidgets';
+import { Button, pharmacyStyles, RecordCard, Status } from './pharmacyWidgets';
 import { usePage } from './usePage';
 
 export function BatchesScreen({ productId }: { productId: string }) {
@@ -20,17 +20,7 @@ export function BatchesScreen({ productId }: { productId: string }) {
       {data ? <Text style={styles.body}>{`Unassigned stock: ${textOf(data.unassignedQty) || 0} stock units`}</Text> : null}
       {loading
         ? null
-        : batches.map((card, index) => (
-            <View key={index} style={styles.card}>
-              <Text style={styles.cardTitle}>{card.title}</Text>
-              {card.lines.map((line, at) => (
-                <Text key={at} style={styles.body}>
-                  {line}
-                </Text>
-              ))}
-              <Text style={styles.muted}>{card.status}</Text>
-            </View>
-          ))}
+        : batches.map((card, index) => <RecordCard key={index} title={card.title} lines={card.lines} status={card.status} />)}
       <View style={pharmacyStyles.row}>
         <Button title="Previous" disabled={loading || cursors.length <= 1} onPress={() => setCursors(previousCursors(cursors))} />
         <Button title="Next" disabled={loading || data?.hasMore !== true} onPress={() => setCursors(nextCursors(cursors, data))} />

@@ -4,7 +4,7 @@ import { dataRows } from '../api/guards';
 import { styles } from '../ui/styles';
 import { ScreenScroll } from '../ui/widgets';
 import { currency, customRange, dueCard, duePaymentsPath, dueWindows, INVALID_RANGE, karachiDate, type DateRange, type DueAnswer, type DueWindow } from './pharmacy';
-import { Button, Field, Pager, pharmacyStyles, Status } from './pharmacyWidgets';
+import { Button, Field, Pager, pharmacyStyles, RecordCard, Status } from './pharmacyWidgets';
 import { usePage } from './usePage';
 
 export function DuePaymentsScreen() {
@@ -54,15 +54,7 @@ export function DuePaymentsScreen() {
         <>
           <Text style={styles.cardTitle}>{`${currency(data.totalDue)} due`}</Text>
           {rows.map((card, index) => (
-            <View key={index} style={styles.card}>
-              <Text style={styles.cardTitle}>{card.vendor}</Text>
-              {card.lines.map((line, at) => (
-                <Text key={at} style={styles.body}>
-                  {line}
-                </Text>
-              ))}
-              <Text style={styles.muted}>{card.status}</Text>
-            </View>
+            <RecordCard key={index} title={card.vendor} lines={card.lines} status={card.status} />
           ))}
         </>
       ) : null}

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { dataRows } from '../api/guards';
-import { styles } from '../ui/styles';
 import { ScreenScroll } from '../ui/widgets';
 import { expiryCard, expiryFilters, expiryPath, type ExpiryAnswer } from './pharmacy';
-import { Button, Field, Pager, pharmacyStyles, Status } from './pharmacyWidgets';
+import { Button, Field, Pager, pharmacyStyles, RecordCard, Status } from './pharmacyWidgets';
 import { useDebounced } from './useDebounced';
 import { usePage } from './usePage';
 
@@ -44,15 +43,7 @@ export function ExpiryScreen({ initialFilter }: { initialFilter?: string }) {
       {loading
         ? null
         : rows.map((card, index) => (
-            <View key={index} style={styles.card}>
-              <Text style={styles.cardTitle}>{card.name}</Text>
-              {card.lines.map((line) => (
-                <Text key={line} style={styles.body}>
-                  {line}
-                </Text>
-              ))}
-              <Text style={card.status.expired ? pharmacyStyles.error : styles.muted}>{card.status.text}</Text>
-            </View>
+            <RecordCard key={index} title={card.name} lines={card.lines} status={card.status.text} warning={card.status.expired} />
           ))}
       <Pager page={page} hasMore={data?.meta?.hasMore === true} disabled={loading} setPage={setPage} />
     </ScreenScroll>

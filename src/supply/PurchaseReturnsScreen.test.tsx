@@ -47,18 +47,23 @@ beforeEach(() => {
   session.user = OWNER;
 });
 
+/** Opens the return history and loads it once the screen takes the tap. */
+async function showHistory() {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Return history' }));
+  });
+  const refresh = screen.getByRole('button', { name: 'Refresh return history' });
+  await waitFor(() => expect(refresh.getAttribute('aria-disabled')).not.toBe('true'));
+  await act(async () => {
+    fireEvent.click(refresh);
+  });
+}
+
 describe('PurchaseReturnsScreen', () => {
   it('shows a past return with its date in the device format, not the raw timestamp', async () => {
     fakeServer();
     render(<PurchaseReturnsScreen />);
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Return history' }));
-    });
-    const refresh = screen.getByRole('button', { name: 'Refresh return history' });
-    await waitFor(() => expect(refresh.getAttribute('aria-disabled')).not.toBe('true'));
-    await act(async () => {
-      fireEvent.click(refresh);
-    });
+    await showHistory();
     expect(await screen.findByText(`${new Date(HISTORY_AT).toLocaleString()} · Damaged stock`)).toBeTruthy();
     expect(screen.queryByText(new RegExp(HISTORY_AT))).toBeNull();
   });
@@ -73,14 +78,7 @@ describe('PurchaseReturnsScreen', () => {
     render(<PurchaseReturnsScreen />);
     expect(await screen.findByRole('button', { name: /^(Select vendor|Metro Wholesale)/ })).toBeTruthy();
     expect(screen.queryByText('No active vendors. Add or activate a vendor in the portal.')).toBeNull();
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Return history' }));
-    });
-    const refresh = screen.getByRole('button', { name: 'Refresh return history' });
-    await waitFor(() => expect(refresh.getAttribute('aria-disabled')).not.toBe('true'));
-    await act(async () => {
-      fireEvent.click(refresh);
-    });
+    await showHistory();
     expect(await screen.findByText('PRN-1 · Metro Wholesale')).toBeTruthy();
   });
 
