@@ -16,6 +16,17 @@ export default tseslint.config(
     },
   },
   {
+    // a bare encodeURIComponent throws on a lone surrogate; paths.ts encodes every URL text safely
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/paths.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "Identifier[name='encodeURIComponent']", message: 'Texts go into URLs through src/api/paths.ts (segment, query, queryValue).' },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'src/test/**', 'scripts/**', 'e2e/**', 'sandbox/**'],
     rules: { 'no-restricted-globals': 'off' },
   },

@@ -79,6 +79,8 @@ async function settle(page: Page, pageErrors: string[], read: ScreenRead): Promi
   // checked once the answer has been drawn: a crash while drawing it replaces the whole frame
   if (read.shows) await expect(page.getByText(read.shows).first()).toBeVisible();
   await expect(page.getByText('App could not start.')).toHaveCount(0);
+  // the frame's safety net is no message of the screen's own
+  await expect(page.getByText('This screen could not be shown.')).toHaveCount(0);
   await expect(page.getByRole('tab')).toHaveCount(read.tabs ?? 5);
   expect(pageErrors).toEqual([]);
   const alert = page.locator('[role="alert"]:visible');

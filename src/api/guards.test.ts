@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRecord, listRows, recordsOf, textOf } from './guards';
+import { dataRows, isRecord, listRows, recordsOf, textOf } from './guards';
 
 describe('answer guards', () => {
   it.each([
@@ -27,6 +27,12 @@ describe('answer guards', () => {
     ['no answer', null, []],
   ])('list rows of %s', (_name, answer, rows) => {
     expect(listRows(answer)).toEqual(rows);
+  });
+
+  it('rows of an envelope only: a bare array is no envelope', () => {
+    expect(dataRows({ data: [null, { id: 2 }] })).toEqual([{ id: 2 }]);
+    expect(dataRows([{ id: 1 }])).toEqual([]);
+    expect(dataRows({ data: { id: 3 } })).toEqual([]);
   });
 
   it.each([

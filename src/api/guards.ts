@@ -9,14 +9,22 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The entries of a list that are records; anything that is not an array is an empty list. */
-export function recordsOf(value: unknown): JsonRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
+/**
+ * The entries of a list that are records; anything that is not an array is an empty list. A row type may be
+ * named for the caller's convenience: only that each entry is a record is checked, its fields stay to be read.
+ */
+export function recordsOf<T extends object = JsonRecord>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
 /** The rows of a list answer: `data` of a page envelope, or a bare array. */
-export function listRows(answer: unknown): JsonRecord[] {
-  return recordsOf(Array.isArray(answer) ? answer : isRecord(answer) ? answer.data : undefined);
+export function listRows<T extends object = JsonRecord>(answer: unknown): T[] {
+  return recordsOf<T>(Array.isArray(answer) ? answer : isRecord(answer) ? answer.data : undefined);
+}
+
+/** The rows of a page envelope's `data` only, for lists whose answer is never a bare array. */
+export function dataRows<T extends object = JsonRecord>(answer: unknown): T[] {
+  return recordsOf<T>(isRecord(answer) ? answer.data : undefined);
 }
 
 /** A text field: strings as they are, finite numbers as their digits, anything else empty. */

@@ -1,6 +1,16 @@
+// The one place where outside texts are encoded for a URL: the lint configuration refuses
+// encodeURIComponent anywhere else in src/.
+
+// A lone surrogate (half of a pasted emoji, a cut text) makes encodeURIComponent throw.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+function encoded(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
 /** An outside value (an id) as exactly one path segment. */
 export function segment(value: unknown): string {
-  return encodeURIComponent(String(value ?? ''));
+  return encoded(String(value ?? ''));
 }
 
 /** A query string from the given pairs, leaving out absent and empty values; "" when nothing is left. */
@@ -8,17 +18,14 @@ export function query(params: Record<string, string | number | boolean | null | 
   const parts: string[] = [];
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined || value === null || value === '') continue;
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+    parts.push(`${encoded(key)}=${encoded(String(value))}`);
   }
   return parts.length > 0 ? `?${parts.join('&')}` : '';
 }
 
-// A lone surrogate (half of a pasted emoji, a cut text) makes encodeURIComponent throw.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
 /** A text for the query, percent-encoded; lone surrogates become U+FFFD instead of failing. */
-export function queryValue(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+export function queryValue(text: string | number): string {
+  return encoded(String(text));
 }
 
 const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;

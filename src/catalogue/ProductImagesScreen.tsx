@@ -15,6 +15,7 @@ import {
   confirmed,
   idsToAttach,
   imageCaption,
+  libraryText,
   libraryRows,
   MAX_PRODUCT_IMAGES,
   mediaLinks,
@@ -313,8 +314,8 @@ export function ProductImagesScreen({ productId }: { productId: string }) {
         <SmallButton title="Upload new image" icon="cloud-upload-outline" disabled={!writable} onPress={upload} />
       </View>
       {shownProduct && links.length === 0 ? <Text style={styles.muted}>No images attached yet.</Text> : null}
-      {links.map((link) => (
-        <View key={link.id} style={[styles.card, local.imageCard]}>
+      {links.map((link, index) => (
+        <View key={index} style={[styles.card, local.imageCard]}>
           <Image source={{ uri: mediaUrl(link.media) }} style={local.picture} accessibilityLabel={imageCaption(link)} />
           <Text style={styles.body}>{imageCaption(link)}</Text>
           <View style={local.buttons}>
@@ -329,28 +330,31 @@ export function ProductImagesScreen({ productId }: { productId: string }) {
       {!loading && error === '' && shownProduct && library.length === 0 ? (
         <Text style={styles.muted}>No saved product images found.</Text>
       ) : null}
-      {library.map((media) => (
-        <Pressable
-          key={media.id}
-          role="button"
-          aria-label={`Attach ${media.originalName || 'Product image'}`}
-          aria-disabled={!writable}
-          disabled={!writable}
-          onPress={() => void attach(media)}
-          style={[local.libraryRow, !writable && local.dimmed]}
-        >
-          <Image source={{ uri: mediaUrl(media) }} style={local.thumb} />
-          <View style={local.libraryText}>
-            <Text numberOfLines={1} style={styles.body}>
-              {media.originalName || 'Product image'}
-            </Text>
-            <Text numberOfLines={1} style={styles.muted}>
-              {media.publicPath}
-            </Text>
-          </View>
-          <Icon name="add-circle-outline" size={20} color={palette.primary} />
-        </Pressable>
-      ))}
+      {library.map((media, index) => {
+        const text = libraryText(media);
+        return (
+          <Pressable
+            key={index}
+            role="button"
+            aria-label={`Attach ${text.name}`}
+            aria-disabled={!writable}
+            disabled={!writable}
+            onPress={() => void attach(media)}
+            style={[local.libraryRow, !writable && local.dimmed]}
+          >
+            <Image source={{ uri: mediaUrl(media) }} style={local.thumb} />
+            <View style={local.libraryText}>
+              <Text numberOfLines={1} style={styles.body}>
+                {text.name}
+              </Text>
+              <Text numberOfLines={1} style={styles.muted}>
+                {text.path}
+              </Text>
+            </View>
+            <Icon name="add-circle-outline" size={20} color={palette.primary} />
+          </Pressable>
+        );
+      })}
     </ScreenScroll>
   );
 }

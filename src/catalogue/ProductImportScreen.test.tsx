@@ -201,6 +201,31 @@ describe('ProductImportScreen', () => {
     expect(api.open('POST', CONFIRM)).toHaveLength(0);
   });
 
+  it('a confirmation answered with no job claims no status and leaves the check available', async () => {
+    // each tap reads the store and the job first
+    const check = async (answer: unknown) => {
+      await press('Confirm / check import');
+      await goOnline();
+      await api.answer('GET', '/merchant/store', STORE);
+      await api.answer('GET', JOB, answer);
+    };
+    await openOnline();
+    await previewed();
+    await check(job());
+    await api.answer('POST', CONFIRM, {});
+    expect(toast()).toContain('Import confirmation sent; its status could not be read. Check status before starting another import.');
+    expect(screen.queryByText(/Import status: (Queued|PREVIEWED)/)).toBeNull();
+    expect(disabled('Confirm / check import')).toBe(false);
+
+    await check(['not a job']);
+    expect(toast()).toContain('Import status could not be read. Check the import again before starting another one.');
+    expect(disabled('Confirm / check import')).toBe(false);
+
+    await check(job({ status: 'COMPLETED' }));
+    expect(api.open('POST', CONFIRM)).toHaveLength(0);
+    expect(screen.getByText('Import status: COMPLETED')).toBeTruthy();
+  });
+
   it('holds Confirm while the preview has no valid rows', async () => {
     await openOnline();
     await previewed(job({ validRows: 0 }));

@@ -1,5 +1,6 @@
 // What the import screen's buttons do. Every result lands in the session's draft, so a run that
 // outlives the screen still completes, and one that outlives the session is dropped.
+import { isRecord, textOf } from '../api/guards';
 import { platform } from '../platform';
 import { errorMessage } from '../ui/errors';
 import { guessImportMime } from '../ui/files';
@@ -19,6 +20,13 @@ export interface ImportActions {
   pickAndPreview(): Promise<void>;
   downloadReport(): Promise<void>;
   confirm(): Promise<void>;
+}
+
+export const IMPORT_STATUS_UNREAD = 'Import status could not be read. Check the import again before starting another one.';
+export const CONFIRM_STATUS_UNREAD = 'Import confirmation sent; its status could not be read. Check status before starting another import.';
+
+function isJob(answer: unknown, jobId: string): answer is ImportJob {
+  return isRecord(answer) && answer.jobId === jobId;
 }
 
 export function importActions(draft: ProductImportDraft, check: ImportOnlineCheck, toast: ToastApi): ImportActions {
@@ -123,19 +131,27 @@ export function importActions(draft: ProductImportDraft, check: ImportOnlineChec
       if (!(await draft.revalidateAccess()) || !draft.isCurrent()) return;
       const job = await loadImportJob(jobId);
       if (!draft.isCurrent()) return;
-      if (job?.status === PREVIEWED) {
-        let answer: ImportJob;
+      // an answer that is not this job keeps the job on screen, so the owner can check it again
+      if (!isJob(job, jobId)) throw new Error(IMPORT_STATUS_UNREAD);
+      if (job.status === PREVIEWED) {
+        let answer: unknown;
         try {
           answer = await confirmImportJob(jobId);
         } catch (error) {
           // a lost answer (or its resend refused as already confirmed) is settled by the job's own status
           const moved = await loadImportJob(jobId).catch(() => null);
-          if (!moved?.status || moved.status === PREVIEWED) throw error;
+          if (!isJob(moved, jobId) || !moved.status || moved.status === PREVIEWED) throw error;
           answer = moved;
         }
         if (!draft.isCurrent()) return;
-        draft.setPreview(answer);
-        toast.showSuccess(`Import status: ${answer?.status || 'Queued'}. Check status before starting another import.`);
+        if (isJob(answer, jobId)) {
+          draft.setPreview(answer);
+          toast.showSuccess(`Import status: ${textOf(answer.status) || 'Queued'}. Check status before starting another import.`);
+        } else {
+          // the confirmation went out, but what became of the job is not known: no status is claimed
+          draft.setPreview({ ...job, status: null });
+          toast.showSuccess(CONFIRM_STATUS_UNREAD);
+        }
       } else {
         draft.setPreview(job);
         toast.showSuccess(`Import status: ${job?.status || 'Unknown'}. Review the report; no repeat import was submitted.`);

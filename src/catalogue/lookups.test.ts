@@ -7,6 +7,7 @@ import {
   validateLookup,
   type LookupKind,
 } from './lookups';
+import { queryValue } from '../api/paths';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -64,7 +65,7 @@ describe('suggestion rows and search path', () => {
 });
 
 describe('executeLookupMutation', () => {
-  const get = (search: string) => `/merchant/product-lookups?kind=brand&search=${encodeURIComponent(search)}`;
+  const get = (search: string) => `/merchant/product-lookups?kind=brand&search=${queryValue(search)}`;
   let reads: Record<string, unknown[]>;
   let writes: { method: string; body: unknown }[];
 

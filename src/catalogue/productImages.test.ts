@@ -1,4 +1,16 @@
-import { confirmed, idsToAttach, libraryRows, movedOrder, overLimit, recoveryButton, type ImagesProduct, type ImageWrite } from './productImages';
+import {
+  confirmed,
+  idsToAttach,
+  imageCaption,
+  libraryRows,
+  libraryText,
+  mediaLinks,
+  movedOrder,
+  overLimit,
+  recoveryButton,
+  type ImagesProduct,
+  type ImageWrite,
+} from './productImages';
 
 const product = (links: [string, string, boolean?][]): ImagesProduct => ({
   id: 'p1',
@@ -48,12 +60,19 @@ describe('image rules', () => {
     expect(overLimit(seven, 2)).toBe(true);
   });
 
-  it.each([[[{ id: 'm1' }]], [{ data: [{ id: 'm1' }] }]])('reads the library from %j', (answer) => {
+  it.each([[[{ id: 'm1' }]], [{ data: [{ id: 'm1' }] }], [[null, { id: 'm1' }]], [{ data: [null, 'x', { id: 'm1' }] }]])('reads the library from %j', (answer) => {
     expect(libraryRows(answer).map((row) => row.id)).toEqual(['m1']);
   });
 
   it.each([[{ data: 'x' }], [null], ['text']])('refuses a library answer %j', (answer) => {
     expect(() => libraryRows(answer)).toThrow('Invalid media response. Retry loading.');
+  });
+
+  it('reads only the links that are records, and texts that are none as missing', () => {
+    const links = mediaLinks({ media: [null, { id: 'l1', media: { originalName: { text: 'a.png' } } }, 'x'] } as unknown as ImagesProduct);
+    expect(links.map((link) => link.id)).toEqual(['l1']);
+    expect(imageCaption(links[0])).toBe('l1');
+    expect(libraryText({ id: 'm1', originalName: { text: 'a.png' }, publicPath: ['/x'] } as never)).toEqual({ name: 'Product image', path: '' });
   });
 
   it.each([

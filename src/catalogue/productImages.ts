@@ -1,4 +1,5 @@
 // The rules of the product images screen: what a write must show on the product read back.
+import { isRecord, listRows, recordsOf, textOf } from '../api/guards';
 import type { MediaRecord } from '../api/media';
 
 export const MAX_PRODUCT_IMAGES = 8;
@@ -45,7 +46,7 @@ export interface ImageWrite {
 }
 
 export function mediaLinks(product: ImagesProduct | null | undefined): ProductMediaLink[] {
-  return Array.isArray(product?.media) ? product.media : [];
+  return recordsOf<ProductMediaLink>(product?.media);
 }
 
 /** Whether the product read back shows the write's effect. An upload is never proven by the product. */
@@ -88,12 +89,15 @@ export function movedOrder(product: ImagesProduct, itemId: string, direction: 'l
   return ids;
 }
 
-/** The library answer: a bare list or a page's `data`. */
+/** The library answer: the records of a bare list or of a page's `data`; an answer without a list fails. */
 export function libraryRows(answer: unknown): MediaRecord[] {
-  if (Array.isArray(answer)) return answer as MediaRecord[];
-  const data = (answer as { data?: unknown } | null)?.data;
-  if (Array.isArray(data)) return data as MediaRecord[];
-  throw new Error(MESSAGES.invalidLibrary);
+  if (!Array.isArray(answer) && !(isRecord(answer) && Array.isArray(answer.data))) throw new Error(MESSAGES.invalidLibrary);
+  return listRows<MediaRecord>(answer);
+}
+
+/** What a library row shows: its file name and its path, as texts. */
+export function libraryText(media: MediaRecord): { name: string; path: string } {
+  return { name: textOf(media.originalName) || 'Product image', path: textOf(media.publicPath) };
 }
 
 /** A new upload goes first in the library, replacing an older row of the same picture. */
@@ -103,7 +107,7 @@ export function withUpload(library: MediaRecord[], media: MediaRecord): MediaRec
 
 export function imageCaption(link: ProductMediaLink): string {
   if (link.isPrimary) return 'Primary image';
-  return link.media?.originalName || link.id;
+  return (isRecord(link.media) ? textOf(link.media.originalName) : '') || textOf(link.id);
 }
 
 export function recoveryButton(

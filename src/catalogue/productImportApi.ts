@@ -31,12 +31,13 @@ export async function previewImport(file: PickedDocument, name: string, type: st
   return apiRequest<ImportJob>(`${IMPORT_PATH}/preview`, { method: 'POST', body: form, timeoutMs: UPLOAD_TIMEOUT_MS });
 }
 
-export function loadImportJob(jobId: string): Promise<ImportJob> {
-  return apiRequest<ImportJob>(`${IMPORT_PATH}/${segment(jobId)}`);
+// the job answers stay unknown until the import actions have read them
+export function loadImportJob(jobId: string): Promise<unknown> {
+  return apiRequest(`${IMPORT_PATH}/${segment(jobId)}`);
 }
 
-export function confirmImportJob(jobId: string): Promise<ImportJob> {
-  return apiRequest<ImportJob>(`${IMPORT_PATH}/${segment(jobId)}/confirm`, { method: 'POST' });
+export function confirmImportJob(jobId: string): Promise<unknown> {
+  return apiRequest(`${IMPORT_PATH}/${segment(jobId)}/confirm`, { method: 'POST' });
 }
 
 /** The job id names a file on the device, so it must be one plain name. */

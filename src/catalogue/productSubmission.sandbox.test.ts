@@ -7,6 +7,7 @@ import { draftFromProduct, initialDraft, productKinds, type EditorDraft, type Pr
 import { familyCreateRequest, productSaveBody } from './productSave';
 import { postProductSubmission, productSubmission, type Product } from './productSubmission';
 import { chooseBaseUnit, newDefinition, setLooseSale } from './unitDefinition';
+import { queryValue } from '../api/paths';
 
 const env = faultSandbox();
 let store: MerchantRecord;
@@ -53,7 +54,7 @@ async function edit(product: Product, pharmacy: boolean, change: (draft: EditorD
 }
 
 async function skuCount(sku: string): Promise<number> {
-  const page = await apiRequest<{ data: Product[] }>(`/merchant/products?withMeta=true&search=${encodeURIComponent(sku)}`);
+  const page = await apiRequest<{ data: Product[] }>(`/merchant/products?withMeta=true&search=${queryValue(sku)}`);
   return page.data.filter((row) => row.sku === sku).length;
 }
 

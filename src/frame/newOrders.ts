@@ -1,3 +1,4 @@
+import { listRows } from '../api/guards';
 import type { MerchantNotification } from './notices';
 
 export interface WatchedOrder {
@@ -19,12 +20,6 @@ export interface Announcement {
   orderId: string;
 }
 
-function rows<T>(answer: unknown): T[] {
-  if (Array.isArray(answer)) return answer as T[];
-  const data = (answer as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? (data as T[]) : [];
-}
-
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
@@ -36,13 +31,13 @@ const ORDER_NOTICE_TYPES = new Set(['ORDER_CREATED', 'NEW_ORDER']);
  * the seen sets. A new order that a new notice of the same pass names is announced by the notice only.
  */
 export function watchPass(seen: SeenSets, noticesAnswer: unknown, ordersAnswer: unknown): Announcement[] {
-  const notices = rows<MerchantNotification>(noticesAnswer).filter((row) => row && row.id !== undefined && row.id !== null);
+  const notices = listRows<MerchantNotification>(noticesAnswer).filter((row) => row.id !== undefined && row.id !== null);
   const newNotices = notices
     .filter((n) => ORDER_NOTICE_TYPES.has(text(n.type)) && text(n.data?.orderId) !== '' && !seen.notices.has(text(n.id)))
     .reverse();
   notices.forEach((n) => seen.notices.add(text(n.id)));
 
-  const orders = rows<WatchedOrder>(ordersAnswer).filter((row) => row && row.id !== undefined && row.id !== null);
+  const orders = listRows<WatchedOrder>(ordersAnswer).filter((row) => row.id !== undefined && row.id !== null);
   const newOrders = orders.filter((o) => o.status === 'NEW' && !seen.orders.has(text(o.id))).reverse();
   orders.forEach((o) => seen.orders.add(text(o.id)));
 

@@ -1,3 +1,4 @@
+import { isRecord, textOf, type JsonRecord } from '../api/guards';
 import { palette } from '../ui/palette';
 import { dateOnly } from '../ui/format';
 import { isMorningNotification, isOrderNotification, isReportNotification } from '../ui/notices';
@@ -37,6 +38,30 @@ export type MerchantNotification = {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+/** A text field of a notice as it came, a number as its digits, and anything else as absent. */
+function noticeText(value: unknown): string | null {
+  const read = textOf(value);
+  return read !== '' || value === '' ? read : null;
+}
+
+/** A row of the notice list with its texts read as texts, so that no screen draws a record in their place. */
+export function readNotice(row: JsonRecord): MerchantNotification {
+  return {
+    ...row,
+    id: textOf(row.id),
+    type: noticeText(row.type),
+    title: noticeText(row.title),
+    body: noticeText(row.body),
+    message: noticeText(row.message),
+    isRead: row.isRead === true,
+    readAt: noticeText(row.readAt),
+    createdAt: noticeText(row.createdAt),
+    entityType: noticeText(row.entityType),
+    entityId: noticeText(row.entityId),
+    data: isRecord(row.data) ? row.data : null,
+  };
 }
 
 /** The screen a notice leads to. */

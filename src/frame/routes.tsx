@@ -1,4 +1,4 @@
-import { Fragment, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import {
   ProfileScreen,
   ChangePasswordScreen,
@@ -42,6 +42,7 @@ import { Splash } from '../app/Splash';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { LazyScreenFallback } from './lazyScreen';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { Customer } from '../operations/customers';
 import type { RouteParams, RouteRecord, SetRoute } from './routeRecord';
 import { branchesEnabled, foodPosOnly, isPharmacy, operationPolicyVerified, supplyRoutes, type RouteName, type StoreBranding, type StoreRecord } from './routeRules';
@@ -181,8 +182,8 @@ export function renderScreen(
     screen = SCREENS[name as RouteName] && SUPPLY_GATED.includes(name) ? <SupplyAccess>{draw(inputs)}</SupplyAccess> : draw(inputs);
   }
   return (
-    <Fragment key={screenKey(route)}>
+    <ScreenErrorBoundary key={screenKey(route)}>
       <LazyScreenFallback value={<ScreenFallback />}>{screen}</LazyScreenFallback>
-    </Fragment>
+    </ScreenErrorBoundary>
   );
 }

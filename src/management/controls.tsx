@@ -1,6 +1,7 @@
 // The small kit of controls the management screens are built from, with their one style sheet.
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { textOf } from '../api/guards';
 import { TAB_BAR_CLEARANCE } from '../ui/baseStyles';
 import { FieldTextInput } from '../ui/widgets/FieldTextInput';
 import { palette } from '../ui/palette';
@@ -104,7 +105,7 @@ function productSecondLine(product: StockProduct): string {
 
 export function ManagementButton({ title, onPress, disabled = false, busy = false, variant = 'primary', product }: ManagementButtonProps) {
   if (product) {
-    const name = product.name ?? '';
+    const name = textOf(product.name);
     const second = productSecondLine(product);
     return (
       <Pressable

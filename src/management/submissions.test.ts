@@ -101,6 +101,13 @@ describe('prepareSubmission and readSubmission', () => {
     expect(device.files.data.has(FILE)).toBe(true);
   });
 
+  it('reports a file that storage cannot read in the same sentence, never in the storage layer\'s words', async () => {
+    device.files.data.set(FILE, stored({}));
+    vi.spyOn(device.files, 'readText').mockRejectedValueOnce(new Error(`File not found: ${FILE}`));
+    await expect(readSubmission(scope)).rejects.toThrow('Saved request could not be read. Review history before starting another save.');
+    expect(device.files.data.has(FILE)).toBe(true);
+  });
+
   it('lets only the scope that wrote a shared file name read it', async () => {
     const writer = { merchantId: 'm1', storeId: 's1-u1', ownerId: 'x', operation: 'op' };
     const other = { merchantId: 'm1', storeId: 's1', ownerId: 'u1-x', operation: 'op' };

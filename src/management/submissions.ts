@@ -1,6 +1,7 @@
 // Durable management writes: the exact request is on the device before it is sent,
 // and stays there until its outcome is known, so a lost answer never turns into a changed second write.
 import { ApiError, apiRequest } from '../api/client';
+import { isRecord } from '../api/guards';
 import { platform } from '../platform';
 
 export interface SubmissionScope {
@@ -30,10 +31,6 @@ const UNREADABLE = 'Saved request could not be read. Review history before start
 const PENDING_EXISTS = 'Resolve the pending request before changing or submitting this draft.';
 
 const DEFINITIVE_STATUSES = [400, 403, 404, 409, 422];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** File of the scope's saved request; fails before anything is written or sent. */
 export function submissionFile(scope: SubmissionScope): string {
@@ -73,10 +70,10 @@ export async function readSubmission(scope: SubmissionScope): Promise<PendingSub
   const info = await files.info(file);
   if (!info.exists) return null;
   if (info.isDirectory) throw new Error(UNVERIFIED);
-  const text = await files.readText(file);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    // a file that cannot be read is damaged, whatever the storage layer says of it; it stays for a later look
+    parsed = JSON.parse(await files.readText(file));
   } catch {
     throw new Error(UNREADABLE);
   }

@@ -30,6 +30,13 @@ async function openWith(balance: string) {
 }
 
 describe('CreditPaymentsScreen', () => {
+  it('offers the accounts that are records', async () => {
+    renderWithToast(<CreditPaymentsScreen />);
+    await api.answer('GET', LIST, { data: [null, ...accounts('4500').data, 'x'] });
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: 'Rashid Mehmood' }).getAttribute('aria-checked')).toBe('true');
+  });
+
   it('records a payment for the first account, empties the form and shows the reloaded balance', async () => {
     await openWith('4500');
     fireEvent.change(screen.getByLabelText('Note'), { target: { value: ' shop ' } });

@@ -118,12 +118,12 @@ export function CreditPaymentsScreen() {
       ) : null}
       <View style={styles.actionPanel}>
         <Text style={styles.sectionTitle}>Select customer</Text>
-        {accounts.map((account) => {
+        {accounts.map((account, index) => {
           const chosen = account.id === selectedId;
           const name = accountName(account);
           return (
             <Pressable
-              key={account.id}
+              key={account.id || index}
               accessibilityRole="radio"
               accessibilityLabel={name}
               accessibilityState={{ checked: chosen }}

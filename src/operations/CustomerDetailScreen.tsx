@@ -1,3 +1,4 @@
+import { textOf } from '../api/guards';
 import { Text, View } from 'react-native';
 import { formatDate } from '../ui/format';
 import { styles } from '../ui/styles';
@@ -11,7 +12,7 @@ export interface CustomerDetailScreenProps {
 /** Shows the record the list handed over; it asks the server nothing. */
 export function CustomerDetailScreen({ customer }: CustomerDetailScreenProps) {
   const record = customer ?? {};
-  const lastOrder = [record.lastOrderNumber ?? '', formatDate(record.lastOrderAt)].filter((part) => part !== '').join(' · ');
+  const lastOrder = [textOf(record.lastOrderNumber), formatDate(record.lastOrderAt)].filter((part) => part !== '').join(' · ');
   return (
     <ScreenScroll>
       <Text accessibilityRole="header" style={styles.screenTitle}>
@@ -19,8 +20,8 @@ export function CustomerDetailScreen({ customer }: CustomerDetailScreenProps) {
       </Text>
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{customerTitle(record)}</Text>
-        <Text style={styles.body}>{record.email || 'No email'}</Text>
-        <Text style={styles.muted}>{`${record.type ?? ''} · ${record.status ?? ''}`}</Text>
+        <Text style={styles.body}>{textOf(record.email) || 'No email'}</Text>
+        <Text style={styles.muted}>{`${textOf(record.type)} · ${textOf(record.status)}`}</Text>
         <Text style={styles.muted}>{`Last order ${lastOrder}`}</Text>
       </View>
     </ScreenScroll>

@@ -41,4 +41,11 @@ describe('CustomersScreen', () => {
     await api.answer('GET', customersPath('y'), [customer('Bare')]);
     expect(screen.getByText('No customers found')).toBeTruthy();
   });
+
+  it('draws the customer rows that are records, with texts that are none left empty', async () => {
+    renderWithToast(<CustomersScreen setRoute={vi.fn()} />);
+    await api.answer('GET', customersPath(''), { data: [null, customer('Ali Raza', { type: { code: 'CREDIT' }, lastOrderNumber: { n: 1 } })] });
+    expect(screen.getByText('Ali Raza')).toBeTruthy();
+    expect(screen.getByText('No recent order')).toBeTruthy();
+  });
 });

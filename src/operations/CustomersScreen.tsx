@@ -8,7 +8,7 @@ import { Badge } from '../ui/widgets/Badge';
 import { EmptyPanel } from '../ui/widgets/EmptyPanel';
 import { Input } from '../ui/widgets/Input';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
-import { customerRows, customerTitle, lastOrderLine, type Customer } from './customers';
+import { customerFigures, customerRows, customerTitle, lastOrderLine, type Customer } from './customers';
 import { loadCustomers } from './customersApi';
 import { useLoadSequence } from './loadSequence';
 
@@ -55,23 +55,23 @@ export function CustomersScreen({ setRoute }: CustomersScreenProps) {
           const title = customerTitle(customer);
           return (
             <Pressable
-              key={customer.id ?? index}
+              key={index}
               accessibilityRole="button"
               accessibilityLabel={`Customer ${title}`}
               onPress={() => setRoute({ name: 'customerDetail', params: { customer } })}
               style={styles.mediaCard}
             >
               <View style={styles.customerAvatar}>
-                <Text style={styles.thumbText}>{initials(customer.name || customer.phone)}</Text>
+                <Text style={styles.thumbText}>{initials(title)}</Text>
               </View>
               <View style={{ flex: 1, gap: 4, minWidth: 0 }}>
                 <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
                   <Text numberOfLines={1} style={[styles.cardTitle, { flexShrink: 1 }]}>
                     {title}
                   </Text>
-                  <Badge label={statusLabel(customer.type ?? null)} />
+                  <Badge label={statusLabel(customer.type)} />
                 </View>
-                <Text style={styles.muted}>{`${customer.orderCount ?? ''} orders · Rs. ${customer.totalSpend ?? ''} spend`}</Text>
+                <Text style={styles.muted}>{customerFigures(customer)}</Text>
                 <Text style={styles.muted}>{lastOrderLine(customer)}</Text>
               </View>
             </Pressable>

@@ -1,5 +1,6 @@
 import { Suspense, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { textOf } from '../api/guards';
 import { mediaUrl } from '../api/media';
 import { useCashierPolicy } from '../frame/CashierPolicyProvider';
 import { useForegroundPoll, usePollingRefresh } from '../frame/polling';
@@ -220,18 +221,18 @@ export function DashboardScreen({ setRoute, merchant, branding }: DashboardScree
         ) : (
           recent.map((order, index) => (
             <Pressable
-              key={order.id ?? `row-${index}`}
+              key={index}
               accessibilityRole="button"
-              accessibilityLabel={`Recent order ${order.orderNumber ?? ''}`.trim()}
-              onPress={() => (order.id ? open('orderDetail', { orderId: String(order.id) }) : open('orders'))}
+              accessibilityLabel={`Recent order ${textOf(order.orderNumber)}`.trim()}
+              onPress={() => (textOf(order.id) ? open('orderDetail', { orderId: textOf(order.id) }) : open('orders'))}
               style={local.orderRow}
             >
               <View style={{ flex: 1, gap: 2 }}>
-                <Text style={styles.cardTitle}>{order.orderNumber ?? ''}</Text>
+                <Text style={styles.cardTitle}>{textOf(order.orderNumber)}</Text>
                 <Text style={styles.body}>{recentOrderAmount(order)}</Text>
               </View>
               <View style={local.orderSide}>
-                <Badge label={statusLabel(order.status ?? null)} />
+                <Badge label={statusLabel(order.status)} />
                 <Text style={styles.muted}>{order.placedAt ? shortTime(order.placedAt) : 'Now'}</Text>
               </View>
               <Icon name="chevron-forward" size={16} color={palette.muted} />

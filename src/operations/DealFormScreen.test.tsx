@@ -27,6 +27,20 @@ describe('DealFormScreen', () => {
     expect(setRoute).not.toHaveBeenCalled();
   });
 
+  it('after a failed load says so and loads again on request; an answer that is no deal fails the same way', async () => {
+    renderWithToast(<DealFormScreen dealId="del-1" setRoute={vi.fn()} />);
+    await api.fail('GET', '/merchant/deals/del-1', new TypeError("Cannot read properties of undefined (reading 'json')"));
+    expect(screen.getByRole('alert').textContent).toBe('The deal could not be loaded.');
+    fireEvent.click(screen.getByRole('button', { name: 'Load deal again' }));
+    await api.answer('GET', '/merchant/deals/del-1', [{ name: 'Eid' }]);
+    expect(screen.getByRole('alert').textContent).toBe('The deal could not be loaded.');
+    fireEvent.click(screen.getByRole('button', { name: 'Load deal again' }));
+    await api.answer('GET', '/merchant/deals/del-1', { name: 'Eid', products: [null, { productId: 'p1' }], categories: { categoryId: 'c1' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect((screen.getByLabelText('Product IDs, comma separated') as HTMLInputElement).value).toBe('p1');
+    expect(save().getAttribute('aria-disabled')).not.toBe('true');
+  });
+
   it('edits the loaded deal and sends it with PATCH, then goes back to the list', async () => {
     const setRoute = vi.fn();
     renderWithToast(<DealFormScreen dealId="del-1" setRoute={setRoute} />);

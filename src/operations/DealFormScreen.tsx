@@ -10,10 +10,12 @@ import { styles } from '../ui/styles';
 import { useToast } from '../ui/ToastProvider';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { Input } from '../ui/widgets/Input';
+import { LoadFailure } from '../ui/widgets/LoadFailure';
 import { PrimaryButton } from '../ui/widgets/PrimaryButton';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
 import { SmallButton } from '../ui/widgets/SmallButton';
 import {
+  DEAL_LOAD_FAILED,
   DEAL_MAY_BE_SAVED,
   DEAL_TARGETS,
   dealFormFrom,
@@ -46,6 +48,8 @@ export function DealFormScreen({ dealId, setRoute }: DealFormScreenProps) {
   const [form, setForm] = useState<DealForm>(() => newDealForm(new Date()));
   // An edit saves only over values read from the server, never over the starting values of a failed load.
   const [loaded, setLoaded] = useState(!dealId);
+  const [loadError, setLoadError] = useState('');
+  const [loads, setLoads] = useState(0);
   const saving = useSingleFlight();
   const archiving = useSingleFlight();
   // A save sent again from the same form before its outcome is known is the same save.
@@ -56,20 +60,22 @@ export function DealFormScreen({ dealId, setRoute }: DealFormScreenProps) {
   useEffect(() => {
     if (!dealId) return;
     let open = true;
+    setLoadError('');
     loadDeal(dealId).then(
       (deal) => {
         if (!open) return;
-        setForm(dealFormFrom(deal ?? {}, new Date()));
+        setForm(dealFormFrom(deal, new Date()));
         setLoaded(true);
       },
-      () => {
-        // a failed load keeps the starting values and shows nothing
+      (failure: unknown) => {
+        // the starting values stay, Save stays off, and the owner can ask again
+        if (open) setLoadError(errorMessage(failure, DEAL_LOAD_FAILED));
       },
     );
     return () => {
       open = false;
     };
-  }, [dealId]);
+  }, [dealId, loads]);
 
   const set = <K extends keyof DealForm>(key: K) => (value: DealForm[K]) => setForm((current) => ({ ...current, [key]: value }));
 
@@ -139,6 +145,7 @@ export function DealFormScreen({ dealId, setRoute }: DealFormScreenProps) {
           />
         </View>
       </View>
+      {loadError ? <LoadFailure message={loadError} retryTitle="Load deal again" onRetry={() => setLoads((count) => count + 1)} /> : null}
       {!loaded ? <Text style={styles.muted}>Saving is possible once the deal has loaded.</Text> : null}
       <PrimaryButton title="Save deal" icon="checkmark" loading={saving.busy} disabled={!loaded} onPress={() => void save()} />
       {dealId ? <SmallButton title="Archive deal" danger disabled={archiving.busy} onPress={() => void archive()} /> : null}

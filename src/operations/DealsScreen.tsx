@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { textOf } from '../api/guards';
 import type { SetRoute } from '../frame/routeRecord';
 import { formatDate, statusLabel } from '../ui/format';
 import { styles } from '../ui/styles';
@@ -30,22 +31,25 @@ export function DealsScreen({ setRoute }: DealsScreenProps) {
           <SmallButton title="Create deal" onPress={openForm} />
         </EmptyPanel>
       ) : (
-        deals.map((deal, index) => (
-          <Pressable
-            key={deal.id ?? index}
-            accessibilityRole="button"
-            accessibilityLabel={`Deal ${deal.name ?? ''}`.trim()}
-            onPress={() => setRoute({ name: 'dealForm', params: { dealId: String(deal.id ?? '') } })}
-            style={styles.card}
-          >
-            <View style={styles.headerRow}>
-              <Text style={[styles.cardTitle, styles.headerRowTitle]}>{deal.name ?? ''}</Text>
-              <Badge label={deal.enabled === true ? 'Active' : 'Paused'} />
-            </View>
-            <Text style={styles.body}>{`${statusLabel(deal.discountType ?? null)} · ${deal.discountValue ?? ''}`}</Text>
-            <Text style={styles.muted}>{`${formatDate(deal.startsAt)} to ${formatDate(deal.endsAt)}`}</Text>
-          </Pressable>
-        ))
+        deals.map((deal, index) => {
+          const name = textOf(deal.name);
+          return (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              accessibilityLabel={`Deal ${name}`.trim()}
+              onPress={() => setRoute({ name: 'dealForm', params: { dealId: textOf(deal.id) } })}
+              style={styles.card}
+            >
+              <View style={styles.headerRow}>
+                <Text style={[styles.cardTitle, styles.headerRowTitle]}>{name}</Text>
+                <Badge label={deal.enabled === true ? 'Active' : 'Paused'} />
+              </View>
+              <Text style={styles.body}>{`${statusLabel(deal.discountType)} · ${textOf(deal.discountValue)}`}</Text>
+              <Text style={styles.muted}>{`${formatDate(deal.startsAt)} to ${formatDate(deal.endsAt)}`}</Text>
+            </Pressable>
+          );
+        })
       )}
     </ScreenScroll>
   );

@@ -98,4 +98,12 @@ describe('MerchantMobileBranches', () => {
     await api.answer('GET', '/merchant/branches', { data: [BRANCH] });
     expect(screen.getByRole('alert').textContent).toBe('Request timed out.');
   });
+
+  it('lists the branch rows that are records, with a text that is none left empty', async () => {
+    render(<MerchantMobileBranches />);
+    await api.answer('GET', '/merchant/branches', { data: [null, BRANCH, { id: 'brn/2', name: { text: 'South' }, status: 'ACTIVE' }] });
+    expect(screen.getByText('North · INACTIVE')).toBeTruthy();
+    expect(screen.getByText(' · ACTIVE', { normalizer: (text) => text })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Edit branch' })).toHaveLength(2);
+  });
 });

@@ -83,8 +83,8 @@ export function EnabledBranches() {
       <View style={{ flexDirection: 'row' }}>
         <SmallButton title="Add branch" icon="add" onPress={() => setDraft(newBranchDraft(uuid))} />
       </View>
-      {branches.map((branch) => (
-        <View key={branch.id} style={styles.card}>
+      {branches.map((branch, index) => (
+        <View key={branch.id || index} style={styles.card}>
           <Text style={styles.cardTitle}>{`${branch.name ?? ''} · ${branch.status ?? ''}`}</Text>
           <TextButton title="Edit branch" onPress={() => setDraft(branchDraftFrom(branch, uuid))} />
         </View>

@@ -159,6 +159,31 @@ describe('OrderDetailScreen', () => {
     expect(buttons()).toEqual([]);
   });
 
+  it('says that the order could not be loaded until a load brings it, and keeps the last order over an answer that is none', async () => {
+    renderWithToast(<OrderDetailScreen orderId="o/1" />);
+    await api.fail('GET', PATH, new ApiError('Request timed out.', { code: 'NETWORK_UNCERTAIN' }));
+    expect(screen.getByRole('alert').textContent).toBe('The order could not be loaded.');
+    expect(screen.queryByLabelText('Loading order')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await api.answer('GET', PATH, order('NEW', { items: [null, { productName: { text: 'Rice' } }, ...order('NEW').items] }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Basmati Rice 5kg')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await api.answer('GET', PATH, { data: [null] });
+    expect(screen.getByText('GS-1001')).toBeTruthy();
+    expect(buttons()).toEqual(['Accept Order', 'Reject Order']);
+  });
+
+  it('reads the order again when a change is answered with no order', async () => {
+    await openWith(order('NEW'));
+    fireEvent.click(screen.getByRole('button', { name: 'Accept Order' }));
+    await api.answer('PATCH', `${PATH}/status`, {});
+    expect(screen.getByText('GS-1001')).toBeTruthy();
+    expect(api.open('GET', PATH)).toHaveLength(1);
+    await api.answer('GET', PATH, order('ACCEPTED', { updatedAt: '2025-03-06T10:01:00.000Z' }));
+    expect(buttons()).toEqual(['Start Preparing', 'Cancel Order']);
+  });
+
   it('never shows a late answer for the order it showed before', async () => {
     const view = await openWith(order('NEW'));
     // a return to the foreground sends a load for the order on screen

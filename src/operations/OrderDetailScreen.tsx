@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
+import { recordsOf, textOf } from '../api/guards';
 import { palette } from '../ui/palette';
 import { errorMessage } from '../ui/errors';
 import { statusLabel } from '../ui/format';
@@ -44,8 +45,10 @@ function replaces(shown: Shown | null, orderId: string, answer: unknown, latestS
 }
 
 function lineThumbnail(line: OrderLine) {
-  return { kind: 'image', url: `/media/preloaded/products/${slugify(line.productName ?? '')}.png`, mediaId: null };
+  return { kind: 'image', url: `/media/preloaded/products/${slugify(textOf(line.productName))}.png`, mediaId: null };
 }
+
+export const ORDER_LOAD_FAILED = 'The order could not be loaded.';
 
 export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   const toast = useToast();
@@ -113,6 +116,8 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
       const answer = await changeOrderStatus(forId, status, extra);
       show(forId, ticket, answer);
       toast.showSuccess('Order status updated.');
+      // an answer that is no order says nothing of the new state: read it from the server
+      if (!isOrderRecord(answer) && alive.current && forId === current.current) load().catch(() => {});
     } catch (error) {
       toast.showError(errorMessage(error, 'Status update failed.'));
       // the change may have been applied after all (a lost answer, a resend refused as already done): show what
@@ -135,26 +140,33 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
 
   const order = shown && shown.orderId === orderId ? shown.order : null;
   const openSheet = sheet && sheet.orderId === orderId ? sheet.status : null;
-  const lines = Array.isArray(order?.items) ? order.items : [];
+  const lines = recordsOf<OrderLine>(order?.items);
 
   return (
     <ScreenScroll onRefresh={orderId ? pull : undefined} refreshing={refreshing && orderId !== ''}>
-      <HeaderRow title={order?.orderNumber || 'Order detail'} />
+      <HeaderRow title={textOf(order?.orderNumber) || 'Order detail'} />
       {!order ? (
-        settledFor === orderId && orderId ? null : <ActivityIndicator color={palette.primary} accessibilityLabel="Loading order" />
+        settledFor === orderId && orderId ? (
+          // the poll and Refresh keep trying
+          <Text accessibilityRole="alert" style={styles.warningText}>
+            {ORDER_LOAD_FAILED}
+          </Text>
+        ) : (
+          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading order" />
+        )
       ) : (
         <>
           <View style={styles.card}>
-            <Text style={styles.cardTitle}>{statusLabel(order.status ?? null)}</Text>
-            <Text style={styles.price}>{`Rs. ${order.grandTotal ?? ''}`}</Text>
-            <Text style={styles.body}>{order.customerName || order.customerPhone || ''}</Text>
-            <Text style={styles.muted}>{`${order.fulfillmentType ?? ''} · ${order.paymentStatus ?? ''}`}</Text>
+            <Text style={styles.cardTitle}>{statusLabel(order.status)}</Text>
+            <Text style={styles.price}>{`Rs. ${textOf(order.grandTotal)}`}</Text>
+            <Text style={styles.body}>{textOf(order.customerName) || textOf(order.customerPhone)}</Text>
+            <Text style={styles.muted}>{`${textOf(order.fulfillmentType)} · ${textOf(order.paymentStatus)}`}</Text>
           </View>
           {lines.map((line, index) => (
-            <View key={line.id ?? index} style={styles.mediaCard}>
-              <EntityThumb thumbnail={lineThumbnail(line)} label={line.productName ?? ''} />
+            <View key={index} style={styles.mediaCard}>
+              <EntityThumb thumbnail={lineThumbnail(line)} label={textOf(line.productName)} />
               <View style={{ flex: 1, gap: 2 }}>
-                <Text style={styles.cardTitle}>{line.productName ?? ''}</Text>
+                <Text style={styles.cardTitle}>{textOf(line.productName)}</Text>
                 <Text style={styles.muted}>{lineQuantityText(line)}</Text>
                 <Text style={styles.price}>{lineAmountText(line)}</Text>
               </View>

@@ -31,6 +31,14 @@ describe('OrdersScreen', () => {
     expect(setRoute).toHaveBeenCalledWith({ name: 'orderDetail', params: { orderId: '4' } });
   });
 
+  it('lists the orders that are records, with texts that are none left empty', async () => {
+    renderWithToast(<OrdersScreen setRoute={vi.fn()} />);
+    await api.answer('GET', PATH, { data: [null, row('1', 'NEW', { orderNumber: { text: 'GS-1' }, customerName: { text: 'C1' } }), 'x', row('2', 'NEW')] });
+    expect(cards()).toEqual(['Order GS-2']);
+    expect(screen.getByRole('button', { name: 'Order' })).toBeTruthy();
+    expect(screen.getByText('Customer · Rs. 100.00')).toBeTruthy();
+  });
+
   it('shows the card texts and, for an empty filter, the active copy with a way to products', async () => {
     const setRoute = vi.fn();
     renderWithToast(<OrdersScreen setRoute={setRoute} />);

@@ -1,3 +1,4 @@
+import { textOf } from '../api/guards';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { SetRoute } from '../frame/routeRecord';
@@ -84,8 +85,8 @@ export function OrdersScreen({ setRoute }: OrdersScreenProps) {
           const content = (
             <>
               <View style={styles.headerRow}>
-                <Text style={styles.cardTitle}>{order.orderNumber ?? ''}</Text>
-                <Badge label={statusLabel(order.status ?? null)} />
+                <Text style={styles.cardTitle}>{textOf(order.orderNumber)}</Text>
+                <Badge label={statusLabel(order.status)} />
               </View>
               <Text style={styles.body}>{orderCustomerLine(order)}</Text>
               <Text style={styles.muted}>{formatDate(order.placedAt)}</Text>
@@ -103,7 +104,7 @@ export function OrdersScreen({ setRoute }: OrdersScreenProps) {
             <Pressable
               key={id}
               accessibilityRole="button"
-              accessibilityLabel={`Order ${order.orderNumber ?? ''}`.trim()}
+              accessibilityLabel={`Order ${textOf(order.orderNumber)}`.trim()}
               onPress={() => setRoute({ name: 'orderDetail', params: { orderId: id } })}
               style={styles.card}
             >

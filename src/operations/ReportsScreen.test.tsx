@@ -48,6 +48,19 @@ describe('ReportsScreen', () => {
     expect(screen.getByText('2024-02-29 to 2024-02-29')).toBeTruthy();
   });
 
+  it('draws the figures of a report whose lists and texts are the wrong shape, and fails an answer that is no report', async () => {
+    renderWithToast(<ReportsScreen />);
+    await api.answer('GET', overviewPath(today()), report('500', { paymentBreakdown: { 0: { key: 'total' } }, inventory: { lowStock: { n: 2 }, outOfStock: 1 } }));
+    expect(screen.getByRole('button', { name: 'Low stock' }).textContent).toContain('-');
+    fireEvent.click(screen.getByRole('button', { name: 'Out of stock' }));
+    await api.answer('GET', '/merchant/inventory?search=&stockStatus=OUT_OF_STOCK&page=1&pageSize=50', { data: [null, { id: 'i1', quantity: 0, product: { name: { text: 'Tea' }, sku: 'T-1' } }] });
+    expect(screen.getByText('T-1 · threshold ', { normalizer: (text) => text })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '1 Week' }));
+    await api.answer('GET', overviewPath(reportRange('1w')), ['no report']);
+    expect(screen.getByText('Reports unavailable')).toBeTruthy();
+    expect(screen.getAllByText('Reports load failed.').length).toBeGreaterThan(0);
+  });
+
   it('asks every chip for its own local range, and a tap on the chosen chip asks nothing new', () => {
     renderWithToast(<ReportsScreen initialDate={dateOnly(new Date())} />);
     for (const chip of REPORT_RANGES) {

@@ -1,3 +1,4 @@
+import { recordsOf, textOf } from '../api/guards';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { isUnauthorizedError } from '../api/client';
@@ -12,7 +13,7 @@ import { EntityThumb, ScreenScroll, SmallButton, Stat } from '../ui/widgets';
 import { createLoadSequence } from './loadSequence';
 import { creditSaleRows, creditSaleTexts, marginText, missingCostCount, paymentMethodRows, paymentTotal } from './reportFigures';
 import { datesToAsk, reportDay, type ReportRangeKey } from './reportRange';
-import { loadInventoryDrill, loadReportOverview, type DrillItem, type DrillStatus, type ReportOverview } from './reportsApi';
+import { loadInventoryDrill, loadReportOverview, REPORTS_FAILED, type DrillItem, type DrillStatus, type ReportOverview } from './reportsApi';
 
 export interface ReportsScreenProps {
   /** The route's reportDate (YYYY-MM-DD), from a report notice; absent for today. */
@@ -85,7 +86,7 @@ export function ReportsScreen({ initialDate }: ReportsScreenProps) {
       const answer = await loadReportOverview(asked.from, asked.to);
       if (alive.current && loads.isLatest(ticket)) setReport(answer);
     } catch (failure) {
-      if (alive.current && loads.isLatest(ticket)) setError(failed(failure, 'Reports load failed.'));
+      if (alive.current && loads.isLatest(ticket)) setError(failed(failure, REPORTS_FAILED));
     } finally {
       if (alive.current && loads.isLatest(ticket)) setLoading(false);
     }
@@ -117,7 +118,7 @@ export function ReportsScreen({ initialDate }: ReportsScreenProps) {
   };
 
   const overview = report?.overview ?? null;
-  const breakdown = report?.paymentBreakdown ?? [];
+  const breakdown = recordsOf(report?.paymentBreakdown);
   const total = paymentTotal(report);
   const methods = paymentMethodRows(report);
   const credits = creditSaleRows(report);
@@ -198,9 +199,9 @@ export function ReportsScreen({ initialDate }: ReportsScreenProps) {
           </View>
           {methods.length === 0 ? <Text style={styles.muted}>No payment-method activity in this range.</Text> : null}
           {methods.map((entry, index) => (
-            <View key={entry.key ?? index} style={styles.paymentBreakdownRow}>
+            <View key={index} style={styles.paymentBreakdownRow}>
               <View>
-                <Text style={styles.body}>{entry.label ?? ''}</Text>
+                <Text style={styles.body}>{entry.label}</Text>
                 <Text style={styles.muted}>{`${entry.count ?? 0} transactions`}</Text>
               </View>
               <Text style={styles.price}>{money(entry.amount)}</Text>
@@ -261,7 +262,7 @@ export function ReportsScreen({ initialDate }: ReportsScreenProps) {
             ] as const
           ).map(([status, count, label]) => (
             <Pressable key={status} accessibilityRole="button" accessibilityLabel={label} style={styles.stat} onPress={() => void openInventoryDrill(status)}>
-              <Text style={styles.statValue}>{count ?? '-'}</Text>
+              <Text style={styles.statValue}>{textOf(count) || '-'}</Text>
               <Text style={styles.cardTitle}>{label}</Text>
               <Text style={styles.muted}>Tap to view products</Text>
             </Pressable>
@@ -282,13 +283,13 @@ export function ReportsScreen({ initialDate }: ReportsScreenProps) {
           {drillLoading ? <ActivityIndicator color={palette.primary} /> : null}
           {!drillLoading && drillItems.length === 0 ? <Text style={styles.muted}>No products found.</Text> : null}
           {drillItems.map((item, index) => (
-            <View key={item.id ?? index} style={styles.mediaCard}>
-              <EntityThumb thumbnail={item.product?.thumbnail ?? null} label={item.product?.name ?? ''} small />
+            <View key={index} style={styles.mediaCard}>
+              <EntityThumb thumbnail={item.product?.thumbnail ?? null} label={textOf(item.product?.name)} small />
               <View style={{ flex: 1 }}>
-                <Text style={styles.cardTitle}>{item.product?.name ?? ''}</Text>
-                <Text style={styles.muted}>{`${item.product?.sku || 'No SKU'} · threshold ${item.lowStockThreshold ?? ''}`}</Text>
+                <Text style={styles.cardTitle}>{textOf(item.product?.name)}</Text>
+                <Text style={styles.muted}>{`${textOf(item.product?.sku) || 'No SKU'} · threshold ${textOf(item.lowStockThreshold)}`}</Text>
               </View>
-              <Text style={styles.price}>{String(item.quantity ?? '')}</Text>
+              <Text style={styles.price}>{textOf(item.quantity)}</Text>
             </View>
           ))}
         </View>

@@ -29,6 +29,21 @@ describe('StoreSettingsScreen', () => {
     expect((screen.getByLabelText('Country') as HTMLInputElement).value).toBe('Pakistan');
   });
 
+  it('after a failed load says so and loads again on request; an answer that is no store fails the same way', async () => {
+    renderWithToast(<StoreSettingsScreen setRoute={vi.fn()} onSaved={vi.fn()} />);
+    await api.fail('GET', '/merchant/store', new ApiError('Network unavailable.', {}));
+    expect(screen.getByRole('alert').textContent).toBe('Network unavailable.');
+    press('Load store settings again');
+    await api.answer('GET', '/merchant/store', 'Bad gateway');
+    expect(screen.getByRole('alert').textContent).toBe('Store settings could not be loaded.');
+    press('Load store settings again');
+    await api.answer('GET', '/merchant/store', { businessName: 'Crescent', defaultStore: { city: 'Karachi' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect((screen.getByLabelText('City') as HTMLInputElement).value).toBe('Karachi');
+    press('Save settings');
+    expect(api.open('PATCH', '/merchant/store')).toHaveLength(1);
+  });
+
   it('saves the loaded store with the edits and renews the frame', async () => {
     const onSaved = vi.fn();
     renderWithToast(<StoreSettingsScreen setRoute={vi.fn()} onSaved={onSaved} />);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
+import { isRecord } from '../api/guards';
 import type { SetRoute } from '../frame/routeRecord';
 import { errorMessage } from '../ui/errors';
 import { palette } from '../ui/palette';
@@ -7,10 +8,11 @@ import { styles } from '../ui/styles';
 import { useToast } from '../ui/ToastProvider';
 import { Icon } from '../ui/widgets/Icon';
 import { Input } from '../ui/widgets/Input';
+import { LoadFailure } from '../ui/widgets/LoadFailure';
 import { PrimaryButton } from '../ui/widgets/PrimaryButton';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
 import { loadStoreSettings, saveStoreSettings } from './storeApi';
-import { fieldText, withStoreField, type DefaultStore, type SettingsRecord } from './storeSettings';
+import { fieldText, STORE_LOAD_FAILED, withStoreField, type DefaultStore, type SettingsRecord } from './storeSettings';
 
 export interface StoreSettingsScreenProps {
   setRoute: SetRoute;
@@ -25,25 +27,29 @@ export function StoreSettingsScreen({ setRoute, onSaved }: StoreSettingsScreenPr
   const [record, setRecord] = useState<SettingsRecord>({});
   // Saving before the load would send blanks over the store's details.
   const [loaded, setLoaded] = useState(false);
+  const [loadError, setLoadError] = useState('');
+  const [loads, setLoads] = useState(0);
 
   useEffect(() => {
     let open = true;
+    setLoadError('');
     loadStoreSettings().then(
       (answer) => {
         if (!open) return;
-        setRecord(answer ?? {});
+        setRecord(answer);
         setLoaded(true);
       },
-      () => {
-        // a failed load shows nothing
+      (failure: unknown) => {
+        // Save stays off over a form that was never filled from the store; the owner can ask again
+        if (open) setLoadError(errorMessage(failure, STORE_LOAD_FAILED));
       },
     );
     return () => {
       open = false;
     };
-  }, []);
+  }, [loads]);
 
-  const store: DefaultStore = record.defaultStore ?? {};
+  const store: DefaultStore = isRecord(record.defaultStore) ? record.defaultStore : {};
   const set = (key: keyof DefaultStore) => (value: string | boolean) => setRecord((current) => withStoreField(current, key, value));
   const field = (label: string, key: TextKey) => <Input label={label} value={fieldText(store[key])} onChangeText={set(key)} />;
   const numberField = (label: string, key: 'latitude' | 'longitude' | 'serviceRadiusKm') => (
@@ -104,6 +110,7 @@ export function StoreSettingsScreen({ setRoute, onSaved }: StoreSettingsScreenPr
         {toggle('Pickup enabled', 'pickupEnabled')}
         {toggle('Accept new orders', 'acceptNewOrders')}
       </View>
+      {loadError ? <LoadFailure message={loadError} retryTitle="Load store settings again" onRetry={() => setLoads((count) => count + 1)} /> : null}
       {!loaded ? <Text style={styles.muted}>Saving is possible once the store settings have loaded.</Text> : null}
       <PrimaryButton title="Save settings" icon="checkmark" disabled={!loaded} onPress={() => void save()} />
     </ScreenScroll>

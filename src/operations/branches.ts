@@ -1,3 +1,5 @@
+import { dataRows, textOf } from '../api/guards';
+
 export interface Branch {
   id: string;
   name?: string | null;
@@ -56,7 +58,15 @@ export function branchBody(draft: BranchDraft) {
   };
 }
 
+/** The branches of a list answer that are records, each with its texts read as texts. */
 export function branchRows(answer: unknown): Branch[] {
-  const data = (answer as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? (data as Branch[]) : [];
+  return dataRows(answer).map((row) => ({
+    id: textOf(row.id),
+    name: textOf(row.name),
+    status: textOf(row.status),
+    updatedAt: typeof row.updatedAt === 'string' ? row.updatedAt : null,
+    addressLine1: textOf(row.addressLine1),
+    city: textOf(row.city),
+    contactPhone: textOf(row.contactPhone),
+  }));
 }

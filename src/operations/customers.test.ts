@@ -30,6 +30,8 @@ describe('credit accounts', () => {
     expect(accountBalance({ id: 'a', outstandingBalance: '12.50', balance: '99' })).toBe('12.50');
     expect(accountBalance({ id: 'a', balance: '99' })).toBe('99');
     expect(accountBalance({ id: 'a' })).toBe(0);
+    expect(accountBalance({ id: 'a', outstandingBalance: { amount: '5' } })).toBe(0);
+    expect(accountName({ id: 'a', customer: 'Rashid', customerName: 'Rashid M' })).toBe('Rashid M');
   });
 
   it('takes a bare list or an envelope; customers only from an envelope', () => {
@@ -38,9 +40,14 @@ describe('credit accounts', () => {
     expect(creditAccountsOf({ data: 'x' })).toEqual([]);
     expect(customerRows([{ id: 'c' }])).toEqual([]);
     expect(customerRows({ data: [{ id: 'c' }] })).toEqual([{ id: 'c' }]);
+    // only records are rows
+    expect(creditAccountsOf([null, { id: 'a' }, 'b'])).toEqual([{ id: 'a' }]);
+    expect(customerRows({ data: [null, { id: 'c' }] })).toEqual([{ id: 'c' }]);
   });
 });
 
 it('encodes the search text into the customers query', () => {
   expect(customersPath('a&b c')).toBe('/merchant/customers?search=a%26b%20c&type=ALL&status=&dateFrom=&dateTo=&page=1&pageSize=10');
+  // half an emoji, as a cut leaves it, is sent as U+FFFD rather than failing
+  expect(customersPath('ali\uD83D')).toBe('/merchant/customers?search=ali%EF%BF%BD&type=ALL&status=&dateFrom=&dateTo=&page=1&pageSize=10');
 });

@@ -1,25 +1,28 @@
 // Customers, credit accounts and the body of a credit payment.
+import { dataRows, isRecord, listRows, textOf } from '../api/guards';
+import { queryValue } from '../api/paths';
 
+/** A customer row as the server sent it: every field is read through the answer guards. */
 export interface Customer {
-  id?: string;
-  name?: string | null;
-  phone?: string | null;
-  email?: string | null;
-  type?: string | null;
-  status?: string | null;
-  orderCount?: number | string | null;
-  totalSpend?: string | number | null;
-  lastOrderAt?: string | null;
-  lastOrderNumber?: string | null;
+  id?: unknown;
+  name?: unknown;
+  phone?: unknown;
+  email?: unknown;
+  type?: unknown;
+  status?: unknown;
+  orderCount?: unknown;
+  totalSpend?: unknown;
+  lastOrderAt?: unknown;
+  lastOrderNumber?: unknown;
 }
 
 export interface CreditAccount {
   id: string;
-  customer?: { name?: string | null; phone?: string | null } | null;
-  customerName?: string | null;
-  phone?: string | null;
-  outstandingBalance?: string | number | null;
-  balance?: string | number | null;
+  customer?: unknown;
+  customerName?: unknown;
+  phone?: unknown;
+  outstandingBalance?: unknown;
+  balance?: unknown;
 }
 
 export const CREDIT_PAYMENT_METHODS = ['CASH', 'CARD', 'EASYPAISA', 'JAZZCASH', 'BANK_TRANSFER', 'OTHER'] as const;
@@ -36,34 +39,32 @@ export const ENTER_AMOUNT = 'Enter received amount.';
 export const PAYMENT_MAY_BE_RECORDED = 'This payment may already be recorded. Check the balance above before recording it again.';
 
 export function customersPath(search: string): string {
-  return `/merchant/customers?search=${encodeURIComponent(search)}&type=ALL&status=&dateFrom=&dateTo=&page=1&pageSize=10`;
+  return `/merchant/customers?search=${queryValue(search)}&type=ALL&status=&dateFrom=&dateTo=&page=1&pageSize=10`;
 }
 
-/** The customers of a list answer; only an envelope's `data` counts. */
+/** The customers of a list answer that are records; only an envelope's `data` counts. */
 export function customerRows(answer: unknown): Customer[] {
-  const data = (answer as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? (data as Customer[]) : [];
+  return dataRows(answer);
 }
 
-/** A bare list or an envelope's `data`; anything else is no accounts. */
+/** A bare list or an envelope's `data`; anything else is no accounts, and only records are accounts. */
 export function creditAccountsOf(answer: unknown): CreditAccount[] {
-  if (Array.isArray(answer)) return answer as CreditAccount[];
-  const data = (answer as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? (data as CreditAccount[]) : [];
+  return listRows(answer).map((row) => ({ ...row, id: textOf(row.id) }));
 }
 
-function filled(value: string | null | undefined): string | null {
+function filled(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
 export function accountName(account: CreditAccount): string {
-  return (
-    filled(account.customer?.name) ?? filled(account.customerName) ?? filled(account.customer?.phone) ?? filled(account.phone) ?? 'Credit customer'
-  );
+  const customer = isRecord(account.customer) ? account.customer : {};
+  return filled(customer.name) ?? filled(account.customerName) ?? filled(customer.phone) ?? filled(account.phone) ?? 'Credit customer';
 }
 
+/** The outstanding balance as the server wrote it; one that is no amount counts as 0. */
 export function accountBalance(account: CreditAccount): string | number {
-  return account.outstandingBalance ?? account.balance ?? 0;
+  const balance = account.outstandingBalance ?? account.balance;
+  return typeof balance === 'string' || typeof balance === 'number' ? balance : 0;
 }
 
 /** The next selection after a load: the one held, else the first account. */
@@ -96,5 +97,11 @@ export function customerTitle(customer: Customer): string {
 }
 
 export function lastOrderLine(customer: Customer): string {
-  return customer.lastOrderNumber ? `Last order ${customer.lastOrderNumber}` : 'No recent order';
+  const number = textOf(customer.lastOrderNumber);
+  return number ? `Last order ${number}` : 'No recent order';
+}
+
+/** The count and spend line of a customer card. */
+export function customerFigures(customer: Customer): string {
+  return `${textOf(customer.orderCount)} orders · Rs. ${textOf(customer.totalSpend)} spend`;
 }

@@ -38,6 +38,7 @@ describe('dashboard texts', () => {
   it('adds the line count to a recent order with lines', () => {
     expect(recentOrderAmount({ id: '1', grandTotal: '450.00', items: [{}] })).toBe('Rs. 450 · 1 items');
     expect(recentOrderAmount({ id: '1', grandTotal: '450.00', items: [] })).toBe('Rs. 450');
+    expect(recentOrderAmount({ id: '1', grandTotal: '450.00', items: [null, {}] as never })).toBe('Rs. 450 · 1 items');
     expect(todayChip(new Date(2025, 2, 5, 12))).toBe('Mar 5');
   });
 });

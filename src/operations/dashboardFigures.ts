@@ -1,3 +1,4 @@
+import { recordsOf } from '../api/guards';
 import { money } from '../ui/format';
 import { ACTIVE_ORDER_STATUSES } from './orderActions';
 import type { Order } from './ordersApi';
@@ -67,7 +68,7 @@ export function breakdownValue(report: ReportOverview | null, field: (typeof sal
 }
 
 export function recentOrderAmount(order: Order): string {
-  const lines = Array.isArray(order.items) ? order.items.length : 0;
+  const lines = recordsOf(order.items).length;
   return lines > 0 ? `${money(order.grandTotal)} · ${lines} items` : money(order.grandTotal);
 }
 

@@ -1,4 +1,4 @@
-import { dealFormFrom, dealRepeatMessage, dealSaveBody, matchingDeals, newDealForm } from './deals';
+import { dealFormFrom, dealRepeatMessage, dealSaveBody, dealsOf, matchingDeals, newDealForm } from './deals';
 
 const NOW = new Date('2026-03-01T08:00:00.000Z');
 
@@ -41,6 +41,22 @@ describe('deal form', () => {
       expect.objectContaining({ discountValue: '25', applyTo: 'PRODUCTS', enabled: true, startsAt: 's', endsAt: 'e' }),
     );
   });
+
+  it('reads a deal whose fields came in the wrong shape as a new deal would start', () => {
+    expect(dealFormFrom({ name: { text: 'Eid' }, discountValue: { n: 5 }, applyTo: ['CATEGORY'], products: { productId: 'p1' }, categories: [null, { categoryId: 'c1' }] }, NOW)).toEqual({
+      ...newDealForm(NOW),
+      categoryIds: 'c1',
+      enabled: false,
+    });
+  });
+});
+
+it.each([
+  ['a bare list', [null, { id: 'd1' }], [{ id: 'd1' }]],
+  ['an envelope', { data: [null, { id: 'd2' }] }, [{ id: 'd2' }]],
+  ['a list that is a record', { data: { id: 'd3' } }, []],
+])('deals of %s are its records', (_name, answer, deals) => {
+  expect(dealsOf(answer)).toEqual(deals);
 });
 
 describe('deals read back after an uncertain save', () => {

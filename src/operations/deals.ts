@@ -1,4 +1,4 @@
-import { listRows, textOf } from '../api/guards';
+import { listRows, recordsOf, textOf } from '../api/guards';
 import { csv } from '../ui/price';
 
 export type DiscountType = 'PERCENTAGE' | 'FIXED_AMOUNT';
@@ -9,20 +9,23 @@ export const DEAL_TARGETS: readonly DealTarget[] = ['PRODUCTS', 'CATEGORY'];
 export const DEALS_PATH = '/merchant/deals?status=&type=&search=';
 const DAY_MS = 86_400_000;
 
+/** A deal as the server sent it: every field is read through the answer guards. */
 export interface Deal {
-  id?: string;
-  name?: string | null;
-  description?: string | null;
-  discountType?: string | null;
-  discountValue?: number | string | null;
-  applyTo?: string | null;
-  targetType?: string | null;
-  products?: { productId?: string | null }[] | null;
-  categories?: { categoryId?: string | null }[] | null;
-  startsAt?: string | null;
-  endsAt?: string | null;
-  enabled?: boolean | null;
+  id?: unknown;
+  name?: unknown;
+  description?: unknown;
+  discountType?: unknown;
+  discountValue?: unknown;
+  applyTo?: unknown;
+  targetType?: unknown;
+  products?: unknown;
+  categories?: unknown;
+  startsAt?: unknown;
+  endsAt?: unknown;
+  enabled?: unknown;
 }
+
+export const DEAL_LOAD_FAILED = 'The deal could not be loaded.';
 
 export interface DealForm {
   name: string;
@@ -52,24 +55,25 @@ export function newDealForm(now: Date): DealForm {
   };
 }
 
-function discountText(value: Deal['discountValue']): string {
-  if (value === null || value === undefined || value === '' || Number(value) === 0) return '10';
-  return String(value);
+function discountText(value: unknown): string {
+  const text = textOf(value);
+  if (text === '' || Number(text) === 0) return '10';
+  return text;
 }
 
-/** The whole form from a loaded deal; whatever it lacks starts as a new deal would. */
+/** The whole form from a loaded deal; whatever it lacks, or holds as no text, starts as a new deal would. */
 export function dealFormFrom(deal: Deal, now: Date): DealForm {
   const fresh = newDealForm(now);
   return {
-    name: deal.name || '',
-    description: deal.description || '',
-    discountType: deal.discountType || 'PERCENTAGE',
+    name: textOf(deal.name),
+    description: textOf(deal.description),
+    discountType: textOf(deal.discountType) || 'PERCENTAGE',
     discountValue: discountText(deal.discountValue),
-    applyTo: deal.applyTo || deal.targetType || 'PRODUCTS',
-    productIds: (deal.products ?? []).map((entry) => entry.productId ?? '').join(','),
-    categoryIds: (deal.categories ?? []).map((entry) => entry.categoryId ?? '').join(','),
-    startsAt: deal.startsAt || fresh.startsAt,
-    endsAt: deal.endsAt || fresh.endsAt,
+    applyTo: textOf(deal.applyTo) || textOf(deal.targetType) || 'PRODUCTS',
+    productIds: recordsOf(deal.products).map((entry) => textOf(entry.productId)).join(','),
+    categoryIds: recordsOf(deal.categories).map((entry) => textOf(entry.categoryId)).join(','),
+    startsAt: textOf(deal.startsAt) || fresh.startsAt,
+    endsAt: textOf(deal.endsAt) || fresh.endsAt,
     enabled: deal.enabled === true,
   };
 }
@@ -95,11 +99,9 @@ export function dealSaveBody(form: DealForm) {
   };
 }
 
-/** A bare list or an envelope's `data`; anything else is no deals. */
+/** A bare list or an envelope's `data`; anything else is no deals, and only records are deals. */
 export function dealsOf(answer: unknown): Deal[] {
-  if (Array.isArray(answer)) return answer as Deal[];
-  const data = (answer as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? (data as Deal[]) : [];
+  return listRows(answer);
 }
 
 export type DealSaveBody = ReturnType<typeof dealSaveBody>;

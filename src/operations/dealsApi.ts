@@ -1,10 +1,14 @@
 import { apiRequest } from '../api/client';
 import type { DraftWrite } from '../api/draftWrite';
+import { isRecord } from '../api/guards';
 import { segment } from '../api/paths';
-import { DEALS_PATH, type Deal } from './deals';
+import { DEAL_LOAD_FAILED, DEALS_PATH, type Deal } from './deals';
 
-export function loadDeal(dealId: string): Promise<Deal> {
-  return apiRequest<Deal>(`/merchant/deals/${segment(dealId)}`);
+/** One deal; an answer that is no record fails like a lost one. */
+export async function loadDeal(dealId: string): Promise<Deal> {
+  const answer: unknown = await apiRequest(`/merchant/deals/${segment(dealId)}`);
+  if (!isRecord(answer)) throw new Error(DEAL_LOAD_FAILED);
+  return answer;
 }
 
 export function loadDeals(): Promise<unknown> {

@@ -56,6 +56,21 @@ describe('NotificationsScreen', () => {
     }
   });
 
+  it('a page of entries that are no records is no notifications, and a title that is no text is none', async () => {
+    vi.useFakeTimers();
+    try {
+      renderWithToast(<NotificationsScreen setRoute={vi.fn()} />);
+      await api.answer('GET', PAGE, { data: [null, null] });
+      expect(screen.getByText('No notifications yet')).toBeTruthy();
+      await act(async () => vi.advanceTimersByTime(10_000));
+      await api.answer('GET', PAGE, { data: [null, { ...order, title: { text: 'New order' }, body: { text: 'GS-1' } }] });
+      expect(screen.getByRole('button', { name: 'Notification' })).toBeTruthy();
+      expect(screen.getByText('New customer order received')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows a list answer without a data list as a failure with Retry, and an empty list as no notifications', async () => {
     renderWithToast(<NotificationsScreen setRoute={vi.fn()} />);
     await api.answer('GET', PAGE, { rows: [] });

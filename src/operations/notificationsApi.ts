@@ -1,14 +1,16 @@
 import { apiRequest } from '../api/client';
+import { recordsOf } from '../api/guards';
 import { segment } from '../api/paths';
-import type { MerchantNotification } from '../frame/notices';
+import { readNotice, type MerchantNotification } from '../frame/notices';
 
 export const NOTIFICATIONS_PAGE_PATH = '/merchant/notifications?page=1&pageSize=10';
 export const NOTIFICATION_SETTINGS_PATH = '/merchant/notification-settings';
 
+/** The notices of page 1 that are records; a page without a list of notices fails the load. */
 export async function loadNotificationPage(): Promise<MerchantNotification[]> {
   const answer = await apiRequest<{ data?: unknown }>(NOTIFICATIONS_PAGE_PATH);
   if (!Array.isArray(answer?.data)) throw new Error('Unable to load notifications. Please retry.');
-  return answer.data as MerchantNotification[];
+  return recordsOf(answer.data).map(readNotice);
 }
 
 export function markNotificationRead(id: string): Promise<unknown> {

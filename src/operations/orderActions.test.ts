@@ -80,8 +80,9 @@ describe('list filters and cards', () => {
     [{}, 'Customer · Rs. 0'],
     [{ customerName: '', customerPhone: '0300', grandTotal: '1,250.00' }, '0300 · Rs. 1,250.00'],
     [{ customerName: 'Sana', customerPhone: '0300', grandTotal: '99.5' }, 'Sana · Rs. 99.5'],
+    [{ customerName: { text: 'Sana' }, customerPhone: '0300', grandTotal: { amount: 5 } }, '0300 · Rs. 0'],
   ])('customer line of %j', (order, text) => {
-    expect(orderCustomerLine(order)).toBe(text);
+    expect(orderCustomerLine(order as Parameters<typeof orderCustomerLine>[0])).toBe(text);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { isRecord, textOf } from '../api/guards';
+
 export type OrderStatus = 'NEW' | 'ACCEPTED' | 'PREPARING' | 'READY' | 'COMPLETED' | 'REJECTED' | 'CANCELLED';
 
 export const ACTIVE_ORDER_STATUSES: readonly OrderStatus[] = ['NEW', 'ACCEPTED', 'PREPARING', 'READY'];
@@ -114,9 +116,6 @@ export function shortTime(timestamp: unknown, now: number = Date.now()): string 
 
 type Shown = string | number | null | undefined;
 
-function present(value: Shown): value is string | number {
-  return value !== null && value !== undefined && value !== '';
-}
 
 /** The list card's second line: who ordered and the total as the server sent it. */
 export function orderCustomerLine(order: {
@@ -124,8 +123,8 @@ export function orderCustomerLine(order: {
   customerPhone?: string | null;
   grandTotal?: Shown;
 }): string {
-  const who = order.customerName || order.customerPhone || 'Customer';
-  return `${who} · Rs. ${present(order.grandTotal) ? order.grandTotal : '0'}`;
+  const who = textOf(order.customerName) || textOf(order.customerPhone) || 'Customer';
+  return `${who} · Rs. ${textOf(order.grandTotal) || '0'}`;
 }
 
 /** "Ordered x · Fulfilled y"; a fulfilled quantity of 0 is a real 0, not a missing value. */
@@ -154,8 +153,9 @@ export function usableOrderId(order: VersionedOrder | null | undefined): string 
 }
 
 /** True for an answer that can stand as an order on screen: a record, not a list, a text or nothing. */
+/** An answer that is an order: a record with a status to act on (an empty record or a page of nulls is none). */
 export function isOrderRecord(answer: unknown): answer is VersionedOrder {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+  return isRecord(answer) && typeof answer.status === 'string' && answer.status !== '';
 }
 
 /** Whether an order answer holds the status that a change asked for. */

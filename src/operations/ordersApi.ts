@@ -1,4 +1,5 @@
 import { apiRequest } from '../api/client';
+import { listRows } from '../api/guards';
 import { segment } from '../api/paths';
 import type { OrderStatus, StatusExtra } from './orderActions';
 import { statusChangeBody } from './orderActions';
@@ -36,11 +37,9 @@ export function orderPath(orderId: string): string {
   return `${ORDERS_PATH}/${segment(orderId)}`;
 }
 
-/** A bare list or a list envelope; anything else counts as no orders. */
+/** A bare list or a list envelope; anything else counts as no orders, and only records are orders. */
 export function ordersFromAnswer(answer: unknown): Order[] {
-  if (Array.isArray(answer)) return answer as Order[];
-  const data = (answer as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? (data as Order[]) : [];
+  return listRows<Order>(answer);
 }
 
 export async function loadOrders(): Promise<Order[]> {

@@ -30,6 +30,17 @@ describe('report figures', () => {
     expect(rows.map((r) => r.key)).toEqual(['card', 'wallet']);
   });
 
+  it('reads only the entries that are records, and a list that is a record as none', () => {
+    const report = {
+      paymentBreakdown: [null, { key: 'cash', label: { text: 'Cash' }, amount: '50' }],
+      reportCatalog: [null, { key: 'credit-sales', rows: [null, { sale: 'S-1', phone: { n: 1 } }] }],
+    } as never;
+    expect(paymentMethodRows(report)).toEqual([{ key: 'cash', label: '', amount: '50' }]);
+    expect(creditSaleRows(report).map((row, index) => creditSaleTexts(row, index).customer)).toEqual(['Customer']);
+    expect(paymentTotal({ paymentBreakdown: { 0: { key: 'total' } } } as never)).toEqual({ amount: 0, count: 0 });
+    expect(creditSaleRows({ reportCatalog: { key: 'credit-sales' } } as never)).toEqual([]);
+  });
+
   it('shows at most eight credit sales and names an unnamed one by its place', () => {
     const rows = Array.from({ length: 10 }, (_, i) => (i === 2 ? { customer: 'Ali', phone: '0300' } : { sale: `S-${i}` }));
     const shown = creditSaleRows({ reportCatalog: [{ key: 'top', rows: [] }, { key: 'credit-sales', rows }] });

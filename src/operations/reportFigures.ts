@@ -1,3 +1,4 @@
+import { recordsOf, textOf } from '../api/guards';
 import type { CreditSaleRow, PaymentBreakdownEntry, ReportOverview } from './reportsApi';
 
 function numberOf(value: unknown): number {
@@ -13,30 +14,28 @@ export function marginText(report: ReportOverview | null | undefined): string {
 }
 
 export function paymentTotal(report: ReportOverview | null | undefined): { amount: string | number; count: string | number } {
-  const total = (report?.paymentBreakdown ?? []).find((entry) => entry?.key === 'total');
+  const total = recordsOf<PaymentBreakdownEntry>(report?.paymentBreakdown).find((entry) => entry.key === 'total');
   return {
     amount: total?.amount ?? report?.overview?.revenue ?? 0,
     count: total?.count ?? report?.overview?.orders ?? 0,
   };
 }
 
+/** The payment methods with activity, each with its label read as a text. */
 export function paymentMethodRows(report: ReportOverview | null | undefined): PaymentBreakdownEntry[] {
-  return (report?.paymentBreakdown ?? []).filter(
-    (entry) => entry && entry.key !== 'total' && (numberOf(entry.amount) > 0 || numberOf(entry.count) > 0),
-  );
+  return recordsOf<PaymentBreakdownEntry>(report?.paymentBreakdown)
+    .filter((entry) => entry.key !== 'total' && (numberOf(entry.amount) > 0 || numberOf(entry.count) > 0))
+    .map((entry) => ({ ...entry, label: textOf(entry.label) }));
 }
 
 export const CREDIT_SALE_LIMIT = 8;
 
 export function creditSaleRows(report: ReportOverview | null | undefined): CreditSaleRow[] {
-  const section = (report?.reportCatalog ?? []).find((entry) => entry?.key === 'credit-sales');
-  const rows = Array.isArray(section?.rows) ? (section.rows as CreditSaleRow[]) : [];
-  return rows.slice(0, CREDIT_SALE_LIMIT);
+  const section = recordsOf(report?.reportCatalog).find((entry) => entry.key === 'credit-sales');
+  return recordsOf<CreditSaleRow>(section?.rows).slice(0, CREDIT_SALE_LIMIT);
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+const text = textOf;
 
 /** The texts of one credit sale row; `index` counts from 0. */
 export function creditSaleTexts(row: CreditSaleRow, index: number): { sale: string; customer: string; note: string; status: string } {

@@ -1,5 +1,6 @@
 import { apiRequest } from '../api/client';
-import { query } from '../api/paths';
+import { isRecord, listRows } from '../api/guards';
+import { query, queryValue } from '../api/paths';
 import type { ProductThumbnail } from '../ui/thumbnail';
 import { DASHBOARD_PATH, type DashboardSummary } from './dashboardFigures';
 
@@ -51,6 +52,8 @@ export interface ReportOverview {
 
 export type DrillStatus = 'LOW_STOCK' | 'OUT_OF_STOCK';
 
+export const REPORTS_FAILED = 'Reports load failed.';
+
 export interface DrillItem {
   id: string;
   quantity?: number | string | null;
@@ -68,20 +71,20 @@ export function reportOverviewPath(from: string, to: string): string {
 
 export function inventoryDrillPath(status: DrillStatus): string {
   // the empty search is sent as the server expects it, so it is written out rather than left to query()
-  return `/merchant/inventory?search=&stockStatus=${encodeURIComponent(status)}&page=1&pageSize=50`;
+  return `/merchant/inventory?search=&stockStatus=${queryValue(status)}&page=1&pageSize=50`;
 }
 
 export function loadDashboardSummary(): Promise<DashboardSummary> {
   return apiRequest<DashboardSummary>(DASHBOARD_PATH);
 }
 
-export function loadReportOverview(from: string, to: string): Promise<ReportOverview> {
-  return apiRequest<ReportOverview>(reportOverviewPath(from, to));
+/** The overview of the range; an answer that is no record fails like a lost one. */
+export async function loadReportOverview(from: string, to: string): Promise<ReportOverview> {
+  const answer: unknown = await apiRequest(reportOverviewPath(from, to));
+  if (!isRecord(answer)) throw new Error(REPORTS_FAILED);
+  return answer as ReportOverview;
 }
 
 export async function loadInventoryDrill(status: DrillStatus): Promise<DrillItem[]> {
-  const answer: unknown = await apiRequest(inventoryDrillPath(status));
-  if (Array.isArray(answer)) return answer as DrillItem[];
-  const data = (answer as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? (data as DrillItem[]) : [];
+  return listRows<DrillItem>(await apiRequest(inventoryDrillPath(status)));
 }

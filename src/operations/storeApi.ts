@@ -1,8 +1,12 @@
 import { apiRequest } from '../api/client';
-import { storeSettingsBody, brandingSaveBody, type BrandingRecord, type SettingsRecord } from './storeSettings';
+import { isRecord } from '../api/guards';
+import { storeSettingsBody, brandingSaveBody, STORE_LOAD_FAILED, type BrandingRecord, type SettingsRecord } from './storeSettings';
 
-export function loadStoreSettings(): Promise<SettingsRecord> {
-  return apiRequest<SettingsRecord>('/merchant/store');
+/** The store record; an answer that is no record fails like a lost one. */
+export async function loadStoreSettings(): Promise<SettingsRecord> {
+  const answer: unknown = await apiRequest('/merchant/store');
+  if (!isRecord(answer)) throw new Error(STORE_LOAD_FAILED);
+  return answer;
 }
 
 export function saveStoreSettings(record: SettingsRecord): Promise<unknown> {

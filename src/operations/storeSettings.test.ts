@@ -38,6 +38,9 @@ describe('branding form', () => {
     expect(BRANDING_BEFORE_LOAD.themePreset).toBe('kestrava_signature');
     const form = brandingFormFrom({ brandName: 'Crescent', primaryColor: 'navy', logoMediaId: '' });
     expect(form).toEqual({ ...BRANDING_BEFORE_LOAD, brandName: 'Crescent', themePreset: 'custom', primaryColor: 'navy' });
+    // a value that came as a record counts as missing
+    const odd = { brandName: { text: 'Crescent' }, tagline: ['x'], primaryColor: { hex: '#000' } } as unknown as Parameters<typeof brandingFormFrom>[0];
+    expect(brandingFormFrom(odd)).toEqual({ ...BRANDING_BEFORE_LOAD, themePreset: 'custom' });
     expect(Object.keys(brandingSaveBody(form))).toEqual([
       'brandName',
       'tagline',

@@ -1,3 +1,4 @@
+import { textOf } from '../api/guards';
 import { THEME_PRESETS, type ThemePreset } from '../ui/tables';
 import { palette } from '../ui/palette';
 
@@ -22,6 +23,8 @@ export interface DefaultStore {
   publishedToMarketplace?: Field;
   [key: string]: unknown;
 }
+
+export const STORE_LOAD_FAILED = 'Store settings could not be loaded.';
 
 export interface SettingsRecord {
   businessName?: string | null;
@@ -106,17 +109,18 @@ export const BRANDING_BEFORE_LOAD: BrandingForm = {
   bannerMediaId: null,
 };
 
+/** The form from a loaded record; a value that is no text counts as missing. */
 export function brandingFormFrom(record: BrandingRecord): BrandingForm {
   return {
-    brandName: record.brandName || '',
-    tagline: record.tagline || '',
-    fontFamily: record.fontFamily || 'Inter',
-    themePreset: record.themePreset || 'custom',
-    primaryColor: record.primaryColor || palette.primary,
-    accentColor: record.accentColor || palette.gold,
-    surfaceColor: record.surfaceColor || palette.background,
-    logoMediaId: record.logoMediaId || null,
-    bannerMediaId: record.bannerMediaId || null,
+    brandName: textOf(record.brandName),
+    tagline: textOf(record.tagline),
+    fontFamily: textOf(record.fontFamily) || 'Inter',
+    themePreset: textOf(record.themePreset) || 'custom',
+    primaryColor: textOf(record.primaryColor) || palette.primary,
+    accentColor: textOf(record.accentColor) || palette.gold,
+    surfaceColor: textOf(record.surfaceColor) || palette.background,
+    logoMediaId: textOf(record.logoMediaId) || null,
+    bannerMediaId: textOf(record.bannerMediaId) || null,
   };
 }
 

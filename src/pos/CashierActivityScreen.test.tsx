@@ -118,6 +118,20 @@ describe('CashierActivityScreen day list', () => {
     expect((await screen.findByRole('alert')).textContent).toBe(message);
   });
 
+  it('a row that is no record is left out, also with a search typed; an answer that is no page fails like a load', async () => {
+    const rows = page().data ?? [];
+    api.request.mockResolvedValueOnce(page({ data: [null, ...rows] as CashierActivityPage['data'] }));
+    render(<CashierActivityScreen reportDate="2026-03-02" />);
+    expect(await screen.findByText('Ayesha Khan')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Search activity'), { target: { value: 'bilal' } });
+    expect(screen.getByText('Bilal')).toBeTruthy();
+    expect(screen.queryByText('Ayesha Khan')).toBeNull();
+
+    api.request.mockResolvedValueOnce(null);
+    await press(button('Refresh activity'));
+    expect((await screen.findByRole('alert')).textContent).toBe('Unable to load activity.');
+  });
+
   it('an invalid route date asks for a valid date and sends nothing', async () => {
     render(<CashierActivityScreen reportDate="2026-13-01" />);
     expect((await screen.findByRole('alert')).textContent).toBe('Enter a valid date, for example 2026-12-03.');
@@ -238,6 +252,17 @@ describe('session timeline and owner review', () => {
     expect(screen.getByText('Before')).toBeTruthy();
     expect(screen.getByText('Customer changed mind')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Mark reviewed' })).toBeTruthy();
+  });
+
+  it('draws the events and changes that are records and a status that is none as "Activity"', async () => {
+    const timeline = flagged();
+    const [event] = timeline.events;
+    timeline.state.status = { code: 'COMPLETED' };
+    api.request.mockResolvedValue({ ...timeline, events: [null, { ...event, changes: [null, ...event.changes], before: { totalMinor: 750 } }] });
+    render(<CashierActivityScreen sessionId="s1" />);
+    expect(await screen.findByText('S-1001 · Activity')).toBeTruthy();
+    expect(screen.getByText('Item Removed · Green Tea')).toBeTruthy();
+    expect(screen.getByText('— Items · Rs. 7.50')).toBeTruthy();
   });
 
   it('a session not flagged offers no review, a uuid counter shows no counter line', async () => {

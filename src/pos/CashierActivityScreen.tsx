@@ -1,5 +1,6 @@
 import { useRef, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { isRecord } from '../api/guards';
 import { useCashierPolicy } from '../frame/CashierPolicyProvider';
 import { dateOnly } from '../management/arithmetic';
 import { ManagementButton, ManagementChoice, ManagementField, managementStyles } from '../management/controls';
@@ -51,6 +52,7 @@ import {
   reviewNoteValid,
   reviewToSend,
   syncedLine,
+  timelineEvents,
   type CashierEvent,
   type PendingReview,
 } from './cashierTimeline';
@@ -140,9 +142,11 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
     }
     const failed = (failure: unknown) => setError(activityFailureMessage(failure));
     const done = () => setLoading(false);
+    // an answer that is no record at all fails like a load, rather than leave the screen blank
+    const read = <T,>(set: (answer: T) => void) => (answer: unknown) => (isRecord(answer) ? set(answer as T) : failed(null));
     return openSession
-      ? settleWhileLive(loadTimeline(openSession), setTimeline, failed, done)
-      : settleWhileLive(loadActivityPage(date, page, filter), setList, failed, done);
+      ? settleWhileLive(loadTimeline(openSession), read(setTimeline), failed, done)
+      : settleWhileLive(loadActivityPage(date, page, filter), read(setList), failed, done);
   }, [allowed, userId, merchantId, date, page, openSession, reloadCount, filter]);
 
   if (compact) {
@@ -368,10 +372,10 @@ interface TimelineViewProps {
 }
 
 function TimelineView({ timeline, note, onNote, reviewing, onReview }: TimelineViewProps) {
-  const state = timeline.state ?? {};
+  const state = isRecord(timeline.state) ? timeline.state : {};
   const badge = sessionBadge(state);
   const counter = safeName(state.registerName);
-  const events = (Array.isArray(timeline.events) ? timeline.events : []) as CashierEvent[];
+  const events = timelineEvents(timeline);
   return (
     <>
       <View style={styles.card}>
@@ -420,7 +424,7 @@ function EventCard({ event }: { event: CashierEvent }) {
   const synced = syncedLine(event);
   const basket = basketChange(event);
   const reason = typeof event.reason === 'string' ? event.reason : '';
-  const changes = Array.isArray(event.changes) ? event.changes : [];
+  const changes = event.changes ?? [];
   return (
     <View style={[styles.card, local.sessionCard, attentionKind(event.kind) ? local.edgeGold : local.edgeNavy]}>
       <View style={local.cardHeader}>

@@ -73,6 +73,19 @@ describe('PosHistoryScreen', () => {
     expect(api.open('GET', FIRST)).toHaveLength(1);
   });
 
+  it('shows the sales and receipt lines that are records; an answer that is no list fails like a load', async () => {
+    render(<PosHistoryScreen />);
+    await api.answer('GET', FIRST, { data: [null, sale], meta: { total: 1 } });
+    expect(screen.getByText('FD-POS-5001 · Rs. 1,450.00')).toBeTruthy();
+    press('View receipt FD-POS-5001');
+    await api.answer('GET', '/merchant/pos/sales/s%2F1', { ...sale, items: [null, { productName: 'Garlic Naan', quantity: 1 }], payments: { method: 'CASH' } });
+    expect(screen.getByText('Garlic Naan')).toBeTruthy();
+    expect(screen.getByText('No payment recorded.')).toBeTruthy();
+    press('Back to POS history');
+    await api.answer('GET', FIRST, 'Bad gateway');
+    expect(screen.getByRole('alert').textContent).toBe('Internet connection required for live history. Request failed. Please try again.');
+  });
+
   it('shows only the refusal to a user who is not an active owner', () => {
     auth.user = { id: 'u1', merchantId: 'm1', membershipKind: 'OWNER', membershipStatus: 'active' };
     render(<PosHistoryScreen />);

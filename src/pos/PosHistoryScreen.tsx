@@ -8,17 +8,15 @@ import { settleWhileLive } from '../ui/settleWhileLive';
 import {
   applyFilters,
   EMPTY_FILTERS,
+  HISTORY_FAILED,
   historyAllowed,
-  historyMoney,
-  historyTime,
-  itemLine,
+  historyPage,
   OFFLINE_HISTORY,
-  paymentMethodsLine,
   POS_SALE_STATUSES,
-  saleCustomer,
+  receiptView,
   type HistoryFilters,
-  type HistoryPage,
-  type PosSale,
+  type ReceiptView,
+  type SaleCard,
 } from './posSales';
 import { loadSale, loadSalesHistory } from './posSalesApi';
 
@@ -31,8 +29,8 @@ export function PosHistoryScreen() {
   const [applied, setApplied] = useState<HistoryFilters>(EMPTY_FILTERS);
   const [reloads, setReloads] = useState(0);
   const [saleId, setSaleId] = useState('');
-  const [list, setList] = useState<HistoryPage | null>(null);
-  const [detail, setDetail] = useState<PosSale | null>(null);
+  const [list, setList] = useState<{ rows: SaleCard[]; total: string; hasMore: boolean } | null>(null);
+  const [detail, setDetail] = useState<ReceiptView | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const userId = user?.id;
@@ -47,11 +45,13 @@ export function PosHistoryScreen() {
       setLoading(false);
       return;
     }
-    const failed = (failure: unknown) => setError(`${OFFLINE_HISTORY}${errorMessage(failure, 'Request failed. Please try again.')}`);
+    const failed = (failure: unknown) => setError(`${OFFLINE_HISTORY}${errorMessage(failure, HISTORY_FAILED)}`);
     const done = () => setLoading(false);
+    // an answer that is no list or no sale at all fails like a load
+    const shown = <T,>(view: T | null, set: (view: T) => void) => (view ? set(view) : failed(null));
     return saleId
-      ? settleWhileLive(loadSale(saleId), (sale) => setDetail(sale ?? {}), failed, done)
-      : settleWhileLive(loadSalesHistory(applied), (page) => setList(page ?? {}), failed, done);
+      ? settleWhileLive(loadSale(saleId), (sale) => shown(receiptView(sale), setDetail), failed, done)
+      : settleWhileLive(loadSalesHistory(applied), (page) => shown(historyPage(page), setList), failed, done);
   }, [allowed, userId, merchantId, applied, saleId, reloads]);
 
   if (!allowed) {
@@ -79,7 +79,6 @@ export function PosHistoryScreen() {
   };
 
   const page = (step: number) => setApplied((current) => ({ ...current, page: current.page + step }));
-  const rows = list?.data ?? [];
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={managementStyles.screen}>
@@ -116,21 +115,19 @@ export function PosHistoryScreen() {
       ) : null}
       {!loading && !error && list && !saleId ? (
         <>
-          <Text style={managementStyles.text}>{`${list.meta?.total ?? 0} records · Page ${applied.page}`}</Text>
-          {rows.length === 0 ? <Text style={managementStyles.muted}>No records found.</Text> : null}
-          {rows.map((sale, index) => (
-            <View key={sale.id ?? index} style={managementStyles.card}>
-              <Text style={[managementStyles.text, { fontWeight: '800' }]}>{`${sale.saleNumber ?? ''} · ${historyMoney(sale.grandTotal)}`}</Text>
-              <Text style={managementStyles.muted}>
-                {`${historyTime(sale.createdAt)} · ${sale.store?.name || 'Store not reported'} · ${sale.register?.name || 'Counter not reported'}`}
-              </Text>
-              <Text style={managementStyles.text}>{`${sale.status ?? ''} · ${sale.paymentStatus ?? ''} · ${paymentMethodsLine(sale)}`}</Text>
-              <ManagementButton title={`View receipt ${sale.saleNumber ?? ''}`} variant="link" onPress={() => setSaleId(String(sale.id ?? ''))} />
+          <Text style={managementStyles.text}>{`${list.total} records · Page ${applied.page}`}</Text>
+          {list.rows.length === 0 ? <Text style={managementStyles.muted}>No records found.</Text> : null}
+          {list.rows.map((sale, index) => (
+            <View key={index} style={managementStyles.card}>
+              <Text style={[managementStyles.text, { fontWeight: '800' }]}>{sale.title}</Text>
+              <Text style={managementStyles.muted}>{sale.where}</Text>
+              <Text style={managementStyles.text}>{sale.state}</Text>
+              <ManagementButton title={`View receipt ${sale.saleNumber}`} variant="link" onPress={() => setSaleId(sale.id)} />
             </View>
           ))}
           <View style={managementStyles.row}>
             <ManagementButton title="Previous sales" disabled={applied.page <= 1} onPress={() => page(-1)} />
-            <ManagementButton title="Next sales" disabled={list.meta?.hasMore !== true} onPress={() => page(1)} />
+            <ManagementButton title="Next sales" disabled={!list.hasMore} onPress={() => page(1)} />
           </View>
         </>
       ) : null}
@@ -139,38 +136,42 @@ export function PosHistoryScreen() {
   );
 }
 
-function Receipt({ sale }: { sale: PosSale }) {
-  const payments = sale.payments ?? [];
+function Receipt({ sale }: { sale: ReceiptView }) {
   return (
     <View style={{ gap: 10 }}>
       <Text role="heading" style={managementStyles.title}>
-        {sale.saleNumber ?? ''}
+        {sale.title}
       </Text>
-      <Text style={managementStyles.text}>{`${saleCustomer(sale)} · ${sale.status ?? ''} · ${sale.paymentStatus ?? ''}`}</Text>
-      <Text style={managementStyles.muted}>{`${sale.store?.name ?? ''} · ${sale.register?.name ?? ''} · ${historyTime(sale.createdAt)}`}</Text>
-      {(sale.items ?? []).map((item, index) => (
-        <View key={item.id ?? index} style={managementStyles.card}>
-          <Text style={managementStyles.text}>{item.productName ?? ''}</Text>
-          <Text style={managementStyles.muted}>{itemLine(item)}</Text>
-          <Text style={managementStyles.text}>{`Line total ${historyMoney(item.lineTotal)}`}</Text>
+      <Text style={managementStyles.text}>{sale.customer}</Text>
+      <Text style={managementStyles.muted}>{sale.where}</Text>
+      {sale.items.map((item, index) => (
+        <View key={index} style={managementStyles.card}>
+          <Text style={managementStyles.text}>{item.name}</Text>
+          <Text style={managementStyles.muted}>{item.line}</Text>
+          <Text style={managementStyles.text}>{item.total}</Text>
         </View>
       ))}
       <View style={managementStyles.card}>
         <Text style={[managementStyles.text, { fontWeight: '800' }]}>Payment</Text>
-        {payments.length === 0 ? <Text style={managementStyles.muted}>No payment recorded.</Text> : null}
-        {payments.map((payment, index) => (
-          <Text key={payment.id ?? index} style={managementStyles.text}>{`${payment.method ?? ''}: ${historyMoney(payment.amount)}`}</Text>
+        {sale.payments.length === 0 ? <Text style={managementStyles.muted}>No payment recorded.</Text> : null}
+        {sale.payments.map((line, index) => (
+          <Text key={index} style={managementStyles.text}>
+            {line}
+          </Text>
         ))}
       </View>
       <View style={managementStyles.card}>
         <Text style={[managementStyles.text, { fontWeight: '800' }]}>Sale summary</Text>
-        <Text style={managementStyles.text}>{`Subtotal: ${historyMoney(sale.subtotal)}`}</Text>
-        <Text style={managementStyles.text}>{`Discount: ${historyMoney(sale.discountTotal)}`}</Text>
-        <Text style={managementStyles.text}>{`Tax: ${historyMoney(sale.taxAmount)}`}</Text>
-        <Text style={managementStyles.text}>{`Grand total: ${historyMoney(sale.grandTotal)}`}</Text>
+        {sale.summary.map((line) => (
+          <Text key={line} style={managementStyles.text}>
+            {line}
+          </Text>
+        ))}
       </View>
-      {(sale.refunds ?? []).map((refund, index) => (
-        <Text key={refund.id ?? index} style={managementStyles.text}>{`Refund · ${refund.status ?? ''} · ${historyMoney(refund.totalAmount)}`}</Text>
+      {sale.refunds.map((line, index) => (
+        <Text key={index} style={managementStyles.text}>
+          {line}
+        </Text>
       ))}
     </View>
   );

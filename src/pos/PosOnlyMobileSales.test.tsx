@@ -54,4 +54,16 @@ describe('PosOnlyMobileSales', () => {
     await act(async () => vi.advanceTimersByTime(60_000));
     expect(api.open('GET', PATH)).toHaveLength(0);
   });
+
+  it('draws the entries that are records and takes an answer that is no summary as a failure', async () => {
+    render(<PosOnlyMobileSales />);
+    await api.answer('GET', PATH, { overview: { revenue: 90, posSales: 1 }, paymentBreakdown: [null, { label: 'Cash', amount: 90 }], topProducts: { name: 'Naan' } });
+    expect(screen.getByText('Cash: Rs 90.00')).toBeTruthy();
+    expect(screen.getByText('Top selling items')).toBeTruthy();
+
+    await act(async () => vi.advanceTimersByTime(15_000));
+    await api.answer('GET', PATH, null);
+    expect(screen.getByRole('alert').textContent).toBe('Sales could not be loaded.');
+    expect(screen.getByText('Cash: Rs 90.00')).toBeTruthy();
+  });
 });

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { errorMessage } from '../ui/errors';
 import { styles } from '../ui/styles';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
-import { SUMMARY_REFRESH_MS, summaryMoney, type SalesSummary } from './posSales';
+import { SALES_FAILED, SUMMARY_REFRESH_MS, summaryLines, type SummaryLines } from './posSales';
 import { loadSalesSummary } from './posSalesApi';
 
 export interface PosOnlyMobileSalesProps {
@@ -12,7 +12,7 @@ export interface PosOnlyMobileSalesProps {
 }
 
 export function PosOnlyMobileSales({ audit }: PosOnlyMobileSalesProps) {
-  const [summary, setSummary] = useState<SalesSummary | null>(null);
+  const [summary, setSummary] = useState<SummaryLines | null>(null);
   const [error, setError] = useState('');
 
   // Counter sales keep coming while the phone lies on the counter: the timer runs in the background too,
@@ -22,10 +22,14 @@ export function PosOnlyMobileSales({ audit }: PosOnlyMobileSalesProps) {
     const load = () => {
       loadSalesSummary().then(
         (answer) => {
-          if (open) setSummary(answer ?? {});
+          if (!open) return;
+          // an answer that is no summary at all is a failure: the last figures stay
+          const lines = summaryLines(answer);
+          if (lines) setSummary(lines);
+          else setError(SALES_FAILED);
         },
         (failure: unknown) => {
-          if (open) setError(errorMessage(failure, 'Sales could not be loaded.'));
+          if (open) setError(errorMessage(failure, SALES_FAILED));
         },
       );
     };
@@ -37,7 +41,6 @@ export function PosOnlyMobileSales({ audit }: PosOnlyMobileSalesProps) {
     };
   }, []);
 
-  const overview = summary?.overview;
   return (
     <ScreenScroll>
       <Text accessibilityRole="header" style={styles.screenTitle}>
@@ -55,20 +58,22 @@ export function PosOnlyMobileSales({ audit }: PosOnlyMobileSalesProps) {
         <>
           <View style={styles.card}>
             <Text style={styles.muted}>Net sales</Text>
-            <Text style={styles.statValue}>{summaryMoney(overview?.revenue)}</Text>
-            <Text style={styles.body}>{`${overview?.posSales ?? 0} sales · Refunds ${summaryMoney(overview?.refundTotal)}`}</Text>
+            <Text style={styles.statValue}>{summary.net}</Text>
+            <Text style={styles.body}>{summary.sales}</Text>
           </View>
           <View style={styles.card}>
             <Text style={styles.cardTitle}>Payments recorded</Text>
-            {(summary.paymentBreakdown ?? []).map((entry, index) => (
-              <Text key={entry.key ?? index} style={styles.body}>{`${entry.label ?? ''}: ${summaryMoney(entry.amount)}`}</Text>
+            {summary.payments.map((line, index) => (
+              <Text key={index} style={styles.body}>
+                {line}
+              </Text>
             ))}
           </View>
           <View style={styles.card}>
             <Text style={styles.cardTitle}>Top selling items</Text>
-            {(summary.topProducts ?? []).map((product, index) => (
-              <Text key={`${product.name ?? ''}-${index}`} style={styles.body}>
-                {`${product.name ?? ''} · ${product.quantity ?? ''} sold · ${summaryMoney(product.total)}`}
+            {summary.products.map((line, index) => (
+              <Text key={index} style={styles.body}>
+                {line}
               </Text>
             ))}
           </View>

@@ -10,6 +10,7 @@ import {
   matchingSessions,
   noMatchShown,
   nextPageAllowed,
+  pageRows,
   readable,
   reviewHint,
   safeName,
@@ -28,6 +29,8 @@ describe('labels', () => {
     ['constructor', 'Constructor'],
     ['', 'Activity'],
     [undefined, 'Activity'],
+    // a status that came as a record has no label of its own
+    [{ code: 'HELD' }, 'Activity'],
   ])('readable(%j) is %j', (code, label) => {
     expect(readable(code)).toBe(label);
   });
@@ -184,5 +187,21 @@ describe('day list', () => {
     expect(activityPath('2026-03-02', 1, '')).toBe('/merchant/pos/activity?date=2026-03-02&page=1&filter=');
     expect(activityPath('2026 03&x', 2, 'review')).toBe('/merchant/pos/activity?date=2026%2003%26x&page=2&filter=review');
     expect(timelinePath('a/b?c')).toBe('/merchant/pos/activity/a%2Fb%3Fc');
+  });
+});
+
+describe('rows of a day page', () => {
+  const row: CashierSession = { sessionId: 's1', cashier: 'Sana', lastActivity: 'HOLD' };
+
+  it.each([
+    ['a null row', { data: [null, row] }, [row]],
+    ['rows that are a record', { data: { 0: row } }, []],
+    ['no page at all', null, []],
+  ])('%s: only the rows that are records', (_name, answer, rows) => {
+    expect(pageRows(answer)).toEqual(rows);
+  });
+
+  it('searches a page that held a null row', () => {
+    expect(matchingSessions(pageRows({ data: [null, row] }), 'sana')).toEqual([row]);
   });
 });

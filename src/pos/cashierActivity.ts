@@ -1,4 +1,5 @@
 // Labels, money, times and the day-list rules of the cashier activity audit.
+import { dataRows, textOf } from '../api/guards';
 
 export interface ActivityActor {
   displayName?: unknown;
@@ -47,7 +48,7 @@ export interface CashierTimeline {
     needsReview?: boolean;
     reviewedAt?: unknown;
   } | null;
-  events?: unknown[];
+  events?: unknown;
 }
 
 export const activityFilters: { value: string; label: string }[] = [
@@ -90,8 +91,9 @@ const KARACHI_OFFSET_MS = 18_000_000;
 
 /** Display label of an activity or status code. */
 export function readable(code: unknown): string {
-  if (code === undefined || code === null || code === '') return 'Activity';
-  const text = String(code);
+  // a code that is no text (a record from a faulty answer) has no label either
+  const text = textOf(code);
+  if (text === '') return 'Activity';
   // own keys only: a code such as "constructor" must not pick up the object's built-ins
   if (Object.hasOwn(activityLabels, text)) return activityLabels[text];
   return text
@@ -166,8 +168,8 @@ export function noMatchShown(search: string, matches: number): boolean {
   return search.trim() !== '' && matches === 0;
 }
 
-export function pageRows(answer: CashierActivityPage | null | undefined): CashierSession[] {
-  return Array.isArray(answer?.data) ? answer.data : [];
+export function pageRows(answer: unknown): CashierSession[] {
+  return dataRows(answer);
 }
 
 function finite(value: unknown): number | null {

@@ -1,10 +1,10 @@
 import { apiRequest } from '../api/client';
-import { segment } from '../api/paths';
+import { queryValue, segment } from '../api/paths';
 import type { CashierActivityPage, CashierTimeline } from './cashierActivity';
 
 // Every value is sent, an empty filter as "filter=" (all activity).
 export function activityPath(date: string, page: number, filter: string): string {
-  return `/merchant/pos/activity?date=${encodeURIComponent(date)}&page=${encodeURIComponent(String(page))}&filter=${encodeURIComponent(filter)}`;
+  return `/merchant/pos/activity?date=${queryValue(date)}&page=${queryValue(page)}&filter=${queryValue(filter)}`;
 }
 
 export function timelinePath(sessionId: string): string {

@@ -8,6 +8,8 @@ import {
   reviewNoteValid,
   reviewToSend,
   syncedLine,
+  timelineEvents,
+  type CashierEvent,
 } from './cashierTimeline';
 
 describe('timeline event lines', () => {
@@ -32,6 +34,21 @@ describe('timeline event lines', () => {
     expect(changeRows({ quantity: 0 })).toEqual([{ label: 'Quantity', value: '0' }]);
     expect(changeRows({ amountMinor: 250 }).map((row) => row.label)).toEqual(['Amount']);
     expect(changeRows({ quantity: null })).toEqual([]);
+  });
+
+  it('a basket without its number of items says so rather than "undefined"', () => {
+    expect(basketChange({ before: { totalMinor: 100 }, after: { units: { n: 1 }, totalMinor: 'x' } })).toEqual({
+      before: '— Items · Rs. 1.00',
+      after: '— Items · Not Reported',
+    });
+    expect(basketChange({ before: 'full', after: { units: 1 } } as CashierEvent)).toBeNull();
+  });
+
+  it('keeps the events and changes that are records', () => {
+    const events = timelineEvents({ events: [null, { kind: 'REMOVED', changes: [null, { kind: 'REMOVED', quantity: { n: 1 } }] }] });
+    expect(events).toEqual([{ kind: 'REMOVED', changes: [{ kind: 'REMOVED', quantity: { n: 1 } }] }]);
+    expect(changeRows(events[0].changes![0])).toEqual([]);
+    expect(timelineEvents({ events: { 0: { kind: 'HOLD' } } })).toEqual([]);
   });
 
   it('shows the basket box only with both sides', () => {

@@ -1,5 +1,6 @@
 // One counter session's timeline and the owner's review of it.
-import { auditMoney, auditTime, DISABLED_MESSAGE, type ActivityActor } from './cashierActivity';
+import { isRecord, recordsOf, textOf } from '../api/guards';
+import { auditMoney, auditTime, DISABLED_MESSAGE, type ActivityActor, type CashierTimeline } from './cashierActivity';
 
 export interface ActivityChange {
   kind?: unknown;
@@ -70,20 +71,27 @@ export function eventSource(event: CashierEvent): 'Local POS Report' | 'Cashier 
   return 'Server Verified';
 }
 
+/** A count the POS did not report reads "—", as on the tiles. */
 export function basketLine(snapshot: BasketSnapshot): string {
-  return `${String(snapshot.units)} Items · ${auditMoney(snapshot.totalMinor)}`;
+  return `${textOf(snapshot.units) || '—'} Items · ${auditMoney(snapshot.totalMinor)}`;
 }
 
 /** The before and after lines, only when the event carries both. */
 export function basketChange(event: CashierEvent): { before: string; after: string } | null {
-  if (!event.before || !event.after) return null;
+  if (!isRecord(event.before) || !isRecord(event.after)) return null;
   return { before: basketLine(event.before), after: basketLine(event.after) };
+}
+
+/** The events of a timeline that are records, each with only the changes that are records. */
+export function timelineEvents(timeline: CashierTimeline): CashierEvent[] {
+  return recordsOf(timeline.events).map((event) => ({ ...event, changes: recordsOf(event.changes) }));
 }
 
 /** Rows of one change: quantity and amount each only when present. */
 export function changeRows(change: ActivityChange): { label: string; value: string }[] {
   const rows: { label: string; value: string }[] = [];
-  if (change.quantity !== undefined && change.quantity !== null) rows.push({ label: 'Quantity', value: String(change.quantity) });
+  const quantity = textOf(change.quantity);
+  if (quantity !== '') rows.push({ label: 'Quantity', value: quantity });
   if (change.amountMinor !== undefined && change.amountMinor !== null) rows.push({ label: 'Amount', value: auditMoney(change.amountMinor) });
   return rows;
 }

@@ -1,4 +1,17 @@
-import { applyFilters, historyAllowed, historyMoney, historyPath, historyTime, INVALID_DATES, itemLine, paymentMethodsLine, summaryMoney } from './posSales';
+import {
+  applyFilters,
+  historyAllowed,
+  historyMoney,
+  historyPage,
+  historyPath,
+  historyTime,
+  INVALID_DATES,
+  itemLine,
+  paymentMethodsLine,
+  receiptView,
+  summaryLines,
+  summaryMoney,
+} from './posSales';
 
 describe('money of the counter screens', () => {
   it.each([
@@ -16,6 +29,10 @@ describe('money of the counter screens', () => {
     [12.345, 'Rs. 12.35'],
     [null, 'Not reported'],
     [undefined, 'Not reported'],
+    // no number is no real zero
+    ['abc', 'Not reported'],
+    ['', 'Not reported'],
+    [{ amount: 5 }, 'Not reported'],
   ])('history: %j shows %s', (amount, text) => {
     expect(historyMoney(amount)).toBe(text);
   });
@@ -75,4 +92,55 @@ it.each([
   [{ membershipKind: 'STAFF', membershipStatus: 'ACTIVE' }, false],
 ])('history is open to %j: %s', (user, allowed) => {
   expect(historyAllowed(user)).toBe(allowed);
+});
+
+describe('answers that are not what they should be', () => {
+  it.each([
+    [
+      'null entries',
+      { overview: { revenue: 100, posSales: 2 }, paymentBreakdown: [null, { label: 'Cash', amount: '100' }], topProducts: [null, 'x'] },
+      { net: 'Rs 100.00', sales: '2 sales · Refunds Rs 0.00', payments: ['Cash: Rs 100.00'], products: [] },
+    ],
+    [
+      'lists that are records',
+      { overview: null, paymentBreakdown: { 0: { label: 'Cash' } }, topProducts: { name: 'Naan' } },
+      { net: 'Rs 0.00', sales: '0 sales · Refunds Rs 0.00', payments: [], products: [] },
+    ],
+    [
+      'records for texts',
+      { overview: { posSales: { n: 2 } }, topProducts: [{ name: { text: 'Naan' }, quantity: 3, total: 90 }] },
+      { net: 'Rs 0.00', sales: '0 sales · Refunds Rs 0.00', payments: [], products: [' · 3 sold · Rs 90.00'] },
+    ],
+  ])('the summary reads %s', (_name, answer, lines) => {
+    expect(summaryLines(answer)).toEqual(lines);
+  });
+
+  it.each([null, 'Bad gateway', 12, [{ overview: {} }]])('a summary answer %j is no summary', (answer) => {
+    expect(summaryLines(answer)).toBeNull();
+  });
+
+  it('keeps the sale rows that are records, and counts a list that is a record as empty', () => {
+    const sale = { id: 's1', saleNumber: 'S-1', grandTotal: '10', payments: [null, { method: 'CASH' }] };
+    expect(historyPage({ data: [null, sale], meta: { total: 1, hasMore: true } })).toEqual({
+      rows: [{ id: 's1', saleNumber: 'S-1', title: 'S-1 · Rs. 10.00', where: ' · Store not reported · Counter not reported', state: ' ·  · CASH' }],
+      total: '1',
+      hasMore: true,
+    });
+    expect(historyPage({ data: { 0: sale }, meta: { total: { n: 1 } } })).toEqual({ rows: [], total: '0', hasMore: false });
+    expect(historyPage(null)).toBeNull();
+    expect(paymentMethodsLine({ payments: { method: 'CARD' }, paymentMethod: 'CASH' })).toBe('CASH');
+  });
+
+  it('draws a receipt from the items and payments that are records', () => {
+    const receipt = receiptView({
+      saleNumber: 'S-1',
+      items: [null, { productName: 'Naan', quantity: 2, stockUnitSnapshot: { baseUnit: 'pc', units: [null] }, unitPrice: 'abc', lineTotal: 180 }],
+      payments: { method: 'CASH' },
+      refunds: [null],
+    });
+    expect(receipt?.items).toEqual([{ name: 'Naan', line: 'Quantity 2 pc · Unit price Not reported', total: 'Line total Rs. 180.00' }]);
+    expect(receipt?.payments).toEqual([]);
+    expect(receipt?.refunds).toEqual([]);
+    expect(receiptView([{ saleNumber: 'S-1' }])).toBeNull();
+  });
 });

@@ -1,43 +1,62 @@
 // The counter's sales: the POS-only summary figures and the history list, filters and receipt.
+import { isRecord, listRows, recordsOf, textOf, type JsonRecord } from '../api/guards';
+import { query } from '../api/paths';
 import { dateOnly } from '../management/arithmetic';
 
 export const SUMMARY_REFRESH_MS = 15_000;
 export const HISTORY_PAGE_SIZE = 20;
 export const INVALID_DATES = 'Enter valid dates; From must be on or before To.';
 export const OFFLINE_HISTORY = 'Internet connection required for live history. ';
+export const SALES_FAILED = 'Sales could not be loaded.';
+export const HISTORY_FAILED = 'Request failed. Please try again.';
 
-type Amount = string | number | null | undefined;
-
-export interface SalesSummary {
-  overview?: { revenue?: Amount; posSales?: number | null; refundTotal?: Amount } | null;
-  paymentBreakdown?: { key?: string; label?: string; amount?: Amount }[] | null;
-  topProducts?: { name?: string; quantity?: number | string; total?: Amount }[] | null;
+export interface SummaryLines {
+  net: string;
+  sales: string;
+  payments: string[];
+  products: string[];
 }
 
 const SUMMARY_NUMBER = new Intl.NumberFormat('en-PK', { minimumFractionDigits: 2 });
 const HISTORY_NUMBER = new Intl.NumberFormat('en-PK', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
-function amountNumber(amount: Amount): number {
-  const value = amount === null || amount === undefined || amount === '' ? 0 : Number(amount);
-  return Number.isFinite(value) ? value : 0;
+/** The amount as a number; null when it is absent or no number at all ("abc", a record). */
+function amountNumber(amount: unknown): number | null {
+  const value = typeof amount === 'number' ? amount : typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : NaN;
+  return Number.isFinite(value) ? value : null;
 }
 
 /** "Rs " and at least two decimals; an absent amount is 0. */
-export function summaryMoney(amount: Amount): string {
-  return `Rs ${SUMMARY_NUMBER.format(amountNumber(amount))}`;
+export function summaryMoney(amount: unknown): string {
+  return `Rs ${SUMMARY_NUMBER.format(amountNumber(amount) ?? 0)}`;
 }
 
-/** "Rs. " and exactly two decimals; an absent amount was not reported, which is not the same as 0. */
-export function historyMoney(amount: Amount): string {
-  if (amount === null || amount === undefined) return 'Not reported';
-  return `Rs. ${HISTORY_NUMBER.format(amountNumber(amount))}`;
+/** "Rs. " and exactly two decimals; an amount that is absent or no number was not reported, which is not 0. */
+export function historyMoney(amount: unknown): string {
+  const value = amountNumber(amount);
+  return value === null ? 'Not reported' : `Rs. ${HISTORY_NUMBER.format(value)}`;
+}
+
+/** What the summary shows of an answer; null when the answer is no record at all. */
+export function summaryLines(answer: unknown): SummaryLines | null {
+  if (!isRecord(answer)) return null;
+  const overview = isRecord(answer.overview) ? answer.overview : {};
+  return {
+    net: summaryMoney(overview.revenue),
+    sales: `${textOf(overview.posSales) || '0'} sales · Refunds ${summaryMoney(overview.refundTotal)}`,
+    payments: recordsOf(answer.paymentBreakdown).map((entry) => `${textOf(entry.label)}: ${summaryMoney(entry.amount)}`),
+    products: recordsOf(answer.topProducts).map(
+      (product) => `${textOf(product.name)} · ${textOf(product.quantity)} sold · ${summaryMoney(product.total)}`,
+    ),
+  };
 }
 
 /** The moment in Pakistan time, whatever the device's zone. */
-export function historyTime(createdAt: string | null | undefined): string {
-  if (!createdAt) return '';
-  const at = new Date(createdAt);
-  if (Number.isNaN(at.getTime())) return createdAt;
+export function historyTime(createdAt: unknown): string {
+  const text = textOf(createdAt);
+  if (!text) return '';
+  const at = new Date(text);
+  if (Number.isNaN(at.getTime())) return text;
   return at.toLocaleString('en-PK', { timeZone: 'Asia/Karachi' });
 }
 
@@ -70,68 +89,94 @@ export function applyFilters(from: string, to: string, status: string): HistoryF
 }
 
 export function historyPath(filters: HistoryFilters): string {
-  const params = new URLSearchParams({ page: String(filters.page), pageSize: String(HISTORY_PAGE_SIZE) });
-  if (filters.from) params.set('dateFrom', filters.from);
-  if (filters.to) params.set('dateTo', filters.to);
-  if (filters.status) params.set('status', filters.status);
-  return `/merchant/pos/sales?${params.toString()}`;
+  const { page, from, to, status } = filters;
+  return `/merchant/pos/sales${query({ page, pageSize: HISTORY_PAGE_SIZE, dateFrom: from, dateTo: to, status })}`;
 }
 
-export interface PosSale {
-  id?: string;
-  saleNumber?: string | null;
-  grandTotal?: Amount;
-  createdAt?: string | null;
-  store?: { name?: string | null } | null;
-  register?: { name?: string | null } | null;
-  status?: string | null;
-  paymentStatus?: string | null;
-  payments?: { id?: string; method?: string | null; amount?: Amount }[] | null;
-  paymentMethod?: string | null;
-  customerName?: string | null;
-  sourceOrder?: { customerName?: string | null } | null;
-  items?: PosSaleItem[] | null;
-  subtotal?: Amount;
-  discountTotal?: Amount;
-  taxAmount?: Amount;
-  refunds?: { id?: string; status?: string | null; totalAmount?: Amount }[] | null;
+/** A named record's name (a store, a register); empty when it has none. */
+function nameOf(value: unknown): string {
+  return isRecord(value) ? textOf(value.name) : '';
 }
 
-export interface PosSaleItem {
-  id?: string;
-  productName?: string | null;
-  quantity?: number | string | null;
-  stockUnitSnapshot?: { baseUnit?: string | null; units?: { code?: string; label?: string }[] | null } | null;
-  finalUnitPrice?: Amount;
-  unitPrice?: Amount;
-  lineTotal?: Amount;
-}
-
-export interface HistoryPage {
-  data?: PosSale[] | null;
-  meta?: { total?: number | null; hasMore?: boolean | null } | null;
-}
-
-export function paymentMethodsLine(sale: PosSale): string {
-  const methods = (sale.payments ?? []).map((payment) => payment.method ?? '');
+export function paymentMethodsLine(sale: JsonRecord): string {
+  const methods = recordsOf(sale.payments).map((payment) => textOf(payment.method));
   if (methods.length > 0) return methods.join(' / ');
-  return sale.paymentMethod || 'Unpaid';
+  return textOf(sale.paymentMethod) || 'Unpaid';
 }
 
-export function itemUnit(item: PosSaleItem): string {
-  const snapshot = item.stockUnitSnapshot;
-  const base = snapshot?.baseUnit;
+export function itemUnit(item: JsonRecord): string {
+  const snapshot = isRecord(item.stockUnitSnapshot) ? item.stockUnitSnapshot : {};
+  const base = textOf(snapshot.baseUnit);
   if (!base) return '';
-  return (snapshot?.units ?? []).find((unit) => unit.code === base)?.label || base;
+  return textOf(recordsOf(snapshot.units).find((unit) => unit.code === base)?.label) || base;
 }
 
-export function itemLine(item: PosSaleItem): string {
+export function itemLine(item: JsonRecord): string {
   const price = item.finalUnitPrice === null || item.finalUnitPrice === undefined ? item.unitPrice : item.finalUnitPrice;
-  return `Quantity ${item.quantity ?? ''} ${itemUnit(item)} · Unit price ${historyMoney(price)}`;
+  return `Quantity ${textOf(item.quantity)} ${itemUnit(item)} · Unit price ${historyMoney(price)}`;
 }
 
-export function saleCustomer(sale: PosSale): string {
-  return sale.customerName || sale.sourceOrder?.customerName || 'Walk-in Customer';
+export function saleCustomer(sale: JsonRecord): string {
+  return textOf(sale.customerName) || (isRecord(sale.sourceOrder) ? textOf(sale.sourceOrder.customerName) : '') || 'Walk-in Customer';
+}
+
+export interface SaleCard {
+  id: string;
+  saleNumber: string;
+  title: string;
+  where: string;
+  state: string;
+}
+
+export function saleCard(sale: JsonRecord): SaleCard {
+  const saleNumber = textOf(sale.saleNumber);
+  return {
+    id: textOf(sale.id),
+    saleNumber,
+    title: `${saleNumber} · ${historyMoney(sale.grandTotal)}`,
+    where: `${historyTime(sale.createdAt)} · ${nameOf(sale.store) || 'Store not reported'} · ${nameOf(sale.register) || 'Counter not reported'}`,
+    state: `${textOf(sale.status)} · ${textOf(sale.paymentStatus)} · ${paymentMethodsLine(sale)}`,
+  };
+}
+
+/** The list's rows and its paging; null when the answer is no list at all. */
+export function historyPage(answer: unknown): { rows: SaleCard[]; total: string; hasMore: boolean } | null {
+  if (!isRecord(answer) && !Array.isArray(answer)) return null;
+  const meta = isRecord(answer) && isRecord(answer.meta) ? answer.meta : {};
+  return { rows: listRows(answer).map(saleCard), total: textOf(meta.total) || '0', hasMore: meta.hasMore === true };
+}
+
+export interface ReceiptView {
+  title: string;
+  customer: string;
+  where: string;
+  items: { name: string; line: string; total: string }[];
+  payments: string[];
+  summary: string[];
+  refunds: string[];
+}
+
+/** The receipt of one sale; null when the answer is no record. */
+export function receiptView(sale: unknown): ReceiptView | null {
+  if (!isRecord(sale)) return null;
+  return {
+    title: textOf(sale.saleNumber),
+    customer: `${saleCustomer(sale)} · ${textOf(sale.status)} · ${textOf(sale.paymentStatus)}`,
+    where: `${nameOf(sale.store)} · ${nameOf(sale.register)} · ${historyTime(sale.createdAt)}`,
+    items: recordsOf(sale.items).map((item) => ({
+      name: textOf(item.productName),
+      line: itemLine(item),
+      total: `Line total ${historyMoney(item.lineTotal)}`,
+    })),
+    payments: recordsOf(sale.payments).map((payment) => `${textOf(payment.method)}: ${historyMoney(payment.amount)}`),
+    summary: [
+      `Subtotal: ${historyMoney(sale.subtotal)}`,
+      `Discount: ${historyMoney(sale.discountTotal)}`,
+      `Tax: ${historyMoney(sale.taxAmount)}`,
+      `Grand total: ${historyMoney(sale.grandTotal)}`,
+    ],
+    refunds: recordsOf(sale.refunds).map((refund) => `Refund · ${textOf(refund.status)} · ${historyMoney(refund.totalAmount)}`),
+  };
 }
 
 export interface HistoryUser {

@@ -1,16 +1,18 @@
 import { apiRequest } from '../api/client';
 import { segment } from '../api/paths';
-import { historyPath, type HistoryFilters, type HistoryPage, type PosSale, type SalesSummary } from './posSales';
+import { historyPath, type HistoryFilters } from './posSales';
+
+// Answers stay unknown until posSales has read them.
 
 // Without a period the server reports its default one.
-export function loadSalesSummary(): Promise<SalesSummary> {
-  return apiRequest<SalesSummary>('/merchant/reports/overview');
+export function loadSalesSummary(): Promise<unknown> {
+  return apiRequest('/merchant/reports/overview');
 }
 
-export function loadSalesHistory(filters: HistoryFilters): Promise<HistoryPage> {
-  return apiRequest<HistoryPage>(historyPath(filters));
+export function loadSalesHistory(filters: HistoryFilters): Promise<unknown> {
+  return apiRequest(historyPath(filters));
 }
 
-export function loadSale(saleId: string): Promise<PosSale> {
-  return apiRequest<PosSale>(`/merchant/pos/sales/${segment(saleId)}`);
+export function loadSale(saleId: string): Promise<unknown> {
+  return apiRequest(`/merchant/pos/sales/${segment(saleId)}`);
 }

@@ -6,6 +6,7 @@ import { AdjustStockScreen } from './AdjustStockScreen';
 import { UNCERTAIN_SUFFIX } from './stockAdjustment';
 import { GENERAL_STORE, greenTeaRow } from './testFixtures';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
+import { segment } from '../api/paths';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -31,7 +32,7 @@ function fakeServer(productId = 'prd_1') {
     /** What the row read answers instead of the row, when set. */
     rowAnswer: undefined as unknown,
   };
-  const itemPath = `/merchant/inventory/${encodeURIComponent(productId)}`;
+  const itemPath = `/merchant/inventory/${segment(productId)}`;
   api.request.mockImplementation(async (path: string, options: { method?: string; body?: string } = {}) => {
     if (path === '/merchant/store') {
       if (server.storeFailure) throw server.storeFailure;

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
+import { dataRows } from '../api/guards';
 import { styles } from '../ui/styles';
 import { ScreenScroll } from '../ui/widgets';
-import { currency, customRange, dayText, duePaymentsPath, dueWindows, INVALID_RANGE, karachiDate, type DateRange, type DueAnswer, type DueWindow } from './pharmacy';
-import { Button, Field, Pager, pharmacyStyles, Status } from './pharmacyWidgets';
+import { currency, customRange, dueCard, duePaymentsPath, dueWindows, INVALID_RANGE, karachiDate, type DateRange, type DueAnswer, type DueWindow } from './pharmacy';
+import { Button, Field, Pager, pharmacyStyles, RecordCard, Status } from './pharmacyWidgets';
 import { usePage } from './usePage';
 
 export function DuePaymentsScreen() {
@@ -14,7 +15,7 @@ export function DuePaymentsScreen() {
   const [custom, setCustom] = useState<DateRange | null>(null);
   const [rangeMessage, setRangeMessage] = useState('');
   const { data, loading, error, retry } = usePage<DueAnswer>(duePaymentsPath(page, window, custom));
-  const rows = Array.isArray(data?.data) ? data.data : [];
+  const rows = dataRows(data).map(dueCard);
 
   const apply = () => {
     const range = customRange(from, to);
@@ -52,15 +53,8 @@ export function DuePaymentsScreen() {
       {data && !loading ? (
         <>
           <Text style={styles.cardTitle}>{`${currency(data.totalDue)} due`}</Text>
-          {rows.map((row) => (
-            <View key={row.id} style={styles.card}>
-              <Text style={styles.cardTitle}>{row.vendor?.name ?? ''}</Text>
-              <Text style={styles.body}>{`${row.receiveNumber ?? ''} / ${row.invoiceNumber || 'No invoice number'}`}</Text>
-              <Text style={styles.body}>{`Due: ${dayText(row.dueDate, 'No due date')}`}</Text>
-              <Text style={styles.body}>{`Bill ${currency(row.subtotalCost)} / Paid ${currency(row.paidAmount)}`}</Text>
-              <Text style={styles.body}>{`Remaining ${currency(row.creditAmount)}`}</Text>
-              <Text style={styles.muted}>{row.paymentStatus ?? ''}</Text>
-            </View>
+          {rows.map((card, index) => (
+            <RecordCard key={index} title={card.vendor} lines={card.lines} status={card.status} />
           ))}
         </>
       ) : null}

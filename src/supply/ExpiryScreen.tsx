@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { styles } from '../ui/styles';
+import { dataRows } from '../api/guards';
 import { ScreenScroll } from '../ui/widgets';
-import { dayText, expiryFilters, expiryLine, expiryPath, type ExpiryAnswer } from './pharmacy';
-import { Button, Field, Pager, pharmacyStyles, Status } from './pharmacyWidgets';
+import { expiryCard, expiryFilters, expiryPath, type ExpiryAnswer } from './pharmacy';
+import { Button, Field, Pager, pharmacyStyles, RecordCard, Status } from './pharmacyWidgets';
 import { useDebounced } from './useDebounced';
 import { usePage } from './usePage';
 
@@ -13,7 +13,7 @@ export function ExpiryScreen({ initialFilter }: { initialFilter?: string }) {
   const [page, setPage] = useState(1);
   const settled = useDebounced(search);
   const { data, loading, error, retry } = usePage<ExpiryAnswer>(expiryPath(filter, settled, page));
-  const rows = Array.isArray(data?.data) ? data.data : [];
+  const rows = dataRows(data).map(expiryCard);
 
   return (
     <ScreenScroll>
@@ -42,19 +42,9 @@ export function ExpiryScreen({ initialFilter }: { initialFilter?: string }) {
       <Status loading={loading} error={error} retry={retry} empty={data !== null && rows.length === 0} />
       {loading
         ? null
-        : rows.map((row) => {
-            const line = expiryLine(row);
-            return (
-              <View key={row.id} style={styles.card}>
-                <Text style={styles.cardTitle}>{row.productName}</Text>
-                <Text style={styles.body}>{`Batch: ${row.batchNo || 'Not recorded'}`}</Text>
-                <Text style={styles.body}>{`Received: ${dayText(row.receivedAt)}`}</Text>
-                <Text style={styles.body}>{`Expiry: ${dayText(row.expiryDate)}`}</Text>
-                <Text style={styles.body}>{`Remaining: ${row.availableQty} stock units`}</Text>
-                <Text style={line.expired ? pharmacyStyles.error : styles.muted}>{line.text}</Text>
-              </View>
-            );
-          })}
+        : rows.map((card, index) => (
+            <RecordCard key={index} title={card.name} lines={card.lines} status={card.status.text} warning={card.status.expired} />
+          ))}
       <Pager page={page} hasMore={data?.meta?.hasMore === true} disabled={loading} setPage={setPage} />
     </ScreenScroll>
   );

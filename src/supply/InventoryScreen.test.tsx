@@ -70,6 +70,20 @@ beforeEach(() => {
 });
 
 describe('InventoryScreen', () => {
+  it('draws the stock rows that are records, with texts that are none left empty', async () => {
+    api.request.mockImplementation(async (path: string) => {
+      if (path.startsWith('/merchant/inventory?')) return { data: [null, row(1), { ...row(2), product: { name: { text: 'Tea' }, sku: 'T-1' } }], meta: { total: 2 } };
+      if (path.endsWith('/movements')) return [null, { type: { code: 'SALE' }, quantityChange: 2, reason: { text: 'Sold' }, createdAt: {} }];
+      return path === '/merchant/store' ? STORE : { idempotentMutations: true, inventoryAdjustmentV1: true };
+    });
+    const view = render(<InventoryScreen setRoute={vi.fn()} pharmacy={false} />);
+    expect(await screen.findByText('Product 1')).toBeTruthy();
+    expect(screen.getByText('T-1 · Low stock threshold 5')).toBeTruthy();
+    view.unmount();
+    render(<MovementsScreen productId="prd_1" />);
+    expect(await screen.findByText(' 2', { normalizer: (text) => text })).toBeTruthy();
+  });
+
   it('opens on the route status and asks for page 1 of it', async () => {
     render(<InventoryScreen setRoute={vi.fn()} pharmacy={false} initialStatus="LOW_STOCK" />);
     expect(await screen.findByText('Product 101')).toBeTruthy();

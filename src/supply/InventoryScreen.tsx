@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { isRecord } from '../api/guards';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
 import type { SetRoute } from '../frame/routeRecord';
 import { UnitSummary } from '../management/controls';
@@ -15,6 +16,7 @@ import {
   initialStockStatus,
   inventoryPager,
   inventoryRows,
+  inventoryRowText,
   inventoryTotal,
   stockStatusFilters,
   type InventoryControlAction,
@@ -74,27 +76,24 @@ export function InventoryScreen({ setRoute, pharmacy, initialStatus }: Inventory
         </View>
       ) : null}
       {rows.map((row, index) => {
-        const product = row.product ?? {};
+        const product = isRecord(row.product) ? (row.product as InventoryItem['product']) : {};
+        const text = inventoryRowText(row);
         return (
-          <View key={String(row.id ?? index)} style={styles.card}>
+          <View key={index} style={styles.card}>
             <View style={local.rowHead}>
-              <EntityThumb thumbnail={product.thumbnail as ProductThumbnail | undefined} label={product.name ?? ''} />
+              <EntityThumb thumbnail={product.thumbnail as ProductThumbnail | undefined} label={text.name} />
               <View style={local.rowText}>
                 <View style={local.nameLine}>
                   <Text style={[styles.cardTitle, local.name]} numberOfLines={1}>
-                    {product.name ?? ''}
+                    {text.name}
                   </Text>
-                  <Text style={styles.price}>{String(row.quantity ?? '')}</Text>
+                  <Text style={styles.price}>{text.quantity}</Text>
                 </View>
-                <Text style={styles.muted}>
-                  {`${product.sku || 'No SKU'} · Low stock threshold ${String(row.lowStockThreshold ?? '')}`}
-                </Text>
+                <Text style={styles.muted}>{text.detail}</Text>
               </View>
             </View>
             <UnitSummary product={product} unframed />
-            <Text style={styles.muted}>
-              {`Current base stock: ${String(row.quantity ?? '')}. Reserved / fulfillable stock is not reported by this inventory endpoint.`}
-            </Text>
+            <Text style={styles.muted}>{text.base}</Text>
             <View style={local.actions}>
               <SmallButton title="Adjust" disabled={!fresh} onPress={() => setRoute({ name: 'adjustStock', params: { item: row } })} />
               <SmallButton

@@ -1,3 +1,4 @@
+import { textOf } from '../api/guards';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { OnlineBanner, useManagementList } from '../management/online';
 import { formatDate, statusLabel } from '../ui/format';
@@ -8,11 +9,11 @@ import { movementsPath } from './inventoryApi';
 import { movementRows, type StockMovement } from './inventoryList';
 
 export function movementTitle(movement: StockMovement): string {
-  return `${statusLabel(movement.type)} ${String(movement.quantityChange ?? '')}`;
+  return `${statusLabel(movement.type)} ${textOf(movement.quantityChange)}`;
 }
 
 export function movementDetail(movement: StockMovement): string {
-  return `${String(movement.quantityBefore ?? '')} to ${String(movement.quantityAfter ?? '')} · ${formatDate(movement.createdAt)}`;
+  return `${textOf(movement.quantityBefore)} to ${textOf(movement.quantityAfter)} · ${formatDate(movement.createdAt)}`;
 }
 
 export function MovementsScreen({ productId }: { productId: string }) {
@@ -44,9 +45,9 @@ export function MovementsScreen({ productId }: { productId: string }) {
         </View>
       ) : null}
       {rows.map((movement, index) => (
-        <View key={String(movement.id ?? index)} style={styles.card}>
+        <View key={index} style={styles.card}>
           <Text style={styles.cardTitle}>{movementTitle(movement)}</Text>
-          <Text style={styles.body}>{movement.reason ?? ''}</Text>
+          <Text style={styles.body}>{textOf(movement.reason)}</Text>
           <Text style={styles.muted}>{movementDetail(movement)}</Text>
         </View>
       ))}

@@ -5,6 +5,7 @@ import { PurchaseDetailScreen } from './PurchaseDetailScreen';
 import { correctionScope, type PurchaseReceipt } from './purchaseCorrection';
 import { GENERAL_STORE } from './testFixtures';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
+import { segment } from '../api/paths';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -39,7 +40,7 @@ function fakeServer(shown: PurchaseReceipt, store: object = GENERAL_STORE, capab
   api.request.mockImplementation(async (path: string, options: { method?: string; body?: string } = {}) => {
     if (path === '/merchant/store') return store;
     if (path === '/merchant/purchases/capabilities') return capabilities;
-    const receiptPath = `/merchant/purchases/${encodeURIComponent(shown.id)}`;
+    const receiptPath = `/merchant/purchases/${segment(shown.id)}`;
     if (path === receiptPath) return server.receipt;
     if (path === `${receiptPath}/metadata` && options.method === 'PATCH') {
       server.patches.push(options.body ?? '');

@@ -1,13 +1,23 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { dataRows, textOf, type JsonRecord } from '../api/guards';
 import { ManagementButton, ManagementField, managementStyles } from '../management/controls';
 import { OnlineBanner, useManagementList } from '../management/online';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { PurchaseDetailScreen } from './PurchaseDetailScreen';
 import { PurchaseReturnsScreen } from './PurchaseReturnsScreen';
-import { purchaseHistoryPath, type ListEnvelope } from './purchasesApi';
-import type { PurchaseReceipt } from './purchaseCorrection';
+import { purchaseHistoryPath } from './purchasesApi';
+
+/** The texts of one receipt row, each read as a text whatever the answer held. */
+export function receiptRowText(row: JsonRecord): { id: string; title: string; amounts: string; paymentStatus: string } {
+  return {
+    id: textOf(row.id),
+    title: `${textOf(row.receiveNumber)} · ${textOf(row.vendorName)}`,
+    amounts: `Bill Rs. ${textOf(row.subtotalCost)} · Paid Rs. ${textOf(row.paidAmount)} · Credit Rs. ${textOf(row.creditAmount)}`,
+    paymentStatus: textOf(row.paymentStatus),
+  };
+}
 
 export interface PurchaseHistoryScreenProps {
   onBack?: () => void;
@@ -30,9 +40,9 @@ export function PurchaseHistoryScreen({ onBack }: PurchaseHistoryScreenProps) {
 
 function ReceiptList({ onBack, open, returns }: { onBack?: () => void; open: (id: string) => void; returns: () => void }) {
   const [search, setSearch] = useState('');
-  const list = useManagementList<ListEnvelope<PurchaseReceipt>>(purchaseHistoryPath(search));
+  const list = useManagementList(purchaseHistoryPath(search));
   const { connection, fresh } = list;
-  const rows = Array.isArray(list.data?.data) ? list.data.data : [];
+  const rows = dataRows(list.data).map(receiptRowText);
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
       <Text style={managementStyles.title}>Receiving history</Text>
@@ -45,13 +55,11 @@ function ReceiptList({ onBack, open, returns }: { onBack?: () => void; open: (id
       {list.error ? <Text style={managementStyles.error}>{list.error}</Text> : null}
       {list.data && !fresh ? <Text style={managementStyles.muted}>{`Last updated ${list.updatedAt} · Stale / read-only`}</Text> : null}
       {fresh && rows.length === 0 ? <Text style={managementStyles.muted}>No matching receipts.</Text> : null}
-      {rows.map((row) => (
-        <View key={row.id} style={managementStyles.card}>
-          <Text style={managementStyles.text}>{`${row.receiveNumber ?? ''} · ${row.vendorName ?? ''}`}</Text>
-          <Text style={managementStyles.muted}>
-            {`Bill Rs. ${row.subtotalCost ?? ''} · Paid Rs. ${row.paidAmount ?? ''} · Credit Rs. ${row.creditAmount ?? ''}`}
-          </Text>
-          <Text style={managementStyles.muted}>{row.paymentStatus ?? ''}</Text>
+      {rows.map((row, index) => (
+        <View key={index} style={managementStyles.card}>
+          <Text style={managementStyles.text}>{row.title}</Text>
+          <Text style={managementStyles.muted}>{row.amounts}</Text>
+          <Text style={managementStyles.muted}>{row.paymentStatus}</Text>
           <ManagementButton title="View receipt" disabled={!fresh} onPress={() => open(row.id)} />
         </View>
       ))}

@@ -48,20 +48,39 @@ beforeEach(() => {
   session.user = OWNER;
 });
 
+/** Opens the return history and loads it once the screen takes the tap. */
+async function showHistory() {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Return history' }));
+  });
+  const refresh = screen.getByRole('button', { name: 'Refresh return history' });
+  await waitFor(() => expect(refresh.getAttribute('aria-disabled')).not.toBe('true'));
+  await act(async () => {
+    fireEvent.click(refresh);
+  });
+}
+
 describe('PurchaseReturnsScreen', () => {
   it('shows a past return with its date as the server sends it', async () => {
     fakeServer();
     render(<PurchaseReturnsScreen />);
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Return history' }));
-    });
-    const refresh = screen.getByRole('button', { name: 'Refresh return history' });
-    await waitFor(() => expect(refresh.getAttribute('aria-disabled')).not.toBe('true'));
-    await act(async () => {
-      fireEvent.click(refresh);
-    });
+    await showHistory();
     expect(await screen.findByText(`${HISTORY_AT} · Damaged stock`)).toBeTruthy();
     expect(screen.queryByText(new Date(HISTORY_AT).toLocaleString(), { exact: false })).toBeNull();
+  });
+
+  it('lists the vendors and past returns that are records', async () => {
+    fakeServer();
+    const fallback = api.request.getMockImplementation()!;
+    api.request.mockImplementation(async (path: string, options?: object) => {
+      const answer = await fallback(path, options);
+      return path === '/merchant/vendors?status=ACTIVE' || path === '/merchant/purchases/returns?search=' ? { ...answer, data: [null, ...answer.data] } : answer;
+    });
+    render(<PurchaseReturnsScreen />);
+    expect(await screen.findByRole('button', { name: /^(Select vendor|Metro Wholesale)/ })).toBeTruthy();
+    expect(screen.queryByText('No active vendors. Add or activate a vendor in the portal.')).toBeNull();
+    await showHistory();
+    expect(await screen.findByText('PRN-1 · Metro Wholesale')).toBeTruthy();
   });
 
   it('shows only the refusal to a member who is not an active owner', () => {

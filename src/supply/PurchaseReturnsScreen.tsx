@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { apiRequest } from '../api/client';
+import { dataRows, textOf } from '../api/guards';
 import { moneyText, productLabel, type StockProduct } from '../management/arithmetic';
 import {
   ManagementButton,
@@ -31,12 +32,14 @@ import { FormMessage, FormScrollView, useReveal } from '../ui/widgets/FormMessag
 import { dayText } from './pharmacy';
 import { legacyProduct, unitsOf } from './purchaseLine';
 import { usePurchaseProductSearch } from './purchaseProductSearch';
+import { readSavedNumber } from './savedNumber';
 import { vendorOwner, type Vendor } from './vendorModel';
 import {
   emptyReturnForm,
   initialReturnCost,
   PENDING_UNVERIFIED,
   readProduct,
+  RETURN_RECORD,
   returnPayload,
   returnReasons,
   returnScope,
@@ -126,7 +129,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
           setMessage(PENDING_UNVERIFIED);
           return;
         }
-        setVendors(Array.isArray(list?.data) ? list.data : []);
+        setVendors(dataRows<Vendor>(list));
         setPending(stored);
         setReady(true);
       },
@@ -210,7 +213,8 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
         read: readIo,
         readPending: readSubmission,
         prepare: (scope, path, body) => prepareSubmission(scope, path, body),
-        send: (record) => sendSubmission<{ returnNumber?: string }>(record),
+        send: (record) => sendSubmission(record),
+        readBack: (record) => readSavedNumber(record, RETURN_RECORD),
         clear: clearSubmission,
       },
     );
@@ -240,8 +244,8 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
       previewError = reconnectMessage(error);
     }
   }
-  const vendorOptions = vendors.map((vendor) => ({ value: vendor.id, label: `${vendor.name ?? ''} · ${vendor.id}` }));
-  const historyRows = Array.isArray(history?.data) ? history.data : [];
+  const vendorOptions = vendors.map((vendor) => ({ value: textOf(vendor.id), label: `${textOf(vendor.name)} · ${textOf(vendor.id)}` }));
+  const historyRows = dataRows<ReturnRow>(history);
 
   return (
     <FormScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
@@ -286,9 +290,9 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
           ) : null}
           {history && historyRows.length === 0 ? <Text style={managementStyles.muted}>No matching vendor returns.</Text> : null}
           {historyRows.map((row, index) => (
-            <View key={row.id ?? index} style={managementStyles.card}>
-              <Text style={managementStyles.text}>{`${row.returnNumber ?? ''} · ${row.vendorName ?? ''}`}</Text>
-              <Text style={managementStyles.muted}>{`${row.returnedAt ?? ''} · ${row.referenceNumber || row.reason || ''}`}</Text>
+            <View key={index} style={managementStyles.card}>
+              <Text style={managementStyles.text}>{`${textOf(row.returnNumber)} · ${textOf(row.vendorName)}`}</Text>
+              <Text style={managementStyles.muted}>{`${textOf(row.returnedAt)} · ${row.referenceNumber || row.reason || ''}`}</Text>
               <Text style={managementStyles.text}>{`${row.itemCount ?? ''} lines · Rs. ${row.subtotalCost ?? ''}`}</Text>
             </View>
           ))}
@@ -317,10 +321,10 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
           />
           <ManagementField label="Search name, SKU or barcode" value={search} onChange={setSearch} disabled={disabled} />
           {searching ? <ActivityIndicator color={palette.primary} /> : null}
-          {results.map((product) => (
-            <View key={String(product.id)} style={managementStyles.card}>
-              <Text style={managementStyles.text}>{product.name ?? ''}</Text>
-              <Text style={managementStyles.muted}>{`${productLabel(product)} · ${product.barcode ?? ''} · ${product.id ?? ''}`}</Text>
+          {results.map((product, index) => (
+            <View key={index} style={managementStyles.card}>
+              <Text style={managementStyles.text}>{textOf(product.name)}</Text>
+              <Text style={managementStyles.muted}>{`${productLabel(product)} · ${textOf(product.barcode)} · ${textOf(product.id)}`}</Text>
               <ManagementButton title="Select exact SKU" disabled={disabled} onPress={() => void select(String(product.id))} />
             </View>
           ))}

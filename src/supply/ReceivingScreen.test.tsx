@@ -125,6 +125,21 @@ describe('ReceivingScreen', () => {
     }
   });
 
+  it('searches with half an emoji typed, and offers only the found products that are records', async () => {
+    fakeServer();
+    const fallback = api.request.getMockImplementation()!;
+    api.request.mockImplementation(async (path: string, options?: object) =>
+      path.startsWith('/merchant/purchases/products?search=') ? { data: [null, { ...tea(), name: { text: 'Tea' } }, tea()] } : fallback(path, options),
+    );
+    render(<ReceivingScreen />);
+    await chooseVendor('Metro Wholesale');
+    fireEvent.change(field('Search name, SKU or barcode'), { target: { value: 'Green\uD83D' } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_DELAY_MS + 50)));
+    expect(await screen.findAllByRole('button', { name: 'Select exact SKU' })).toHaveLength(2);
+    expect(api.request.mock.calls.map(([path]) => path)).toContain('/merchant/purchases/products?search=Green%EF%BF%BD');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('a receipt left uncertain locks an empty form after reopening; a definitive refusal of the resend deletes it', async () => {
     const server = fakeServer();
     server.postFailures.push(

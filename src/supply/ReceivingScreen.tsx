@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { apiRequest } from '../api/client';
+import { dataRows, textOf } from '../api/guards';
 import { assertScope, clothingMerchant, expiryRequired, moneyText, type StockProduct } from '../management/arithmetic';
 import {
   ManagementButton,
@@ -36,6 +37,7 @@ import {
   DRAFT_SAVED,
   emptyHeader,
   karachiToday,
+  RECEIPT_RECORD,
   receivingScope,
   restoreDraft,
   saveDraft,
@@ -44,6 +46,7 @@ import {
   type ReceivingHeader,
   type ScreenLine,
 } from './receiving';
+import { readSavedNumber } from './savedNumber';
 import type { Vendor } from './vendorModel';
 
 const PENDING_WARNING = 'A receiving save is unresolved. Retry the same saved request before editing another receipt.';
@@ -88,7 +91,7 @@ export function ReceivingScreen() {
     Promise.all([loadActiveVendors(), readSubmission(receivingScope(user, storeId))]).then(
       ([list, stored]) => {
         if (!current || !mounted.current) return;
-        setVendors(Array.isArray(list?.data) ? list.data : []);
+        setVendors(dataRows<Vendor>(list));
         setPending(stored);
         setReady(true);
       },
@@ -195,7 +198,8 @@ export function ReceivingScreen() {
         vendor: loadVendor,
         product: readProduct,
         prepare: (s, path, body) => prepareSubmission(s, path, body),
-        send: (record) => sendSubmission<{ receiveNumber?: string }>(record),
+        send: (record) => sendSubmission(record),
+        readBack: (record) => readSavedNumber(record, RECEIPT_RECORD),
         clear: clearSubmission,
         deleteDraft,
         today: () => karachiToday(),
@@ -249,9 +253,9 @@ export function ReceivingScreen() {
       <ManagementField label="Search name, SKU or barcode" value={search} onChange={setSearch} disabled={disabled} />
       {searching ? <ActivityIndicator color={palette.primary} /> : null}
       {results.length > 0 ? <Text style={managementStyles.muted}>Search results · Tap a product to select its SKU</Text> : null}
-      {results.map((product) => (
+      {results.map((product, index) => (
         <ManagementButton
-          key={String(product.id)}
+          key={index}
           title="Select exact SKU"
           product={product}
           disabled={disabled || !online}
@@ -274,7 +278,7 @@ export function ReceivingScreen() {
         const need = expiryRequired(line.product, store) ? ', required' : ', optional';
         return (
           <View key={line.key} style={managementStyles.card}>
-            <Text style={managementStyles.text}>{`${line.product.name ?? ''}${line.isBonus ? ' · Bonus delivery' : ''}`}</Text>
+            <Text style={managementStyles.text}>{`${textOf(line.product.name)}${line.isBonus ? ' · Bonus delivery' : ''}`}</Text>
             <UnitSummary product={line.product} unframed />
             <ManagementChoice
               values={units.map((unit) => ({ value: unit.code, label: unit.label }))}

@@ -3,7 +3,9 @@ import { ApiError } from '../api/client';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
+import { submissionFile } from '../management/submissions';
 import { VendorsScreen } from './VendorsScreen';
+import { SAVED_UNREADABLE, vendorScope } from './vendorSave';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -31,7 +33,7 @@ function serve() {
     if (path === '/merchant/vendors' || path.startsWith('/merchant/vendors?')) {
       return { data: vendors, meta: { total: vendors.length, active: 1, inactive: 0 } };
     }
-    if (path.startsWith('/merchant/vendors/')) return vendors.find((v) => path.endsWith(String(v.id)));
+    if (path.startsWith('/merchant/vendors/')) return vendors.find((v) => path.endsWith(String(v?.id)));
     if (path.startsWith('/merchant/purchases?vendorId=')) return { data: purchaseRows, meta: { total: 1, totalItems: 2, totalCost: '486.00' } };
     throw new ApiError('Requested merchant resource was not found.', { status: 404 });
   });
@@ -168,5 +170,36 @@ describe('VendorsScreen', () => {
     await press('Refresh live data');
     await settle(0);
     expect(screen.getByText('Metro Wholesale')).toBeTruthy();
+  });
+
+  it('lists the vendor and activity rows that are records; a list answer that is none fails like a lost one', async () => {
+    vendors = [null as unknown as Record<string, unknown>, METRO];
+    purchaseRows = [null as unknown as Record<string, unknown>, ...purchaseRows];
+    render(<VendorsScreen />);
+    await settle();
+    expect(screen.getByText('Metro Wholesale')).toBeTruthy();
+    await press('View vendor');
+    await settle();
+    await press('Purchases / payments', 'radio');
+    await settle();
+    expect(screen.getByText('GRN-1001')).toBeTruthy();
+
+    api.request.mockImplementation(async (path: string) => (path === '/merchant/auth/me' ? { user: OWNER } : null));
+    await press('Vendor list');
+    await settle();
+    expect(screen.getByText('Request failed. Reconnect and retry.')).toBeTruthy();
+  });
+
+  it('a stored save that cannot be read says so, stays on the device and keeps saving blocked', async () => {
+    const file = submissionFile(vendorScope(OWNER));
+    const damaged = JSON.stringify({ ...vendorScope(OWNER), key: 'k1', path: '/merchant/vendors', method: 'POST', body: '{"name":', baseline: '{}' });
+    (platform() as MemoryPlatform).files.data.set(file, damaged);
+    render(<VendorsScreen />);
+    await settle();
+    expect(screen.getByText('Safe request recovery required before saving.')).toBeTruthy();
+    await press('Recover saved request');
+    await settle(0);
+    expect(screen.getByText(SAVED_UNREADABLE)).toBeTruthy();
+    expect((platform() as MemoryPlatform).files.data.get(file)).toBe(damaged);
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { apiRequest, onConnectivity } from '../api/client';
+import { dataRows, isRecord } from '../api/guards';
 import { ManagementButton, ManagementChoice, ManagementField, managementStyles } from '../management/controls';
 import type { PendingSubmission } from '../management/submissions';
 import { platform } from '../platform';
@@ -69,8 +70,16 @@ interface Activity {
   meta?: { total?: number; totalItems?: number; totalCost?: string };
 }
 
+const REQUEST_FAILED = 'Request failed. Reconnect and retry.';
+
 function messageOf(error: unknown): string {
-  return errorMessage(error, 'Request failed. Reconnect and retry.');
+  return errorMessage(error, REQUEST_FAILED);
+}
+
+/** A read whose answer is no record at all fails like a lost one. */
+function recordOf<T>(answer: unknown): T {
+  if (!isRecord(answer)) throw new Error(REQUEST_FAILED);
+  return answer as T;
 }
 
 export function listSummary(meta: VendorList['meta']): string {
@@ -161,15 +170,14 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
     try {
       await verify();
       if (m === 'list') {
-        const answer = await apiRequest<VendorList>(vendorListPath(s, f));
+        const answer = recordOf<VendorList>(await apiRequest(vendorListPath(s, f)));
         if (current()) setList(answer);
       } else if (chosen) {
-        const vendor = await apiRequest<Vendor>(vendorPath(chosen.id));
+        const vendor = recordOf<Vendor>(await apiRequest(vendorPath(chosen.id)));
         let found: Activity | null = null;
         if (m === 'detail' && t !== 'details') {
-          found = await apiRequest<Activity>(vendorActivityPath(t, vendor.id));
-          const rows = Array.isArray(found?.data) ? found.data : [];
-          if (rows.some((row) => row.vendorId !== vendor.id)) throw new Error(UNEXPECTED_ACTIVITY);
+          found = recordOf<Activity>(await apiRequest(vendorActivityPath(t, vendor.id)));
+          if (dataRows(found).some((row) => row.vendorId !== vendor.id)) throw new Error(UNEXPECTED_ACTIVITY);
         }
         if (current()) {
           setSelected(vendor);
@@ -306,8 +314,8 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
     setMessage('');
   };
 
-  const rows = Array.isArray(list?.data) ? list.data : [];
-  const activityRows = Array.isArray(activity?.data) ? activity.data : [];
+  const rows = dataRows<Vendor>(list);
+  const activityRows = dataRows<ActivityRow>(activity);
 
   return (
     <FormScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
@@ -354,10 +362,10 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
             <>
               <Text style={managementStyles.text}>{listSummary(list.meta)}</Text>
               {rows.length === 0 ? <Text style={managementStyles.muted}>No vendors found.</Text> : null}
-              {rows.map((vendor) => {
+              {rows.map((vendor, index) => {
                 const [statusLine, contact] = vendorRowLines(vendor);
                 return (
-                  <View key={vendor.id} style={managementStyles.card}>
+                  <View key={index} style={managementStyles.card}>
                     <Text style={managementStyles.title} role="heading">
                       {fieldText(vendor.name)}
                     </Text>

@@ -1,13 +1,13 @@
 import { apiRequest } from '../api/client';
-import { segment } from '../api/paths';
+import { queryValue, segment } from '../api/paths';
 import { INVENTORY_PAGE_SIZE } from './inventoryList';
 
 // The search is sent exactly as typed; an empty value stays in the query ("All" sends stockStatus=).
 export function inventoryListPath(search: string, stockStatus: string, page: number): string {
   return (
-    `/merchant/inventory?search=${encodeURIComponent(search)}` +
-    `&stockStatus=${encodeURIComponent(stockStatus)}` +
-    `&page=${encodeURIComponent(String(page))}&pageSize=${INVENTORY_PAGE_SIZE}`
+    `/merchant/inventory?search=${queryValue(search)}` +
+    `&stockStatus=${queryValue(stockStatus)}` +
+    `&page=${queryValue(page)}&pageSize=${INVENTORY_PAGE_SIZE}`
   );
 }
 

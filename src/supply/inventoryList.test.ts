@@ -4,6 +4,7 @@ import {
   initialStockStatus,
   inventoryPager,
   inventoryRows,
+  inventoryRowText,
   inventoryTotal,
   movementRows,
   type InventoryControls,
@@ -44,6 +45,7 @@ describe('inventory list rules', () => {
   it('reads rows and total defensively', () => {
     expect(inventoryRows({ data: [{ id: 'a' }], meta: { total: 1 } })).toEqual([{ id: 'a' }]);
     expect(inventoryRows({})).toEqual([]);
+    expect(inventoryRows({ data: [null, 'x', { id: 'b' }] })).toEqual([{ id: 'b' }]);
     expect(inventoryTotal({ data: [] })).toBe(0);
     expect(inventoryTotal({ meta: { total: '5' } })).toBe(0);
     expect(inventoryTotal(null)).toBe(0);
@@ -55,8 +57,19 @@ describe('inventory list rules', () => {
     [{ data: { id: 'm3' } }, []],
     ['nonsense', []],
     [null, []],
+    [[null, { id: 'm4' }], ['m4']],
   ])('movements from %j', (answer, ids) => {
     expect(movementRows(answer).map((row) => row.id)).toEqual(ids);
+  });
+
+  it('reads the texts of a stock row as texts, whatever the answer held', () => {
+    expect(inventoryRowText({ quantity: { n: 3 }, lowStockThreshold: 5, product: { name: { text: 'Tea' }, sku: null } })).toEqual({
+      name: '',
+      quantity: '',
+      detail: 'No SKU · Low stock threshold 5',
+      base: 'Current base stock: . Reserved / fulfillable stock is not reported by this inventory endpoint.',
+    });
+    expect(inventoryRowText({ quantity: 4, product: 'Tea' }).name).toBe('');
   });
 
   it('paths: the search as typed, ids as one segment', () => {

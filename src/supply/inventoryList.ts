@@ -1,4 +1,5 @@
 // Rules of the inventory list and the movement history, kept apart from the screens.
+import { dataRows, isRecord, listRows, textOf, type JsonRecord } from '../api/guards';
 import { listPager, type PagerState } from '../management/listPager';
 
 export const INVENTORY_PAGE_SIZE = 20;
@@ -48,9 +49,28 @@ export interface ListEnvelope<T> {
   meta?: { total?: unknown };
 }
 
-export function inventoryRows<T>(answer: unknown): T[] {
-  const data = (answer as ListEnvelope<T> | null)?.data;
-  return Array.isArray(data) ? data : [];
+/** The stock rows of a list answer that are records; each row goes on to the adjustment screen as it came. */
+export function inventoryRows<T extends object = JsonRecord>(answer: unknown): T[] {
+  return dataRows<T>(answer);
+}
+
+export interface InventoryRowText {
+  name: string;
+  quantity: string;
+  detail: string;
+  base: string;
+}
+
+/** The texts of one stock row, each read as a text whatever the answer held. */
+export function inventoryRowText(row: JsonRecord): InventoryRowText {
+  const product = isRecord(row.product) ? row.product : {};
+  const quantity = textOf(row.quantity);
+  return {
+    name: textOf(product.name),
+    quantity,
+    detail: `${textOf(product.sku) || 'No SKU'} · Low stock threshold ${textOf(row.lowStockThreshold)}`,
+    base: `Current base stock: ${quantity}. Reserved / fulfillable stock is not reported by this inventory endpoint.`,
+  };
 }
 
 export function inventoryTotal(answer: unknown): number {
@@ -63,18 +83,16 @@ export function inventoryPager(page: number, total: number, fresh: boolean): Pag
 }
 
 export interface StockMovement {
-  id: string;
-  type?: string;
+  id?: unknown;
+  type?: unknown;
   quantityChange?: unknown;
-  reason?: string;
+  reason?: unknown;
   quantityBefore?: unknown;
   quantityAfter?: unknown;
-  createdAt?: string;
+  createdAt?: unknown;
 }
 
-/** A bare list or an envelope's `data`; any other shape holds no rows. */
+/** A bare list or an envelope's `data`; any other shape holds no rows, and only records are rows. */
 export function movementRows(answer: unknown): StockMovement[] {
-  if (Array.isArray(answer)) return answer as StockMovement[];
-  const data = (answer as ListEnvelope<StockMovement> | null)?.data;
-  return Array.isArray(data) ? data : [];
+  return listRows(answer);
 }

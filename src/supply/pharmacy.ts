@@ -1,4 +1,5 @@
-import { segment } from '../api/paths';
+import { isRecord, textOf, type JsonRecord } from '../api/guards';
+import { queryValue, segment } from '../api/paths';
 import { dateOnly } from '../management/arithmetic';
 import { errorMessage } from '../ui/errors';
 
@@ -15,7 +16,7 @@ export function karachiDate(offset = 0, moment: Date | number = Date.now()): str
 }
 
 /** The day part of a timestamp from the server, or the fallback ("Not recorded") when there is none. */
-export function dayText(value: string | null | undefined, fallback = 'Not recorded'): string {
+export function dayText(value: unknown, fallback = 'Not recorded'): string {
   return typeof value === 'string' && value !== '' ? value.slice(0, 10) : fallback;
 }
 
@@ -25,9 +26,9 @@ export function validDate(text: string): boolean {
 
 const RUPEES = new Intl.NumberFormat('en-PK', { maximumFractionDigits: 2 });
 
-/** "Rs. 12,500" or "Rs. 12.5"; a missing or empty amount is 0. */
-export function currency(amount: string | number | null | undefined): string {
-  if (amount === null || amount === undefined || amount === '') return `Rs. ${RUPEES.format(0)}`;
+/** "Rs. 12,500" or "Rs. 12.5"; a missing or empty amount, or one that is no text or number, is 0. */
+export function currency(amount: unknown): string {
+  if ((typeof amount !== 'string' && typeof amount !== 'number') || amount === '') return `Rs. ${RUPEES.format(0)}`;
   const value = Number(amount);
   // a text that is no number is shown as it came rather than as a made-up figure
   return Number.isFinite(value) ? `Rs. ${RUPEES.format(value)}` : `Rs. ${String(amount)}`;
@@ -81,11 +82,25 @@ export const EXPIRY_TILES_PATH = '/merchant/inventory-expiry?filter=all&page=1';
 
 // The filter may come from a route parameter, so it is encoded like every other outside value.
 export function expiryPath(filter: string, search: string, page: number): string {
-  return `/merchant/inventory-expiry?filter=${encodeURIComponent(filter)}&search=${encodeURIComponent(search)}&page=${page}`;
+  return `/merchant/inventory-expiry?filter=${queryValue(filter)}&search=${queryValue(search)}&page=${page}`;
 }
 
 export function expiryLine(row: Pick<ExpiryRow, 'daysLeft'>): { text: string; expired: boolean } {
-  return row.daysLeft < 0 ? { text: 'Expired', expired: true } : { text: `Expires in ${row.daysLeft} days`, expired: false };
+  return row.daysLeft < 0 ? { text: 'Expired', expired: true } : { text: `Expires in ${textOf(row.daysLeft)} days`, expired: false };
+}
+
+/** The lines of one expiring stock card, each read as a text whatever the answer held. */
+export function expiryCard(row: JsonRecord): { name: string; lines: string[]; status: { text: string; expired: boolean } } {
+  return {
+    name: textOf(row.productName),
+    lines: [
+      `Batch: ${textOf(row.batchNo) || 'Not recorded'}`,
+      `Received: ${dayText(row.receivedAt)}`,
+      `Expiry: ${dayText(row.expiryDate)}`,
+      `Remaining: ${textOf(row.availableQty)} stock units`,
+    ],
+    status: expiryLine(row as Pick<ExpiryRow, 'daysLeft'>),
+  };
 }
 
 // --- batches ---
@@ -109,10 +124,25 @@ export interface CursorPage {
 
 /** The label of a batch card; the first rule that matches wins. */
 export function batchStatus(batch: InventoryBatch, today: string = karachiDate()): string {
-  if (batch.status) return batch.status;
+  const status = textOf(batch.status);
+  if (status) return status;
   if (Number(batch.availableQty) === 0 && batch.availableQty !== '') return 'Depleted';
-  if (batch.expiryDate) return batch.expiryDate.slice(0, 10) < today ? 'Expired' : 'Available';
+  const expiry = textOf(batch.expiryDate);
+  if (expiry) return expiry.slice(0, 10) < today ? 'Expired' : 'Available';
   return 'Expiry unknown';
+}
+
+/** The lines of one batch card, each read as a text whatever the answer held. */
+export function batchCard(batch: InventoryBatch, today: string): { title: string; lines: string[]; status: string } {
+  return {
+    title: `Batch ${textOf(batch.batchNo) || 'Not recorded'}`,
+    lines: [
+      `Received ${dayText(batch.receivedAt)}`,
+      `Expiry ${dayText(batch.expiryDate)}`,
+      `Received ${textOf(batch.receivedQty)} / Remaining ${textOf(batch.availableQty)} stock units`,
+    ],
+    status: batchStatus(batch, today),
+  };
 }
 
 /** The cursor stack of the batch pages: it starts with the empty cursor of page one. */
@@ -130,7 +160,7 @@ export function previousCursors(stack: CursorStack): CursorStack {
 
 export function batchesPath(productId: string, stack: CursorStack): string {
   const cursor = stack[stack.length - 1];
-  return `/merchant/inventory/${segment(productId)}/batches${cursor ? `?afterId=${encodeURIComponent(cursor)}` : ''}`;
+  return `/merchant/inventory/${segment(productId)}/batches${cursor ? `?afterId=${queryValue(cursor)}` : ''}`;
 }
 
 // --- due payments ---
@@ -169,9 +199,23 @@ export interface DateRange {
 
 export const DUE_CARD_PATH = '/merchant/purchases/due-payments?page=1';
 
+/** The lines of one due payment card, each read as a text whatever the answer held. */
+export function dueCard(row: JsonRecord): { vendor: string; lines: string[]; status: string } {
+  return {
+    vendor: isRecord(row.vendor) ? textOf(row.vendor.name) : '',
+    lines: [
+      `${textOf(row.receiveNumber)} / ${textOf(row.invoiceNumber) || 'No invoice number'}`,
+      `Due: ${dayText(row.dueDate, 'No due date')}`,
+      `Bill ${currency(row.subtotalCost)} / Paid ${currency(row.paidAmount)}`,
+      `Remaining ${currency(row.creditAmount)}`,
+    ],
+    status: textOf(row.paymentStatus),
+  };
+}
+
 /** The window's dates are worked out when the request is formed, so a screen left open past midnight moves on. */
 export function duePaymentsPath(page: number, window: DueWindow, custom: DateRange | null, now: Date | number = Date.now()): string {
-  const range = (from: string, to: string) => `&from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`;
+  const range = (from: string, to: string) => `&from=${queryValue(from)}&to=${queryValue(to)}`;
   let windowQuery = '';
   if (window === 'today') windowQuery = range(karachiDate(0, now), karachiDate(0, now));
   else if (window === 'tomorrow') windowQuery = range(karachiDate(1, now), karachiDate(1, now));

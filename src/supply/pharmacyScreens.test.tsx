@@ -59,6 +59,17 @@ describe('ExpiryScreen', () => {
     expect(screen.getByText('Expiry: Not recorded')).toBeTruthy();
   });
 
+  it('shows the rows that are records with their texts as texts, and takes a page that is none as a failed load', async () => {
+    render(<ExpiryScreen />);
+    const path = '/merchant/inventory-expiry?filter=all&search=&page=1';
+    await api.answer('GET', path, { data: [null, row('1', { productName: { text: 'Drug 1' }, batchNo: { no: 'B' } }), row('2')] });
+    expect(screen.getByText('Drug 2')).toBeTruthy();
+    expect(screen.getAllByText('Batch: Not recorded')).toHaveLength(2);
+    fireEvent.click(button('Within 30 days'));
+    await api.answer('GET', '/merchant/inventory-expiry?filter=30&search=&page=1', null);
+    expect(screen.getByText('Unable to load. Please retry.')).toBeTruthy();
+  });
+
   it('drops the answer of a path it has moved on from, and offers Retry after a failure', async () => {
     render(<ExpiryScreen />);
     fireEvent.click(button('Expired'));
@@ -120,6 +131,13 @@ describe('BatchesScreen', () => {
     expect(disabled('Next')).toBe(true);
   });
 
+  it('shows the batches that are records, with texts that are none as not recorded', async () => {
+    render(<BatchesScreen productId="p1" />);
+    await api.answer('GET', '/merchant/inventory/p1/batches', { data: [null, { ...batch('A'), batchNo: { text: 'A' }, status: { code: 'X' } }], unassignedQty: {} });
+    expect(screen.getByText('Batch Not recorded')).toBeTruthy();
+    expect(screen.getByText('Unassigned stock: 0 stock units')).toBeTruthy();
+  });
+
   it('shows a batch whose receiving date is missing', async () => {
     render(<BatchesScreen productId="p1" />);
     await api.answer('GET', '/merchant/inventory/p1/batches', { data: [{ ...batch('A'), receivedAt: null }], hasMore: false });
@@ -135,6 +153,16 @@ describe('DuePaymentsScreen', () => {
       meta: { hasMore: false },
     });
     expect(screen.getByText('RCV-1 / INV-1')).toBeTruthy();
+  });
+
+  it('shows the due receipts that are records, with texts and amounts that are none left out', async () => {
+    render(<DuePaymentsScreen />);
+    await api.answer('GET', '/merchant/purchases/due-payments?page=1', {
+      data: [null, { id: 'r1', vendor: { name: { text: 'Metro' } }, receiveNumber: 'RCV-1', invoiceNumber: { n: 1 }, creditAmount: { amount: '750' }, paymentStatus: { code: 'UNPAID' } }],
+      totalDue: { amount: 750 },
+    });
+    expect(screen.getByText('RCV-1 / No invoice number')).toBeTruthy();
+    expect(screen.getByText('Remaining Rs. 0')).toBeTruthy();
   });
 
   it('applies a valid custom range and refuses an invalid one without moving the window', async () => {

@@ -58,6 +58,21 @@ export function Pager({ page, hasMore, disabled, setPage }: { page: number; hasM
   );
 }
 
+/** One record of a pharmacy list: its title, its lines and a last line for its state, in red when it warns. */
+export function RecordCard({ title, lines, status, warning = false }: { title: string; lines: string[]; status: string; warning?: boolean }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>{title}</Text>
+      {lines.map((line, index) => (
+        <Text key={index} style={styles.body}>
+          {line}
+        </Text>
+      ))}
+      <Text style={warning ? pharmacyStyles.error : styles.muted}>{status}</Text>
+    </View>
+  );
+}
+
 export const pharmacyStyles = StyleSheet.create({
   heading: { fontSize: 22, fontWeight: '800', color: palette.header },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },

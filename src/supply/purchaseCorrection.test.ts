@@ -6,10 +6,10 @@ import {
   correctionForm,
   metadataMatches,
   saveCorrection,
-  verifiedReceipt,
   type CorrectionIo,
   type MetadataCorrection,
   type PurchaseReceipt,
+  verifiedReceipt,
 } from './purchaseCorrection';
 
 function receipt(change: Partial<PurchaseReceipt> = {}): PurchaseReceipt {
@@ -40,6 +40,14 @@ const body = (change: Partial<MetadataCorrection> = {}): MetadataCorrection => (
     { id: 'l2', batchNo: null, expiryDate: null },
   ],
   ...change,
+});
+
+describe('verifiedReceipt', () => {
+  it('takes the receipt asked for, and refuses one with a line that is no record', () => {
+    expect(verifiedReceipt(receipt(), 'pur_1')).toEqual(receipt());
+    expect(() => verifiedReceipt({ ...receipt(), items: [null, ...receipt().items!] }, 'pur_1')).toThrow(new Error('Receipt details could not be verified.'));
+    expect(() => verifiedReceipt({ ...receipt(), items: { 0: receipt().items![0] } }, 'pur_1')).toThrow(new Error('Receipt details could not be verified.'));
+  });
 });
 
 describe('metadataMatches', () => {

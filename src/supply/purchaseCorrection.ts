@@ -1,5 +1,6 @@
 // The one permitted change of a posted receipt: invoice details, notes and per line batch and date.
 // Quantities and money are never rewritten; the receipt is read back before any resend.
+import { isRecord } from '../api/guards';
 import { clothingMerchant, dateOnly, requireLaunchCapability, type CapabilitiesRecord, type MerchantRecord } from '../management/arithmetic';
 import { reconnectMessage } from '../management/online';
 import { definitiveRejection, type PendingSubmission, type SubmissionScope } from '../management/submissions';
@@ -76,10 +77,6 @@ export const SAVED_TEXT = 'Corrections saved. Quantities and payment amounts are
 export const CHANGED_AFTER_UNCERTAIN = 'Receipt changed after an uncertain save. Review history; the pending correction was not resent.';
 export const STORE_SCOPE_UNVERIFIED = 'Receipt store scope is not verified. API must expose storeId before mobile corrections are enabled.';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function day(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value.slice(0, 10) : null;
 }
@@ -88,9 +85,16 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** The receipt of a detail answer, when it is the one asked for and can guard a correction. */
+/** The receipt of a detail answer, when it is the one asked for and can guard a correction; a line that is no record cannot. */
 export function verifiedReceipt(answer: unknown, id: string): PurchaseReceipt {
-  if (!isRecord(answer) || answer.id !== id || typeof answer.updatedAt !== 'string' || answer.updatedAt === '' || !Array.isArray(answer.items)) {
+  if (
+    !isRecord(answer) ||
+    answer.id !== id ||
+    typeof answer.updatedAt !== 'string' ||
+    answer.updatedAt === '' ||
+    !Array.isArray(answer.items) ||
+    !answer.items.every(isRecord)
+  ) {
     throw new Error(RECEIPT_UNVERIFIED);
   }
   return answer as unknown as PurchaseReceipt;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { apiRequest } from '../api/client';
+import { dataRows } from '../api/guards';
 import type { StockProduct } from '../management/arithmetic';
 import { purchaseProductsPath, type ListEnvelope } from './purchasesApi';
 
@@ -40,7 +41,7 @@ export function usePurchaseProductSearch(
       apiRequest<ListEnvelope<StockProduct>>(purchaseProductsPath(text)).then(
         (answer) => {
           if (!current) return;
-          setResults(Array.isArray(answer?.data) ? answer.data : []);
+          setResults(dataRows<StockProduct>(answer));
           setMore(answer?.meta?.hasMore === true);
           setSearching(false);
         },

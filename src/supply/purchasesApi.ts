@@ -1,6 +1,6 @@
 // Paths and reads of the vendor and purchase endpoints; every id is one encoded segment.
 import { apiRequest } from '../api/client';
-import { segment } from '../api/paths';
+import { queryValue, segment } from '../api/paths';
 import type { MerchantUser } from '../session/AuthProvider';
 import type { Vendor } from './vendorModel';
 
@@ -21,17 +21,17 @@ export function vendorPath(id: string): string {
 }
 
 export function vendorListPath(search: string, status: string): string {
-  const filter = status === 'ALL' ? '' : `&status=${encodeURIComponent(status)}`;
-  return `${VENDORS_PATH}?search=${encodeURIComponent(search.trim())}${filter}`;
+  const filter = status === 'ALL' ? '' : `&status=${queryValue(status)}`;
+  return `${VENDORS_PATH}?search=${queryValue(search.trim())}${filter}`;
 }
 
 export function vendorSearchPath(name: string): string {
-  return `${VENDORS_PATH}?search=${encodeURIComponent(name)}`;
+  return `${VENDORS_PATH}?search=${queryValue(name)}`;
 }
 
 export function vendorActivityPath(tab: 'purchases' | 'returns', vendorId: string): string {
   const base = tab === 'purchases' ? '/merchant/purchases' : RETURNS_PATH;
-  return `${base}?vendorId=${encodeURIComponent(vendorId)}`;
+  return `${base}?vendorId=${queryValue(vendorId)}`;
 }
 
 export function receiptPath(id: string): string {
@@ -43,15 +43,15 @@ export function receiptMetadataPath(id: string): string {
 }
 
 export function purchaseHistoryPath(search: string): string {
-  return `/merchant/purchases?search=${encodeURIComponent(search)}`;
+  return `/merchant/purchases?search=${queryValue(search)}`;
 }
 
 export function returnHistoryPath(search: string): string {
-  return `${RETURNS_PATH}?search=${encodeURIComponent(search.trim())}`;
+  return `${RETURNS_PATH}?search=${queryValue(search.trim())}`;
 }
 
 export function purchaseProductsPath(search: string): string {
-  return `/merchant/purchases/products?search=${encodeURIComponent(search)}`;
+  return `/merchant/purchases/products?search=${queryValue(search)}`;
 }
 
 export function purchaseProductPath(productId: string): string {
@@ -60,7 +60,7 @@ export function purchaseProductPath(productId: string): string {
 
 export function batchPagePath(productId: string, afterId: string | null): string {
   const base = `/merchant/inventory/${segment(productId)}/batches`;
-  return afterId === null ? base : `${base}?afterId=${encodeURIComponent(afterId)}`;
+  return afterId === null ? base : `${base}?afterId=${queryValue(afterId)}`;
 }
 
 export function loadActiveVendors(): Promise<ListEnvelope<Vendor>> {

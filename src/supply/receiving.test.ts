@@ -70,6 +70,13 @@ describe('the receiving draft', () => {
     else expect((await restoring).lines).toHaveLength(count);
   });
 
+  it('says that no draft is saved when there is none, and never passes on what the storage says', async () => {
+    await expect(restoreDraft(scope, GENERAL_STORE, () => 1)).rejects.toThrow(new Error('No draft is saved on this device.'));
+    await saveDraft(scope, [line()], header);
+    vi.spyOn(files(), 'readText').mockRejectedValueOnce(new Error(`File not found: ${FILE}`));
+    await expect(restoreDraft(scope, GENERAL_STORE, () => 1)).rejects.toThrow(new Error('Saved draft could not be verified.'));
+  });
+
   it('refuses storage without a document directory or for an unsafe scope value', async () => {
     await expect(draftFile({ ...scope, ownerId: '../x' })).rejects.toThrow(new Error('Safe draft storage is unavailable.'));
     await expect(draftFile(scope)).resolves.toBe(FILE);
@@ -79,8 +86,8 @@ describe('the receiving draft', () => {
 describe('saveReceiving', () => {
   let stored: PendingSubmission | null;
 
-  function io(send: () => Promise<{ receiveNumber?: string }>, change: Partial<ReceivingSaveIo> = {}) {
-    const calls = { send: 0, prepare: 0 };
+  function io(send: () => Promise<unknown>, change: Partial<ReceivingSaveIo> = {}) {
+    const calls = { send: 0, prepare: 0, readBack: 0 };
     const sent: PendingSubmission[] = [];
     const value: ReceivingSaveIo = {
       revalidate: async () => GENERAL_STORE,
@@ -96,6 +103,10 @@ describe('saveReceiving', () => {
         calls.send += 1;
         sent.push(record);
         return send();
+      },
+      readBack: async () => {
+        calls.readBack += 1;
+        return '';
       },
       clear: async () => {
         stored = null;
@@ -138,7 +149,7 @@ describe('saveReceiving', () => {
     await saveReceiving(input(), io(timedOut).io);
     const resend = io(send);
     const outcome = await saveReceiving(input(), resend.io);
-    expect(resend.calls).toEqual({ send: 1, prepare: 0 });
+    expect(resend.calls).toEqual({ send: 1, prepare: 0, readBack: 0 });
     expect(outcome.pending === null).toBe(cleared);
   });
 
@@ -179,7 +190,7 @@ describe('saveReceiving', () => {
   ])('refuses %s before storing anything', async (_case, change, message) => {
     const refused = io(timedOut, change);
     expect((await saveReceiving(input(), refused.io)).message).toBe(message);
-    expect(refused.calls).toEqual({ prepare: 0, send: 0 });
+    expect(refused.calls).toMatchObject({ prepare: 0, send: 0 });
     expect(stored).toBeNull();
   });
 
@@ -193,6 +204,18 @@ describe('saveReceiving', () => {
     expect(outcome.message).toBe(`${message}${UNCERTAIN}`);
     expect(resend.calls.send).toBe(0);
     expect(outcome.pending?.key).toBe('key-1');
+  });
+
+  it.each([
+    ['reads the number back', 'GRN-1006', 'Saved GRN-1006'],
+    ['says the save went through when the number cannot be read', '', 'Saved. The receipt number could not be read; find the receipt in Receiving history.'],
+  ])('a success answer without the receipt %s', async (_case, number, message) => {
+    await saveDraft(scope, [line()], header);
+    const saving = io(() => Promise.resolve({}), { readBack: async () => number });
+    const outcome = await saveReceiving(input(), saving.io);
+    expect(outcome).toEqual({ saved: true, pending: null, message });
+    expect(stored).toBeNull();
+    expect(files().data.has(FILE)).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 // Rules of the receive stock screen: its draft on the device and the durable receipt, which after an
 // uncertain answer is only ever resent unchanged.
+import { isRecord } from '../api/guards';
 import {
   clothingMerchant,
   requireLaunchCapability,
@@ -14,6 +15,7 @@ import { receivingPayload, type ReceivingDetails, type ReceivingDraftLine } from
 import { reconnectMessage } from '../management/online';
 import { definitiveRejection, type PendingSubmission, type SubmissionScope } from '../management/submissions';
 import { platform } from '../platform';
+import { answeredNumber, type NumberedRecord } from './savedNumber';
 import type { Vendor } from './vendorModel';
 
 export const RECEIVING_OPERATION = 'receiving';
@@ -24,6 +26,9 @@ export const DRAFT_ROW_INVALID = 'Saved draft row is invalid.';
 export const UNCERTAIN_SUFFIX = ' Result uncertain. Retry the unchanged saved receiving; do not create another receipt.';
 export const DRAFT_SAVED = 'Draft saved on this device. No stock or payment was posted.';
 export const DRAFT_RESTORED = 'Draft restored. Review actual delivery and net rates before saving receiving.';
+export const NO_DRAFT = 'No draft is saved on this device.';
+export const SAVED_WITHOUT_NUMBER = 'Saved. The receipt number could not be read; find the receipt in Receiving history.';
+export const RECEIPT_RECORD: NumberedRecord = { list: 'purchases', reference: 'invoiceNumber', number: 'receiveNumber' };
 
 const SCOPE_VALUE = /^[A-Za-z0-9:_-]{1,128}$/;
 const DAY_MS = 86_400_000;
@@ -83,10 +88,6 @@ export async function saveDraft(scope: SubmissionScope, lines: ScreenLine[], hea
   await platform().files.writeText(file, text);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const LINE_TEXTS = ['quantity', 'unitCost', 'unitCode', 'batchNo', 'expiryDate'] as const;
 
 /** The saved draft of the scope, checked against the current owner, store and products' scope. */
@@ -96,10 +97,12 @@ export async function restoreDraft(
   nextKey: () => number,
 ): Promise<{ lines: ScreenLine[]; header: ReceivingHeader }> {
   const file = await draftFile(scope);
-  const text = await platform().files.readText(file);
+  const files = platform().files;
+  if (!(await files.info(file)).exists) throw new Error(NO_DRAFT);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    // what the storage says of a file it cannot read is not for the owner
+    parsed = JSON.parse(await files.readText(file));
   } catch {
     throw new Error(DRAFT_UNVERIFIED);
   }
@@ -146,7 +149,9 @@ export interface ReceivingSaveIo {
   vendor(id: string): Promise<Vendor>;
   product(id: string): Promise<StockProduct>;
   prepare(scope: SubmissionScope, path: string, body: Record<string, unknown>): Promise<PendingSubmission>;
-  send(record: PendingSubmission): Promise<{ receiveNumber?: string }>;
+  send(record: PendingSubmission): Promise<unknown>;
+  /** The receipt number read back from the server, for a save whose answer did not carry it. */
+  readBack(record: PendingSubmission): Promise<string>;
   clear(record: PendingSubmission): Promise<void>;
   deleteDraft(scope: SubmissionScope): Promise<void>;
   today(): string;
@@ -210,7 +215,9 @@ export async function saveReceiving(input: ReceivingSaveInput, io: ReceivingSave
     sending = false;
     await io.clear(record);
     await io.deleteDraft(scope);
-    return { saved: true, pending: null, message: `Saved ${answer?.receiveNumber ?? ''}` };
+    // a success answer without the receipt (not JSON, a proxy's page) still means the receipt was posted
+    const number = answeredNumber(answer, 'receiveNumber') || (await io.readBack(record));
+    return { saved: true, pending: null, message: number ? `Saved ${number}` : SAVED_WITHOUT_NUMBER };
   } catch (error) {
     // Only the server's definitive answer to the send itself ends a stored receipt: a refused check
     // before a resend says nothing about whether the first send was applied.

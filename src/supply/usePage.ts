@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiRequest } from '../api/client';
+import { isRecord } from '../api/guards';
 import { errorText } from './pharmacy';
 
 export interface PageState<T> {
@@ -10,7 +11,7 @@ export interface PageState<T> {
 }
 
 /** Loads the path on open, on every change of it and on retry; an answer for a replaced path or a closed screen is dropped. */
-export function usePage<T>(path: string): PageState<T> {
+export function usePage<T extends object>(path: string): PageState<T> {
   const [data, setData] = useState<T | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
@@ -25,7 +26,9 @@ export function usePage<T>(path: string): PageState<T> {
     apiRequest<T>(path).then(
       (answer) => {
         if (latest.current !== ticket) return;
-        setData(answer);
+        // a page that is no record at all is a failed load, with its Retry
+        if (isRecord(answer)) setData(answer);
+        else setError(errorText(null));
         setLoading(false);
       },
       (failure: unknown) => {

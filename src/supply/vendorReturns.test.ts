@@ -7,6 +7,7 @@ import {
   emptyReturnForm,
   readProduct,
   RETRY_SUFFIX,
+  RETURN_SAVED_WITHOUT_NUMBER,
   returnPayload,
   saveReturn,
   type BatchPage,
@@ -136,7 +137,7 @@ describe('saveReturn', () => {
   const owner = { ...user, membershipKind: 'OWNER', membershipStatus: 'ACTIVE' };
   let stored: PendingSubmission | null;
 
-  function io(send: () => Promise<{ returnNumber?: string }>, change: Partial<ReturnSaveIo> = {}) {
+  function io(send: () => Promise<unknown>, change: Partial<ReturnSaveIo> = {}) {
     const calls = { send: 0, prepare: 0, clear: 0 };
     const value: ReturnSaveIo = {
       revalidate: async () => GENERAL_STORE,
@@ -156,6 +157,7 @@ describe('saveReturn', () => {
         calls.send += 1;
         return send();
       },
+      readBack: async () => '',
       clear: async () => {
         calls.clear += 1;
         stored = null;
@@ -208,6 +210,15 @@ describe('saveReturn', () => {
     const outcome = await saveReturn(input(false), failingClear.io);
     expect(outcome).toMatchObject({ saved: true, message: `${CLEANUP_PREFIX}Disk full.${RETRY_SUFFIX}` });
     expect(outcome.pending?.key).toBe('key-1');
+  });
+
+  it.each([
+    ['reads the number back', 'PRN-8', 'Saved PRN-8. Inventory stock reduced.'],
+    ['says the stock went out when the number cannot be read', '', RETURN_SAVED_WITHOUT_NUMBER],
+  ])('a success answer without the return %s', async (_case, number, message) => {
+    const outcome = await saveReturn(input(false), io(() => Promise.resolve({}), { readBack: async () => number }).io);
+    expect(outcome).toMatchObject({ pending: null, saved: true, message });
+    expect(stored).toBeNull();
   });
 
   it('stops before storing when the owner changed, and before sending when the screen moved on', async () => {

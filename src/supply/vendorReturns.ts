@@ -15,8 +15,10 @@ import {
   type MerchantRecord,
   type StockProduct,
 } from '../management/arithmetic';
+import { isRecord } from '../api/guards';
 import { reconnectMessage } from '../management/online';
 import { definitiveRejection, type PendingSubmission, type SubmissionScope } from '../management/submissions';
+import { answeredNumber, type NumberedRecord } from './savedNumber';
 import { vendorOwner, type Vendor, type VendorOwnerFields } from './vendorModel';
 
 export const returnReasons = ['Damaged stock', 'Wrong items received', 'Expired stock', 'Vendor replacement'] as const;
@@ -26,6 +28,9 @@ export const MAX_BATCH_CURSORS = 100;
 export const PENDING_UNVERIFIED = 'Saved return request could not be verified. Contact support before submitting again.';
 export const RETRY_SUFFIX = ' Use Retry same return to resolve the original saved request. Do not create a replacement return.';
 export const CLEANUP_PREFIX = 'Return saved; local request cleanup failed. ';
+export const RETURN_SAVED_WITHOUT_NUMBER =
+  'Saved. Inventory stock reduced. The return number could not be read; find the return in the return history.';
+export const RETURN_RECORD: NumberedRecord = { list: 'returns', reference: 'referenceNumber', number: 'returnNumber' };
 
 export interface InventoryBatch {
   id?: string;
@@ -84,10 +89,6 @@ export function emptyReturnForm(): ReturnForm {
 
 export function returnScope(user: { id: string; merchantId: string }, storeId: string): SubmissionScope {
   return { merchantId: String(user.merchantId ?? ''), storeId, ownerId: String(user.id ?? ''), operation: RETURN_OPERATION };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function filled(value: unknown): value is string {
@@ -262,7 +263,9 @@ export interface ReturnSaveIo {
   read: ReadIo;
   readPending(scope: SubmissionScope): Promise<PendingSubmission | null>;
   prepare(scope: SubmissionScope, path: string, body: Record<string, unknown>): Promise<PendingSubmission>;
-  send(record: PendingSubmission): Promise<{ returnNumber?: string }>;
+  send(record: PendingSubmission): Promise<unknown>;
+  /** The return number read back from the server, for a save whose answer did not carry it. */
+  readBack(record: PendingSubmission): Promise<string>;
   clear(record: PendingSubmission): Promise<void>;
 }
 
@@ -346,9 +349,10 @@ export async function saveReturn(input: ReturnSaveInput, io: ReturnSaveIo): Prom
     if (!io.stillOpen(input.storeId) || !sameOwner(io.sessionUser(), scope)) return { pending, message: '', saved: false, lines };
     const answer = await io.send(record);
     sent = true;
-    const message = `Saved ${answer?.returnNumber ?? ''}. Inventory stock reduced.`;
     await io.clear(record);
-    return { pending: null, message, saved: true, lines };
+    // a success answer without the return (not JSON, a proxy's page) still means the stock went out
+    const number = answeredNumber(answer, 'returnNumber') || (await io.readBack(record));
+    return { pending: null, message: number ? `Saved ${number}. Inventory stock reduced.` : RETURN_SAVED_WITHOUT_NUMBER, saved: true, lines };
   } catch (error) {
     // only the first send of a new return may be dropped on a definitive refusal; a refused resend stays
     if (storedNow && !sent && pending && definitiveRejection(error)) {

@@ -15,6 +15,7 @@ import {
   VENDOR_CHANGED,
   vendorScope,
 } from './vendorSave';
+import { queryValue } from '../api/paths';
 
 const env = faultSandbox();
 let device: MemoryPlatform;
@@ -28,7 +29,7 @@ const named = (name: string) => vendorPayload({ ...emptyVendorDraft(), name, cit
 const vendorWrites = () => env.sandbox.control.requests().filter((r) => r.path.startsWith('/merchant/vendors') && r.method !== 'GET');
 
 async function vendorsNamed(name: string): Promise<Vendor[]> {
-  const list = await apiRequest<{ data: Vendor[] }>(`/merchant/vendors?search=${encodeURIComponent(name)}`);
+  const list = await apiRequest<{ data: Vendor[] }>(`/merchant/vendors?search=${queryValue(name)}`);
   return list.data.filter((vendor) => vendor.name === name);
 }
 

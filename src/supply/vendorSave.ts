@@ -1,9 +1,10 @@
 // The one way a vendor is created or changed. A stored save is never sent a second time: it leaves
 // the device only on a verified answer, a definitive rejection, or a read-back that proves it.
 import { apiRequest } from '../api/client';
+import { dataRows, isRecord } from '../api/guards';
 import { clearSubmission, definitiveRejection, prepareSubmission, readSubmission, type PendingSubmission, type SubmissionScope } from '../management/submissions';
 import type { MerchantUser } from '../session/AuthProvider';
-import { loadSignedInUser, vendorPath, vendorSearchPath, VENDORS_PATH, type ListEnvelope } from './purchasesApi';
+import { loadSignedInUser, vendorPath, vendorSearchPath, VENDORS_PATH } from './purchasesApi';
 import { matchesVendor, vendorOwner, vendorPayload, type DecodedVendorSave, type Vendor, type VendorDraft, type VendorPayload } from './vendorModel';
 
 export const OWNER_CHANGED = 'Owner session changed. Sign in again.';
@@ -17,8 +18,15 @@ export const STILL_UNCERTAIN = 'Save outcome remains uncertain. Do not resubmit.
 
 type SessionUser = Pick<MerchantUser, 'id' | 'merchantId'>;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+export const SAVED_UNREADABLE = 'Saved vendor request could not be read. It stays on this device; review live vendor records before another save.';
+
+/** A stored text that is no JSON is a damaged file, not a network failure. */
+function storedJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(SAVED_UNREADABLE);
+  }
 }
 
 /** One pending vendor save per merchant and owner on a device, whatever the store. */
@@ -33,8 +41,8 @@ export async function verifyVendorOwner(user: SessionUser): Promise<void> {
 }
 
 export function decodeVendorSave(record: PendingSubmission): DecodedVendorSave {
-  const payload: unknown = JSON.parse(record.body);
-  const baseline: unknown = record.baseline === undefined ? null : JSON.parse(record.baseline);
+  const payload = storedJson(record.body);
+  const baseline = record.baseline === undefined ? null : storedJson(record.baseline);
   if (baseline === null || !isRecord(payload) || 'idempotencyKey' in payload) throw new Error(SAVED_INVALID);
   vendorPayload({ ...(payload as Record<string, string>), leadTimeDays: String(payload.leadTimeDays) } as VendorDraft);
   if (!isRecord(baseline)) throw new Error(BASELINE_INVALID);
@@ -82,8 +90,8 @@ export async function prepareVendorSave(
     if (live?.id !== vendorId || !openedUpdatedAt || live.updatedAt !== openedUpdatedAt) throw new Error(VENDOR_CHANGED);
     baseline = { vendor: live };
   } else {
-    const list = await apiRequest<ListEnvelope<Vendor>>(VENDORS_PATH);
-    baseline = { ids: (Array.isArray(list?.data) ? list.data : []).map((row) => String(row.id)) };
+    const list = await apiRequest(VENDORS_PATH);
+    baseline = { ids: dataRows(list).map((row) => String(row.id)) };
   }
   return prepareSubmission(vendorScope(user), path, { ...body }, edit ? 'PATCH' : 'POST', false, JSON.stringify(baseline));
 }
@@ -112,13 +120,13 @@ export async function reconcileVendorSave(user: SessionUser): Promise<Vendor | n
   const decoded = decodeVendorSave(record);
   let proving: Vendor[];
   if (decoded.id !== undefined) {
-    const live = await apiRequest<Vendor>(record.path);
+    const live: unknown = await apiRequest(record.path);
     const before = decoded.baseline.vendor?.updatedAt;
-    proving = [live].filter((vendor) => matchesVendor(vendor, decoded) && vendor.updatedAt !== before);
+    proving = [live].filter((vendor): vendor is Vendor => isRecord(vendor) && matchesVendor(vendor as Vendor, decoded) && vendor.updatedAt !== before);
   } else {
-    const list = await apiRequest<ListEnvelope<Vendor>>(vendorSearchPath(String(decoded.payload.name ?? '')));
+    const list = await apiRequest(vendorSearchPath(String(decoded.payload.name ?? '')));
     const known = new Set(decoded.baseline.ids as string[]);
-    proving = (Array.isArray(list?.data) ? list.data : []).filter((vendor) => matchesVendor(vendor, decoded) && !known.has(vendor.id));
+    proving = dataRows<Vendor>(list).filter((vendor) => matchesVendor(vendor, decoded) && !known.has(vendor.id));
   }
   if (proving.length !== 1) throw new Error(STILL_UNCERTAIN);
   await clearSubmission(record);

@@ -66,6 +66,8 @@ describe('statusLabel', () => {
     ['', ''],
     [null, ''],
     [undefined, ''],
+    // a faulty answer's record where the code should be
+    [{ text: 'NEW' }, ''],
   ])('%s gives "%s"', (code, label) => {
     expect(statusLabel(code)).toBe(label);
   });
@@ -113,6 +115,7 @@ describe('local dates', () => {
     expect(formatDate('')).toBe('');
     expect(formatDate('2024-05-01T10:00:00Z')).toBe(new Date('2024-05-01T10:00:00Z').toLocaleString());
     expect(formatDate('not a date')).toBe('not a date');
+    expect(formatDate({ text: '2024-05-01' })).toBe('');
   });
 });
 

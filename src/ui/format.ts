@@ -1,4 +1,5 @@
 // Money, date and code texts shared by the merchant screens.
+import { textOf } from '../api/guards';
 
 const WHOLE_RUPEES = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
 
@@ -33,18 +34,17 @@ export function exactMoney(amount: number | string | null | undefined): string {
   return `Rs. ${negative ? '-' : ''}${rupees}${paisa === '' ? '' : `.${paisa.padEnd(2, '0')}`}`;
 }
 
-/** Date and time in the device's own locale; an unreadable text is shown as it came. */
-export function formatDate(value: string | null | undefined): string {
-  if (value === null || value === undefined || value === '') return '';
+/** Date and time in the device's own locale; an unreadable text is shown as it came, anything else as nothing. */
+export function formatDate(value: unknown): string {
+  if ((typeof value !== 'string' && typeof value !== 'number') || value === '') return '';
   const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return value;
+  if (Number.isNaN(date.getTime())) return String(value);
   return date.toLocaleString();
 }
 
-/** A server code such as OUT_OF_STOCK as "Out Of Stock". */
-export function statusLabel(code: string | null | undefined): string {
-  if (code === null || code === undefined) return '';
-  return code
+/** A server code such as OUT_OF_STOCK as "Out Of Stock"; a code that is no text has no label. */
+export function statusLabel(code: unknown): string {
+  return textOf(code)
     .toLowerCase()
     .split('_')
     .map((part) => part.charAt(0).toUpperCase() + part.slice(1))

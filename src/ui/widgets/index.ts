@@ -6,6 +6,7 @@ export { EntityThumb, type EntityThumbProps, type ProductThumbnail } from './Ent
 export { HeaderRow, type HeaderRowProps } from './HeaderRow';
 export { Icon, iconGlyph, type IconName, type IconProps } from './Icon';
 export { Input, type InputProps } from './Input';
+export { LoadFailure, type LoadFailureProps } from './LoadFailure';
 export { PasswordInput, type PasswordInputProps } from './PasswordInput';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { ScreenScroll, type ScreenScrollProps } from './ScreenScroll';
