@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 export default tseslint.config(
   { ignores: ['dist/', 'bench-dist/', 'node_modules/', 'playwright-report/', 'test-results/'] },
@@ -25,6 +27,16 @@ export default tseslint.config(
         { selector: "Identifier[name='encodeURIComponent']", message: 'Texts go into URLs through src/api/paths.ts (segment, query, queryValue).' },
       ],
     },
+  },
+  {
+    // modules that import each other, even through a lazy import, cannot be read or loaded one at a time
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
   },
   {
     files: ['src/platform/**', 'src/test/**', 'scripts/**', 'e2e/**', 'sandbox/**'],

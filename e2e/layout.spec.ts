@@ -1,4 +1,4 @@
-import { todayChip } from '../src/operations/dashboardFigures';
+import { todayChip } from '../src/operations/home/dashboardFigures';
 import { expect, FOOTWEAR_OWNER, openSignedIn, OWNER, pauseClock, PHARMACY_OWNER, test, type Page, type Stack } from './stack';
 
 type Box = { x: number; y: number; width: number; height: number };

@@ -23,13 +23,13 @@ it('finds no frame module in a split build', () => {
 it('names the frame modules that a build put into the sign-in chunks', () => {
   const merged: Manifest = { 'src/app/index.web.tsx': { file: 'assets/index.js', isEntry: true } };
   const modules = {
-    'assets/index.js': ['src/app/index.web.tsx', 'src/app/MerchantSession.tsx', 'src/frame/AppFrame.tsx', 'src/frame/routeRecord.ts', 'src/ui/baseStyles.ts', 'src/ui/styles.ts', 'src/operations/updateService.ts'],
+    'assets/index.js': ['src/app/index.web.tsx', 'src/app/MerchantSession.tsx', 'src/frame/AppFrame.tsx', 'src/frame/routeRecord.ts', 'src/ui/baseStyles.ts', 'src/ui/styles.ts', 'src/operations/updates/updateService.ts'],
   };
   expect(frameModulesInSignIn(merged, modules)).toEqual([
     'src/app/MerchantSession.tsx',
     'src/app/MerchantSession.tsx (not a chunk of its own)',
     'src/frame/AppFrame.tsx',
-    'src/operations/updateService.ts',
+    'src/operations/updates/updateService.ts',
     'src/ui/styles.ts',
   ]);
 });

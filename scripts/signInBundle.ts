@@ -60,7 +60,7 @@ export function firstScreenBytes(dir: string): number {
 }
 
 /** Modules outside the frame that the first screen has no use for: the whole style sheet and the update service. */
-export const NOT_FOR_SIGN_IN = ['src/ui/styles.ts', 'src/operations/updateService.ts'];
+export const NOT_FOR_SIGN_IN = ['src/ui/styles.ts', 'src/operations/updates/updateService.ts'];
 
 /** The signed-in frame's modules (and those above) that the sign-in screen would load: each one is a fault. */
 export function frameModulesInSignIn(manifest: Manifest, modules: Record<string, string[]>): string[] {

@@ -4,7 +4,7 @@ import type { RouteModule, SandboxContext } from '../context';
 import { bodyOf, choiceField, choiceValue, fail, MAX_QUANTITY, notFound, paginate, queryText, textField, wholeField, type JsonRecord } from '../http';
 import { idempotentWrite } from '../idempotency';
 import { catalogueOf, type ProductRecord } from '../products';
-import { noteStockLevel } from '../stockAlerts';
+import { addNotification } from './notifications';
 import { karachiDay } from './pos';
 import { merchantEntry, type MerchantRecord, type SandboxStore } from '../store';
 
@@ -268,3 +268,26 @@ function routes(api: FastifyInstance, ctx: SandboxContext): void {
 }
 
 export const inventoryRoutes: RouteModule = { name: 'inventory', routes };
+
+/** The notice the server sends when a stock change takes a product down to low or out of stock. */
+export function noteStockLevel(store: SandboxStore, inventory: MerchantInventory, item: InventoryRecord, quantityBefore: number): void {
+  const before = stockStatusOf({ ...item, quantity: quantityBefore });
+  const after = stockStatusOf(item);
+  if (after === 'IN_STOCK' || after === before) return;
+  const statuses = inventory.items.map(stockStatusOf);
+  const out = after === 'OUT_OF_STOCK';
+  addNotification(store, item.merchantId, {
+    type: out ? 'OUT_OF_STOCK_ALERT' : 'LOW_STOCK_ALERT',
+    title: out ? 'Out of stock alert' : 'Low stock alert',
+    body: out ? `${item.product.name} is out of stock.` : `${item.product.name} is running low: ${item.quantity} left.`,
+    entityType: 'PRODUCT',
+    entityId: item.productId,
+    data: {
+      type: out ? 'OUT_OF_STOCK_ALERT' : 'LOW_STOCK_ALERT',
+      stockStatus: after,
+      productId: item.productId,
+      lowStock: statuses.filter((status) => status === 'LOW_STOCK').length,
+      outOfStock: statuses.filter((status) => status === 'OUT_OF_STOCK').length,
+    },
+  });
+}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { ApiError, apiBaseUrl, type RequestOptions, apiOrigin, apiRequest, apiUrl, DEFAULT_API_BASE_URL, onConnectivity, onUnauthorized, rateLimitMessage, safeApiMessage } from './client';
-import { hang, json, slowBody, stubFetch } from './fetchStub';
+import { hang, json, slowBody, stubFetch } from '../test/fetchStub';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './tokens';
 
 const LOAD_TIMEOUT = 'Request timed out. Reconnect and retry loading.';

@@ -3,7 +3,7 @@ import { installPlatform, platform } from '../platform';
 import { createMemoryFiles, createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { ApiError, onUnauthorized } from './client';
 import { downloadMerchantFile } from './download';
-import { json, stubFetch } from './fetchStub';
+import { json, stubFetch } from '../test/fetchStub';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './tokens';
 
 const memory = () => platform() as MemoryPlatform;

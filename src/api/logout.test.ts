@@ -1,7 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
-import { json, stubFetch } from './fetchStub';
+import { json, stubFetch } from '../test/fetchStub';
 import { logoutRequest } from './logout';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './tokens';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
-import { json, stubFetch } from './fetchStub';
+import { json, stubFetch } from '../test/fetchStub';
 import { mediaUrl, uploadMedia, uploadProductImage } from './media';
 
 afterEach(() => {

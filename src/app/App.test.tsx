@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { json, stubFetch } from '../api/fetchStub';
+import { json, stubFetch } from '../test/fetchStub';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../api/tokens';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';

@@ -5,7 +5,7 @@ import { privateReleaseRoutes, type PrivateReleaseFeed } from '../../sandbox/rou
 import { installPlatform, platform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { createMemoryUpdater, sha256Hex } from '../platform/memoryUpdater';
-import { createUpdateService } from '../operations/updateService';
+import { createUpdateService } from '../operations/updates/updateService';
 import { AppUpdateProvider, useAppUpdates } from './AppUpdateProvider';
 
 const HOST = 'updates.kestrava.example';

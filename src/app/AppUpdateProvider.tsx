@@ -1,9 +1,10 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { platform } from '../platform';
-import type { UpdateService, UpdateState } from '../operations/updateService';
+import type { UpdateService } from '../operations/updates/updateService';
+import type { UpdateState } from '../operations/updates/updateState';
 import { deferredUpdateService } from './deferredUpdateService';
 
-export type { UpdatePhase, UpdateProgress, UpdateState } from '../operations/updateService';
+export type { UpdatePhase, UpdateProgress, UpdateState } from '../operations/updates/updateState';
 
 export interface AppUpdateContext extends UpdateState {
   check(manual?: boolean): Promise<void>;

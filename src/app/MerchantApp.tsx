@@ -16,7 +16,7 @@ const MerchantSession = lazyScreen(() =>
     return m.MerchantSession;
   }),
 );
-const ChangePasswordScreen = lazyScreen(() => import('../operations/ChangePasswordScreen').then((m) => m.ChangePasswordScreen));
+const ChangePasswordScreen = lazyScreen(() => import('../operations/account/ChangePasswordScreen').then((m) => m.ChangePasswordScreen));
 
 /** Starts fetching the signed-in code while the session is still being checked or signed in. */
 export function preloadSignedIn(): void {

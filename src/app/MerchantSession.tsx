@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppFrame } from '../frame/AppFrame';
 import { CashierPolicyProvider } from '../frame/CashierPolicyProvider';
-import { ProductImportDraftProvider } from '../catalogue/ProductImportDraftProvider';
+import { ProductImportDraftProvider } from '../catalogue/import/ProductImportDraftProvider';
 import { DASHBOARD_ROUTE, type RouteRecord } from '../frame/routeRecord';
 import { DashboardScreen } from '../frame/screens';
 

@@ -2,7 +2,7 @@ import type { ManifestAnswer } from '../api/updateManifest';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { createMemoryUpdater } from '../platform/memoryUpdater';
-import { createUpdateService } from '../operations/updateService';
+import { createUpdateService } from '../operations/updates/updateService';
 import { deferredUpdateService } from './deferredUpdateService';
 
 const HOST = 'updates.kestrava.example';

@@ -1,8 +1,8 @@
 import { platform } from '../platform';
-import { initialUpdateState } from '../operations/updateInitialState';
-import type { UpdateService, UpdateServiceDeps } from '../operations/updateService';
+import { initialUpdateState } from '../operations/updates/updateState';
+import type { UpdateService, UpdateServiceDeps } from '../operations/updates/updateService';
 
-type ServiceModule = Pick<typeof import('../operations/updateService'), 'createUpdateService'>;
+type ServiceModule = Pick<typeof import('../operations/updates/updateService'), 'createUpdateService'>;
 
 /**
  * The update service with its code fetched apart from the entry, while the browser is idle after the first
@@ -10,7 +10,7 @@ type ServiceModule = Pick<typeof import('../operations/updateService'), 'createU
  */
 export function deferredUpdateService(
   deps: UpdateServiceDeps,
-  load: () => Promise<ServiceModule> = () => import('../operations/updateService'),
+  load: () => Promise<ServiceModule> = () => import('../operations/updates/updateService'),
 ): UpdateService {
   const initial = initialUpdateState(deps.updater);
   const listeners = new Set<() => void>();

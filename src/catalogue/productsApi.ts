@@ -3,7 +3,7 @@ import { apiRequest } from '../api/client';
 import { downloadMerchantFile } from '../api/download';
 import { queryValue, segment } from '../api/paths';
 import type { DownloadResult } from '../platform/types';
-import type { Product } from './productSubmission';
+import type { Product } from './product';
 
 export const PRODUCT_PAGE_SIZE = 20;
 

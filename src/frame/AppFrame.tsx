@@ -32,7 +32,7 @@ import { usePollingRefresh } from './polling';
 import { useMerchantPushNotifications } from './pushNotifications';
 import { DASHBOARD_ROUTE, type RouteRecord, type SetRoute } from './routeRecord';
 import { merchantRouteAllowed, operationPolicyVerified, renderScreen } from './routes';
-import { UpdateProgressBanner } from '../operations/UpdateProgressBanner';
+import { UpdateProgressBanner } from '../operations/updates/UpdateProgressBanner';
 
 export const STORE_ACCESS_FALLBACK = 'Unable to verify store access. Retry to continue.';
 

@@ -1,11 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Pressable, Text } from 'react-native';
 import { apiRequest } from '../api/client';
 import { renderScreen, type StoreRecord } from './routes';
 
 vi.mock('../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn(() => new Promise(() => {})) }));
 vi.mock('../pos/CashierActivityScreen', () => ({
-  CashierActivityScreen: ({ compact }: { compact?: boolean }) => <Text>{compact ? 'Compact cashier card' : 'Cashier screen'}</Text>,
+  CashierActivityScreen: ({ compact, onOpen }: { compact?: boolean; onOpen?: () => void }) => (
+    <Pressable role="button" aria-label="Cashier card" onPress={onOpen}>
+      <Text>{compact ? 'Compact cashier card' : 'Cashier screen'}</Text>
+    </Pressable>
+  ),
 }));
 
 const counterOnly: StoreRecord = { id: 'm1', operationPolicy: { foodPosOnly: true } };
@@ -23,5 +27,14 @@ describe('a food merchant that sells only at the counter', () => {
     if (card) expect(await screen.findByText('Compact cashier card', {}, { timeout: 5000 })).toBeTruthy();
     else expect(screen.queryByText('Compact cashier card')).toBeNull();
     expect(vi.mocked(apiRequest)).toHaveBeenCalledWith('/merchant/reports/overview');
+  });
+
+  it('opens the cashier activity from the compact cashier card', async () => {
+    const navigate = vi.fn();
+    await act(async () => {
+      render(renderScreen({ name: 'dashboard' }, navigate, counterOnly, null, () => {}));
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Cashier card' }, { timeout: 5000 }));
+    expect(navigate).toHaveBeenCalledWith({ name: 'cashierActivity' });
   });
 });

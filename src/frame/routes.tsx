@@ -43,7 +43,7 @@ import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { LazyScreenFallback } from './lazyScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import type { Customer } from '../operations/customers';
+import type { Customer } from '../operations/customers/customers';
 import type { RouteParams, RouteRecord, SetRoute } from './routeRecord';
 import { branchesEnabled, foodPosOnly, isPharmacy, operationPolicyVerified, supplyRoutes, type RouteName, type StoreBranding, type StoreRecord } from './routeRules';
 
@@ -80,8 +80,13 @@ function UnavailableText({ text }: { text: string }) {
   );
 }
 
+/** The compact cashier audit card of home, which opens the full activity screen. */
+function auditCard(inputs: ScreenInputs): ReactElement {
+  return <CashierActivityScreen compact onOpen={() => inputs.navigate({ name: 'cashierActivity' })} />;
+}
+
 function dashboard(inputs: ScreenInputs): ReactElement {
-  return <DashboardScreen setRoute={inputs.navigate} merchant={inputs.store} branding={inputs.branding} />;
+  return <DashboardScreen setRoute={inputs.navigate} merchant={inputs.store} branding={inputs.branding} audit={auditCard(inputs)} />;
 }
 
 /**
@@ -134,8 +139,7 @@ const SUPPLY_GATED: readonly string[] = ['vendors', 'purchaseHistory', 'purchase
 
 /** The sales summary in place of home and reports for a food merchant that sells only at the counter. */
 function posOnlySummary(inputs: ScreenInputs, withAudit: boolean): ReactElement {
-  const audit = withAudit ? <CashierActivityScreen compact onOpen={() => inputs.navigate({ name: 'cashierActivity' })} /> : undefined;
-  return <PosOnlyMobileSales audit={audit} />;
+  return <PosOnlyMobileSales audit={withAudit ? auditCard(inputs) : undefined} />;
 }
 
 /** A fresh screen per route name, and per record for the screens that must not carry state across. */

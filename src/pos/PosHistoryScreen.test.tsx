@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ApiError, apiRequest } from '../api/client';
-import { fakeApi } from '../operations/testkit';
+import { fakeApi } from '../test/fakeApi';
 import { PosHistoryScreen } from './PosHistoryScreen';
 import { INVALID_DATES } from './posSales';
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { ApiError, apiRequest } from '../api/client';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
-import { fakeApi } from '../operations/testkit';
+import { fakeApi } from '../test/fakeApi';
 import { PosOnlyMobileSales } from './PosOnlyMobileSales';
 
 vi.mock('../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn() }));

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
-import { json, stubFetch, type StubRequest } from '../api/fetchStub';
+import { json, stubFetch, type StubRequest } from '../test/fetchStub';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../api/tokens';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { ApiError, apiRequest } from '../api/client';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
-import { OWNER, scriptedServer, SessionHarness, type Handler } from './sessionHarness';
+import { OWNER, scriptedServer, SessionHarness, type Handler } from '../test/sessionHarness';
 
 vi.mock('../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn() }));
 

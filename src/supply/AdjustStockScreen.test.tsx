@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { AdjustStockScreen } from './AdjustStockScreen';
 import { UNCERTAIN_SUFFIX } from './stockAdjustment';
-import { GENERAL_STORE, greenTeaRow } from './testFixtures';
+import { GENERAL_STORE, greenTeaRow } from '../test/supplyFixtures';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
 import { segment } from '../api/paths';
 

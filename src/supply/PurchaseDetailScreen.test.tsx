@@ -3,7 +3,7 @@ import { ApiError } from '../api/client';
 import { prepareSubmission } from '../management/submissions';
 import { PurchaseDetailScreen } from './PurchaseDetailScreen';
 import { correctionScope, type PurchaseReceipt } from './purchaseCorrection';
-import { GENERAL_STORE } from './testFixtures';
+import { GENERAL_STORE } from '../test/supplyFixtures';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
 import { segment } from '../api/paths';
 

@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { PurchaseReturnsScreen } from './PurchaseReturnsScreen';
 import { PENDING_UNVERIFIED, returnScope } from './vendorReturns';
-import { GENERAL_STORE } from './testFixtures';
+import { GENERAL_STORE } from '../test/supplyFixtures';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));

@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { SEARCH_DELAY_MS } from './purchaseProductSearch';
 import { ReceivingScreen } from './ReceivingScreen';
-import { GENERAL_STORE, greenTeaRow } from './testFixtures';
+import { GENERAL_STORE, greenTeaRow } from '../test/supplyFixtures';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));

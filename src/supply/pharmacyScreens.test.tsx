@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { apiRequest } from '../api/client';
-import { fakeApi } from '../operations/testkit';
+import { fakeApi } from '../test/fakeApi';
 import { BatchesScreen } from './BatchesScreen';
 import { DuePaymentsScreen } from './DuePaymentsScreen';
 import { ExpiryScreen } from './ExpiryScreen';

@@ -1,6 +1,6 @@
 import { ApiError } from '../api/client';
 import type { PendingSubmission } from '../management/submissions';
-import { GENERAL_STORE } from './testFixtures';
+import { GENERAL_STORE } from '../test/supplyFixtures';
 import {
   correctionBody,
   correctionForm,

@@ -3,7 +3,7 @@ import type { StockProduct } from '../management/arithmetic';
 import type { PendingSubmission } from '../management/submissions';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
-import { GENERAL_STORE } from './testFixtures';
+import { GENERAL_STORE } from '../test/supplyFixtures';
 import {
   draftFile,
   emptyHeader,

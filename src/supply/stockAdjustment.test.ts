@@ -14,7 +14,7 @@ import {
   type AdjustmentForm,
   type SaveIo,
 } from './stockAdjustment';
-import { GENERAL_STORE, greenTeaRow } from './testFixtures';
+import { GENERAL_STORE, greenTeaRow } from '../test/supplyFixtures';
 
 const store = GENERAL_STORE;
 const row = (quantity: number, overrides: Partial<InventoryItem> = {}) => greenTeaRow(quantity, 'prd_1', overrides);

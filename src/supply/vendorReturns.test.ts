@@ -1,7 +1,7 @@
 import { ApiError } from '../api/client';
 import type { StockProduct } from '../management/arithmetic';
 import type { PendingSubmission } from '../management/submissions';
-import { GENERAL_STORE } from './testFixtures';
+import { GENERAL_STORE } from '../test/supplyFixtures';
 import {
   CLEANUP_PREFIX,
   emptyReturnForm,

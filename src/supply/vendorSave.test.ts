@@ -1,5 +1,5 @@
 import { setTokens } from '../api/tokens';
-import { json, stubFetch } from '../api/fetchStub';
+import { json, stubFetch } from '../test/fetchStub';
 import { readSubmission } from '../management/submissions';
 import { emptyVendorDraft, vendorPayload } from './vendorModel';
 import { prepareVendorSave, sendVendorSave, UNVERIFIED_ANSWER, vendorScope } from './vendorSave';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { apiRequest } from '../../api/client';
-import { ProductListControls } from '../../catalogue/ProductListControls';
+import { ProductListControls } from '../../catalogue/list/ProductListControls';
 import { ManagementField } from '../../management/controls';
 import { Field } from '../../supply/pharmacyWidgets';
 import { DataLoader } from './DataLoader';

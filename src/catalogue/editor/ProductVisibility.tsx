@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { apiRequest } from '../../api/client';
+import { managementStyles } from '../../management/controls';
+import { platform } from '../../platform';
+import { palette } from '../../ui/palette';
+import { Icon } from '../../ui/widgets';
+import {
+  allowancePath,
+  refusalLines,
+  usageLine,
+  verifyAllowance,
+  visibilityAllowed,
+  visibilityOptions,
+  type VisibilityAllowance,
+} from './visibility';
+import { errorMessage } from '../../ui/errors';
+
+export interface AllowanceState {
+  data: VisibilityAllowance | null;
+  loading: boolean;
+  error: string;
+  refresh: () => Promise<void>;
+}
+
+/** The plan's allowance for the product (none for a new one); the latest load wins. */
+export function useVisibilityAllowance(productId?: string | null): AllowanceState {
+  const [state, setState] = useState<Omit<AllowanceState, 'refresh'>>({ data: null, loading: true, error: '' });
+  const loadNumber = useRef(0);
+  const id = productId ?? '';
+
+  const load = useCallback(async () => {
+    const mine = ++loadNumber.current;
+    // cleared at once: no channel may look allowed on an answer that is being replaced
+    setState({ data: null, loading: true, error: '' });
+    try {
+      const data = verifyAllowance(await apiRequest<unknown>(allowancePath(id)));
+      if (mine === loadNumber.current) setState({ data, loading: false, error: '' });
+    } catch (failure) {
+      const message = errorMessage(failure, 'Unable to verify service plan.');
+      if (mine === loadNumber.current) setState({ data: null, loading: false, error: message });
+    }
+  }, [id]);
+
+  useEffect(() => {
+    void load();
+    const stop = platform().appState.subscribe((next) => {
+      if (next === 'active') void load();
+    });
+    return () => {
+      loadNumber.current += 1;
+      stop();
+    };
+  }, [load]);
+
+  return { ...state, refresh: load };
+}
+
+export interface ProductVisibilityProps {
+  value: string;
+  onChange: (code: string) => void;
+  allowance: AllowanceState;
+  busy?: boolean;
+}
+
+export function ProductVisibility({ value, onChange, allowance, busy = false }: ProductVisibilityProps) {
+  const { data, loading, error } = allowance;
+  return (
+    <View style={managementStyles.card}>
+      <Text style={managementStyles.text}>Product visibility</Text>
+      {loading ? <Text style={managementStyles.muted}>Checking service plan...</Text> : null}
+      {error ? (
+        <View style={managementStyles.row}>
+          <Text role="alert" style={managementStyles.error}>
+            {`Service-plan verification failed. ${error}`}
+          </Text>
+          <Pressable role="button" aria-label="Retry" disabled={busy} onPress={busy ? undefined : () => void allowance.refresh()}>
+            <Text style={local.link}>Retry</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {data ? (
+        <>
+          <Text style={managementStyles.muted}>{usageLine('APP', data.channels.APP)}</Text>
+          <Text style={managementStyles.muted}>{usageLine('WEB', data.channels.WEB)}</Text>
+        </>
+      ) : null}
+      <View role="radiogroup" aria-label="Product visibility" style={local.group}>
+        {visibilityOptions.map((option) => {
+          const chosen = option.code === value;
+          const disabled = busy || !visibilityAllowed(option.code, data, loading, error);
+          return (
+            <Pressable
+              key={option.code}
+              role="radio"
+              aria-label={option.label}
+              aria-checked={chosen}
+              aria-disabled={disabled}
+              disabled={disabled}
+              onPress={disabled ? undefined : () => onChange(option.code)}
+              style={[local.option, chosen && managementStyles.selected, disabled && local.faded]}
+            >
+              <Icon name={chosen ? 'radio-button-on' : 'radio-button-off'} size={18} color={palette.primary} />
+              <Text style={managementStyles.text}>{option.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {data
+        ? refusalLines(data).map((line) => (
+            <Text key={line} style={managementStyles.error}>
+              {line}
+            </Text>
+          ))
+        : null}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  group: { gap: 6 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  faded: { opacity: 0.5 },
+  link: { color: palette.primary, fontSize: 13, fontWeight: '700' },
+});

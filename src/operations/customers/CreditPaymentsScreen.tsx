@@ -1,0 +1,158 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { DraftWrites } from '../../api/draftWrite';
+import { isUncertainWriteError } from '../../management/submissions';
+import { askBeforeRepeat } from '../../ui/askBeforeRepeat';
+import { errorMessage } from '../../ui/errors';
+import { exactMoney, statusLabel } from '../../ui/format';
+import { palette } from '../../ui/palette';
+import { styles } from '../../ui/styles';
+import { useToast } from '../../ui/ToastProvider';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+import { EmptyPanel } from '../../ui/widgets/EmptyPanel';
+import { Icon } from '../../ui/widgets/Icon';
+import { Input } from '../../ui/widgets/Input';
+import { PrimaryButton } from '../../ui/widgets/PrimaryButton';
+import { ScreenScroll } from '../../ui/widgets/ScreenScroll';
+import { SmallButton } from '../../ui/widgets/SmallButton';
+import {
+  accountBalance,
+  accountName,
+  CREDIT_PAYMENT_METHODS,
+  creditAccountsOf,
+  creditPaymentBody,
+  nextSelection,
+  PAYMENT_MAY_BE_RECORDED,
+  type CreditAccount,
+  type CreditPaymentMethod,
+} from './customers';
+import { loadCreditAccounts, recordCreditPayment } from './customersApi';
+
+export function CreditPaymentsScreen() {
+  const { showSuccess, showError } = useToast();
+  const [accounts, setAccounts] = useState<CreditAccount[]>([]);
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [amount, setAmount] = useState('');
+  const [method, setMethod] = useState<CreditPaymentMethod>('CASH');
+  const [note, setNote] = useState('');
+  // The account whose last payment got no certain answer: the server may hold it already.
+  const [uncertainFor, setUncertainFor] = useState<string | null>(null);
+  // A payment sent again from the same entry before its outcome is known is the same payment.
+  const [writes] = useState(() => new DraftWrites());
+  const { busy: sending, run, mounted } = useSingleFlight();
+
+  // The load at open is the screen's one opening request; the pull indicator shows it like a pull.
+  const [refreshing, setRefreshing] = useState(true);
+  const load = useCallback(async () => {
+    try {
+      const list = creditAccountsOf(await loadCreditAccounts());
+      if (!mounted.current) return;
+      setAccounts(list);
+      setSelectedId((held) => nextSelection(held, list));
+    } catch (error) {
+      if (mounted.current) showError(errorMessage(error, 'Credit accounts load failed.'));
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [mounted, showError]);
+
+  // A pull replaces the list only; its failures show nothing.
+  const pull = useCallback(() => {
+    setRefreshing(true);
+    loadCreditAccounts()
+      .then(
+        (answer) => mounted.current && setAccounts(creditAccountsOf(answer)),
+        () => {},
+      )
+      .finally(() => mounted.current && setRefreshing(false));
+  }, [mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const selected = accounts.find((account) => account.id === selectedId) ?? null;
+
+  const record = () =>
+    run(async () => {
+      if (!selected) {
+        showError('Select a credit account.');
+        return;
+      }
+      const built = creditPaymentBody(amount, method, note, new Date());
+      if ('error' in built) {
+        showError(built.error);
+        return;
+      }
+      const accountId = selected.id;
+      if (uncertainFor === accountId && !(await askBeforeRepeat('Payment may be recorded', PAYMENT_MAY_BE_RECORDED, 'Record again'))) return;
+      try {
+        await writes.send({ accountId, amount, method, note }, (write) => recordCreditPayment(accountId, write), () => built.body);
+        if (!mounted.current) return;
+        setUncertainFor((held) => (held === accountId ? null : held));
+        showSuccess('Credit payment recorded.');
+        setAmount('');
+        setNote('');
+        await load();
+      } catch (error) {
+        if (!mounted.current) return;
+        showError(errorMessage(error, 'Payment receive failed.'));
+        if (isUncertainWriteError(error)) {
+          setUncertainFor(accountId);
+          // the balance shown must tell whether the payment landed
+          await load();
+        } else {
+          setUncertainFor((held) => (held === accountId ? null : held));
+        }
+      }
+    });
+
+  return (
+    <ScreenScroll onRefresh={pull} refreshing={refreshing} keyboardShouldPersistTaps="handled">
+      <Text accessibilityRole="header" style={styles.screenTitle}>
+        Credit Payments
+      </Text>
+      <Text style={styles.muted}>Receive cash, card, wallet, or bank payments against customer credit.</Text>
+      {accounts.length === 0 ? (
+        <EmptyPanel icon="wallet-outline" title="No credit accounts" text="Credit customers will appear here once credit sales are created." />
+      ) : null}
+      <View style={styles.actionPanel}>
+        <Text style={styles.sectionTitle}>Select customer</Text>
+        {accounts.map((account, index) => {
+          const chosen = account.id === selectedId;
+          const name = accountName(account);
+          return (
+            <Pressable
+              key={account.id || index}
+              accessibilityRole="radio"
+              accessibilityLabel={name}
+              accessibilityState={{ checked: chosen }}
+              onPress={() => setSelectedId(account.id)}
+              style={[styles.selectorCard, chosen && styles.selectorCardActive]}
+            >
+              <View style={{ flex: 1, gap: 2 }}>
+                <Text style={styles.cardTitle}>{name}</Text>
+                <Text style={styles.muted}>{`Outstanding ${exactMoney(accountBalance(account))}`}</Text>
+              </View>
+              {chosen ? <Icon name="checkmark-circle" size={20} color={palette.success} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      {selected ? (
+        <View style={styles.actionPanel}>
+          <Text style={styles.sectionTitle}>Receive payment</Text>
+          <Input label="Amount received" keyboardType="numeric" value={amount} onChangeText={setAmount} />
+          <Text style={styles.label}>Payment method</Text>
+          <View style={styles.reasonGrid}>
+            {CREDIT_PAYMENT_METHODS.map((code) => (
+              <SmallButton key={code} title={statusLabel(code)} muted={code !== method} onPress={() => setMethod(code)} />
+            ))}
+          </View>
+          <Input label="Note" placeholder="Optional note" value={note} onChangeText={setNote} />
+          <PrimaryButton title="Record payment" icon="cash-outline" loading={sending} onPress={() => void record()} />
+        </View>
+      ) : null}
+    </ScreenScroll>
+  );
+}

@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { useCashierPolicy } from '../../frame/CashierPolicyProvider';
+import { visibleNotice } from '../../frame/cashierPolicy';
+import { formatNotificationDate, notificationIconTone, openNotification, type MerchantNotification } from '../../frame/notices';
+import type { SetRoute } from '../../frame/routeRecord';
+import { errorMessage } from '../../ui/errors';
+import { refreshNotificationCounts } from '../../ui/notices';
+import { palette } from '../../ui/palette';
+import { styles } from '../../ui/styles';
+import { useToast } from '../../ui/ToastProvider';
+import { HeaderRow, Icon, ScreenScroll, SmallButton } from '../../ui/widgets';
+import { markedRead, notificationBody } from './notificationBody';
+import { loadNotificationPage, markAllNotificationsRead, markNotificationRead } from './notificationsApi';
+
+export const NOTIFICATIONS_POLL_MS = 10_000;
+
+export function NotificationBody({ item }: { item: MerchantNotification }) {
+  const view = notificationBody(item);
+  if (view.kind === 'none') return null;
+  if (view.kind === 'text') return view.text ? <Text style={styles.body}>{view.text}</Text> : null;
+  if (view.kind === 'line') {
+    return (
+      <Text style={styles.body}>
+        {view.parts.map((part, index) => (
+          <Text key={index}>
+            {part.label}
+            {part.value !== undefined ? <Text style={[{ fontWeight: '800' }, part.danger && styles.metricDanger]}>{part.value}</Text> : null}
+            {part.value !== undefined && index < view.parts.length - 1 && view.parts[index + 1].value !== undefined ? ' ' : ''}
+          </Text>
+        ))}
+      </Text>
+    );
+  }
+  return (
+    <View style={{ gap: 4 }}>
+      {view.rows.map((row) => (
+        <View key={row.label} style={styles.headerRow}>
+          <Text style={styles.body}>{row.label}</Text>
+          <Text style={[styles.body, { fontWeight: '800' }]}>{row.value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function NotificationsScreen({ setRoute }: { setRoute: SetRoute }) {
+  const { enabled } = useCashierPolicy();
+  const toast = useToast();
+  const [list, setList] = useState<MerchantNotification[]>([]);
+  const [refreshing, setRefreshing] = useState(true);
+  const [error, setError] = useState('');
+  const latest = useRef(0);
+
+  const load = useCallback(async () => {
+    const ticket = ++latest.current;
+    setRefreshing(true);
+    setError('');
+    try {
+      const rows = await loadNotificationPage();
+      if (ticket === latest.current) setList(rows);
+    } catch (failure) {
+      if (ticket === latest.current) setError(errorMessage(failure, 'Unable to load notifications.'));
+    } finally {
+      if (ticket === latest.current) setRefreshing(false);
+    }
+  }, []);
+
+  // its own timer, whatever the app state: the centre is open, so its list is what the owner looks at
+  useEffect(() => {
+    void load();
+    const timer = setInterval(() => void load(), NOTIFICATIONS_POLL_MS);
+    return () => {
+      clearInterval(timer);
+      latest.current += 1;
+    };
+  }, [load]);
+
+  const press = (item: MerchantNotification) => {
+    setList((rows) => rows.map((row) => (row.id === item.id ? markedRead(row) : row)));
+    markNotificationRead(item.id).then(refreshNotificationCounts, () => void load());
+    openNotification(item, setRoute);
+  };
+
+  const markAll = () => {
+    markAllNotificationsRead().then(
+      () => {
+        setList((rows) => rows.map((row) => markedRead(row)));
+        refreshNotificationCounts();
+        toast.showSuccess('Notifications marked read.');
+      },
+      (failure: unknown) => toast.showError(errorMessage(failure, 'Unable to update notifications.')),
+    );
+  };
+
+  const shown = list.map((row) => visibleNotice(row, enabled)).filter((row): row is MerchantNotification => row !== null);
+
+  return (
+    <ScreenScroll onRefresh={load} refreshing={refreshing}>
+      <HeaderRow title="Notifications" action="Mark all read" onAction={markAll} />
+      {refreshing && list.length === 0 ? <ActivityIndicator color={palette.primary} accessibilityLabel="Loading notifications" /> : null}
+      {error ? (
+        <View style={styles.warningCard}>
+          <Text style={styles.warningText}>{error}</Text>
+          <SmallButton title="Retry" muted onPress={() => void load()} />
+        </View>
+      ) : null}
+      {!refreshing && !error && list.length === 0 ? (
+        <View style={styles.emptyPanel}>
+          <View style={styles.emptyIcon}>
+            <Icon name="notifications-outline" size={24} color={palette.primary} />
+          </View>
+          <Text style={styles.cardTitle}>No notifications yet</Text>
+          <Text style={styles.emptyCopy}>Order updates and store alerts will appear here.</Text>
+        </View>
+      ) : null}
+      {shown.map((item) => {
+        const tone = notificationIconTone(item);
+        return (
+          <Pressable key={item.id} accessibilityRole="button" accessibilityLabel={item.title ?? 'Notification'} onPress={() => press(item)} style={styles.notificationCard}>
+            {item.isRead === true ? null : <View testID="notice-unread" style={styles.notificationUnreadDot} />}
+            <View style={{ width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: tone.background }}>
+              <Icon name={tone.icon as never} size={18} color={tone.color} />
+            </View>
+            <View style={{ flex: 1, gap: 4 }}>
+              <Text style={styles.cardTitle}>{item.title ?? ''}</Text>
+              <NotificationBody item={item} />
+              <Text style={styles.muted}>{formatNotificationDate(item.createdAt)}</Text>
+            </View>
+            <Icon name="chevron-forward" size={16} color={palette.muted} />
+          </Pressable>
+        );
+      })}
+    </ScreenScroll>
+  );
+}

@@ -1,0 +1,118 @@
+import { textOf } from '../../api/guards';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import type { SetRoute } from '../../frame/routeRecord';
+import { palette } from '../../ui/palette';
+import { formatDate, statusLabel } from '../../ui/format';
+import { styles } from '../../ui/styles';
+import { Badge, HeaderRow, Icon, ScreenScroll, SmallButton } from '../../ui/widgets';
+import { emptyOrdersCopy, filterOrders, mergeOrderList, orderFilters, orderCustomerLine, usableOrderId, type OrderFilter } from './orderActions';
+import { loadOrders, ORDERS_PATH, type Order } from './ordersApi';
+import { useForegroundPoll } from '../../frame/polling';
+import { useLoadSequence } from '../loadSequence';
+
+export const ORDERS_POLL_MS = 9000;
+
+export interface OrdersScreenProps {
+  setRoute: SetRoute;
+}
+
+export function OrdersScreen({ setRoute }: OrdersScreenProps) {
+  const [orders, setOrders] = useState<Order[]>([]);
+  const shownRef = useRef<Order[]>([]);
+  const [filter, setFilter] = useState<OrderFilter>('ACTIVE');
+  const sequence = useLoadSequence();
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // an overtaken answer still brings each order that changed since the one shown
+  const take = useCallback(
+    (ticket: number, rows: Order[]) => {
+      if (!alive.current) return;
+      shownRef.current = mergeOrderList(shownRef.current, rows, sequence.accept(ticket));
+      setOrders(shownRef.current);
+    },
+    [sequence],
+  );
+
+  // The poller's load at open is the screen's one opening request; a pull runs the same load.
+  const [refreshing, setRefreshing] = useState(true);
+  const load = useCallback(async () => {
+    const ticket = sequence.begin();
+    try {
+      take(ticket, await loadOrders());
+    } finally {
+      if (alive.current && sequence.isLatest(ticket)) setRefreshing(false);
+    }
+  }, [sequence, take]);
+
+  const pull = useCallback(() => {
+    setRefreshing(true);
+    load().catch(() => {});
+  }, [load]);
+
+  useForegroundPoll(load, ORDERS_POLL_MS, ORDERS_PATH);
+
+  const shown = filterOrders(orders, filter);
+  const empty = emptyOrdersCopy(filter);
+
+  return (
+    <ScreenScroll onRefresh={pull} refreshing={refreshing}>
+      <HeaderRow title="Orders" />
+      <View style={styles.reasonGrid}>
+        {orderFilters.map((entry) => (
+          <SmallButton key={entry.value} title={entry.label} muted={entry.value !== filter} onPress={() => setFilter(entry.value)} />
+        ))}
+      </View>
+      {shown.length === 0 ? (
+        <View style={styles.emptyPanel}>
+          <View style={styles.emptyIcon}>
+            <Icon name="receipt-outline" size={24} color={palette.primary} />
+          </View>
+          <Text style={styles.cardTitle}>{empty.title}</Text>
+          <Text style={styles.emptyCopy}>{empty.text}</Text>
+          <SmallButton title="Manage products" muted onPress={() => setRoute({ name: 'products' })} />
+        </View>
+      ) : (
+        shown.map((order, index) => {
+          const id = usableOrderId(order);
+          const content = (
+            <>
+              <View style={styles.headerRow}>
+                <Text style={styles.cardTitle}>{textOf(order.orderNumber)}</Text>
+                <Badge label={statusLabel(order.status)} />
+              </View>
+              <Text style={styles.body}>{orderCustomerLine(order)}</Text>
+              <Text style={styles.muted}>{formatDate(order.placedAt)}</Text>
+            </>
+          );
+          // a row without an id has no detail to open
+          if (id === null) {
+            return (
+              <View key={`row-${index}`} style={styles.card}>
+                {content}
+              </View>
+            );
+          }
+          return (
+            <Pressable
+              key={id}
+              accessibilityRole="button"
+              accessibilityLabel={`Order ${textOf(order.orderNumber)}`.trim()}
+              onPress={() => setRoute({ name: 'orderDetail', params: { orderId: id } })}
+              style={styles.card}
+            >
+              {content}
+            </Pressable>
+          );
+        })
+      )}
+    </ScreenScroll>
+  );
+}
