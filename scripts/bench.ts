@@ -2,9 +2,9 @@
 import { availableParallelism, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { createSandbox, DEMO_PASSWORD, type Sandbox } from '../sandbox/server.ts';
-import { APP_DIR, BARE_DIR, buildApp, buildBare, routeChunks } from './bench/build.ts';
+import { APP_DIR, BARE_DIR, buildApp, buildBare, routeChunkFiles, routeChunks } from './bench/build.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './chromiumPath.ts';
-import { coldStart, listRows, median, pollHeap, screenRequests, storedSessionStart, tabOpens, type ScreenRequests } from './bench/measure.ts';
+import { coldStart, coldTabOpens, listRows, median, pollHeap, screenRequests, storedSessionStart, tabOpens, type ScreenRequests } from './bench/measure.ts';
 import { BENCH_SCREENS, TIMED_TABS } from './bench/screens.ts';
 import { firstScreenBytes, readManifest, staticClosure } from './signInBundle.ts';
 
@@ -97,13 +97,23 @@ async function coldStarts(app: Sandbox, bare: Sandbox) {
 }
 
 async function tabs(app: Sandbox) {
-
-  line(`\nA tab's first open against its second, tap to rows (median of ${TAB_RUNS} runs)`);
-  for (const tab of await tabOpens(browser, app.origin, DEMO_PASSWORD, lazyFiles, TAB_RUNS)) {
-    const first = median(tab.first);
-    const second = median(tab.second);
-    figure(tab.route, `first ${ms(first)}, second ${ms(second)}`, first / second, 1.5);
-  }
+  const printTabs = (title: string, results: { route: string; first: number[]; second: number[] }[], goal?: number) => {
+    line(`\n${title} (median of ${TAB_RUNS} runs)`);
+    for (const tab of results) {
+      const first = median(tab.first);
+      const second = median(tab.second);
+      figure(tab.route, `first ${ms(first)}, second ${ms(second)}`, first / second, goal);
+    }
+  };
+  // a tab's code by its route: the chunk of the screen the tab shows
+  const chunks = routeChunkFiles(APP_DIR);
+  const held = new Map(TIMED_TABS.flatMap((tab) => {
+    const file = chunks.get(`${tab.tab}Screen`);
+    return file ? [[tab.route, file] as const] : [];
+  }));
+  printTabs("A tab's first open against its second, tap to rows, its code fetched only on the tap", await coldTabOpens(browser, app.origin, DEMO_PASSWORD, TAB_RUNS, held), 1.5);
+  printTabs('The same from a cold cache as the owner meets it, tapped as soon as the frame shows', await coldTabOpens(browser, app.origin, DEMO_PASSWORD, TAB_RUNS));
+  printTabs("The same once every screen's code has come ahead", await tabOpens(browser, app.origin, DEMO_PASSWORD, lazyFiles, TAB_RUNS));
 }
 
 async function requests(app: Sandbox) {

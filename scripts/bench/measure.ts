@@ -83,6 +83,41 @@ export async function tabOpens(browser: Browser, origin: string, password: strin
   return times;
 }
 
+/**
+ * Tap to rows of each timed tab from a fresh context with an empty cache, the tab tapped as soon as the frame
+ * shows, then its second open once the page is quiet. With `heldFiles` (a tab's chunk file by tab) the tab's
+ * code is held back until the tap, so its first open includes fetching its code; without, the code may have
+ * come ahead in idle time by then, as the owner meets it. One context a tab and run, so each first is a first.
+ */
+export async function coldTabOpens(browser: Browser, origin: string, password: string, runs: number, heldFiles?: Map<string, string>): Promise<TabTimes[]> {
+  const times: TabTimes[] = TIMED_TABS.map((t) => ({ route: t.route, first: [], second: [] }));
+  for (let run = 0; run < runs; run += 1) {
+    for (const [index, timed] of TIMED_TABS.entries()) {
+      await withContext(browser, null, async (_context, page) => {
+        let tapped = () => {};
+        const tap = new Promise<void>((resolve) => (tapped = resolve));
+        const held = heldFiles?.get(timed.route);
+        if (held) await page.route((url) => url.pathname === `/${held}`, async (route) => {
+          await tap;
+          await route.continue();
+        });
+        const log = requestLog(page);
+        await signIn(page, origin, password);
+        const opened = tapToShownAfter(page, timed.rows, async (shown) => {
+          await tab(timed.tab)(shown);
+          tapped();
+        });
+        times[index].first.push(await opened);
+        await log.quiet();
+        await tapToShownAfter(page, HOME, tab('Home'));
+        await log.quiet();
+        times[index].second.push(await tapToShownAfter(page, timed.rows, tab(timed.tab)));
+      });
+    }
+  }
+  return times;
+}
+
 async function tapToShownAfter(page: Page, spec: Shown, tap: Step): Promise<number> {
   await tap(page);
   return tapToShown(page, spec);
