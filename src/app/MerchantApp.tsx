@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { DASHBOARD_ROUTE, type RouteRecord } from '../frame/routeRecord';
 import { sessionKey, useAuth } from '../session/AuthProvider';
 import { palette } from '../ui/palette';
@@ -7,6 +7,7 @@ import { PrimaryButton } from '../ui/widgets/PrimaryButton';
 import { lazyScreen, LazyScreenFallback } from '../frame/lazyScreen';
 import { AuthScreens } from '../session/AuthScreens';
 import { Splash } from './Splash';
+import { lazyStyleSheet } from '../ui/lazyStyleSheet';
 
 // Everything behind sign-in is fetched apart from the entry, so the sign-in screen waits for none of it.
 // Its arrival also starts the landing screen's fetch, rather than after the store check that precedes its draw.
@@ -21,10 +22,13 @@ const ChangePasswordScreen = lazyScreen(() => import('../operations/account/Chan
 /** Starts fetching the signed-in code while the session is still being checked or signed in. */
 export function preloadSignedIn(): void {
   MerchantSession.preload().catch(() => {});
+  // the screen a session lands on is asked for with the frame, rather than once the frame's code is in
+  import('../operations/home/DashboardScreen').catch(() => {});
   ChangePasswordScreen.preload().catch(() => {});
 }
 
 function SessionUnavailableScreen({ onRetry }: { onRetry: () => void }) {
+  const styles = sheet();
   return (
     <View style={styles.root}>
       <Text style={styles.body}>Session verification is unavailable. Reconnect to continue.</Text>
@@ -56,8 +60,8 @@ export function MerchantApp() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = lazyStyleSheet(() => ({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.background },
   body: { fontSize: 16, color: palette.text, textAlign: 'center' },
   action: { marginTop: 20, alignSelf: 'stretch' },
-});
+}));

@@ -1,7 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, SafeAreaView, StyleSheet, Text } from 'react-native';
+import { Pressable, SafeAreaView, Text } from 'react-native';
 import { forgetFailedScreenLoads } from '../frame/lazyScreen';
 import { palette } from '../ui/palette';
+import { lazyStyleSheet } from '../ui/lazyStyleSheet';
 
 interface State {
   failure: { error: unknown } | null;
@@ -28,6 +29,7 @@ export class StartupErrorBoundary extends Component<{ children?: ReactNode }, St
   override render() {
     const { failure } = this.state;
     if (!failure) return this.props.children;
+    const styles = sheet();
     return (
       <SafeAreaView style={styles.root}>
         <Text style={styles.title}>Kestrava Merchant</Text>
@@ -41,11 +43,11 @@ export class StartupErrorBoundary extends Component<{ children?: ReactNode }, St
   }
 }
 
-const styles = StyleSheet.create({
+const sheet = lazyStyleSheet(() => ({
   root: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: palette.background },
   title: { fontSize: 22, fontWeight: '700', color: palette.primary, marginBottom: 12 },
   error: { fontSize: 16, fontWeight: '600', color: palette.danger, marginBottom: 8 },
   detail: { fontSize: 14, color: palette.text, marginBottom: 20 },
   button: { backgroundColor: palette.primary, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   buttonText: { color: palette.surface, fontWeight: '700', fontSize: 16 },
-});
+}));

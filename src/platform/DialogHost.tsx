@@ -3,12 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from './index';
 import { OverlayLayer } from './OverlayLayer';
 import type { DialogRequest } from './types';
+import { lazyStyleSheet } from '../ui/lazyStyleSheet';
 
 /** Draws the dialog queue above every screen and sheet; the newest dialog lies on top of the older ones. */
 export function DialogHost() {
   const dialogs = platform().dialogs;
   const list = useSyncExternalStore(dialogs.subscribe, dialogs.list, dialogs.list);
   if (list.length === 0) return null;
+  const styles = sheet();
   return (
     <OverlayLayer layer="dialog">
       <View style={styles.overlay} pointerEvents="box-none">
@@ -21,6 +23,7 @@ export function DialogHost() {
 }
 
 function DialogCard({ dialog, depth, top }: { dialog: DialogRequest; depth: number; top: boolean }) {
+  const styles = sheet();
   const dialogs = platform().dialogs;
   return (
     <View style={[styles.backdrop, { zIndex: 1 + depth }]} pointerEvents={top ? 'auto' : 'none'}>
@@ -57,7 +60,7 @@ function DialogCard({ dialog, depth, top }: { dialog: DialogRequest; depth: numb
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = lazyStyleSheet(() => ({
   overlay: { ...StyleSheet.absoluteFill },
   backdrop: {
     ...StyleSheet.absoluteFill,
@@ -82,4 +85,4 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 15, fontWeight: '700', color: '#1849A9' },
   cancelText: { color: '#475467', fontWeight: '500' },
   destructiveText: { color: '#B42318' },
-});
+}));

@@ -113,13 +113,14 @@ function createOperations(
       setSession(SIGNED_OUT);
       return;
     }
+    // tokens are likely there: the signed-in code is fetched while they are read and opened
+    sessionAhead();
     const { accessToken } = await getTokens();
     if (!current(gen)) return;
     if (!accessToken) {
       setSession(SIGNED_OUT);
       return;
     }
-    sessionAhead();
     try {
       const answer = await apiRequest('/merchant/auth/me');
       await applyUser(field(answer, 'user'), gen);
@@ -186,7 +187,8 @@ export interface AuthProviderProps {
 }
 
 export function AuthProvider({ children, onSessionAhead }: AuthProviderProps) {
-  const [session, setSession] = useState<Session>({ state: 'checking', user: null });
+  // a start known to hold no session draws sign-in in its first commit, without the waiting screen first
+  const [session, setSession] = useState<Session>(() => (tokensKnownAbsent() ? SIGNED_OUT : { state: 'checking', user: null }));
   const generation = useRef(0);
   const sessionAhead = useRef(onSessionAhead);
   useLayoutEffect(() => {
