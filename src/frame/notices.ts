@@ -2,7 +2,7 @@ import { isRecord, textOf, type JsonRecord } from '../api/guards';
 import { palette } from '../ui/palette';
 import { dateOnly } from '../ui/format';
 import { isMorningNotification, isOrderNotification, isReportNotification } from '../ui/notices';
-import type { RouteRecord, SetRoute } from './routeRecord';
+import { readRoute, type RouteParamTable, type RouteRecord, type SetRoute } from './routeRecord';
 
 /** The data fields of a push and of a notice that the app reads. */
 export interface PushNoticeData {
@@ -70,7 +70,7 @@ export function notificationRoute(notice: MerchantNotification): RouteRecord {
   const kind = text(data.type) || text(notice.type);
   if (kind === 'VENDOR_PAYMENT_DUE') return { name: 'duePayments' };
   if (notice.type === 'CASHIER_ACTIVITY' || data.route === 'cashierActivity') {
-    const params: RouteRecord['params'] = {};
+    const params: RouteParamTable['cashierActivity'] = {};
     if (data.sessionId) params.sessionId = text(data.sessionId);
     if (data.reportDate) params.reportDate = text(data.reportDate);
     return { name: 'cashierActivity', params };
@@ -85,7 +85,8 @@ export function notificationRoute(notice: MerchantNotification): RouteRecord {
     return reportDate ? { name: 'reports', params: { reportDate } } : { name: 'reports' };
   }
   if (isMorningNotification(notice)) {
-    return data.stockStatus ? { name: 'inventory', params: { status: text(data.stockStatus) } } : { name: 'inventory' };
+    // a stock status the inventory list does not know opens it unfiltered
+    return data.stockStatus ? readRoute({ name: 'inventory', params: { status: data.stockStatus } }) : { name: 'inventory' };
   }
   return { name: 'notifications' };
 }

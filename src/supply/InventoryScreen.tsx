@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { isRecord } from '../api/guards';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
-import type { SetRoute } from '../frame/routeRecord';
+import type { SetRoute, StockStatusFilter } from '../frame/routeRecord';
 import { UnitSummary } from '../management/controls';
 import type { InventoryItem } from '../management/payloads';
 import { ListPager, ListProblems } from '../management/listParts';
@@ -26,7 +26,7 @@ import {
 export interface InventoryScreenProps {
   setRoute: SetRoute;
   pharmacy: boolean;
-  initialStatus?: string;
+  initialStatus?: StockStatusFilter;
 }
 
 export function InventoryScreen({ setRoute, pharmacy, initialStatus }: InventoryScreenProps) {

@@ -4,7 +4,7 @@ import { textOf } from '../../api/guards';
 import { mediaUrl } from '../../api/media';
 import { useCashierPolicy } from '../../frame/CashierPolicyProvider';
 import { useForegroundPoll, usePollingRefresh } from '../../frame/polling';
-import type { RouteParams, SetRoute } from '../../frame/routeRecord';
+import { routeOf, type OpenRoute, type SetRoute } from '../../frame/routeRecord';
 import { isPharmacy, type StoreBranding, type StoreRecord } from '../../frame/routeRules';
 import { useAuth } from '../../session/AuthProvider';
 import { PharmacyDashboard } from '../../supply/PharmacyDashboard';
@@ -148,7 +148,7 @@ export function DashboardScreen({ setRoute, merchant, branding, audit }: Dashboa
   const badge = changeBadge(figures.change);
   const pharmacy = isPharmacy(merchant);
   const banner = pharmacy ? bannerPath(branding) : null;
-  const open = (name: string, params?: RouteParams) => setRoute(params ? { name, params } : { name });
+  const open: OpenRoute = (name, params) => setRoute(routeOf(name, params));
 
   return (
     <ScreenScroll onRefresh={pull} refreshing={refreshing}>
