@@ -141,7 +141,7 @@ export function StockAdjustmentScreen({ productId, onDone }: StockAdjustmentScre
         capabilities: () => connection.getCapabilities(),
         readItem: (id) => loadInventoryItem<InventoryItem>(id),
         readBatches: loadBatches,
-        prepare: (scope, path, body) => prepareSubmission(scope, path, { ...body }),
+        prepare: (scope, path, body) => prepareSubmission({ scope, path, body: { ...body } }),
         send: sendSubmission,
         clear: clearSubmission,
       },
