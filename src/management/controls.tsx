@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Te
 import { textOf } from '../api/guards';
 import { TAB_BAR_CLEARANCE } from '../ui/baseStyles';
 import { FieldTextInput } from '../ui/widgets/FieldTextInput';
+import { Icon } from '../ui/widgets/Icon';
 import { palette } from '../ui/palette';
 import { productLabel, savedUnits, type StockProduct } from './arithmetic';
 
@@ -77,11 +78,15 @@ const local = StyleSheet.create({
   sheet: { maxHeight: '85%', gap: 10 },
   list: { flexGrow: 0 },
   listContent: { gap: 6 },
+  stack: { gap: 6 },
+  stackedChoice: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, paddingVertical: 8 },
 });
 
 export interface Option {
   value: string;
   label: string;
+  /** One option may be closed while the others stay open; the chosen one may be a closed one. */
+  disabled?: boolean;
 }
 
 export type ManagementButtonVariant = 'primary' | 'field' | 'link';
@@ -170,24 +175,30 @@ export interface ManagementChoiceProps {
   value: string;
   onChange: (value: string) => void;
   disabled?: boolean;
+  /** The group's name for assistive technology. */
+  label?: string;
+  /** One option a line, each with its radio mark. */
+  stacked?: boolean;
 }
 
-export function ManagementChoice({ values, value, onChange, disabled = false }: ManagementChoiceProps) {
+export function ManagementChoice({ values, value, onChange, disabled = false, label, stacked = false }: ManagementChoiceProps) {
   return (
-    <View role="radiogroup" style={managementStyles.row}>
+    <View role="radiogroup" aria-label={label} style={stacked ? local.stack : managementStyles.row}>
       {values.map((option) => {
         const chosen = option.value === value;
+        const closed = disabled || option.disabled === true;
         return (
           <Pressable
             key={option.value}
             role="radio"
             aria-label={option.label}
             aria-checked={chosen}
-            aria-disabled={disabled}
-            disabled={disabled}
-            onPress={disabled ? undefined : () => onChange(option.value)}
-            style={[managementStyles.choice, chosen && managementStyles.selected, disabled && local.dimmed]}
+            aria-disabled={closed}
+            disabled={closed}
+            onPress={closed ? undefined : () => onChange(option.value)}
+            style={[managementStyles.choice, stacked && local.stackedChoice, chosen && managementStyles.selected, closed && local.dimmed]}
           >
+            {stacked ? <Icon name={chosen ? 'radio-button-on' : 'radio-button-off'} size={18} color={palette.primary} /> : null}
             <Text style={managementStyles.text}>{option.label}</Text>
           </Pressable>
         );
