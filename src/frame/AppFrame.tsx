@@ -201,7 +201,7 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
                       justifyContent: 'center',
                     }}
                   >
-                    <Text style={{ color: '#FFFFFF', fontSize: 10, fontWeight: '800' }}>{badge}</Text>
+                    <Text style={{ color: palette.white, fontSize: 10, fontWeight: '800' }}>{badge}</Text>
                   </View>
                 ) : null}
               </View>

@@ -122,14 +122,12 @@ export interface NotificationTone {
   background: string;
 }
 
-const GREEN_GROUND = '#E7F6EC';
-
 export function notificationIconTone(notice: Pick<MerchantNotification, 'title' | 'type'>): NotificationTone {
   const key = `${text(notice.title)} ${text(notice.type)}`.toLowerCase();
   const has = (...words: string[]) => words.some((word) => key.includes(word));
-  if (has('order')) return { icon: 'cart-outline', color: palette.success, background: GREEN_GROUND };
+  if (has('order')) return { icon: 'cart-outline', color: palette.success, background: palette.softSuccess };
   if (has('morning', 'stock')) return { icon: 'warning-outline', color: palette.gold, background: palette.softGold };
   if (has('summary', 'report', 'close')) return { icon: 'receipt-outline', color: palette.gold, background: palette.softGold };
-  if (has('credit', 'payment')) return { icon: 'card-outline', color: palette.success, background: GREEN_GROUND };
-  return { icon: 'notifications-outline', color: palette.primary, background: '#EEF2F6' };
+  if (has('credit', 'payment')) return { icon: 'card-outline', color: palette.success, background: palette.softSuccess };
+  return { icon: 'notifications-outline', color: palette.primary, background: palette.softPrimary };
 }

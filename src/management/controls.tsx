@@ -8,8 +8,6 @@ import { Icon } from '../ui/widgets/Icon';
 import { palette } from '../ui/palette';
 import { productLabel, savedUnits, type StockProduct } from './arithmetic';
 
-const INPUT_BORDER = '#D0D5DD';
-
 export const managementStyles = StyleSheet.create({
   screen: { padding: 16, paddingBottom: TAB_BAR_CLEARANCE, gap: 12 },
   title: { fontSize: 20, fontWeight: '800', color: palette.primary },
@@ -29,7 +27,7 @@ export const managementStyles = StyleSheet.create({
   input: {
     backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: INPUT_BORDER,
+    borderColor: palette.inputBorder,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -48,7 +46,7 @@ export const managementStyles = StyleSheet.create({
   buttonText: { color: palette.surface, fontSize: 15, fontWeight: '700' },
   choice: {
     borderWidth: 1,
-    borderColor: INPUT_BORDER,
+    borderColor: palette.inputBorder,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
@@ -62,7 +60,7 @@ const local = StyleSheet.create({
   fieldButton: {
     backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: INPUT_BORDER,
+    borderColor: palette.inputBorder,
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
@@ -247,7 +245,7 @@ export function ManagementToggle({ label, value, onChange, disabled = false }: M
         value={value}
         onValueChange={onChange}
         disabled={disabled}
-        trackColor={{ true: palette.gold, false: INPUT_BORDER }}
+        trackColor={{ true: palette.gold, false: palette.inputBorder }}
         thumbColor={palette.surface}
       />
       <Text style={managementStyles.text}>{label}</Text>

@@ -75,7 +75,7 @@ export function LoginScreen({ setRoute }: { setRoute: SetSignedOutRoute }) {
           style={styles.authCheck}
         >
           <View style={[styles.authCheckBox, keepSignedIn && styles.authCheckBoxOn]}>
-            {keepSignedIn ? <Icon name="checkmark" size={16} color="#FFFFFF" /> : null}
+            {keepSignedIn ? <Icon name="checkmark" size={16} color={palette.white} /> : null}
           </View>
           <Text style={styles.authCheckText}>Keep me signed in</Text>
         </Pressable>
