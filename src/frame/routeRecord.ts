@@ -123,7 +123,7 @@ const PARAM_READERS: ParamReaders = {
 /** Every route of the signed-in app. */
 export const ROUTE_NAMES = Object.keys(PARAM_READERS) as RouteName[];
 
-export function isRouteName(value: unknown): value is RouteName {
+function isRouteName(value: unknown): value is RouteName {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(PARAM_READERS, value);
 }
 
