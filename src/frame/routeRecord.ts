@@ -120,9 +120,6 @@ const PARAM_READERS: ParamReaders = {
   about: {},
 };
 
-/** Every route of the signed-in app. */
-export const ROUTE_NAMES = Object.keys(PARAM_READERS) as RouteName[];
-
 function isRouteName(value: unknown): value is RouteName {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(PARAM_READERS, value);
 }

@@ -46,7 +46,7 @@ import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { RouteName, RouteParamTable, RouteRecord, SetRoute } from './routeRecord';
 import { branchesEnabled, foodPosOnly, isPharmacy, operationPolicyVerified, supplyRoutes, type StoreBranding, type StoreRecord } from './routeRules';
 
-export { ROUTE_NAMES, type RouteName } from './routeRecord';
+export type { RouteName, RouteRecord } from './routeRecord';
 export {
   branchesEnabled,
   foodPosOnly,
