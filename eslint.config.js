@@ -4,6 +4,15 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
+const ENCODE_THROUGH_PATHS = {
+  selector: "Identifier[name='encodeURIComponent']",
+  message: 'Texts go into URLs through src/api/paths.ts (segment, query, queryValue).',
+};
+const COLOURS_BY_NAME = {
+  selector: 'Literal[value=/^#([0-9A-Fa-f]{3}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]',
+  message: 'Colours come from src/ui/palette.ts by name.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'bench-dist/', 'node_modules/', 'playwright-report/', 'test-results/'] },
   js.configs.recommended,
@@ -22,10 +31,14 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/api/paths.ts'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: "Identifier[name='encodeURIComponent']", message: 'Texts go into URLs through src/api/paths.ts (segment, query, queryValue).' },
-      ],
+      'no-restricted-syntax': ['error', ENCODE_THROUGH_PATHS, COLOURS_BY_NAME],
+    },
+  },
+  {
+    // the palette itself, the platform layer, the stored branding presets and tests' expectations
+    files: ['src/ui/palette.ts', 'src/ui/tables.ts', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', ENCODE_THROUGH_PATHS],
     },
   },
   {

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import type { RouteRecord } from '../src/frame/routeRecord';
 import { openTool } from './storeTools';
 
 // Form steps as an owner takes them, shared by the browser tests and the fault cells.
@@ -101,4 +102,9 @@ export async function previewSyrupCorrection(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Preview correction' }).click();
   await expect(page.getByText('Before: 6 · After: 12 base units')).toBeVisible();
   await page.getByLabel('All POS counters are synced and paused').click();
+}
+
+/** Opens a screen directly through the test build's navigation hook, as the app's own navigation would. */
+export async function openRoute(page: Page, route: RouteRecord): Promise<void> {
+  await page.evaluate((target) => (window as unknown as { __openRoute: (route: unknown) => void }).__openRoute(target), route);
 }

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { catalogueOf } from '../../sandbox/products';
 import type { ProductRecord } from '../../sandbox/products';
 import { attachMedia, mediaLinks } from '../../sandbox/routes/productMedia';
+import { openRoute } from '../steps';
 import { successfulSends } from './catalogue';
 import type { DurableWrite } from './durableWrite';
 import { expect, type FaultStack } from './faultStack';
@@ -39,9 +40,7 @@ function freshProduct(page: Page, stack: FaultStack, attached: string[]): Produc
 async function openImages(page: Page): Promise<void> {
   // opened directly, as the product editor opens it; leaving first makes it a fresh screen
   await page.getByRole('tab', { name: 'Home' }).click();
-  await page.evaluate((productId) => {
-    (window as unknown as { __openRoute: (route: unknown) => void }).__openRoute({ name: 'productImages', params: { productId } });
-  }, productOf(page).id);
+  await openRoute(page, { name: 'productImages', params: { productId: productOf(page).id } });
   await expect(page.getByText(/^Product Images \(/)).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }

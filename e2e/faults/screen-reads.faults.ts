@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { catalogueOf } from '../../sandbox/products';
 import { FOOD_OWNER, PHARMACY_OWNER } from '../stack';
+import { openRoute } from '../steps';
 import { openTool } from '../storeTools';
 import { badAnswerTests, type ScreenRead } from './badAnswers';
 import { expect, type FaultStack } from './faultStack';
@@ -22,9 +23,7 @@ async function openImages(page: Page, stack: FaultStack): Promise<void> {
   const { store } = stack.sandbox;
   const product = catalogueOf(store, store.merchants.get('mer_general')!).products.find((row) => row.status !== 'ARCHIVED')!;
   // opened directly, as the product editor opens it
-  await page.evaluate((productId) => {
-    (window as unknown as { __openRoute: (route: unknown) => void }).__openRoute({ name: 'productImages', params: { productId } });
-  }, product.id);
+  await openRoute(page, { name: 'productImages', params: { productId: product.id } });
 }
 
 async function openEditor(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { DASHBOARD_ROUTE, type RouteRecord } from '../frame/routeRecord';
+import type { SignedOutRoute } from '../frame/routeRecord';
 import { sessionKey, useAuth } from '../session/AuthProvider';
 import { palette } from '../ui/palette';
 import { PrimaryButton } from '../ui/widgets/PrimaryButton';
@@ -43,7 +43,7 @@ function SessionUnavailableScreen({ onRetry }: { onRetry: () => void }) {
 export function MerchantApp() {
   const auth = useAuth();
   // Lives as long as the app: signing in and out keeps the signed-out screen last shown.
-  const [signedOutRoute, setSignedOutRoute] = useState<RouteRecord>(DASHBOARD_ROUTE);
+  const [signedOutRoute, setSignedOutRoute] = useState<SignedOutRoute>({ name: 'dashboard' });
 
   if (auth.state === 'checking') return <Splash />;
   if (auth.state === 'sessionUnavailable') return <SessionUnavailableScreen onRetry={() => void auth.retrySession()} />;

@@ -30,7 +30,7 @@ import { prefetchScreens } from './lazyScreen';
 import { useNewOrderWatcher } from './newOrderWatcher';
 import { usePollingRefresh } from './polling';
 import { useMerchantPushNotifications } from './pushNotifications';
-import { DASHBOARD_ROUTE, type RouteRecord, type SetRoute } from './routeRecord';
+import { DASHBOARD_ROUTE, readRoute, type RouteRecord, type SetRoute } from './routeRecord';
 import { merchantRouteAllowed, operationPolicyVerified, renderScreen } from './routes';
 import { UpdateProgressBanner } from '../operations/updates/UpdateProgressBanner';
 
@@ -82,7 +82,7 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
   usePollingRefresh(verified ? NEW_ORDERS_PATH : '', (answer) => setNewOrderCount(newOrderCountOf(answer)), COUNT_POLL_MS);
   useNewOrderWatcher(guardedNavigate, verified);
   useMerchantPushNotifications(guardedNavigate, verified);
-  useEffect(() => exposeNavigationForTests(guardedNavigate), [guardedNavigate]);
+  useEffect(() => exposeNavigationForTests((route) => guardedNavigate(readRoute(route))), [guardedNavigate]);
 
   // Only a shown frame corrects its route, so a lapse of the lease keeps the route that was open.
   const needsCorrection = verified && routeNeedsCorrection(route.name, store, policy.enabled);
@@ -104,7 +104,9 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
   // Keyed, so the screen keeps its state between the refusal and the full frame (both drawn in one View).
   const screen = screenStore ? (
     <View key="screen" style={verified ? { flex: 1 } : { display: 'none' }} aria-hidden={!verified}>
-      <ScreenPolicy>{renderScreen(displayRoute(route, screenEnabled), guardedNavigate, screenStore, branding, policy.refresh)}</ScreenPolicy>
+      <ScreenPolicy>
+        {renderScreen({ route: displayRoute(route, screenEnabled), navigate: guardedNavigate, store: screenStore, branding, onStoreSaved: policy.refresh })}
+      </ScreenPolicy>
     </View>
   ) : null;
 
@@ -199,7 +201,7 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
                       justifyContent: 'center',
                     }}
                   >
-                    <Text style={{ color: '#FFFFFF', fontSize: 10, fontWeight: '800' }}>{badge}</Text>
+                    <Text style={{ color: palette.white, fontSize: 10, fontWeight: '800' }}>{badge}</Text>
                   </View>
                 ) : null}
               </View>

@@ -1,3 +1,4 @@
+import type { RouteName } from './routeRecord';
 import { frameTabs, newOrderBadge, newOrderCountOf, routeNeedsCorrection, storeName, tabForRoute, unreadCountOf } from './frameRules';
 
 describe('frame rules', () => {
@@ -29,7 +30,7 @@ describe('frame rules', () => {
     ['posHistory', 'posHistory'],
     ['toString', 'toString'],
   ])('tabForRoute(%s) is %s', (route, tab) => {
-    expect(tabForRoute(route)).toBe(tab);
+    expect(tabForRoute(route as RouteName)).toBe(tab);
   });
 
   it.each([
@@ -59,7 +60,7 @@ describe('frame rules', () => {
     ['branches', { foodPosOnly: false }, false, true],
     ['branches', { foodPosOnly: false, branchesEnabled: true }, false, false],
   ])('route %s with policy %o (cashier %s) is corrected: %s', (name, policy, cashier, corrected) => {
-    expect(routeNeedsCorrection(name, { id: 'm1', operationPolicy: policy }, cashier)).toBe(corrected);
+    expect(routeNeedsCorrection(name as RouteName, { id: 'm1', operationPolicy: policy }, cashier)).toBe(corrected);
   });
 
   it('names the store by its default store, then business name, then "Your store"', () => {

@@ -1,12 +1,15 @@
-import { DASHBOARD_ROUTE, type RouteRecord } from './routeRecord';
+import { DASHBOARD_ROUTE, type RouteName, type RouteRecord } from './routeRecord';
 import { branchesEnabled, foodPosOnly, supplyRoutes, type StoreRecord } from './routeRules';
 
 export const COUNT_POLL_MS = 10000;
 export const UNREAD_COUNT_PATH = '/merchant/notifications/unread-count';
 export const NEW_ORDERS_PATH = '/merchant/orders?status=NEW';
 
+/** The routes of the tab bar. */
+export type TabRoute = 'dashboard' | 'orders' | 'products' | 'inventory' | 'more';
+
 export interface FrameTab {
-  name: string;
+  name: TabRoute;
   label: string;
   icon: string;
 }
@@ -23,13 +26,13 @@ export function frameTabs(store: StoreRecord | null | undefined): FrameTab[] {
   return FRAME_TABS.filter((tab) => tab.name !== 'inventory' || !foodPosOnly(store));
 }
 
-const TAB_OF_ROUTE: Record<string, string> = {
+const TAB_OF_ROUTE: Partial<Record<RouteName, TabRoute>> = {
   orderDetail: 'orders',
   productDetail: 'products',
   productImages: 'products',
   productImport: 'products',
 };
-for (const name of ['adjustStock', 'movements', 'expiry', 'batches', 'receiving']) TAB_OF_ROUTE[name] = 'inventory';
+for (const name of ['adjustStock', 'movements', 'expiry', 'batches', 'receiving'] as const) TAB_OF_ROUTE[name] = 'inventory';
 for (const name of [
   'about',
   'duePayments',
@@ -45,13 +48,14 @@ for (const name of [
   'notificationSettings',
   'branding',
   'storeSettings',
-]) {
+] as const) {
   TAB_OF_ROUTE[name] = 'more';
 }
 
 /** The tab to highlight; a route that belongs to no tab names itself (and so highlights none). */
-export function tabForRoute(name: string): string {
-  return Object.prototype.hasOwnProperty.call(TAB_OF_ROUTE, name) ? TAB_OF_ROUTE[name] : name;
+export function tabForRoute(name: RouteName): RouteName {
+  const tab = Object.prototype.hasOwnProperty.call(TAB_OF_ROUTE, name) ? TAB_OF_ROUTE[name] : undefined;
+  return tab ?? name;
 }
 
 /** The Orders tab's badge text, or null when there is none to show. */
@@ -90,7 +94,7 @@ export function displayRoute(route: RouteRecord, cashierEnabled: boolean): Route
 }
 
 /** True when the route has to be corrected to the dashboard for this store and cashier policy. */
-export function routeNeedsCorrection(name: string, store: StoreRecord | null | undefined, cashierEnabled: boolean): boolean {
+export function routeNeedsCorrection(name: RouteName, store: StoreRecord | null | undefined, cashierEnabled: boolean): boolean {
   if (name === 'cashierActivity' && !cashierEnabled) return true;
   if (!store?.operationPolicy) return false;
   return (foodPosOnly(store) && supplyRoutes.includes(name)) || (!branchesEnabled(store) && name === 'branches');

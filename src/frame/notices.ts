@@ -2,7 +2,7 @@ import { isRecord, textOf, type JsonRecord } from '../api/guards';
 import { palette } from '../ui/palette';
 import { dateOnly } from '../ui/format';
 import { isMorningNotification, isOrderNotification, isReportNotification } from '../ui/notices';
-import type { RouteRecord, SetRoute } from './routeRecord';
+import { readRoute, type RouteParamTable, type RouteRecord, type SetRoute } from './routeRecord';
 
 /** The data fields of a push and of a notice that the app reads. */
 export interface PushNoticeData {
@@ -70,7 +70,7 @@ export function notificationRoute(notice: MerchantNotification): RouteRecord {
   const kind = text(data.type) || text(notice.type);
   if (kind === 'VENDOR_PAYMENT_DUE') return { name: 'duePayments' };
   if (notice.type === 'CASHIER_ACTIVITY' || data.route === 'cashierActivity') {
-    const params: RouteRecord['params'] = {};
+    const params: RouteParamTable['cashierActivity'] = {};
     if (data.sessionId) params.sessionId = text(data.sessionId);
     if (data.reportDate) params.reportDate = text(data.reportDate);
     return { name: 'cashierActivity', params };
@@ -85,7 +85,8 @@ export function notificationRoute(notice: MerchantNotification): RouteRecord {
     return reportDate ? { name: 'reports', params: { reportDate } } : { name: 'reports' };
   }
   if (isMorningNotification(notice)) {
-    return data.stockStatus ? { name: 'inventory', params: { status: text(data.stockStatus) } } : { name: 'inventory' };
+    // a stock status the inventory list does not know opens it unfiltered
+    return data.stockStatus ? readRoute({ name: 'inventory', params: { status: data.stockStatus } }) : { name: 'inventory' };
   }
   return { name: 'notifications' };
 }
@@ -121,14 +122,12 @@ export interface NotificationTone {
   background: string;
 }
 
-const GREEN_GROUND = '#E7F6EC';
-
 export function notificationIconTone(notice: Pick<MerchantNotification, 'title' | 'type'>): NotificationTone {
   const key = `${text(notice.title)} ${text(notice.type)}`.toLowerCase();
   const has = (...words: string[]) => words.some((word) => key.includes(word));
-  if (has('order')) return { icon: 'cart-outline', color: palette.success, background: GREEN_GROUND };
+  if (has('order')) return { icon: 'cart-outline', color: palette.success, background: palette.softSuccess };
   if (has('morning', 'stock')) return { icon: 'warning-outline', color: palette.gold, background: palette.softGold };
   if (has('summary', 'report', 'close')) return { icon: 'receipt-outline', color: palette.gold, background: palette.softGold };
-  if (has('credit', 'payment')) return { icon: 'card-outline', color: palette.success, background: GREEN_GROUND };
-  return { icon: 'notifications-outline', color: palette.primary, background: '#EEF2F6' };
+  if (has('credit', 'payment')) return { icon: 'card-outline', color: palette.success, background: palette.softSuccess };
+  return { icon: 'notifications-outline', color: palette.primary, background: palette.softPrimary };
 }

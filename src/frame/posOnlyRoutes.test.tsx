@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
 import { apiRequest } from '../api/client';
+import { readRoute } from './routeRecord';
 import { renderScreen, type StoreRecord } from './routes';
 
 vi.mock('../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn(() => new Promise(() => {})) }));
@@ -21,7 +22,7 @@ describe('a food merchant that sells only at the counter', () => {
   ])('sees the sales summary on %s, with the cashier card: %s', async (name, card) => {
     // lazy screens settle inside an awaited act
     await act(async () => {
-      render(renderScreen({ name }, () => {}, counterOnly, null, () => {}));
+      render(renderScreen({ route: readRoute({ name }), navigate: () => {}, store: counterOnly, branding: null, onStoreSaved: () => {} }));
     });
     expect(await screen.findByText('POS Only · Stock and purchasing are not tracked.', {}, { timeout: 5000 })).toBeTruthy();
     if (card) expect(await screen.findByText('Compact cashier card', {}, { timeout: 5000 })).toBeTruthy();
@@ -32,7 +33,7 @@ describe('a food merchant that sells only at the counter', () => {
   it('opens the cashier activity from the compact cashier card', async () => {
     const navigate = vi.fn();
     await act(async () => {
-      render(renderScreen({ name: 'dashboard' }, navigate, counterOnly, null, () => {}));
+      render(renderScreen({ route: { name: 'dashboard' }, navigate, store: counterOnly, branding: null, onStoreSaved: () => {} }));
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Cashier card' }, { timeout: 5000 }));
     expect(navigate).toHaveBeenCalledWith({ name: 'cashierActivity' });

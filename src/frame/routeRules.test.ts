@@ -1,3 +1,4 @@
+import type { RouteName } from './routeRecord';
 import { merchantRouteAllowed, operationPolicyVerified, type StoreRecord } from './routeRules';
 
 const store = (policy: Record<string, unknown> | null, id = 'm1'): StoreRecord => ({ id, operationPolicy: policy });
@@ -47,7 +48,7 @@ describe('merchantRouteAllowed', () => {
     ['unverified policy', store({ foodPosOnly: 'true' }), 'm1', true, owner, 'orders', false],
     ['no store', null, 'm1', true, owner, 'dashboard', false],
   ])('%s: %s', (_, record, merchantId, enabled, user, route, allowed) => {
-    expect(merchantRouteAllowed(route as string, record as StoreRecord | null, merchantId as string, enabled as boolean, user)).toBe(allowed);
+    expect(merchantRouteAllowed(route as RouteName, record as StoreRecord | null, merchantId as string, enabled as boolean, user)).toBe(allowed);
   });
 
   it.each([
@@ -62,7 +63,7 @@ describe('merchantRouteAllowed', () => {
     'adjustStock',
     'movements',
     'duePayments',
-  ])('the supply route %s is closed to a counter-only food store and open to a grocery', (route) => {
+  ] as const)('the supply route %s is closed to a counter-only food store and open to a grocery', (route) => {
     expect(merchantRouteAllowed(route, food, 'm1', true, owner)).toBe(false);
     expect(merchantRouteAllowed(route, grocery, 'm1', true, owner)).toBe(true);
   });

@@ -1,3 +1,5 @@
+import type { RouteName } from './routeRecord';
+
 export interface OperationPolicy {
   foodPosOnly?: unknown;
   branchesEnabled?: unknown;
@@ -27,48 +29,8 @@ export interface RouteUser {
   membershipKind?: string | null;
 }
 
-/** Every route of the signed-in app. */
-export const ROUTE_NAMES = [
-  'dashboard',
-  'notifications',
-  'notificationSettings',
-  'orders',
-  'orderDetail',
-  'products',
-  'productDetail',
-  'productImages',
-  'productImport',
-  'inventory',
-  'movements',
-  'adjustStock',
-  'vendors',
-  'purchaseHistory',
-  'purchaseReturns',
-  'receiving',
-  'duePayments',
-  'expiry',
-  'batches',
-  'more',
-  'customers',
-  'customerDetail',
-  'creditPayments',
-  'deals',
-  'dealForm',
-  'reports',
-  'profile',
-  'changePassword',
-  'storeSettings',
-  'branding',
-  'branches',
-  'posHistory',
-  'cashierActivity',
-  'about',
-] as const;
-
-export type RouteName = (typeof ROUTE_NAMES)[number];
-
 /** Routes a food merchant that sells only at the counter may not open. */
-export const supplyRoutes: readonly string[] = [
+export const supplyRoutes: readonly RouteName[] = [
   'productImport',
   'inventory',
   'vendors',
@@ -97,7 +59,7 @@ export function branchesEnabled(store: StoreRecord | null | undefined): boolean 
 }
 
 export function merchantRouteAllowed(
-  name: string,
+  name: RouteName,
   store: StoreRecord | null | undefined,
   merchantId: string | null | undefined,
   cashierEnabled = false,

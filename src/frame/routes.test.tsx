@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Text } from 'react-native';
+import { readRoute } from './routeRecord';
 import { renderScreen, type StoreRecord } from './routes';
 
 const built = vi.hoisted(() => ({ count: 0 }));
@@ -64,6 +65,7 @@ const store = (policy: Record<string, unknown>, extra: Partial<StoreRecord> = {}
   ...extra,
 });
 const pharmacy = { merchantType: { key: 'drugstore', name: 'Medical Store' } };
+const frame = { navigate: () => {}, branding: null, onStoreSaved: () => {} };
 
 describe('renderScreen', () => {
   it.each([
@@ -77,12 +79,12 @@ describe('renderScreen', () => {
     ['due payments without a verified store behind the gate', 'duePayments', store({}), 'Permission required.'],
     ['a store without a boolean foodPosOnly', 'dashboard', { id: 'm1', operationPolicy: {} }, 'Checking secure session...'],
   ])('shows %s', (_, name, record, text) => {
-    render(renderScreen({ name, params: { filter: '60', productId: 'p1' } }, () => {}, record as StoreRecord, null, () => {}));
+    render(renderScreen({ ...frame, route: readRoute({ name, params: { filter: '60', productId: 'p1' } }), store: record as StoreRecord }));
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('draws the order detail afresh for another order', () => {
-    const draw = (orderId: string) => renderScreen({ name: 'orderDetail', params: { orderId } }, () => {}, store({}), null, () => {});
+    const draw = (orderId: string) => renderScreen({ ...frame, route: { name: 'orderDetail', params: { orderId } }, store: store({}) });
     const view = render(draw('o1'));
     expect(screen.getByText('order o1, drawn for o1')).toBeTruthy();
     view.rerender(draw('o2'));
@@ -90,7 +92,7 @@ describe('renderScreen', () => {
   });
 
   it('builds the batches screen anew for another product, and keeps it for the same one', () => {
-    const draw = (productId: string) => renderScreen({ name: 'batches', params: { productId } }, () => {}, store({}, pharmacy), null, () => {});
+    const draw = (productId: string) => renderScreen({ ...frame, route: { name: 'batches', params: { productId } }, store: store({}, pharmacy) });
     const build = (productId: string) => screen.getByText(new RegExp(`^Batches "${productId}"`)).textContent?.split(' build ')[1];
     const { rerender } = render(draw('p1'));
     const first = build('p1');
@@ -102,7 +104,7 @@ describe('renderScreen', () => {
 
   it('builds a fresh product editor for a new product, for the saved one it opens next, and for each other product', () => {
     const draw = (productId?: string) =>
-      renderScreen({ name: 'productDetail', params: productId ? { productId } : {} }, () => {}, store({}), null, () => {});
+      renderScreen({ ...frame, route: { name: 'productDetail', params: productId ? { productId } : {} }, store: store({}) });
     const build = () => screen.getByText(/^Editor /).textContent ?? '';
     const { rerender } = render(draw());
     const fresh = build();
@@ -119,7 +121,7 @@ describe('renderScreen', () => {
 
   it.each(WIRED)('draws %s with %s', (name, screenName, props) => {
     const params = { customer: { name: 'Rashid' }, dealId: 'd1' };
-    render(renderScreen({ name, params }, () => {}, store({ branchesEnabled: true }), null, () => {}));
+    render(renderScreen({ ...frame, route: readRoute({ name, params }), store: store({ branchesEnabled: true }) }));
     expect(screen.getByText(`${screenName} ${props}`.trim())).toBeTruthy();
   });
 });

@@ -43,33 +43,45 @@ import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { LazyScreenFallback } from './lazyScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import type { Customer } from '../operations/customers/customers';
-import type { RouteParams, RouteRecord, SetRoute } from './routeRecord';
-import { branchesEnabled, foodPosOnly, isPharmacy, operationPolicyVerified, supplyRoutes, type RouteName, type StoreBranding, type StoreRecord } from './routeRules';
+import type { RouteName, RouteParamTable, RouteRecord, SetRoute } from './routeRecord';
+import { branchesEnabled, foodPosOnly, isPharmacy, operationPolicyVerified, supplyRoutes, type StoreBranding, type StoreRecord } from './routeRules';
 
+export type { RouteName, RouteRecord } from './routeRecord';
 export {
   branchesEnabled,
   foodPosOnly,
   isPharmacy,
   merchantRouteAllowed,
   operationPolicyVerified,
-  ROUTE_NAMES,
   supplyRoutes,
   type OperationPolicy,
-  type RouteName,
   type StoreBranding,
   type StoreRecord,
 } from './routeRules';
 
-/** What the switch knows when it draws a route. */
-export interface ScreenInputs {
-  params: RouteParams;
+/** What the frame hands the switch. */
+export interface RenderScreenOptions {
+  route: RouteRecord;
+  /** The frame's guarded navigation, handed to the screens as their setRoute. */
+  navigate: SetRoute;
+  store: StoreRecord | null | undefined;
+  branding: StoreBranding | null | undefined;
+  onStoreSaved: () => void;
+}
+
+/** What the switch knows of the store and the frame when it draws a route. */
+interface FrameInputs {
   navigate: SetRoute;
   store: StoreRecord;
   branding: StoreBranding | null;
   onStoreSaved: () => void;
   pharmacy: boolean;
   posOnly: boolean;
+}
+
+/** A screen's inputs: the frame's, and the parameters of its own route. */
+interface ScreenInputs<N extends RouteName> extends FrameInputs {
+  params: Partial<RouteParamTable[N]>;
 }
 
 function UnavailableText({ text }: { text: string }) {
@@ -81,19 +93,16 @@ function UnavailableText({ text }: { text: string }) {
 }
 
 /** The compact cashier audit card of home, which opens the full activity screen. */
-function auditCard(inputs: ScreenInputs): ReactElement {
+function auditCard(inputs: FrameInputs): ReactElement {
   return <CashierActivityScreen compact onOpen={() => inputs.navigate({ name: 'cashierActivity' })} />;
 }
 
-function dashboard(inputs: ScreenInputs): ReactElement {
+function dashboard(inputs: FrameInputs): ReactElement {
   return <DashboardScreen setRoute={inputs.navigate} merchant={inputs.store} branding={inputs.branding} audit={auditCard(inputs)} />;
 }
 
-/**
- * One entry per built screen, each loaded on first use. A route without an entry shows the dashboard;
- * a screen is wired by its lazy load in screens.ts and its entry here.
- */
-const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>> = {
+/** One entry per route, each screen loaded on first use; a screen is wired by its lazy load in screens.ts and its entry here. */
+const SCREENS: { [N in RouteName]: (inputs: ScreenInputs<N>) => ReactElement } = {
   dashboard,
   notifications: (inputs) => <NotificationsScreen setRoute={inputs.navigate} />,
   notificationSettings: () => <NotificationSettingsScreen />,
@@ -119,7 +128,7 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
     inputs.pharmacy ? <BatchesScreen productId={inputs.params.productId ?? ''} /> : <UnavailableText text="Batch details are unavailable for this merchant." />,
   more: (inputs) => <MoreScreen setRoute={inputs.navigate} merchant={inputs.store} />,
   customers: (inputs) => <CustomersScreen setRoute={inputs.navigate} />,
-  customerDetail: ({ params }) => <CustomerDetailScreen customer={params.customer as Customer | undefined} />,
+  customerDetail: ({ params }) => <CustomerDetailScreen customer={params.customer} />,
   creditPayments: () => <CreditPaymentsScreen />,
   deals: (inputs) => <DealsScreen setRoute={inputs.navigate} />,
   dealForm: (inputs) => <DealFormScreen dealId={inputs.params.dealId} setRoute={inputs.navigate} />,
@@ -135,18 +144,17 @@ const SCREENS: Partial<Record<RouteName, (inputs: ScreenInputs) => ReactElement>
 };
 
 /** The supply screens open only behind the store-policy and stock-rights gate. */
-const SUPPLY_GATED: readonly string[] = ['vendors', 'purchaseHistory', 'purchaseReturns', 'duePayments', 'receiving'];
+const SUPPLY_GATED: readonly RouteName[] = ['vendors', 'purchaseHistory', 'purchaseReturns', 'duePayments', 'receiving'];
 
 /** The sales summary in place of home and reports for a food merchant that sells only at the counter. */
-function posOnlySummary(inputs: ScreenInputs, withAudit: boolean): ReactElement {
+function posOnlySummary(inputs: FrameInputs, withAudit: boolean): ReactElement {
   return <PosOnlyMobileSales audit={withAudit ? auditCard(inputs) : undefined} />;
 }
 
 /** A fresh screen per route name, and per record for the screens that must not carry state across. */
 function screenKey(route: RouteRecord): string {
-  const params = route.params ?? {};
-  if (route.name === 'productDetail' || route.name === 'batches') return `${route.name}:${params.productId ?? 'new'}`;
-  if (route.name === 'orderDetail') return `${route.name}:${params.orderId ?? ''}`;
+  if (route.name === 'productDetail' || route.name === 'batches') return `${route.name}:${route.params?.productId ?? 'new'}`;
+  if (route.name === 'orderDetail') return `${route.name}:${route.params?.orderId ?? ''}`;
   return route.name;
 }
 
@@ -158,16 +166,14 @@ function ScreenFallback() {
   );
 }
 
-export function renderScreen(
-  route: RouteRecord,
-  navigate: SetRoute,
-  store: StoreRecord | null | undefined,
-  branding: StoreBranding | null | undefined,
-  onStoreSaved: () => void,
-): ReactElement {
+function draw<N extends RouteName>(route: RouteRecord<N>, inputs: FrameInputs): ReactElement {
+  const screen: (inputs: ScreenInputs<N>) => ReactElement = SCREENS[route.name];
+  return screen({ ...inputs, params: route.params ?? {} });
+}
+
+export function renderScreen({ route, navigate, store, branding, onStoreSaved }: RenderScreenOptions): ReactElement {
   if (!operationPolicyVerified(store, store?.id)) return <Splash />;
-  const inputs: ScreenInputs = {
-    params: route.params ?? {},
+  const inputs: FrameInputs = {
     navigate,
     store,
     branding: branding ?? null,
@@ -182,8 +188,7 @@ export function renderScreen(
   } else if ((inputs.posOnly && supplyRoutes.includes(name)) || (name === 'branches' && !branchesEnabled(store))) {
     screen = <UnavailableText text="This module is not enabled." />;
   } else {
-    const draw = SCREENS[name as RouteName] ?? dashboard;
-    screen = SCREENS[name as RouteName] && SUPPLY_GATED.includes(name) ? <SupplyAccess>{draw(inputs)}</SupplyAccess> : draw(inputs);
+    screen = SUPPLY_GATED.includes(name) ? <SupplyAccess>{draw(route, inputs)}</SupplyAccess> : draw(route, inputs);
   }
   return (
     <ScreenErrorBoundary key={screenKey(route)}>

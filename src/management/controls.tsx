@@ -4,10 +4,9 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Te
 import { textOf } from '../api/guards';
 import { TAB_BAR_CLEARANCE } from '../ui/baseStyles';
 import { FieldTextInput } from '../ui/widgets/FieldTextInput';
+import { Icon } from '../ui/widgets/Icon';
 import { palette } from '../ui/palette';
 import { productLabel, savedUnits, type StockProduct } from './arithmetic';
-
-const INPUT_BORDER = '#D0D5DD';
 
 export const managementStyles = StyleSheet.create({
   screen: { padding: 16, paddingBottom: TAB_BAR_CLEARANCE, gap: 12 },
@@ -28,7 +27,7 @@ export const managementStyles = StyleSheet.create({
   input: {
     backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: INPUT_BORDER,
+    borderColor: palette.inputBorder,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -47,7 +46,7 @@ export const managementStyles = StyleSheet.create({
   buttonText: { color: palette.surface, fontSize: 15, fontWeight: '700' },
   choice: {
     borderWidth: 1,
-    borderColor: INPUT_BORDER,
+    borderColor: palette.inputBorder,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
@@ -61,7 +60,7 @@ const local = StyleSheet.create({
   fieldButton: {
     backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: INPUT_BORDER,
+    borderColor: palette.inputBorder,
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
@@ -77,11 +76,15 @@ const local = StyleSheet.create({
   sheet: { maxHeight: '85%', gap: 10 },
   list: { flexGrow: 0 },
   listContent: { gap: 6 },
+  stack: { gap: 6 },
+  stackedChoice: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, paddingVertical: 8 },
 });
 
 export interface Option {
   value: string;
   label: string;
+  /** One option may be closed while the others stay open; the chosen one may be a closed one. */
+  disabled?: boolean;
 }
 
 export type ManagementButtonVariant = 'primary' | 'field' | 'link';
@@ -170,24 +173,30 @@ export interface ManagementChoiceProps {
   value: string;
   onChange: (value: string) => void;
   disabled?: boolean;
+  /** The group's name for assistive technology. */
+  label?: string;
+  /** One option a line, each with its radio mark. */
+  stacked?: boolean;
 }
 
-export function ManagementChoice({ values, value, onChange, disabled = false }: ManagementChoiceProps) {
+export function ManagementChoice({ values, value, onChange, disabled = false, label, stacked = false }: ManagementChoiceProps) {
   return (
-    <View role="radiogroup" style={managementStyles.row}>
+    <View role="radiogroup" aria-label={label} style={stacked ? local.stack : managementStyles.row}>
       {values.map((option) => {
         const chosen = option.value === value;
+        const closed = disabled || option.disabled === true;
         return (
           <Pressable
             key={option.value}
             role="radio"
             aria-label={option.label}
             aria-checked={chosen}
-            aria-disabled={disabled}
-            disabled={disabled}
-            onPress={disabled ? undefined : () => onChange(option.value)}
-            style={[managementStyles.choice, chosen && managementStyles.selected, disabled && local.dimmed]}
+            aria-disabled={closed}
+            disabled={closed}
+            onPress={closed ? undefined : () => onChange(option.value)}
+            style={[managementStyles.choice, stacked && local.stackedChoice, chosen && managementStyles.selected, closed && local.dimmed]}
           >
+            {stacked ? <Icon name={chosen ? 'radio-button-on' : 'radio-button-off'} size={18} color={palette.primary} /> : null}
             <Text style={managementStyles.text}>{option.label}</Text>
           </Pressable>
         );
@@ -236,7 +245,7 @@ export function ManagementToggle({ label, value, onChange, disabled = false }: M
         value={value}
         onValueChange={onChange}
         disabled={disabled}
-        trackColor={{ true: palette.gold, false: INPUT_BORDER }}
+        trackColor={{ true: palette.gold, false: palette.inputBorder }}
         thumbColor={palette.surface}
       />
       <Text style={managementStyles.text}>{label}</Text>

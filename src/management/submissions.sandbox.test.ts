@@ -39,7 +39,7 @@ async function prepareAdd(row: InventoryItem, boxes: string): Promise<PendingSub
     ownerId: user.id,
     operation: `adjust_${row.productId}`,
   };
-  return prepareSubmission(scope, `/merchant/inventory/${segment(row.productId)}/adjust`, { ...built.payload });
+  return prepareSubmission({ scope, path: `/merchant/inventory/${segment(row.productId)}/adjust`, body: { ...built.payload } });
 }
 
 async function settle(record: PendingSubmission): Promise<unknown> {

@@ -34,7 +34,7 @@ afterEach(() => {
 
 describe('prepareSubmission and readSubmission', () => {
   it('stores the exact request with the key as the last body field', async () => {
-    const record = await prepareSubmission(scope, '/merchant/inventory/p1/adjust', { quantity: 5, idempotencyKey: 'old', type: 'ADD' });
+    const record = await prepareSubmission({ scope, path: '/merchant/inventory/p1/adjust', body: { quantity: 5, idempotencyKey: 'old', type: 'ADD' } });
     expect(device.files.data.get(FILE)).toBe(
       '{"merchantId":"m1","storeId":"s1","ownerId":"u1","operation":"adjust_p1","key":"00000000-0000-4000-8000-000000000001","path":"/merchant/inventory/p1/adjust","method":"POST","body":"{\\"quantity\\":5,\\"type\\":\\"ADD\\",\\"idempotencyKey\\":\\"00000000-0000-4000-8000-000000000001\\"}"}',
     );
@@ -43,17 +43,17 @@ describe('prepareSubmission and readSubmission', () => {
 
   it('keeps the caller order of the scope, the body unchanged without a key, and the baseline when given', async () => {
     const reordered = { operation: 'product_p1', ownerId: 'u1', storeId: 's1', merchantId: 'm1' };
-    const record = await prepareSubmission(reordered, '/merchant/products/p1', { name: 'Soap' }, 'PATCH', false, '2024-01-01T00:00:00.000Z');
+    const record = await prepareSubmission({ scope: reordered, path: '/merchant/products/p1', body: { name: 'Soap' }, method: 'PATCH', withKey: false, baseline: '2024-01-01T00:00:00.000Z' });
     expect(Object.keys(record)).toEqual(['operation', 'ownerId', 'storeId', 'merchantId', 'key', 'path', 'method', 'body', 'baseline']);
     expect(record.body).toBe('{"name":"Soap"}');
-    const plain = await prepareSubmission({ ...scope, operation: 'vendors' }, '/merchant/vendors', { a: 1 }, 'POST', false, '');
+    const plain = await prepareSubmission({ scope: { ...scope, operation: 'vendors' }, path: '/merchant/vendors', body: { a: 1 }, method: 'POST', withKey: false, baseline: '' });
     expect('baseline' in plain).toBe(false);
   });
 
   it('refuses a second request for the scope and leaves the first file unchanged', async () => {
-    await prepareSubmission(scope, '/merchant/inventory/p1/adjust', { quantity: 5 });
+    await prepareSubmission({ scope, path: '/merchant/inventory/p1/adjust', body: { quantity: 5 } });
     const first = device.files.data.get(FILE);
-    await expect(prepareSubmission(scope, '/merchant/inventory/p1/adjust', { quantity: 6 })).rejects.toThrow(
+    await expect(prepareSubmission({ scope, path: '/merchant/inventory/p1/adjust', body: { quantity: 6 } })).rejects.toThrow(
       'Resolve the pending request before changing or submitting this draft.',
     );
     expect(device.files.data.get(FILE)).toBe(first);
@@ -66,7 +66,7 @@ describe('prepareSubmission and readSubmission', () => {
     ['129 characters', { ...scope, operation: 'x'.repeat(129) }],
   ])('refuses a scope with %s', async (_name, bad) => {
     await expect(readSubmission(bad)).rejects.toThrow(UNAVAILABLE);
-    await expect(prepareSubmission(bad, '/merchant/x', {})).rejects.toThrow(UNAVAILABLE);
+    await expect(prepareSubmission({ scope: bad, path: '/merchant/x', body: {} })).rejects.toThrow(UNAVAILABLE);
     expect(device.files.data.size).toBe(0);
   });
 
@@ -89,7 +89,7 @@ describe('prepareSubmission and readSubmission', () => {
   ])('a file with %s fails verification, stays, and blocks the scope', async (_name, text) => {
     device.files.data.set(FILE, text);
     await expect(readSubmission(scope)).rejects.toThrow(UNVERIFIED);
-    await expect(prepareSubmission(scope, '/merchant/x', {})).rejects.toThrow(UNVERIFIED);
+    await expect(prepareSubmission({ scope, path: '/merchant/x', body: {} })).rejects.toThrow(UNVERIFIED);
     expect(device.files.data.get(FILE)).toBe(text);
   });
 
@@ -111,21 +111,21 @@ describe('prepareSubmission and readSubmission', () => {
   it('lets only the scope that wrote a shared file name read it', async () => {
     const writer = { merchantId: 'm1', storeId: 's1-u1', ownerId: 'x', operation: 'op' };
     const other = { merchantId: 'm1', storeId: 's1', ownerId: 'u1-x', operation: 'op' };
-    await prepareSubmission(writer, '/merchant/x', {});
+    await prepareSubmission({ scope: writer, path: '/merchant/x', body: {} });
     await expect(readSubmission(writer)).resolves.not.toBeNull();
     await expect(readSubmission(other)).rejects.toThrow(UNVERIFIED);
   });
 
   it('refuses to store a request that could not be read back', async () => {
-    await expect(prepareSubmission(scope, '/api/v1/merchant/x', {})).rejects.toThrow(UNAVAILABLE);
-    await expect(prepareSubmission(scope, '/merchant/x', {}, 'DELETE' as 'POST')).rejects.toThrow(UNAVAILABLE);
+    await expect(prepareSubmission({ scope, path: '/api/v1/merchant/x', body: {} })).rejects.toThrow(UNAVAILABLE);
+    await expect(prepareSubmission({ scope, path: '/merchant/x', body: {}, method: 'DELETE' as 'POST' })).rejects.toThrow(UNAVAILABLE);
     expect(device.files.data.size).toBe(0);
   });
 });
 
 describe('clearSubmission', () => {
   it('removes only the request with the same key', async () => {
-    const record = await prepareSubmission(scope, '/merchant/x', {});
+    const record = await prepareSubmission({ scope, path: '/merchant/x', body: {} });
     await clearSubmission({ ...record, key: 'another' });
     expect(device.files.data.has(FILE)).toBe(true);
     await clearSubmission(record);
@@ -183,7 +183,7 @@ describe('definitiveRejection and the clearing it decides', () => {
     const fetchMock = answerWith(outcome);
     vi.stubGlobal('fetch', fetchMock);
     if (outcome === 'timeout') vi.useFakeTimers();
-    const record = await prepareSubmission(scope, '/merchant/inventory/p1/adjust', { quantity: 5 });
+    const record = await prepareSubmission({ scope, path: '/merchant/inventory/p1/adjust', body: { quantity: 5 } });
     const settled = sendAndSettle(record);
     if (outcome === 'timeout') await vi.advanceTimersByTimeAsync(20000);
     const result = await settled;

@@ -81,15 +81,28 @@ export async function readSubmission(scope: SubmissionScope): Promise<PendingSub
   return parsed;
 }
 
+/** A new write as its screen hands it over. */
+export interface SubmissionRequest {
+  scope: SubmissionScope;
+  path: string;
+  body: Record<string, unknown>;
+  /** POST unless given. */
+  method?: SubmissionMethod;
+  /** Whether the body carries the request's key as its idempotency key; it does unless told otherwise. */
+  withKey?: boolean;
+  /** What the server held before the write, for the read-back after an uncertain answer; an empty one is not kept. */
+  baseline?: string | null;
+}
+
 /** Stores the exact request of a new write for the scope; nothing is sent. */
-export async function prepareSubmission(
-  scope: SubmissionScope,
-  path: string,
-  body: Record<string, unknown>,
-  method: SubmissionMethod = 'POST',
+export async function prepareSubmission({
+  scope,
+  path,
+  body,
+  method = 'POST',
   withKey = true,
-  baseline?: string | null,
-): Promise<PendingSubmission> {
+  baseline,
+}: SubmissionRequest): Promise<PendingSubmission> {
   const existing = await readSubmission(scope);
   if (existing) throw new Error(PENDING_EXISTS);
   // A record that would not verify on reading would block its scope for good: refuse it before writing.

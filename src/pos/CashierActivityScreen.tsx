@@ -485,11 +485,6 @@ function SessionCard({ row, onOpen }: { row: CashierSession; onOpen: () => void 
   );
 }
 
-const PALE_GREY = '#F2F4F7';
-const PALE_BLUE_GREY = '#E4EBF2';
-const LIGHT_GREY = '#D0D5DD';
-const DARK_GOLD = '#8A5A00';
-
 const local = StyleSheet.create({
   auditButton: {
     minHeight: 44,
@@ -510,7 +505,7 @@ const local = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
+    borderColor: palette.inputBorder,
     borderRadius: 10,
     paddingHorizontal: 10,
     backgroundColor: palette.surface,
@@ -521,7 +516,7 @@ const local = StyleSheet.create({
     height: 44,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
+    borderColor: palette.inputBorder,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.surface,
@@ -530,23 +525,23 @@ const local = StyleSheet.create({
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   sessionCard: { borderLeftWidth: 4 },
   edgeGold: { borderLeftColor: palette.gold },
-  edgeGrey: { borderLeftColor: LIGHT_GREY },
+  edgeGrey: { borderLeftColor: palette.inputBorder },
   edgeNavy: { borderLeftColor: palette.primary },
   large: { fontSize: 18, fontWeight: '800', color: palette.text, flexShrink: 1 },
   small: { fontSize: 11, color: palette.muted },
   valueRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   value: { flexShrink: 1, textAlign: 'right' },
-  shaded: { backgroundColor: PALE_GREY, borderRadius: 8, padding: 8, gap: 4 },
+  shaded: { backgroundColor: palette.paleGrey, borderRadius: 8, padding: 8, gap: 4 },
   reasonBox: { backgroundColor: palette.softGold, borderRadius: 8, padding: 8, gap: 2 },
-  reasonHeading: { fontSize: 11, fontWeight: '800', color: DARK_GOLD },
-  badgeBlue: { backgroundColor: PALE_BLUE_GREY },
+  reasonHeading: { fontSize: 11, fontWeight: '800', color: palette.amber },
+  badgeBlue: { backgroundColor: palette.paleBlueGrey },
   badgeTextNavy: { color: palette.primary },
   bold: { fontSize: 15, fontWeight: '700', color: palette.text, flexShrink: 1 },
   badge: { paddingHorizontal: 9, paddingVertical: 3, borderRadius: 999 },
   badgeReview: { backgroundColor: palette.softGold },
-  badgePlain: { backgroundColor: PALE_GREY },
+  badgePlain: { backgroundColor: palette.paleGrey },
   badgeText: { fontSize: 11, fontWeight: '800' },
-  badgeTextReview: { color: DARK_GOLD },
+  badgeTextReview: { color: palette.amber },
   badgeTextPlain: { color: palette.muted },
   rule: { height: 1, backgroundColor: palette.border },
 });

@@ -39,8 +39,8 @@ export function AuthBrandHeader() {
   );
 }
 
-const AWNING = [palette.primary, '#FFFFFF', palette.primary, '#FFFFFF'];
-const PRODUCE = ['#1F8A4C', palette.gold, '#B42318', '#F79009'];
+const AWNING = [palette.primary, palette.white, palette.primary, palette.white];
+const PRODUCE = [palette.success, palette.gold, palette.danger, palette.orange];
 
 function MarketStall() {
   return (

@@ -1,11 +1,11 @@
-import type { RouteRecord, SetRoute } from '../frame/routeRecord';
+import type { SetSignedOutRoute, SignedOutRoute } from '../frame/routeRecord';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 export interface AuthScreensProps {
-  route: RouteRecord;
-  setRoute: SetRoute;
+  route: SignedOutRoute;
+  setRoute: SetSignedOutRoute;
 }
 
 /** The signed-out screens by the signed-out route's name; every other name is sign-in. */

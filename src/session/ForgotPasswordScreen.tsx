@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { Text, View } from 'react-native';
-import type { SetRoute } from '../frame/routeRecord';
+import type { SetSignedOutRoute } from '../frame/routeRecord';
 import { errorMessage } from '../ui/errors';
 import { palette } from '../ui/palette';
 import { baseStyles as styles } from '../ui/baseStyles';
@@ -13,7 +13,7 @@ import { TextButton } from '../ui/widgets/TextButton';
 import { requestPasswordReset } from './authApi';
 import { AuthScaffold } from './AuthScaffold';
 
-export function ForgotPasswordScreen({ setRoute }: { setRoute: SetRoute }) {
+export function ForgotPasswordScreen({ setRoute }: { setRoute: SetSignedOutRoute }) {
   const { showSuccess, showError } = useToast();
   const [identifier, setIdentifier] = useState('');
   const { busy, run } = useSingleFlight();

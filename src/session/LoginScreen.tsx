@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { Pressable, Text, View } from 'react-native';
-import type { SetRoute } from '../frame/routeRecord';
+import type { SetSignedOutRoute } from '../frame/routeRecord';
 import { palette } from '../ui/palette';
 import { baseStyles as styles } from '../ui/baseStyles';
 import { useToast } from '../ui/ToastProvider';
@@ -14,7 +14,7 @@ import { useAuth } from './AuthProvider';
 import { AuthScaffold } from './AuthScaffold';
 import { SIGN_IN_FAILED, signInRequest } from './signIn';
 
-export function LoginScreen({ setRoute }: { setRoute: SetRoute }) {
+export function LoginScreen({ setRoute }: { setRoute: SetSignedOutRoute }) {
   const { login } = useAuth();
   const { showSuccess, showError } = useToast();
   const [identifier, setIdentifier] = useState('');
@@ -75,7 +75,7 @@ export function LoginScreen({ setRoute }: { setRoute: SetRoute }) {
           style={styles.authCheck}
         >
           <View style={[styles.authCheckBox, keepSignedIn && styles.authCheckBoxOn]}>
-            {keepSignedIn ? <Icon name="checkmark" size={16} color="#FFFFFF" /> : null}
+            {keepSignedIn ? <Icon name="checkmark" size={16} color={palette.white} /> : null}
           </View>
           <Text style={styles.authCheckText}>Keep me signed in</Text>
         </Pressable>

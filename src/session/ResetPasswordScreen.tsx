@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { Text, View } from 'react-native';
-import type { SetRoute } from '../frame/routeRecord';
+import type { SetSignedOutRoute } from '../frame/routeRecord';
 import { errorMessage } from '../ui/errors';
 import { palette } from '../ui/palette';
 import { baseStyles as styles } from '../ui/baseStyles';
@@ -14,7 +14,7 @@ import { TextButton } from '../ui/widgets/TextButton';
 import { resetPassword } from './authApi';
 import { AuthScaffold } from './AuthScaffold';
 
-export function ResetPasswordScreen({ setRoute }: { setRoute: SetRoute }) {
+export function ResetPasswordScreen({ setRoute }: { setRoute: SetSignedOutRoute }) {
   const { showSuccess, showError } = useToast();
   const [token, setToken] = useState('');
   const [newPassword, setNewPassword] = useState('');

@@ -39,13 +39,13 @@ function unitsOf(row: InventoryItem | null): UnitEntry[] {
 }
 
 export interface AdjustStockScreenProps {
-  item?: unknown;
+  item?: InventoryItem;
   setRoute: SetRoute;
 }
 
 /** The route's screen: the adjustment of the exact inventory row it was opened with. */
 export function AdjustStockScreen({ item, setRoute }: AdjustStockScreenProps) {
-  const productId = (item as InventoryItem | null | undefined)?.productId;
+  const productId = item?.productId;
   if (typeof productId !== 'string' || productId === '') {
     return (
       <ScrollView style={styles.scroll} contentContainerStyle={styles.screen}>
@@ -141,7 +141,7 @@ export function StockAdjustmentScreen({ productId, onDone }: StockAdjustmentScre
         capabilities: () => connection.getCapabilities(),
         readItem: (id) => loadInventoryItem<InventoryItem>(id),
         readBatches: loadBatches,
-        prepare: (scope, path, body) => prepareSubmission(scope, path, { ...body }),
+        prepare: (scope, path, body) => prepareSubmission({ scope, path, body: { ...body } }),
         send: sendSubmission,
         clear: clearSubmission,
       },

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { dataRows } from '../api/guards';
+import type { ExpiryWindow } from '../frame/routeRecord';
 import { ScreenScroll } from '../ui/widgets';
 import { expiryCard, expiryFilters, expiryPath, type ExpiryAnswer } from './pharmacy';
 import { Button, Field, Pager, pharmacyStyles, RecordCard, Status } from './pharmacyWidgets';
 import { useDebounced } from './useDebounced';
 import { usePage } from './usePage';
 
-export function ExpiryScreen({ initialFilter }: { initialFilter?: string }) {
+export function ExpiryScreen({ initialFilter }: { initialFilter?: ExpiryWindow }) {
   const [filter, setFilter] = useState(initialFilter || 'all');
   const [search, setSearch] = useState('');
   const [page, setPage] = useState(1);

@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { isRecord } from '../api/guards';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
-import type { SetRoute } from '../frame/routeRecord';
+import type { SetRoute, StockStatusFilter } from '../frame/routeRecord';
 import { UnitSummary } from '../management/controls';
 import type { InventoryItem } from '../management/payloads';
 import { ListPager, ListProblems } from '../management/listParts';
 import { OnlineBanner, useManagementList } from '../management/online';
-import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
-import { EntityThumb, HeaderRow, Icon, Input, SmallButton, type ProductThumbnail } from '../ui/widgets';
+import { EmptyPanel, EntityThumb, HeaderRow, Input, SmallButton, type ProductThumbnail } from '../ui/widgets';
 import { inventoryListPath } from './inventoryApi';
 import {
   changeControls,
@@ -26,7 +25,7 @@ import {
 export interface InventoryScreenProps {
   setRoute: SetRoute;
   pharmacy: boolean;
-  initialStatus?: string;
+  initialStatus?: StockStatusFilter;
 }
 
 export function InventoryScreen({ setRoute, pharmacy, initialStatus }: InventoryScreenProps) {
@@ -65,15 +64,7 @@ export function InventoryScreen({ setRoute, pharmacy, initialStatus }: Inventory
         ))}
       </View>
       {!list.loading && !list.error && connection.online && rows.length === 0 ? (
-        <View style={styles.emptyPanel}>
-          <View style={styles.emptyIcon}>
-            <Icon name="layers-outline" size={26} color={palette.primary} />
-          </View>
-          <Text style={styles.cardTitle}>Inventory is clear</Text>
-          <Text style={styles.emptyCopy}>
-            Products matching this stock filter will appear here with quick stock adjustment actions.
-          </Text>
-        </View>
+        <EmptyPanel icon="layers-outline" iconSize={26} title="Inventory is clear" text="Products matching this stock filter will appear here with quick stock adjustment actions." />
       ) : null}
       {rows.map((row, index) => {
         const product = isRecord(row.product) ? (row.product as InventoryItem['product']) : {};

@@ -4,7 +4,7 @@ import { OnlineBanner, useManagementList } from '../management/online';
 import { formatDate, statusLabel } from '../ui/format';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
-import { Icon, SmallButton } from '../ui/widgets';
+import { EmptyPanel, SmallButton } from '../ui/widgets';
 import { movementsPath } from './inventoryApi';
 import { movementRows, type StockMovement } from './inventoryList';
 
@@ -36,13 +36,7 @@ export function MovementsScreen({ productId }: { productId: string }) {
         <Text style={styles.muted}>{`Last updated ${formatDate(list.updatedAt)} · Read-only`}</Text>
       ) : null}
       {fresh && rows.length === 0 ? (
-        <View style={styles.emptyPanel}>
-          <View style={styles.emptyIcon}>
-            <Icon name="time-outline" size={26} color={palette.primary} />
-          </View>
-          <Text style={styles.cardTitle}>No stock movements yet</Text>
-          <Text style={styles.emptyCopy}>Adjustments, sales, imports, and corrections will show here once stock changes happen.</Text>
-        </View>
+        <EmptyPanel icon="time-outline" iconSize={26} title="No stock movements yet" text="Adjustments, sales, imports, and corrections will show here once stock changes happen." />
       ) : null}
       {rows.map((movement, index) => (
         <View key={index} style={styles.card}>

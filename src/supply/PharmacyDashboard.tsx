@@ -1,13 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { RouteParams } from '../frame/routeRecord';
+import type { OpenRoute } from '../frame/routeRecord';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { Icon, SmallButton } from '../ui/widgets';
 import { currency, DUE_CARD_PATH, EXPIRY_TILES_PATH, expiryTiles, type DueAnswer, type ExpiryAnswer } from './pharmacy';
 import { Status } from './pharmacyWidgets';
 import { usePage } from './usePage';
-
-export type OpenRoute = (name: string, params?: RouteParams) => void;
 
 function ExpiryCards({ open }: { open: OpenRoute }) {
   const { data, loading, error, retry } = usePage<ExpiryAnswer>(EXPIRY_TILES_PATH);

@@ -82,7 +82,7 @@ describe('PurchaseDetailScreen', () => {
       notes: null,
       items: [{ id: 'l1', batchNo: 'B1', expiryDate: null }],
     };
-    await prepareSubmission(correctionScope(USER, 'sto_1', 'pur_1'), '/merchant/purchases/pur_1/metadata', body, 'PATCH', false);
+    await prepareSubmission({ scope: correctionScope(USER, 'sto_1', 'pur_1'), path: '/merchant/purchases/pur_1/metadata', body, method: 'PATCH', withKey: false });
 
     render(<PurchaseDetailScreen id="pur_1" onBack={vi.fn()} />);
     const verify = await screen.findByRole('button', { name: 'Verify / retry saved correction' });

@@ -88,7 +88,7 @@ export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) 
         revalidate: () => latest.current.connection.revalidate(),
         capabilities: () => latest.current.connection.getCapabilities(),
         readReceipt: (receiptId) => apiRequest<PurchaseReceipt>(receiptPath(receiptId)),
-        prepare: (scope, path, body) => prepareSubmission(scope, path, { ...body }, 'PATCH', false),
+        prepare: (scope, path, body) => prepareSubmission({ scope, path, body: { ...body }, method: 'PATCH', withKey: false }),
         send: (record) => sendSubmission(record),
         clear: clearSubmission,
       },

@@ -92,7 +92,7 @@ describe('PurchaseReturnsScreen', () => {
 
   it('a return left on the device offers only its retry, with its key as the support reference, and resends it unchanged', async () => {
     const server = fakeServer();
-    const stored = await prepareSubmission(scope, '/merchant/purchases/returns', RETURN);
+    const stored = await prepareSubmission({ scope, path: '/merchant/purchases/returns', body: RETURN });
     render(<PurchaseReturnsScreen />);
 
     expect(await screen.findByText(`Support reference: ${stored.key}`)).toBeTruthy();
@@ -116,7 +116,7 @@ describe('PurchaseReturnsScreen', () => {
       if (path === '/merchant/purchases/returns' && options.method === 'POST') throw new ApiError('Return quantity exceeds batch stock.', { status: 422 });
       return answer(path, options);
     });
-    await prepareSubmission(scope, '/merchant/purchases/returns', RETURN);
+    await prepareSubmission({ scope, path: '/merchant/purchases/returns', body: RETURN });
     const watch = watchReveals();
     try {
       render(<PurchaseReturnsScreen />);
@@ -132,7 +132,7 @@ describe('PurchaseReturnsScreen', () => {
 
   it('refuses a stored return whose body does not carry its own key, and keeps the form read-only', async () => {
     const server = fakeServer();
-    const stored = await prepareSubmission(scope, '/merchant/purchases/returns', RETURN);
+    const stored = await prepareSubmission({ scope, path: '/merchant/purchases/returns', body: RETURN });
     const files = (platform() as MemoryPlatform).files;
     files.data.set(submissionFile(scope), JSON.stringify({ ...stored, body: JSON.stringify({ ...RETURN, idempotencyKey: 'another' }) }));
     render(<PurchaseReturnsScreen />);

@@ -212,7 +212,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
         me: loadCurrentUser,
         read: readIo,
         readPending: readSubmission,
-        prepare: (scope, path, body) => prepareSubmission(scope, path, body),
+        prepare: (scope, path, body) => prepareSubmission({ scope, path, body }),
         send: (record) => sendSubmission(record),
         readBack: (record) => readSavedNumber(record, RETURN_RECORD),
         clear: clearSubmission,

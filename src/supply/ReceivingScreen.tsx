@@ -197,7 +197,7 @@ export function ReceivingScreen() {
         capabilities: () => latest.current.connection.getCapabilities(),
         vendor: loadVendor,
         product: readProduct,
-        prepare: (s, path, body) => prepareSubmission(s, path, body),
+        prepare: (s, path, body) => prepareSubmission({ scope: s, path, body }),
         send: (record) => sendSubmission(record),
         readBack: (record) => readSavedNumber(record, RECEIPT_RECORD),
         clear: clearSubmission,

@@ -2,6 +2,7 @@ import { isRecord, textOf, type JsonRecord } from '../api/guards';
 import { queryValue, segment } from '../api/paths';
 import { dateOnly } from '../management/arithmetic';
 import { errorMessage } from '../ui/errors';
+import type { ExpiryWindow } from '../frame/routeRecord';
 
 export { isPharmacy } from '../frame/routeRules';
 export { canReceive } from './supplyAccess';
@@ -71,7 +72,7 @@ export const expiryFilters = [
   { value: '90', label: 'Within 90 days' },
 ] as const;
 
-export const expiryTiles: readonly { value: string; label: string; count: keyof ExpiryCounts }[] = [
+export const expiryTiles: readonly { value: ExpiryWindow; label: string; count: keyof ExpiryCounts }[] = [
   { value: 'expired', label: 'Expired', count: 'expired' },
   { value: '30', label: 'Within 30 days', count: 'days30' },
   { value: '60', label: 'Within 60 days', count: 'days60' },

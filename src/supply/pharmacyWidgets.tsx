@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FieldTextInput } from '../ui/widgets/FieldTextInput';
 import { palette } from '../ui/palette';
-import { FIELD_BORDER, styles } from '../ui/styles';
+import { styles } from '../ui/styles';
 
 export function Button({ title, onPress, disabled = false }: { title: string; onPress: () => void; disabled?: boolean }) {
   return (
@@ -82,9 +82,9 @@ export const pharmacyStyles = StyleSheet.create({
 const local = StyleSheet.create({
   button: { backgroundColor: palette.primary, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 9, alignItems: 'center' },
   off: { opacity: 0.5 },
-  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
+  buttonText: { color: palette.white, fontWeight: '700', fontSize: 13 },
   field: { gap: 2 },
-  input: { borderWidth: 1, borderColor: FIELD_BORDER, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, backgroundColor: palette.surface, color: palette.text },
+  input: { borderWidth: 1, borderColor: palette.fieldBorder, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, backgroundColor: palette.surface, color: palette.text },
   status: { gap: 8, alignItems: 'flex-start' },
   error: pharmacyStyles.error,
   row: pharmacyStyles.row,

@@ -93,7 +93,7 @@ export async function prepareVendorSave(
     const list = await apiRequest(VENDORS_PATH);
     baseline = { ids: dataRows(list).map((row) => String(row.id)) };
   }
-  return prepareSubmission(vendorScope(user), path, { ...body }, edit ? 'PATCH' : 'POST', false, JSON.stringify(baseline));
+  return prepareSubmission({ scope: vendorScope(user), path, body: { ...body }, method: edit ? 'PATCH' : 'POST', withKey: false, baseline: JSON.stringify(baseline) });
 }
 
 export async function sendVendorSave(record: PendingSubmission): Promise<Vendor> {

@@ -6,7 +6,7 @@ import { ChangePasswordScreen } from '../operations/account/ChangePasswordScreen
 import { ToastProvider } from '../ui/ToastProvider';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { AuthScreens } from '../session/AuthScreens';
-import type { RouteRecord } from '../frame/routeRecord';
+import type { SignedOutRoute } from '../frame/routeRecord';
 
 export interface SentRequest {
   path: string;
@@ -37,7 +37,7 @@ export function scriptedServer(routes: Record<string, Handler>) {
 
 function Gate() {
   const auth = useAuth();
-  const [route, setRoute] = useState<RouteRecord>({ name: 'dashboard' });
+  const [route, setRoute] = useState<SignedOutRoute>({ name: 'dashboard' });
   if (auth.state === 'checking') return <Text>Checking</Text>;
   if (auth.state === 'signedOut') return <AuthScreens route={route} setRoute={setRoute} />;
   if (auth.state === 'mustChangePassword') return <ChangePasswordScreen mustChange onDone={auth.completePasswordChange} />;

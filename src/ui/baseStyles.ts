@@ -3,19 +3,11 @@
 import { StyleSheet } from 'react-native';
 import { palette } from './palette';
 
-// Colours that carry one meaning each and have no palette name.
-export const LINK_BLUE = '#005BBF';
-export const PLACEHOLDER_GREY = '#98A2B3';
-export const FIELD_BORDER = '#CBD5E1';
-export const WARNING_AMBER = '#8A5A00';
-export const WARNING_BORDER = '#F5D39B';
-export const BODY_GREY = '#344054';
-
 // The floating tab bar covers the bottom of the screen; content scrolls clear of it.
 export const TAB_BAR_CLEARANCE = 142;
 
 export const shadow = {
-  shadowColor: '#101828',
+  shadowColor: palette.text,
   shadowOpacity: 0.06,
   shadowRadius: 10,
   shadowOffset: { width: 0, height: 3 },
@@ -26,7 +18,7 @@ export const baseStyles = StyleSheet.create({
   // Page and frame
   app: { flex: 1, backgroundColor: palette.background },
   scroll: { flex: 1 },
-  body: { fontSize: 14, lineHeight: 20, color: BODY_GREY },
+  body: { fontSize: 14, lineHeight: 20, color: palette.bodyGrey },
   muted: { fontSize: 12, lineHeight: 17, color: palette.muted },
   label: { fontSize: 13, fontWeight: '700', color: palette.text, marginBottom: 6 },
 
@@ -41,7 +33,7 @@ export const baseStyles = StyleSheet.create({
     minHeight: 50,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: FIELD_BORDER,
+    borderColor: palette.fieldBorder,
     borderRadius: 12,
     backgroundColor: palette.surface,
     gap: 8,
@@ -64,7 +56,7 @@ export const baseStyles = StyleSheet.create({
     gap: 8,
     alignSelf: 'stretch',
   },
-  primaryButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  primaryButtonText: { color: palette.white, fontSize: 16, fontWeight: '800' },
   disabledButton: { opacity: 0.45 },
   dangerButton: { backgroundColor: palette.danger },
   secondaryButton: {
@@ -82,7 +74,7 @@ export const baseStyles = StyleSheet.create({
   secondaryButtonText: { color: palette.primary, fontSize: 15, fontWeight: '800' },
   textButton: { paddingVertical: 6 },
   textButtonCentered: { alignSelf: 'center' },
-  textButtonText: { color: LINK_BLUE, fontSize: 14, fontWeight: '800' },
+  textButtonText: { color: palette.link, fontSize: 14, fontWeight: '800' },
 
   // Sign-in screens
   auth: { flexGrow: 1, paddingHorizontal: 22, paddingTop: 18, paddingBottom: 0, gap: 16, backgroundColor: palette.background },
@@ -99,20 +91,20 @@ export const baseStyles = StyleSheet.create({
   authTagline: { fontSize: 12, color: palette.muted },
   authBody: { gap: 14 },
   authTitle: { fontSize: 26, fontWeight: '900', color: palette.header },
-  authLead: { fontSize: 14, lineHeight: 20, color: BODY_GREY },
+  authLead: { fontSize: 14, lineHeight: 20, color: palette.bodyGrey },
   authRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
   authCheck: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  authCheckBox: { width: 22, height: 22, borderRadius: 6, borderWidth: 1.5, borderColor: FIELD_BORDER, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
+  authCheckBox: { width: 22, height: 22, borderRadius: 6, borderWidth: 1.5, borderColor: palette.fieldBorder, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
   authCheckBoxOn: { backgroundColor: palette.primary, borderColor: palette.primary },
   authCheckText: { fontSize: 14, color: palette.text },
   authOr: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   authOrLine: { flex: 1, height: 1, backgroundColor: palette.border },
   authOrText: { fontSize: 13, color: palette.muted },
-  authNotice: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 12, borderRadius: 12, backgroundColor: '#E7F6EC' },
+  authNotice: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 12, borderRadius: 12, backgroundColor: palette.softSuccess },
   authNoticeText: { flex: 1, fontSize: 13, lineHeight: 18, color: palette.success, fontWeight: '600' },
   authHint: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   authArt: { height: 150, marginTop: 'auto', marginHorizontal: -22, justifyContent: 'flex-end', overflow: 'hidden' },
-  authArtHill: { position: 'absolute', left: -60, right: -60, bottom: -120, height: 200, borderRadius: '50%', backgroundColor: '#E8EEF5' },
+  authArtHill: { position: 'absolute', left: -60, right: -60, bottom: -120, height: 200, borderRadius: '50%', backgroundColor: palette.paleSky },
   authArtCircle: { position: 'absolute', borderRadius: 999, backgroundColor: palette.softGold },
   authArtCaptions: { position: 'absolute', bottom: 26, gap: 2, maxWidth: '55%' },
   authArtCaption: { fontSize: 15, fontWeight: '900', color: palette.header, letterSpacing: 1 },
@@ -123,6 +115,6 @@ export const baseStyles = StyleSheet.create({
   authAwningPanel: { flex: 1 },
   authStallPosts: { width: 104, height: 38, borderLeftWidth: 4, borderRightWidth: 4, borderColor: palette.header, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', gap: 4, paddingBottom: 2 },
   authProduce: { width: 14, height: 14, borderRadius: 7 },
-  authCrate: { width: 104, height: 22, borderRadius: 3, backgroundColor: '#B7791F', borderWidth: 2, borderColor: '#8A5A00' },
+  authCrate: { width: 104, height: 22, borderRadius: 3, backgroundColor: palette.bronze, borderWidth: 2, borderColor: palette.amber },
   authShield: { width: 84, height: 96, borderTopLeftRadius: 14, borderTopRightRadius: 14, borderBottomLeftRadius: 42, borderBottomRightRadius: 42, backgroundColor: palette.primary, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { palette } from './palette';
-import { shadow, TAB_BAR_CLEARANCE, WARNING_AMBER, WARNING_BORDER, baseStyles } from './baseStyles';
-
-export { FIELD_BORDER, PLACEHOLDER_GREY } from './baseStyles';
+import { shadow, TAB_BAR_CLEARANCE, baseStyles } from './baseStyles';
 
 // The screens' whole style sheet. What the signed-out screens draw lives in baseStyles.ts, so that the first
 // screen does not wait for the rest.
@@ -65,18 +63,18 @@ export const styles = {
       justifyContent: 'space-between',
       gap: 10,
     },
-    selectorCardActive: { backgroundColor: palette.softGold, borderColor: WARNING_BORDER },
+    selectorCardActive: { backgroundColor: palette.softGold, borderColor: palette.paleAmber },
     emptyPanel: { alignItems: 'center', padding: 24, gap: 10, backgroundColor: palette.surface, borderRadius: 16, borderWidth: 1, borderColor: palette.border },
     emptyIcon: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.softGold },
     emptyCopy: { fontSize: 14, color: palette.muted, textAlign: 'center' },
     modalBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(16, 24, 40, 0.45)' },
     modalCard: { backgroundColor: palette.surface, borderTopLeftRadius: 22, borderTopRightRadius: 22, padding: 18, paddingBottom: 28, gap: 12, maxHeight: '85%' },
-    modalHandle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, backgroundColor: '#D0D5DD', marginBottom: 6 },
+    modalHandle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, backgroundColor: palette.inputBorder, marginBottom: 6 },
 
     // Warnings and inline errors
-    warningText: { fontSize: 12, lineHeight: 17, fontWeight: '700', color: WARNING_AMBER },
-    warningCard: { backgroundColor: palette.softGold, borderWidth: 1, borderColor: WARNING_BORDER, borderRadius: 14, padding: 12, gap: 4 },
-    warningTitle: { fontSize: 14, fontWeight: '800', color: WARNING_AMBER },
+    warningText: { fontSize: 12, lineHeight: 17, fontWeight: '700', color: palette.amber },
+    warningCard: { backgroundColor: palette.softGold, borderWidth: 1, borderColor: palette.paleAmber, borderRadius: 14, padding: 12, gap: 4 },
+    warningTitle: { fontSize: 14, fontWeight: '800', color: palette.amber },
     metricDanger: { color: palette.danger },
     changeBadge: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999, backgroundColor: palette.success },
 
@@ -107,7 +105,7 @@ export const styles = {
       gap: 6,
       alignSelf: 'flex-start',
     },
-    smallButtonText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
+    smallButtonText: { color: palette.white, fontSize: 13, fontWeight: '800' },
     smallButtonDisabled: { opacity: 0.5 },
     mutedButton: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.border },
     mutedButtonText: { color: palette.primary },

@@ -351,7 +351,7 @@ describe('ProductDetailScreen save', () => {
       });
     expect(screen.queryByText(PENDING_WARNING)).toBeNull();
     // left by the same owner's save on another screen of this device
-    const stored = await prepareSubmission(scope, '/merchant/retail/families', { id: 'f1', name: 'Candle pack' }, 'POST', false);
+    const stored = await prepareSubmission({ scope, path: '/merchant/retail/families', body: { id: 'f1', name: 'Candle pack' }, method: 'POST', withKey: false });
     checkAgain();
     expect(await screen.findByText(PENDING_WARNING)).toBeTruthy();
     expect(button('Verify / retry saved product')).toBeTruthy();
@@ -371,7 +371,7 @@ describe('ProductDetailScreen save', () => {
     const scope = { merchantId: user.merchantId, ownerId: user.id, storeId: String(store.defaultStore?.id), operation: 'product_new' };
     const product = catalogue('general').products.find((row) => row.sku === 'GT-250')!;
     // an earlier PATCH whose answer was lost: the product already shows it
-    await prepareSubmission(scope, `/merchant/products/${product.id}`, { name: product.name }, 'PATCH', false);
+    await prepareSubmission({ scope, path: `/merchant/products/${product.id}`, body: { name: product.name }, method: 'PATCH', withKey: false });
     render(
       <ToastProvider>
         <ProductDetailScreen setRoute={vi.fn()} pharmacy={false} posOnly={false} />
@@ -415,7 +415,7 @@ describe('ProductDetailScreen lock', () => {
     const user = session.user as { id: string; merchantId: string };
     const product = sku ? catalogue(kind).products.find((row) => row.sku === sku) : undefined;
     const scope = { merchantId: user.merchantId, ownerId: user.id, storeId: String(store.defaultStore?.id), operation: `product_${product?.id ?? 'new'}` };
-    await prepareSubmission(scope, `/merchant/products/${product?.id ?? 'p0'}`, { name: 'Stored' }, 'PATCH', false);
+    await prepareSubmission({ scope, path: `/merchant/products/${product?.id ?? 'p0'}`, body: { name: 'Stored' }, method: 'PATCH', withKey: false });
     render(
       <ToastProvider>
         <ProductDetailScreen productId={product?.id} setRoute={vi.fn()} pharmacy={isPharmacy(store)} posOnly={false} />

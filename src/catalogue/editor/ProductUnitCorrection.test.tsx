@@ -160,7 +160,7 @@ describe('ProductUnitCorrection', () => {
 
   it('a stored confirm from an earlier visit reopens the panel with only the verify action', async () => {
     server();
-    await prepareSubmission(correctionScope(USER, PRODUCT), CONFIRM_PATH, { quantity: 6, reviewToken: 'old' }, 'POST', false);
+    await prepareSubmission({ scope: correctionScope(USER, PRODUCT), path: CONFIRM_PATH, body: { quantity: 6, reviewToken: 'old' }, method: 'POST', withKey: false });
     mount();
     expect(await screen.findByRole('button', { name: 'Verify / retry same correction' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Preview correction' })).toBeNull();

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { apiRequest } from '../../api/client';
-import { managementStyles } from '../../management/controls';
+import { ManagementChoice, managementStyles } from '../../management/controls';
 import { platform } from '../../platform';
 import { palette } from '../../ui/palette';
-import { Icon } from '../../ui/widgets';
 import {
   allowancePath,
   refusalLines,
@@ -85,27 +84,18 @@ export function ProductVisibility({ value, onChange, allowance, busy = false }: 
           <Text style={managementStyles.muted}>{usageLine('WEB', data.channels.WEB)}</Text>
         </>
       ) : null}
-      <View role="radiogroup" aria-label="Product visibility" style={local.group}>
-        {visibilityOptions.map((option) => {
-          const chosen = option.code === value;
-          const disabled = busy || !visibilityAllowed(option.code, data, loading, error);
-          return (
-            <Pressable
-              key={option.code}
-              role="radio"
-              aria-label={option.label}
-              aria-checked={chosen}
-              aria-disabled={disabled}
-              disabled={disabled}
-              onPress={disabled ? undefined : () => onChange(option.code)}
-              style={[local.option, chosen && managementStyles.selected, disabled && local.faded]}
-            >
-              <Icon name={chosen ? 'radio-button-on' : 'radio-button-off'} size={18} color={palette.primary} />
-              <Text style={managementStyles.text}>{option.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ManagementChoice
+        label="Product visibility"
+        stacked
+        values={visibilityOptions.map((option) => ({
+          value: option.code,
+          label: option.label,
+          disabled: !visibilityAllowed(option.code, data, loading, error),
+        }))}
+        value={value}
+        onChange={onChange}
+        disabled={busy}
+      />
       {data
         ? refusalLines(data).map((line) => (
             <Text key={line} style={managementStyles.error}>
@@ -118,17 +108,5 @@ export function ProductVisibility({ value, onChange, allowance, busy = false }: 
 }
 
 const local = StyleSheet.create({
-  group: { gap: 6 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  faded: { opacity: 0.5 },
   link: { color: palette.primary, fontSize: 13, fontWeight: '700' },
 });

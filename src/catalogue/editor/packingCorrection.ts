@@ -195,7 +195,7 @@ export async function confirmCorrection(input: ConfirmInput): Promise<Product> {
   if (!record) {
     if (!input.previewed || !input.preview) throw new Error(UNVERIFIED_RESULT);
     const body = { ...input.previewed, reviewToken: input.preview.reviewToken, countersSynced: true };
-    record = await prepareSubmission(input.scope, correctionPath(productId, 'confirm'), body, 'POST', false);
+    record = await prepareSubmission({ scope: input.scope, path: correctionPath(productId, 'confirm'), body, method: 'POST', withKey: false });
     input.onPending(record);
   }
   const body = JSON.parse(record.body) as PackingCorrectionRequest;

@@ -418,7 +418,7 @@ describe('productSubmission', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('a stored request wins over the new body', async () => {
-    const stored = await prepareSubmission(scopeOf('product_prd_1'), '/merchant/products/prd_1', { name: 'old' }, 'PATCH', false);
+    const stored = await prepareSubmission({ scope: scopeOf('product_prd_1'), path: '/merchant/products/prd_1', body: { name: 'old' }, method: 'PATCH', withKey: false });
     const server = serve({});
     expect(await productSubmission(scopeOf('product_prd_1'), medicine(), saveBody(), STORE)).toEqual(stored);
     expect(server.calls).toHaveLength(0);
@@ -477,7 +477,7 @@ describe('postProductSubmission', () => {
   const createdFamily = family([medicine({ articleId: 'fam_new' })], { id: 'fam_new' });
 
   async function storedCreate() {
-    return prepareSubmission(scopeOf('product_new'), '/merchant/pharmacy/families', createBody, 'POST', false);
+    return prepareSubmission({ scope: scopeOf('product_new'), path: '/merchant/pharmacy/families', body: createBody, method: 'POST', withKey: false });
   }
 
   it('a lost create answer is settled by the read-back, with no second POST', async () => {
@@ -521,7 +521,7 @@ describe('postProductSubmission', () => {
   });
 
   async function storedPatch(body: Record<string, unknown>) {
-    return prepareSubmission(scopeOf('product_prd_1'), '/merchant/products/prd_1', body, 'PATCH', false, 'v1');
+    return prepareSubmission({ scope: scopeOf('product_prd_1'), path: '/merchant/products/prd_1', body, method: 'PATCH', withKey: false, baseline: 'v1' });
   }
 
   it('a plain PATCH after somebody else changed the product is refused with nothing sent', async () => {
@@ -586,7 +586,7 @@ describe('postProductSubmission', () => {
     ['already shows the create: settled without a POST', medicine({ articleId: null, regularPrice: '2.5' }), null],
     ['holds other values: refused and kept', medicine({ articleId: null, name: 'Paracetamol 650' }), 'SKU exists with different values. Review it before retrying.'],
   ])('a plain create whose SKU the server %s', async (_case, found, message) => {
-    const request = await prepareSubmission(scopeOf('product_new'), '/merchant/products', { name: 'Paracetamol', sku: 'PCM-1', regularPrice: '2.50' }, 'POST', false);
+    const request = await prepareSubmission({ scope: scopeOf('product_new'), path: '/merchant/products', body: { name: 'Paracetamol', sku: 'PCM-1', regularPrice: '2.50' }, method: 'POST', withKey: false });
     const server = serve({
       'GET /merchant/products?withMeta=true&search=PCM-1': () => json(200, { data: [{ id: 'prd_1', sku: 'PCM-1' }, { id: 'prd_7', sku: 'PCM-10' }] }),
       'GET /merchant/products/prd_1': () => json(200, found),
@@ -600,7 +600,7 @@ describe('postProductSubmission', () => {
 
   describe('family PATCH', () => {
     const body = () => familyEditBody(family([medicine()]), medicine(), saveBody({ regularPrice: '3.00' }));
-    const stored = async () => prepareSubmission(scopeOf('product_prd_1'), '/merchant/pharmacy/families/fam_1', body(), 'PATCH', false);
+    const stored = async () => prepareSubmission({ scope: scopeOf('product_prd_1'), path: '/merchant/pharmacy/families/fam_1', body: body(), method: 'PATCH', withKey: false });
 
     it('is sent again while the family is unchanged', async () => {
       const request = await stored();
@@ -644,7 +644,7 @@ describe('postProductSubmission', () => {
         'Saved SKU could not be verified. Review history before retrying.',
       ],
     ])('%s is refused and the request kept', async (_case, operation, routes, message) => {
-      const request = await prepareSubmission(scopeOf(operation), '/merchant/pharmacy/families/fam_1', body(), 'PATCH', false);
+      const request = await prepareSubmission({ scope: scopeOf(operation), path: '/merchant/pharmacy/families/fam_1', body: body(), method: 'PATCH', withKey: false });
       serve(routes);
       await expect(postProductSubmission(request, STORE)).rejects.toThrow(new Error(message));
       expect(await readSubmission(scopeOf(operation))).toEqual(request);

@@ -407,7 +407,7 @@ export async function productSubmission(
   if (stored) return stored;
   if (!loaded) {
     if (!create) throw new Error('Load and confirm the merchant packaging definitions.');
-    return prepareSubmission(scope, create.path, create.body, 'POST', false);
+    return prepareSubmission({ scope, path: create.path, body: create.body, method: 'POST', withKey: false });
   }
   const fresh = await apiRequest<Product>(productPath(loaded.id));
   assertScope(fresh, store, scope.storeId);
@@ -415,12 +415,12 @@ export async function productSubmission(
   if (!loaded.updatedAt || fresh.updatedAt !== loaded.updatedAt) throw new Error(PRODUCT_CHANGED);
   if (!filled(loaded.articleId)) {
     if (body.attributes !== undefined && unpreservable(attributesOf(fresh))) throw new Error(ATTRIBUTES_UNPRESERVABLE);
-    return prepareSubmission(scope, productPath(loaded.id), { ...body }, 'PATCH', false, fresh.updatedAt);
+    return prepareSubmission({ scope, path: productPath(loaded.id), body: { ...body }, method: 'PATCH', withKey: false, baseline: fresh.updatedAt });
   }
   const path = `${familyPath(loaded)}/${segment(loaded.articleId)}`;
   const family = await apiRequest<ProductFamily>(path);
   for (const member of Array.isArray(family?.products) ? family.products : []) assertScope(member, store, scope.storeId);
-  return prepareSubmission(scope, path, familyEditBody(family, fresh, body), 'PATCH', false);
+  return prepareSubmission({ scope, path, body: familyEditBody(family, fresh, body), method: 'PATCH', withKey: false });
 }
 
 function operationId(request: PendingSubmission): string {

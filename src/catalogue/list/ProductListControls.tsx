@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { fieldFocusStyles, useFieldFocus } from '../../ui/fieldFocus';
 import { palette } from '../../ui/palette';
-import { PLACEHOLDER_GREY, styles } from '../../ui/styles';
+import { styles } from '../../ui/styles';
 import { Icon, Input, PrimaryButton, SmallButton } from '../../ui/widgets';
 import type { Category } from '../lookups/categories';
 import { activeFilterCount, categoryChipLabel, categoryChoices, productStatusFilters, statusFilterLabel } from './productList';
@@ -53,7 +53,7 @@ export function ProductListControls({ search, onSearch, status, categoryId, cate
           <TextInput
             aria-label="Search products"
             placeholder="Search products"
-            placeholderTextColor={PLACEHOLDER_GREY}
+            placeholderTextColor={palette.placeholder}
             value={search}
             onChangeText={onSearch}
             autoCapitalize="none"

@@ -5,10 +5,9 @@ import { ListPager, ListProblems } from '../../management/listParts';
 import { OnlineBanner, useManagementList } from '../../management/online';
 import { useToast } from '../../ui/ToastProvider';
 import { errorMessage } from '../../ui/errors';
-import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 import { useSingleFlight } from '../../ui/useSingleFlight';
-import { Badge, EntityThumb, HeaderRow, Icon, ScreenScroll, SmallButton } from '../../ui/widgets';
+import { Badge, EmptyPanel, EntityThumb, HeaderRow, ScreenScroll, SmallButton } from '../../ui/widgets';
 import { ProductListControls } from './ProductListControls';
 import { loadCategories, type Category } from '../lookups/categories';
 import {
@@ -85,14 +84,14 @@ export function ProductsScreen({ setRoute, posOnly }: ProductsScreenProps) {
         exporting={exporting.busy}
       />
       {fresh && rows.length === 0 ? (
-        <View style={styles.emptyPanel}>
-          <View style={styles.emptyIcon}>
-            <Icon name="cube-outline" size={26} color={palette.primary} />
-          </View>
-          <Text style={styles.cardTitle}>No products found</Text>
-          <Text style={styles.emptyCopy}>Add products with retail price, sale price, barcode, category, stock, and product images.</Text>
+        <EmptyPanel
+          icon="cube-outline"
+          iconSize={26}
+          title="No products found"
+          text="Add products with retail price, sale price, barcode, category, stock, and product images."
+        >
           <SmallButton title="Add product" onPress={() => openProduct()} />
-        </View>
+        </EmptyPanel>
       ) : null}
       {rows.map((product) => {
         const texts = productRowTexts(product, posOnly);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { FieldTextInput } from '../../ui/widgets/FieldTextInput';
-import { ManagementButton, ManagementField, managementStyles } from '../../management/controls';
+import { ManagementButton, ManagementChoice, ManagementField, managementStyles } from '../../management/controls';
 import { isUncertainWriteError } from '../../management/submissions';
 import { normalText } from '../../management/textForms';
 import { DraftWrites } from '../../api/draftWrite';
@@ -268,26 +268,19 @@ function RetailDefinitionEditor(props: RetailDefinitionManagerProps) {
                     {shown.length === 0 ? (
                       <Text style={managementStyles.muted}>No matching choices.</Text>
                     ) : (
-                      <View role="radiogroup" style={local.rows}>
-                        {shown.map((row) => {
-                          const identity = definitionIdentity(row);
-                          const text = typeof row.abbreviation === 'string' ? `${row.name} (${row.abbreviation})` : row.name;
-                          return (
-                            <Pressable
-                              key={identity}
-                              role="radio"
-                              aria-label={text}
-                              aria-checked={identity === value}
-                              aria-disabled={locked}
-                              disabled={locked}
-                              onPress={() => choose(row)}
-                              style={[managementStyles.choice, local.row, identity === value && managementStyles.selected]}
-                            >
-                              <Text style={managementStyles.text}>{text}</Text>
-                            </Pressable>
-                          );
-                        })}
-                      </View>
+                      <ManagementChoice
+                        stacked
+                        values={shown.map((row) => ({
+                          value: definitionIdentity(row),
+                          label: typeof row.abbreviation === 'string' ? `${row.name} (${row.abbreviation})` : row.name,
+                        }))}
+                        value={value}
+                        onChange={(identity) => {
+                          const row = shown.find((entry) => definitionIdentity(entry) === identity);
+                          if (row) choose(row);
+                        }}
+                        disabled={locked}
+                      />
                     )}
                   </ScrollView>
                 ) : null}
@@ -314,8 +307,3 @@ function RetailDefinitionEditor(props: RetailDefinitionManagerProps) {
     </View>
   );
 }
-
-const local = StyleSheet.create({
-  rows: { gap: 6 },
-  row: { paddingVertical: 10 },
-});

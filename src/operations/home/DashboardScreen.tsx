@@ -4,7 +4,7 @@ import { textOf } from '../../api/guards';
 import { mediaUrl } from '../../api/media';
 import { useCashierPolicy } from '../../frame/CashierPolicyProvider';
 import { useForegroundPoll, usePollingRefresh } from '../../frame/polling';
-import type { RouteParams, SetRoute } from '../../frame/routeRecord';
+import { routeOf, type OpenRoute, type SetRoute } from '../../frame/routeRecord';
 import { isPharmacy, type StoreBranding, type StoreRecord } from '../../frame/routeRules';
 import { useAuth } from '../../session/AuthProvider';
 import { PharmacyDashboard } from '../../supply/PharmacyDashboard';
@@ -43,8 +43,6 @@ export interface DashboardScreenProps {
   audit?: ReactNode;
 }
 
-const BLUE = '#1D6FEA';
-const PURPLE = '#6D35C6';
 const BAR_HEIGHTS = [11, 18, 24, 31, 37, 43];
 
 export function DashboardStat({ icon, label, value, color, onPress, last = false }: { icon: IconName; label: string; value: string | number; color: string; onPress: () => void; last?: boolean }) {
@@ -148,7 +146,7 @@ export function DashboardScreen({ setRoute, merchant, branding, audit }: Dashboa
   const badge = changeBadge(figures.change);
   const pharmacy = isPharmacy(merchant);
   const banner = pharmacy ? bannerPath(branding) : null;
-  const open = (name: string, params?: RouteParams) => setRoute(params ? { name, params } : { name });
+  const open: OpenRoute = (name, params) => setRoute(routeOf(name, params));
 
   return (
     <ScreenScroll onRefresh={pull} refreshing={refreshing}>
@@ -162,7 +160,7 @@ export function DashboardScreen({ setRoute, merchant, branding, audit }: Dashboa
         <View style={local.changeRow}>
           <View style={[styles.changeBadge, !badge.up && local.downBadge]}>
             <View style={local.changeInner}>
-              <Icon name={badge.up ? 'arrow-up' : 'arrow-down'} size={12} color="#FFFFFF" />
+              <Icon name={badge.up ? 'arrow-up' : 'arrow-down'} size={12} color={palette.white} />
               <Text style={local.changeText}>{badge.text}</Text>
             </View>
           </View>
@@ -195,7 +193,7 @@ export function DashboardScreen({ setRoute, merchant, branding, audit }: Dashboa
 
       <View style={styles.dashboardStatsStrip}>
         <DashboardStat icon="cart-outline" label="Active orders" value={figures.activeOrders} color={palette.success} onPress={() => open('orders')} />
-        <DashboardStat icon="cube-outline" label="Products" value={figures.products} color={BLUE} onPress={() => open('products')} />
+        <DashboardStat icon="cube-outline" label="Products" value={figures.products} color={palette.blue} onPress={() => open('products')} />
         <DashboardStat icon="warning-outline" label="Low stock" value={figures.lowStock} color={palette.gold} onPress={() => open('inventory', { status: 'LOW_STOCK' })} />
         <DashboardStat icon="cube" label="Out stock" value={figures.outOfStock} color={palette.danger} onPress={() => open('inventory', { status: 'OUT_OF_STOCK' })} last />
       </View>
@@ -204,10 +202,10 @@ export function DashboardScreen({ setRoute, merchant, branding, audit }: Dashboa
 
       <SectionHead title="Quick actions" link="View all" onLink={() => open('more')} />
       <View style={styles.quickActionGrid}>
-        <QuickAction icon="receipt-outline" title="Orders" tint={BLUE} onPress={() => open('orders')} />
+        <QuickAction icon="receipt-outline" title="Orders" tint={palette.blue} onPress={() => open('orders')} />
         <QuickAction icon="add-circle-outline" title="Add product" tint={palette.gold} onPress={() => open('productDetail')} />
         <QuickAction icon="swap-vertical-outline" title="Adjust stock" tint={palette.success} onPress={() => open('inventory')} />
-        <QuickAction icon="bar-chart-outline" title="Reports" tint={PURPLE} onPress={() => open('reports')} />
+        <QuickAction icon="bar-chart-outline" title="Reports" tint={palette.purple} onPress={() => open('reports')} />
       </View>
 
       <PharmacyDashboard pharmacy={pharmacy} purchases={canReceive(user)} open={open} />
@@ -247,12 +245,12 @@ const local = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 999, backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.border },
   chipText: { fontSize: 12, fontWeight: '700', color: palette.primary },
   banner: { width: '100%', aspectRatio: 3, borderRadius: 16 },
-  salesLabel: { color: '#C9D6E3', fontSize: 13, fontWeight: '700' },
-  salesValue: { color: '#FFFFFF', fontSize: 30, fontWeight: '900' },
-  salesMuted: { color: '#C9D6E3', fontSize: 12 },
+  salesLabel: { color: palette.onPrimaryMuted, fontSize: 13, fontWeight: '700' },
+  salesValue: { color: palette.white, fontSize: 30, fontWeight: '900' },
+  salesMuted: { color: palette.onPrimaryMuted, fontSize: 12 },
   changeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   changeInner: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  changeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800' },
+  changeText: { color: palette.white, fontSize: 12, fontWeight: '800' },
   downBadge: { backgroundColor: palette.danger },
   salesFoot: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   bar: { width: 8, borderRadius: 3, backgroundColor: palette.gold },

@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useAppUpdates } from '../../app/AppUpdateProvider';
 import { Splash } from '../../app/Splash';
 import { useCashierPolicy } from '../../frame/CashierPolicyProvider';
-import type { SetRoute } from '../../frame/routeRecord';
+import { routeOf, type SetRoute } from '../../frame/routeRecord';
 import { operationPolicyVerified, type StoreRecord } from '../../frame/routeRules';
 import { platform } from '../../platform';
 import { useAuth } from '../../session/AuthProvider';
@@ -24,7 +24,7 @@ export function MoreScreen({ setRoute, merchant }: MoreScreenProps) {
   const view = moreMenuView(merchant, user, enabled, installedVersion);
 
   const open = (item: MoreMenuItem) => {
-    if (item.route) setRoute({ name: item.route });
+    if (item.route) setRoute(routeOf(item.route));
     // a link the device cannot open leaves the screen as it is
     else if (item.link) platform().openUrl(item.link).catch(() => {});
   };

@@ -1,3 +1,4 @@
+import type { RouteName } from '../../frame/routeRecord';
 import { branchesEnabled, foodPosOnly, type StoreRecord } from '../../frame/routeRules';
 import { canReceive, type ReceivingUser } from '../../supply/supplyAccess';
 import type { IconName } from '../../ui/widgets';
@@ -13,7 +14,7 @@ export interface MoreMenuItem {
   title: string;
   subtitle: (context: MenuContext) => string;
   icon: IconName;
-  route?: string;
+  route?: RouteName;
   link?: string;
   shown: (context: MenuContext) => boolean;
 }

@@ -9,7 +9,7 @@ import { refreshNotificationCounts } from '../../ui/notices';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 import { useToast } from '../../ui/ToastProvider';
-import { HeaderRow, Icon, ScreenScroll, SmallButton } from '../../ui/widgets';
+import { EmptyPanel, HeaderRow, Icon, ScreenScroll, SmallButton } from '../../ui/widgets';
 import { markedRead, notificationBody } from './notificationBody';
 import { loadNotificationPage, markAllNotificationsRead, markNotificationRead } from './notificationsApi';
 
@@ -106,13 +106,7 @@ export function NotificationsScreen({ setRoute }: { setRoute: SetRoute }) {
         </View>
       ) : null}
       {!refreshing && !error && list.length === 0 ? (
-        <View style={styles.emptyPanel}>
-          <View style={styles.emptyIcon}>
-            <Icon name="notifications-outline" size={24} color={palette.primary} />
-          </View>
-          <Text style={styles.cardTitle}>No notifications yet</Text>
-          <Text style={styles.emptyCopy}>Order updates and store alerts will appear here.</Text>
-        </View>
+        <EmptyPanel icon="notifications-outline" title="No notifications yet" text="Order updates and store alerts will appear here." />
       ) : null}
       {shown.map((item) => {
         const tone = notificationIconTone(item);

@@ -2,10 +2,9 @@ import { textOf } from '../../api/guards';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { SetRoute } from '../../frame/routeRecord';
-import { palette } from '../../ui/palette';
 import { formatDate, statusLabel } from '../../ui/format';
 import { styles } from '../../ui/styles';
-import { Badge, HeaderRow, Icon, ScreenScroll, SmallButton } from '../../ui/widgets';
+import { Badge, EmptyPanel, HeaderRow, ScreenScroll, SmallButton } from '../../ui/widgets';
 import { emptyOrdersCopy, filterOrders, mergeOrderList, orderFilters, orderCustomerLine, usableOrderId, type OrderFilter } from './orderActions';
 import { loadOrders, ORDERS_PATH, type Order } from './ordersApi';
 import { useForegroundPoll } from '../../frame/polling';
@@ -71,14 +70,9 @@ export function OrdersScreen({ setRoute }: OrdersScreenProps) {
         ))}
       </View>
       {shown.length === 0 ? (
-        <View style={styles.emptyPanel}>
-          <View style={styles.emptyIcon}>
-            <Icon name="receipt-outline" size={24} color={palette.primary} />
-          </View>
-          <Text style={styles.cardTitle}>{empty.title}</Text>
-          <Text style={styles.emptyCopy}>{empty.text}</Text>
+        <EmptyPanel icon="receipt-outline" title={empty.title} text={empty.text}>
           <SmallButton title="Manage products" muted onPress={() => setRoute({ name: 'products' })} />
-        </View>
+        </EmptyPanel>
       ) : (
         shown.map((order, index) => {
           const id = usableOrderId(order);

@@ -87,7 +87,7 @@ export function BrandingScreen() {
         {bannerUrl ? (
           <>
             <Image source={{ uri: bannerUrl }} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} resizeMode="cover" />
-            <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withAlpha('#000000', 0.35) }} />
+            <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withAlpha(palette.black, 0.35) }} />
           </>
         ) : null}
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
@@ -95,12 +95,12 @@ export function BrandingScreen() {
             <Image source={{ uri: logoUrl }} style={{ width: 56, height: 56, borderRadius: 14 }} />
           ) : (
             <View testID="brand-mark" style={{ width: 56, height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: accent }}>
-              <Text style={{ color: '#FFFFFF', fontSize: 20, fontWeight: '800' }}>{form.brandName.trim() ? initials(form.brandName) : 'K'}</Text>
+              <Text style={{ color: palette.white, fontSize: 20, fontWeight: '800' }}>{form.brandName.trim() ? initials(form.brandName) : 'K'}</Text>
             </View>
           )}
           <View style={{ flex: 1 }}>
-            <Text style={{ color: '#FFFFFF', fontSize: 18, fontWeight: '800' }}>{form.brandName || 'Store brand'}</Text>
-            <Text style={{ color: '#FFFFFF', fontSize: 13 }}>{form.tagline || 'Your store tagline'}</Text>
+            <Text style={{ color: palette.white, fontSize: 18, fontWeight: '800' }}>{form.brandName || 'Store brand'}</Text>
+            <Text style={{ color: palette.white, fontSize: 13 }}>{form.tagline || 'Your store tagline'}</Text>
           </View>
         </View>
       </View>
@@ -124,7 +124,7 @@ export function BrandingScreen() {
               style={[styles.themeOption, { backgroundColor: preset.surfaceColor }, chosen && [styles.themeOptionActive, { borderColor: preset.accentColor }]]}
             >
               <View style={{ height: 26, borderRadius: 8, backgroundColor: preset.primaryColor, alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 6 }}>
-                {chosen ? <Icon name="checkmark-circle" size={16} color="#FFFFFF" /> : null}
+                {chosen ? <Icon name="checkmark-circle" size={16} color={palette.white} /> : null}
               </View>
               <View style={{ flexDirection: 'row', gap: 4, marginVertical: 6 }}>
                 {[preset.primaryColor, preset.accentColor, preset.surfaceColor].map((color, index) => (

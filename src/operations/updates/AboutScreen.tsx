@@ -101,7 +101,7 @@ export function AboutScreen() {
             onPress={busy ? undefined : () => void updates.update()}
             style={[styles.primaryButton, busy && styles.disabledButton]}
           >
-            {busy ? <ActivityIndicator color="#FFFFFF" /> : <Icon name="download-outline" size={18} color="#FFFFFF" />}
+            {busy ? <ActivityIndicator color={palette.white} /> : <Icon name="download-outline" size={18} color={palette.white} />}
             <Text style={styles.primaryButtonText}>{busy ? 'Please wait...' : mainLabel(phase)}</Text>
           </Pressable>
         ) : null}

@@ -20,8 +20,6 @@ export function UpdateProgressBanner({ onPress }: { onPress: () => void }) {
   );
 }
 
-const LIGHT_GOLD = '#F5D39B';
-
 const local = StyleSheet.create({
   strip: {
     flexDirection: 'row',
@@ -31,7 +29,7 @@ const local = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: palette.softGold,
     borderBottomWidth: 1,
-    borderBottomColor: LIGHT_GOLD,
+    borderBottomColor: palette.paleAmber,
   },
   text: { flex: 1, fontSize: 13, fontWeight: '600', color: palette.primary },
 });

@@ -8,14 +8,15 @@ export interface EmptyPanelProps {
   title: string;
   text: string;
   icon?: IconName;
+  iconSize?: number;
   children?: ReactNode;
 }
 
-export function EmptyPanel({ title, text, icon = 'information-circle-outline', children }: EmptyPanelProps) {
+export function EmptyPanel({ title, text, icon = 'information-circle-outline', iconSize = 24, children }: EmptyPanelProps) {
   return (
     <View style={styles.emptyPanel}>
       <View style={styles.emptyIcon}>
-        <Icon name={icon} size={24} color={palette.primary} />
+        <Icon name={icon} size={iconSize} color={palette.primary} />
       </View>
       <Text style={styles.cardTitle}>{title}</Text>
       <Text style={styles.emptyCopy}>{text}</Text>

@@ -1,7 +1,7 @@
 import { Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { fieldFocusStyles, useFieldFocus } from '../fieldFocus';
 import { palette } from '../palette';
-import { baseStyles as styles, PLACEHOLDER_GREY } from '../baseStyles';
+import { baseStyles as styles } from '../baseStyles';
 import { Icon, type IconName } from './Icon';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
@@ -20,7 +20,7 @@ export function Input({ label, icon, style, multiline, accessibilityLabel, onFoc
         {icon ? <Icon name={icon} size={18} color={palette.primary} style={styles.inputIcon} /> : null}
         <TextInput
           accessibilityLabel={accessibilityLabel ?? (label || inputProps.placeholder)}
-          placeholderTextColor={PLACEHOLDER_GREY}
+          placeholderTextColor={palette.placeholder}
           multiline={multiline}
           {...inputProps}
           {...focus.handlers}

@@ -1,7 +1,7 @@
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { fieldFocusStyles, useFieldFocus } from '../fieldFocus';
 import { palette } from '../palette';
-import { baseStyles as styles, PLACEHOLDER_GREY } from '../baseStyles';
+import { baseStyles as styles } from '../baseStyles';
 import { Icon } from './Icon';
 
 export interface PasswordInputProps {
@@ -26,7 +26,7 @@ export function PasswordInput({ label, value, onChangeText, visible, onToggleVis
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={PLACEHOLDER_GREY}
+          placeholderTextColor={palette.placeholder}
           secureTextEntry={!visible}
           autoCapitalize="none"
           autoCorrect={false}

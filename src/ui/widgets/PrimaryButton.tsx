@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 import { baseStyles as styles } from '../baseStyles';
+import { palette } from '../palette';
 import { Icon, type IconName } from './Icon';
 
 export interface PrimaryButtonProps {
@@ -23,11 +24,11 @@ export function PrimaryButton({ title, onPress, loading = false, disabled = fals
       style={[styles.primaryButton, danger && styles.dangerButton, disabled && !loading && styles.disabledButton]}
     >
       {loading ? (
-        <ActivityIndicator color="#FFFFFF" />
+        <ActivityIndicator color={palette.white} />
       ) : (
         <>
           <Text style={styles.primaryButtonText}>{title}</Text>
-          {icon ? <Icon name={icon} size={18} color="#FFFFFF" /> : null}
+          {icon ? <Icon name={icon} size={18} color={palette.white} /> : null}
         </>
       )}
     </Pressable>

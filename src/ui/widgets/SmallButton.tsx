@@ -13,7 +13,7 @@ export interface SmallButtonProps {
 }
 
 export function SmallButton({ title, onPress, danger = false, muted = false, icon, disabled = false }: SmallButtonProps) {
-  const tint = muted ? palette.primary : '#FFFFFF';
+  const tint = muted ? palette.primary : palette.white;
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,5 +1,6 @@
 export { Badge } from './Badge';
 export { DataLoader, type DataLoaderProps } from './DataLoader';
+export { EmptyPanel, type EmptyPanelProps } from './EmptyPanel';
 export { FieldTextInput, type FieldTextInputProps } from './FieldTextInput';
 export { FormMessage, FormScrollView, useReveal, type FormMessageProps } from './FormMessage';
 export { EntityThumb, type EntityThumbProps, type ProductThumbnail } from './EntityThumb';
