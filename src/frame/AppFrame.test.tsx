@@ -183,7 +183,7 @@ describe('AppFrame', () => {
     ['a cashier notice with the audit', policy({ cashierActivityEnabled: true }), { type: 'CASHIER_ACTIVITY', sessionId: 's1' }, 'route cashierActivity {"sessionId":"s1"}'],
   ])('routes a tap on %s through the guard', async (_, storePolicy, data, expected) => {
     await open(storePolicy, { name: 'more' });
-    act(() => memory().push.tap({ identifier: 'p1', title: 'T', body: 'B', data }));
+    await act(async () => memory().push.tap({ identifier: 'p1', title: 'T', body: 'B', data }));
     expect(screen.getByText(expected)).toBeTruthy();
   });
 
@@ -199,7 +199,7 @@ describe('AppFrame', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     // the push listener was set up with the first drawing's navigation and never again
     expect(mocks.calls.filter((call) => call.path === '/merchant/notifications/push-token')).toHaveLength(1);
-    act(() => memory().push.tap({ identifier: 'p1', data: { type: 'VENDOR_PAYMENT_DUE' } }));
+    await act(async () => memory().push.tap({ identifier: 'p1', data: { type: 'VENDOR_PAYMENT_DUE' } }));
     expect(screen.getByText('route dashboard {}')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ApiError } from '../api/client';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
@@ -7,6 +7,8 @@ import { UNCERTAIN_SUFFIX } from './stockAdjustment';
 import { GENERAL_STORE, greenTeaRow } from '../test/supplyFixtures';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
 import { segment } from '../api/paths';
+import { button, disabled, field, press } from '../test/actions';
+import { requestFiles } from '../test/memoryDevice';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -52,17 +54,6 @@ function fakeServer(productId = 'prd_1') {
   return server;
 }
 
-const requestFiles = () => [...(platform() as MemoryPlatform).files.data.keys()].filter((name) => name.includes('management-request-'));
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const button = (name: string) => screen.getByRole('button', { name });
-const isDisabled = (element: HTMLElement) => element.getAttribute('aria-disabled') === 'true';
-/** react-native-web hands a pressable its new props in an effect: let effects run before pressing. */
-async function press(target: HTMLElement | Promise<HTMLElement>) {
-  const element = await target;
-  await act(async () => {});
-  fireEvent.click(element);
-}
-
 const timeout = () =>
   new ApiError('Request timed out. The save result may be uncertain; reconnect and retry the same request.', { code: 'NETWORK_UNCERTAIN' });
 
@@ -102,7 +93,7 @@ describe('AdjustStockScreen', () => {
     expect(screen.getByText('Before 5 · Change +24 · After 29 base units')).toBeTruthy();
     fireEvent.change(field('Quantity'), { target: { value: '1.5' } });
     expect(screen.getByText('Enter a whole quantity.')).toBeTruthy();
-    expect(isDisabled(button('Save adjustment'))).toBe(true);
+    expect(disabled(button('Save adjustment'))).toBe(true);
 
     fireEvent.change(field('Quantity'), { target: { value: '2' } });
     await press(button('Save adjustment'));
@@ -139,7 +130,7 @@ describe('AdjustStockScreen', () => {
     expect(screen.getByText('Pending ADD: 24 base units. Retry keeps its original stock snapshot.')).toBeTruthy();
     expect(field('Quantity').readOnly).toBe(true);
     expect(screen.getByRole('radio', { name: 'SET' }).getAttribute('aria-disabled')).toBe('true');
-    expect(isDisabled(button('Refresh stock and units'))).toBe(true);
+    expect(disabled(button('Refresh stock and units'))).toBe(true);
     expect(requestFiles()).toHaveLength(1);
 
     first.unmount();
@@ -216,11 +207,11 @@ describe('AdjustStockScreen', () => {
     open();
     await typeBoxes('1');
     expect(screen.getByText(/^Batch-tracked stock: receive new deliveries/)).toBeTruthy();
-    expect(isDisabled(button('Save adjustment'))).toBe(true);
+    expect(disabled(button('Save adjustment'))).toBe(true);
     fireEvent.click(screen.getByRole('radio', { name: 'SET' }));
     fireEvent.click(screen.getByRole('radio', { name: 'Piece' }));
     fireEvent.change(field('Quantity'), { target: { value: '5' } });
-    expect(isDisabled(button('Save adjustment'))).toBe(false);
+    expect(disabled(button('Save adjustment'))).toBe(false);
   });
 
   it('a product id that cannot name a request file fails the first load, and nothing is sent', async () => {

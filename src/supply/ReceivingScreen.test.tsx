@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ApiError } from '../api/client';
 import type { StockProduct } from '../management/arithmetic';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { SEARCH_DELAY_MS } from './purchaseProductSearch';
 import { ReceivingScreen } from './ReceivingScreen';
 import { GENERAL_STORE, greenTeaRow } from '../test/supplyFixtures';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
+import { field, press } from '../test/actions';
+import { requestFiles } from '../test/memoryDevice';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -55,15 +55,6 @@ function fakeServer() {
     throw new ApiError('Requested merchant resource was not found.', { status: 404 });
   });
   return server;
-}
-
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const requestFiles = () => [...(platform() as MemoryPlatform).files.data.keys()].filter((name) => name.includes('management-request-'));
-/** react-native-web hands a pressable its new props in an effect: let effects run before pressing. */
-async function press(target: HTMLElement | Promise<HTMLElement>) {
-  const element = await target;
-  await act(async () => {});
-  fireEvent.click(element);
 }
 
 async function chooseVendor(name: string) {

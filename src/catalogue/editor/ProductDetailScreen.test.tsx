@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { Text } from 'react-native';
 import { apiRequest } from '../../api/client';
 import { foodPosOnly, isPharmacy, type StoreRecord } from '../../frame/routeRules';
@@ -11,6 +11,8 @@ import { catalogueOf } from '../../../sandbox/products';
 import { nextStamp } from '../../../sandbox/routes/families';
 import { PIECES_AFTER_SAVE } from './MedicineFields';
 import { DEFINITIONS_WARNING, PENDING_WARNING, ProductDetailScreen, VISIBILITY_UNAVAILABLE } from './ProductDetailScreen';
+import { button, field, press, type } from '../../test/actions';
+import { requestFiles } from '../../test/memoryDevice';
 
 const session = vi.hoisted(() => ({ user: null as Record<string, unknown> | null }));
 vi.mock('../../session/AuthProvider', () => ({ useAuth: () => ({ user: session.user }) }));
@@ -45,15 +47,7 @@ async function open(kind: string, productId?: string) {
   return { store, setRoute, view };
 }
 
-/** react-native-web hands a pressable its new props in an effect: let effects run before pressing. */
-async function press(element: HTMLElement) {
-  await act(async () => {});
-  fireEvent.click(element);
-}
-const button = (name: string) => screen.getByRole('button', { name });
 const radio = (name: string) => screen.getAllByRole('radio', { name });
-const field = (label: string) => screen.getByLabelText(label, { exact: true }) as HTMLInputElement;
-const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 
 async function pick(trigger: string, option: string) {
   await press(button(trigger));
@@ -74,7 +68,6 @@ async function toast(): Promise<string> {
 }
 
 const writes = () => env.sandbox.control.requests().filter((request) => request.method !== 'GET');
-const requestFiles = () => [...(platform() as MemoryPlatform).files.data.keys()].filter((name) => name.includes('management-request-'));
 
 /** A grocery product of one piece, ready to save. */
 async function simpleDraft() {

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { ApiError } from '../../api/client';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { renderWithToast } from '../../test/fakeApi';
 import { ProductImagesScreen } from './ProductImagesScreen';
 import type { ImagesProduct } from './productImages';
+import { button, enabled, press } from '../../test/actions';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../../api/client', async (original) => ({ ...(await original<typeof import('../../api/client')>()), apiRequest: api.request }));
@@ -77,13 +78,6 @@ function server(count: number, extra: Partial<ImagesProduct> = {}) {
 }
 
 const timeout = () => new ApiError('Request timed out. Reconnect and retry.', { code: 'NETWORK_UNCERTAIN' });
-const button = (name: string) => screen.getByRole('button', { name });
-const enabled = (name: string) => button(name).getAttribute('aria-disabled') !== 'true';
-async function press(element: HTMLElement) {
-  await act(async () => {});
-  fireEvent.click(element);
-  await act(async () => {});
-}
 /** A task failure shows on the screen and as a toast; a recovery message only on the screen. */
 async function shown(text: string, times = 2) {
   expect(await screen.findAllByText(text)).toHaveLength(times);

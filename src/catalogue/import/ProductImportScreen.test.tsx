@@ -10,6 +10,7 @@ import { fakeApi } from '../../test/fakeApi';
 import { ProductImportDraftProvider } from './ProductImportDraftProvider';
 import { ProductImportScreen } from './ProductImportScreen';
 import type { ImportJob } from './productImport';
+import { button, disabled, press } from '../../test/actions';
 
 vi.mock('../../api/client', async (original) => ({ ...(await original<object>()), apiRequest: vi.fn() }));
 vi.mock('../../api/download', async (original) => ({ ...(await original<object>()), downloadMerchantFile: vi.fn() }));
@@ -45,13 +46,6 @@ function job(extra: Partial<ImportJob> = {}): ImportJob {
 let api: ReturnType<typeof fakeApi>;
 const picker = () => (platform() as MemoryPlatform).documentPicker;
 const toast = () => screen.queryByTestId('toast')?.textContent ?? '';
-const button = (name: string) => screen.getByRole('button', { name });
-const disabled = (name: string) => button(name).getAttribute('aria-disabled') === 'true';
-async function press(name: string) {
-  await act(async () => {});
-  fireEvent.click(button(name));
-  await act(async () => {});
-}
 
 /** The session's draft above a screen that can be left and reopened, as the frame does. */
 function Session() {

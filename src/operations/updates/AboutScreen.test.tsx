@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { AppUpdateProvider } from '../../app/AppUpdateProvider';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
@@ -8,6 +8,7 @@ import type { UpdateService } from './updateService';
 import type { UpdateState } from './updateState';
 import { AboutScreen } from './AboutScreen';
 import { UpdateProgressBanner } from './UpdateProgressBanner';
+import { press } from '../../test/actions';
 
 const IDLE: UpdateState = {
   busy: false,
@@ -55,11 +56,6 @@ function show(state: Partial<UpdateState>) {
     </AppUpdateProvider>,
   );
   return { service, onPress };
-}
-
-async function press(element: HTMLElement) {
-  await act(async () => {});
-  fireEvent.click(element);
 }
 
 describe('AboutScreen', () => {
