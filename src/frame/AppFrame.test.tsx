@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 import { AppUpdateProvider } from '../app/AppUpdateProvider';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { ToastProvider } from '../ui/ToastProvider';
 import { AppFrame } from './AppFrame';
 import { CashierPolicyProvider } from './CashierPolicyProvider';
 import type { RouteRecord } from './routeRecord';
+import { advance } from '../test/actions';
+import { memory } from '../test/memoryDevice';
 
 const mocks = vi.hoisted(() => ({
   answers: {} as Record<string, unknown>,
@@ -35,8 +35,6 @@ vi.mock('./screens', async (importOriginal) => ({
 
 const policy = (extra: Record<string, unknown> = {}) => ({ foodPosOnly: false, cashierActivityEnabled: false, ...extra });
 const order = (id: string) => ({ id, status: 'NEW', orderNumber: `#${id}`, grandTotal: '250.00' });
-const memory = () => platform() as MemoryPlatform;
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 function Harness({ start = { name: 'dashboard' } }: { start?: RouteRecord }) {
   const [route, setRoute] = useState<RouteRecord>(start);

@@ -1,25 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { StartupErrorBoundary } from '../app/StartupErrorBoundary';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { lazyScreen, LazyScreenFallback, prefetchScreens } from './lazyScreen';
+import { deferred } from '../test/deferred';
+import { memory } from '../test/memoryDevice';
 
 function Ready({ name }: { name: string }) {
   return <Text>{`ready ${name}`}</Text>;
 }
 
 type Load = () => Promise<typeof Ready>;
-
-function deferred() {
-  let resolve!: (component: typeof Ready) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<typeof Ready>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function tree(Screen: ReturnType<typeof lazyScreen<{ name: string }>>, name: string) {
   return (
@@ -31,10 +21,8 @@ function tree(Screen: ReturnType<typeof lazyScreen<{ name: string }>>, name: str
   );
 }
 
-const idle = () => platform() as MemoryPlatform;
-
 it('shows the fallback, then the screen in the commit its code arrives, with no warning from React', async () => {
-  const code = deferred();
+  const code = deferred<typeof Ready>();
   const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   const Screen = lazyScreen(() => code.promise);
   render(tree(Screen, 'a'));
@@ -49,7 +37,7 @@ it('a screen fetched ahead in idle time draws at once, without a fallback', asyn
   const Screen = lazyScreen(load);
   const cancel = prefetchScreens();
   expect(load).not.toHaveBeenCalled();
-  idle().runIdle();
+  memory().runIdle();
   expect(load).toHaveBeenCalledTimes(1);
   await act(async () => {});
   render(tree(Screen, 'b'));
@@ -63,7 +51,7 @@ it('a failed fetch ahead is forgotten: opening the screen fetches again', async 
   const load = vi.fn<Load>().mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module')).mockResolvedValue(Ready);
   const Screen = lazyScreen(load);
   prefetchScreens();
-  idle().runIdle();
+  memory().runIdle();
   await act(async () => {});
   await act(async () => {
     render(tree(Screen, 'c'));

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ApiError } from '../api/client';
 import { prepareSubmission, readSubmission, submissionFile } from '../management/submissions';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { PurchaseReturnsScreen } from './PurchaseReturnsScreen';
 import { PENDING_UNVERIFIED, returnScope } from './vendorReturns';
 import { GENERAL_STORE } from '../test/supplyFixtures';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
+import { memory } from '../test/memoryDevice';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -133,7 +132,7 @@ describe('PurchaseReturnsScreen', () => {
   it('refuses a stored return whose body does not carry its own key, and keeps the form read-only', async () => {
     const server = fakeServer();
     const stored = await prepareSubmission(scope, '/merchant/purchases/returns', RETURN);
-    const files = (platform() as MemoryPlatform).files;
+    const files = memory().files;
     files.data.set(submissionFile(scope), JSON.stringify({ ...stored, body: JSON.stringify({ ...RETURN, idempotencyKey: 'another' }) }));
     render(<PurchaseReturnsScreen />);
 

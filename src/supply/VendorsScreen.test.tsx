@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiError } from '../api/client';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
 import { submissionFile } from '../management/submissions';
 import { VendorsScreen } from './VendorsScreen';
 import { SAVED_UNREADABLE, vendorScope } from './vendorSave';
 import { advance, disabled, first, press } from '../test/actions';
+import { memory } from '../test/memoryDevice';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -151,7 +150,7 @@ describe('VendorsScreen', () => {
     render(<VendorsScreen />);
     await advance(300);
     expect(screen.getByText('Metro Wholesale')).toBeTruthy();
-    const device = platform() as MemoryPlatform;
+    const device = memory();
     await act(async () => device.appState.set('background'));
     await act(async () => device.appState.set('active'));
     await advance(300);
@@ -183,13 +182,13 @@ describe('VendorsScreen', () => {
   it('a stored save that cannot be read says so, stays on the device and keeps saving blocked', async () => {
     const file = submissionFile(vendorScope(OWNER));
     const damaged = JSON.stringify({ ...vendorScope(OWNER), key: 'k1', path: '/merchant/vendors', method: 'POST', body: '{"name":', baseline: '{}' });
-    (platform() as MemoryPlatform).files.data.set(file, damaged);
+    memory().files.data.set(file, damaged);
     render(<VendorsScreen />);
     await advance(300);
     expect(screen.getByText('Safe request recovery required before saving.')).toBeTruthy();
     await press(first('Recover saved request'));
     await advance(0);
     expect(screen.getByText(SAVED_UNREADABLE)).toBeTruthy();
-    expect((platform() as MemoryPlatform).files.data.get(file)).toBe(damaged);
+    expect(memory().files.data.get(file)).toBe(damaged);
   });
 });

@@ -2,8 +2,6 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { Text } from 'react-native';
 import { apiRequest } from '../../api/client';
 import { foodPosOnly, isPharmacy, type StoreRecord } from '../../frame/routeRules';
-import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { clearSubmission, prepareSubmission } from '../../management/submissions';
 import { faultSandbox, signInDevice } from '../../test/deviceSandbox';
 import { ToastProvider } from '../../ui/ToastProvider';
@@ -12,7 +10,7 @@ import { nextStamp } from '../../../sandbox/routes/families';
 import { PIECES_AFTER_SAVE } from './MedicineFields';
 import { DEFINITIONS_WARNING, PENDING_WARNING, ProductDetailScreen, VISIBILITY_UNAVAILABLE } from './ProductDetailScreen';
 import { button, field, press, type } from '../../test/actions';
-import { requestFiles } from '../../test/memoryDevice';
+import { memory, requestFiles } from '../../test/memoryDevice';
 
 const session = vi.hoisted(() => ({ user: null as Record<string, unknown> | null }));
 vi.mock('../../session/AuthProvider', () => ({ useAuth: () => ({ user: session.user }) }));
@@ -339,8 +337,8 @@ describe('ProductDetailScreen save', () => {
     const scope = { merchantId: user.merchantId, ownerId: user.id, storeId: String(store.defaultStore?.id), operation: 'product_new' };
     const checkAgain = () =>
       act(() => {
-        (platform() as MemoryPlatform).appState.set('background');
-        (platform() as MemoryPlatform).appState.set('active');
+        memory().appState.set('background');
+        memory().appState.set('active');
       });
     expect(screen.queryByText(PENDING_WARNING)).toBeNull();
     // left by the same owner's save on another screen of this device

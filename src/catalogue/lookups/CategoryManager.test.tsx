@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import { CategoryManager } from './CategoryManager';
 import type { Category } from './categories';
 import { press, queryButton, settle } from '../../test/actions';
+import { timedOut } from '../../test/failures';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../../api/client', async (original) => ({
@@ -61,7 +62,6 @@ function fakeServer(rows: Category[]) {
   return server;
 }
 
-const timeout = () => new ApiError('Request timed out.', { code: 'NETWORK_UNCERTAIN' });
 const writes = (server: { sent: Sent[] }) => server.sent.filter((call) => call.method !== 'GET');
 let chosen: Category | null | undefined;
 
@@ -133,7 +133,7 @@ describe('CategoryManager', () => {
 
   it('an uncertain add whose read-back lacks the row stays pending and nothing is sent again', async () => {
     const server = fakeServer(seven);
-    server.writeFailure = timeout();
+    server.writeFailure = timedOut();
     render(<Editor initial={seven} />);
     await press('Manage categories');
     await typeSearch('Pickles');
@@ -201,7 +201,7 @@ describe('CategoryManager', () => {
   it('a 409 whose read-back fails keeps the refusal', async () => {
     const server = await typePickles(taken(), true);
     server.onRead = () => {
-      if (writes(server).length > 0) throw timeout();
+      if (writes(server).length > 0) throw timedOut();
     };
     await press('+ Add "Pickles"');
     expect(screen.getByText('Could not save. Category name already exists.')).toBeTruthy();

@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import { ProductLookup } from './ProductLookup';
 import type { LookupKind } from './lookups';
 import { advance, press } from '../../test/actions';
+import { timedOut } from '../../test/failures';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../../api/client', async (original) => ({
@@ -45,7 +46,6 @@ function fakeServer(values: string[]) {
   return server;
 }
 
-const timeout = () => new ApiError('Request timed out.', { code: 'NETWORK_UNCERTAIN' });
 const writes = (server: { sent: Sent[] }) => server.sent.filter((call) => call.method !== 'GET');
 const reads = (server: { sent: Sent[] }) => server.sent.filter((call) => call.method === 'GET');
 
@@ -165,7 +165,7 @@ describe('ProductLookup suggestions', () => {
 describe('ProductLookup writes', () => {
   it('an add that times out is settled by the read-back without a second POST when the value was saved', async () => {
     const server = fakeServer(['Shangrila']);
-    server.failNext.push(timeout());
+    server.failNext.push(timedOut());
     server.applyFailed = true;
     render(<Field />);
     typeText('shan  foods');
@@ -184,7 +184,7 @@ describe('ProductLookup writes', () => {
 
   it('an add whose read-back does not find it is sent exactly once more', async () => {
     const server = fakeServer([]);
-    server.failNext.push(timeout());
+    server.failNext.push(timedOut());
     render(<Field />);
     typeText('Shan');
     await advance(250);
@@ -238,7 +238,7 @@ describe('ProductLookup writes', () => {
 
   it('a rename whose answer is lost is never sent again; the field follows a confirmed rename', async () => {
     const server = fakeServer(['Shan']);
-    server.failNext.push(timeout());
+    server.failNext.push(timedOut());
     server.applyFailed = true;
     render(<Field initial="Shan" />);
     await pressLast('Manage Brand saved values');

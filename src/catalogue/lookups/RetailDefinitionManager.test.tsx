@@ -4,6 +4,7 @@ import { ApiError } from '../../api/client';
 import { RetailDefinitionManager } from './RetailDefinitionManager';
 import type { DefinitionRow, RetailDefinitionKind, RetailDefinitions } from './retailDefinitions';
 import { press, queryButton, settle, type } from '../../test/actions';
+import { timedOut } from '../../test/failures';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../../api/client', async (original) => ({
@@ -70,7 +71,6 @@ function fakeServer() {
   return server;
 }
 
-const timeout = () => new ApiError('Request timed out.', { code: 'NETWORK_UNCERTAIN' });
 const posts = (server: { sent: Sent[] }) => server.sent.filter((call) => call.method === 'POST');
 let picked: DefinitionRow[] = [];
 let published = 0;
@@ -176,7 +176,7 @@ describe('RetailDefinitionManager', () => {
 
   it('a timed-out POST stays pending, is never resent, and a check that shows the row confirms it', async () => {
     const server = fakeServer();
-    server.postFailure = timeout();
+    server.postFailure = timedOut();
     server.applied = true;
     render(<Editor kind="attributes" />);
     await press('Add attribute');

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { MemoryPlatform } from '../../platform/memory';
-import { platform } from '../../platform';
 import { moreMenuView } from './moreMenu';
 import { MoreScreen } from './MoreScreen';
+import { memory } from '../../test/memoryDevice';
 
 const auth = { user: { id: 'u1', merchantId: 'm1', membershipKind: 'OWNER', permissions: [] as string[] } as Record<string, unknown>, logout: vi.fn() };
 vi.mock('../../session/AuthProvider', () => ({ useAuth: () => auth }));
@@ -55,7 +54,7 @@ describe('MoreScreen', () => {
     expect(setRoute.mock.calls).toEqual([[{ name: 'duePayments' }], [{ name: 'notificationSettings' }]]);
     expect(screen.getByText('Version 3.4.1 · App updates')).toBeTruthy();
 
-    const device = platform() as MemoryPlatform;
+    const device = memory();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' })));
     expect(device.openedUrls).toEqual(['https://www.kestrava.example/privacy']);
     device.refuseLinks = true;
