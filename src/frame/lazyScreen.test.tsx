@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { StartupErrorBoundary } from '../app/StartupErrorBoundary';
 import { lazyScreen, LazyScreenFallback, prefetchScreens } from './lazyScreen';
 import { deferred } from '../test/deferred';
 import { memory } from '../test/memoryDevice';
+import { press } from '../test/actions';
 
 function Ready({ name }: { name: string }) {
   return <Text>{`ready ${name}`}</Text>;
@@ -70,7 +71,7 @@ it('a failed load of a shown screen reaches the error screen; "Try again" fetche
   });
   expect(screen.getByText('Failed to fetch dynamically imported module')).toBeTruthy();
 
-  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+  await press('Try again');
   expect(screen.getByText('ready a')).toBeTruthy();
   await act(async () => rerender(tree(Screen, 'b')));
   expect(screen.getByText('ready b')).toBeTruthy();

@@ -68,9 +68,7 @@ async function addTea() {
   await act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_DELAY_MS + 50)));
   const row = await screen.findByRole('button', { name: 'Select exact SKU' });
   // the product is read before the line is added
-  await act(async () => {
-    fireEvent.click(row);
-  });
+  await press(row);
   await screen.findByLabelText('Quantity (selected unit)');
 }
 

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { moreMenuView } from './moreMenu';
 import { MoreScreen } from './MoreScreen';
 import { memory } from '../../test/memoryDevice';
+import { press } from '../../test/actions';
 
 const auth = { user: { id: 'u1', merchantId: 'm1', membershipKind: 'OWNER', permissions: [] as string[] } as Record<string, unknown>, logout: vi.fn() };
 vi.mock('../../session/AuthProvider', () => ({ useAuth: () => auth }));
@@ -55,10 +56,10 @@ describe('MoreScreen', () => {
     expect(screen.getByText('Version 3.4.1 · App updates')).toBeTruthy();
 
     const device = memory();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' })));
+    await press('Privacy Policy');
     expect(device.openedUrls).toEqual(['https://www.kestrava.example/privacy']);
     device.refuseLinks = true;
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Support' })));
+    await press('Support');
     expect(screen.getByText('More')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
     expect(auth.logout).toHaveBeenCalled();
