@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ApiError, apiRequest } from '../../api/client';
 import { BrandingScreen } from './BrandingScreen';
 import { StoreSettingsScreen } from './StoreSettingsScreen';
@@ -75,9 +75,9 @@ describe('BrandingScreen', () => {
 
     upload.mockResolvedValue({ id: 'med-1', originalName: 'logo.png', publicPath: '/media/uploads/med-1.png' });
     await press('Logo');
-    await vi.waitFor(() => expect(memory().imagePicker.open()).toBe(1));
+    await waitFor(() => expect(memory().imagePicker.open()).toBe(1));
     await act(async () => memory().imagePicker.respond([{ uri: 'blob:logo', fileName: 'logo.png', mimeType: 'image/png' }]));
-    await vi.waitFor(() => expect(toast()).toContain('Image uploaded.'));
+    await waitFor(() => expect(toast()).toContain('Image uploaded.'));
     expect(upload).toHaveBeenCalledWith(expect.objectContaining({ uri: 'blob:logo' }), 'branding_logo');
 
     await press('Save branding');
@@ -91,9 +91,9 @@ describe('BrandingScreen', () => {
     await api.fail('GET', '/merchant/branding', new Error(''));
     expect(toast()).toContain('Branding load failed.');
     await press('Banner');
-    await vi.waitFor(() => expect(memory().imagePicker.open()).toBe(1));
+    await waitFor(() => expect(memory().imagePicker.open()).toBe(1));
     await act(async () => memory().imagePicker.respond(null));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(upload).not.toHaveBeenCalled();
   });
 });
