@@ -27,8 +27,8 @@ export function type(label: string, text: string) {
   fireEvent.change(field(label), { target: { value: text } });
 }
 
-/** The text of the toast on show. */
-export const toast = () => screen.getByTestId('toast').textContent;
+/** The text of the toast on show; empty while none is. */
+export const toast = () => screen.queryByTestId('toast')?.textContent ?? '';
 
 /** Lets React run what is due: effects, and what the answers that have arrived set. */
 export const settle = () => act(async () => {});

@@ -31,6 +31,13 @@ function heard(level: 'error' | 'warn') {
     printed.push(`console.${level}: ${format(...args).split('\n')[0]}`);
   };
 }
+// from the start, so that what a file's beforeAll prints counts too; again before each test, so that a spy a
+// test left behind stops silencing the next one
+function listen() {
+  console.error = heard('error');
+  console.warn = heard('warn');
+}
+listen();
 function failOnPrinted() {
   if (printed.length === 0) return;
   const lines = printed.splice(0);
@@ -38,8 +45,7 @@ function failOnPrinted() {
 }
 
 beforeEach(() => {
-  console.error = heard('error');
-  console.warn = heard('warn');
+  listen();
   installPlatform(createMemoryPlatform({ apiBaseUrl: 'http://127.0.0.1:1/api/v1' }));
 });
 

@@ -61,7 +61,8 @@ async function pickDefinition(trigger: string, option: string) {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
-async function toast(): Promise<string> {
+/** Waits for a toast and reads it. */
+async function toastShown(): Promise<string> {
   return (await screen.findByTestId('toast')).textContent ?? '';
 }
 
@@ -120,7 +121,7 @@ describe('ProductDetailScreen by merchant kind', () => {
     type('Retail price', '250');
     await pick('Select category', 'Drinks');
     await press(button('Save product'));
-    expect(await toast()).toContain('Load and confirm the merchant packaging definitions.');
+    expect(await toastShown()).toContain('Load and confirm the merchant packaging definitions.');
     expect(writes()).toEqual([]);
   });
 
@@ -222,7 +223,7 @@ describe('ProductDetailScreen save', () => {
     await open(kind);
     await prepare();
     await press(button('Save product'));
-    expect(await toast()).toContain(message);
+    expect(await toastShown()).toContain(message);
     expect(writes()).toEqual([]);
     expect(requestFiles()).toEqual([]);
     expect(screen.queryByText(PENDING_WARNING)).toBeNull();
@@ -234,7 +235,7 @@ describe('ProductDetailScreen save', () => {
     type('Sale price (optional)', '35');
     expect(screen.getByText('Sale price is higher than retail price. Backend may reject this if not allowed.')).toBeTruthy();
     await press(button('Save product'));
-    expect(await toast()).toContain('Product saved.');
+    expect(await toastShown()).toContain('Product saved.');
     const created = catalogue('pharmacy').products.filter((product) => product.name === 'Cefoxa 100mg');
     expect(created).toHaveLength(1);
     expect(created[0].salePrice).toBe('35');
@@ -267,7 +268,7 @@ describe('ProductDetailScreen save', () => {
     await medicineDraft();
     type('SKU', 'PCM-500');
     await press(button('Save product'));
-    expect(await toast()).toContain('SKU PCM-500 already exists.');
+    expect(await toastShown()).toContain('SKU PCM-500 already exists.');
     await waitFor(() => expect(requestFiles()).toEqual([]));
     expect(screen.queryByText(PENDING_WARNING)).toBeNull();
     // the save ends after the allowance is read again
@@ -280,7 +281,7 @@ describe('ProductDetailScreen save', () => {
     await open('general', tea.id);
     type('Retail price', '495');
     await press(button('Save product'));
-    expect(await toast()).toContain('Product saved.');
+    expect(await toastShown()).toContain('Product saved.');
     expect(tea.regularPrice).toBe('495');
     expect(field('Retail price').value).toBe('495');
     await waitFor(() => expect(button('Save product').getAttribute('aria-disabled')).not.toBe('true'));
@@ -301,7 +302,7 @@ describe('ProductDetailScreen save', () => {
     tea.regularPrice = '520.00';
     tea.updatedAt = nextStamp(tea.updatedAt);
     await press(button('Save product'));
-    expect(await toast()).toContain('Product changed. Reopen it before saving; draft preserved.');
+    expect(await toastShown()).toContain('Product changed. Reopen it before saving; draft preserved.');
     expect(writes()).toEqual([]);
     expect(requestFiles()).toEqual([]);
     expect(field('Retail price').value).toBe('499');
@@ -315,7 +316,7 @@ describe('ProductDetailScreen save', () => {
     const readsBefore = allowanceReads();
     env.sandbox.control.inject({ kind: 'status', path: '/merchant/products/:id/status', method: 'PATCH' });
     await press(button('Archive product'));
-    expect(await toast()).toContain('Service temporarily unavailable.');
+    expect(await toastShown()).toContain('Service temporarily unavailable.');
     expect(tea.status).toBe('ACTIVE');
     await waitFor(() => expect(allowanceReads()).toBe(readsBefore + 1));
     await waitFor(() => expect(button('Archive product').getAttribute('aria-disabled')).not.toBe('true'));
@@ -374,7 +375,7 @@ describe('ProductDetailScreen save', () => {
     expect(screen.getByRole('radio', { name: 'SIMPLE' }).getAttribute('aria-disabled')).toBe('true');
     await waitFor(() => expect(verify.getAttribute('aria-disabled')).not.toBe('true'));
     await press(verify);
-    expect(await toast()).toContain('Product saved.');
+    expect(await toastShown()).toContain('Product saved.');
     expect(writes()).toEqual([]);
     expect(requestFiles()).toEqual([]);
   });

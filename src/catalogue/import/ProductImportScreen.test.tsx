@@ -9,7 +9,7 @@ import { fakeApi } from '../../test/fakeApi';
 import { ProductImportDraftProvider } from './ProductImportDraftProvider';
 import { ProductImportScreen } from './ProductImportScreen';
 import type { ImportJob } from './productImport';
-import { button, disabled, press } from '../../test/actions';
+import { button, disabled, press, toast } from '../../test/actions';
 import { memory } from '../../test/memoryDevice';
 
 vi.mock('../../api/client', async (original) => ({ ...(await original<object>()), apiRequest: vi.fn() }));
@@ -45,7 +45,6 @@ function job(extra: Partial<ImportJob> = {}): ImportJob {
 
 let api: ReturnType<typeof fakeApi>;
 const picker = () => memory().documentPicker;
-const toast = () => screen.queryByTestId('toast')?.textContent ?? '';
 
 /** The session's draft above a screen that can be left and reopened, as the frame does. */
 function Session() {
