@@ -52,6 +52,24 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': 'error' },
   },
   {
+    // the test kit (src/test, the sandbox's test client) and the tests are the only code that knows the test
+    // runner; a module of the app or the sandbox that imported either would take test machinery along
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['src/test/**', '**/*.test.{ts,tsx}', 'sandbox/testClient.ts', 'vite.config.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vitest', message: 'Only tests and the test kit in src/test import the test runner.' }],
+          patterns: [
+            { group: ['vitest/*', '@testing-library/*'], message: 'Only tests and the test kit in src/test import test libraries.' },
+            { group: ['**/test/*', '**/testClient'], message: 'Only tests import the test kit.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'src/test/**', 'scripts/**', 'e2e/**', 'sandbox/**'],
     rules: { 'no-restricted-globals': 'off' },
   },

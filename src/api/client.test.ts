@@ -1,20 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform } from '../platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform } from '../platform/memory';
 import { ApiError, apiBaseUrl, type RequestOptions, apiOrigin, apiRequest, apiUrl, DEFAULT_API_BASE_URL, onConnectivity, onUnauthorized, rateLimitMessage, safeApiMessage } from './client';
 import { hang, json, slowBody, stubFetch } from '../test/fetchStub';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './tokens';
+import { memory, storeTokens } from '../test/memoryDevice';
 
 const LOAD_TIMEOUT = 'Request timed out. Reconnect and retry loading.';
 const SAVE_TIMEOUT = 'Request timed out. The save result may be uncertain; reconnect and retry the same request.';
 const NETWORK = 'Network unavailable. Reconnect before saving; your open draft is unchanged.';
 
-const secure = () => (platform() as MemoryPlatform).secureStore.data;
-
-function storeTokens(access = 'access-1', refresh: string | null = 'refresh-1') {
-  secure().set(ACCESS_TOKEN_KEY, access);
-  if (refresh) secure().set(REFRESH_TOKEN_KEY, refresh);
-}
+const secure = () => memory().secureStore.data;
 
 async function failure(promise: Promise<unknown>): Promise<ApiError> {
   try {
@@ -180,7 +176,7 @@ describe('answers', () => {
   });
 
   it('lets the caller override headers and sends no JSON type with a form', async () => {
-    storeTokens('tok');
+    storeTokens('tok', 'refresh-1');
     const calls = stubFetch(() => json(200, {}));
     await apiRequest('/merchant/store', { headers: { 'X-Client-Type': 'test' } });
     await apiRequest('/merchant/media', { method: 'POST', body: new FormData() });
@@ -208,7 +204,7 @@ describe('write keys', () => {
     ['a body with its own request id', { method: 'POST', body: '{"reason":"r","requestId":"k2"}', idempotencyKey: 'ignored' }, null],
     ['a read', { idempotencyKey: 'ignored' }, null],
   ])('%s: key header %s', async (_case, { form, ...options }: { form?: boolean } & RequestOptions, key) => {
-    storeTokens();
+    storeTokens('access-1', 'refresh-1');
     const calls = stubFetch(() => json(200, {}));
     await apiRequest('/merchant/deals', form ? { ...options, body: new FormData() } : options);
     const sent = calls[0].headers.get('idempotency-key');
@@ -306,7 +302,7 @@ describe('renewal', () => {
   });
 
   it('repeats at most once: a second 401 ends the session', async () => {
-    storeTokens();
+    storeTokens('access-1', 'refresh-1');
     const calls = stubFetch((request) =>
       request.path === '/merchant/auth/refresh' ? json(200, { accessToken: 'a2', refreshToken: 'r2' }) : json(401, {}),
     );
@@ -323,7 +319,7 @@ describe('renewal', () => {
     [200, { accessToken: '', refreshToken: 'r2' }],
     [200, { accessToken: 'a2', refreshToken: 7 }],
   ])('keeps the tokens and the session when the renewal answers %i with %j', async (status, body) => {
-    storeTokens();
+    storeTokens('access-1', 'refresh-1');
     stubFetch((request) => (request.path === '/merchant/auth/refresh' ? json(status, body) : json(401, {})));
     const ended = vi.fn();
     const stop = onUnauthorized(ended);
@@ -335,7 +331,7 @@ describe('renewal', () => {
   });
 
   it('ends the session when the renewal is refused, telling listeners each time', async () => {
-    storeTokens();
+    storeTokens('access-1', 'refresh-1');
     stubFetch((request) => (request.path === '/merchant/auth/refresh' ? json(403, {}) : json(401, {})));
     const ended = vi.fn();
     const stop = onUnauthorized(ended);
@@ -422,7 +418,7 @@ describe('renewal', () => {
   });
 
   it('never renews because a request to the renewal path itself was refused', async () => {
-    storeTokens();
+    storeTokens('access-1', 'refresh-1');
     const calls = stubFetch(() => json(401, {}));
     const error = await failure(apiRequest('/merchant/auth/refresh', { method: 'POST', body: '{}' }));
     expect(error.status).toBe(401);
@@ -431,7 +427,7 @@ describe('renewal', () => {
 
   it('gives the renewal 20 s, like an ordinary request', async () => {
     vi.useFakeTimers();
-    storeTokens();
+    storeTokens('access-1', 'refresh-1');
     stubFetch((request) => (request.path === '/merchant/auth/refresh' ? hang(request) : json(401, {})));
     let settled = false;
     const outcome = failure(apiRequest('/merchant/store')).finally(() => {
@@ -445,8 +441,8 @@ describe('renewal', () => {
   });
 
   it('passes a secure-store failure of the renewal to the caller', async () => {
-    storeTokens();
-    (platform() as MemoryPlatform).secureStore.failWrites = true;
+    storeTokens('access-1', 'refresh-1');
+    memory().secureStore.failWrites = true;
     stubFetch((request) => (request.path === '/merchant/auth/refresh' ? json(200, { accessToken: 'a2', refreshToken: 'r2' }) : json(401, {})));
     const error = await failure(apiRequest('/merchant/store'));
     expect(error).not.toBeInstanceOf(ApiError);

@@ -1,18 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, platform } from '../platform';
-import { createMemoryFiles, createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { installPlatform } from '../platform';
+import { createMemoryFiles, createMemoryPlatform } from '../platform/memory';
 import { ApiError, onUnauthorized } from './client';
 import { downloadMerchantFile } from './download';
 import { json, stubFetch } from '../test/fetchStub';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './tokens';
+import { memory, storeTokens } from '../test/memoryDevice';
 
-const memory = () => platform() as MemoryPlatform;
 const DIR = 'memory://documents/';
-
-function storeTokens() {
-  memory().secureStore.data.set(ACCESS_TOKEN_KEY, 'a1');
-  memory().secureStore.data.set(REFRESH_TOKEN_KEY, 'r1');
-}
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,19 +1,16 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { json, stubFetch } from '../test/fetchStub';
 import { logoutRequest } from './logout';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './tokens';
+import { memory, storeTokens } from '../test/memoryDevice';
 
-const store = () => (platform() as MemoryPlatform).secureStore.data;
+const store = () => memory().secureStore.data;
 
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
 it('sends the refresh token that is current after a renewal, then forgets both tokens', async () => {
-  store().set(ACCESS_TOKEN_KEY, 'a1');
-  store().set(REFRESH_TOKEN_KEY, 'r1');
+  storeTokens();
   const calls = stubFetch((request) => {
     if (request.path === '/merchant/auth/refresh') return json(200, { accessToken: 'a2', refreshToken: 'r2' });
     return request.headers.get('authorization') === 'Bearer a2' ? json(200, {}) : json(401, {});
@@ -31,7 +28,7 @@ it.each([
   ['the network fails', () => Promise.reject(new TypeError('fetch failed'))],
   ['the server fails', () => json(500, {})],
 ])('never fails when %s, and sends an empty text without a refresh token', async (_case, answer) => {
-  store().set(ACCESS_TOKEN_KEY, 'a1');
+  storeTokens('a1', null);
   const calls = stubFetch(answer);
   await expect(logoutRequest()).resolves.toBeUndefined();
   expect(calls[0].body).toEqual({ refreshToken: '' });

@@ -3,11 +3,11 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { json, stubFetch } from '../test/fetchStub';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../api/tokens';
 import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { AuthProvider, useAuth, type AuthContextValue } from '../session/AuthProvider';
 import { ToastProvider } from '../ui/ToastProvider';
 import { App } from './App';
 import { MerchantApp } from './MerchantApp';
+import { memory, storeTokens } from '../test/memoryDevice';
 
 // The signed-in tree stands in with a counter of its own, so a rebuild shows as a reset count.
 const tree = vi.hoisted(() => ({ failing: false }));
@@ -33,12 +33,7 @@ vi.mock('./MerchantSession', async () => {
 const OWNER = { id: 'u1', merchantId: 'm1', membershipKind: 'OWNER', membershipStatus: 'ACTIVE', displayName: 'Ayesha' };
 const OTHER = { id: 'u9', merchantId: 'm9', membershipKind: 'OWNER', displayName: 'Bilal' };
 
-const store = () => (platform() as MemoryPlatform).secureStore.data;
-
-function storeTokens() {
-  store().set(ACCESS_TOKEN_KEY, 'a1');
-  store().set(REFRESH_TOKEN_KEY, 'r1');
-}
+const store = () => memory().secureStore.data;
 
 let auth: AuthContextValue;
 function Capture() {

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 import { AppUpdateProvider } from '../app/AppUpdateProvider';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { ToastProvider } from '../ui/ToastProvider';
 import { AppFrame } from './AppFrame';
 import { CashierPolicyProvider } from './CashierPolicyProvider';
 import type { RouteRecord } from './routeRecord';
+import { advance } from '../test/actions';
+import { memory } from '../test/memoryDevice';
 
 const mocks = vi.hoisted(() => ({
   answers: {} as Record<string, unknown>,
@@ -35,8 +35,6 @@ vi.mock('./screens', async (importOriginal) => ({
 
 const policy = (extra: Record<string, unknown> = {}) => ({ foodPosOnly: false, cashierActivityEnabled: false, ...extra });
 const order = (id: string) => ({ id, status: 'NEW', orderNumber: `#${id}`, grandTotal: '250.00' });
-const memory = () => platform() as MemoryPlatform;
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 function Harness({ start = { name: 'dashboard' } }: { start?: RouteRecord }) {
   const [route, setRoute] = useState<RouteRecord>(start);
@@ -183,7 +181,7 @@ describe('AppFrame', () => {
     ['a cashier notice with the audit', policy({ cashierActivityEnabled: true }), { type: 'CASHIER_ACTIVITY', sessionId: 's1' }, 'route cashierActivity {"sessionId":"s1"}'],
   ])('routes a tap on %s through the guard', async (_, storePolicy, data, expected) => {
     await open(storePolicy, { name: 'more' });
-    act(() => memory().push.tap({ identifier: 'p1', title: 'T', body: 'B', data }));
+    await act(async () => memory().push.tap({ identifier: 'p1', title: 'T', body: 'B', data }));
     expect(screen.getByText(expected)).toBeTruthy();
   });
 
@@ -199,7 +197,7 @@ describe('AppFrame', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     // the push listener was set up with the first drawing's navigation and never again
     expect(mocks.calls.filter((call) => call.path === '/merchant/notifications/push-token')).toHaveLength(1);
-    act(() => memory().push.tap({ identifier: 'p1', data: { type: 'VENDOR_PAYMENT_DUE' } }));
+    await act(async () => memory().push.tap({ identifier: 'p1', data: { type: 'VENDOR_PAYMENT_DUE' } }));
     expect(screen.getByText('route dashboard {}')).toBeTruthy();
   });
 

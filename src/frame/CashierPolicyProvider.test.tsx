@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { currentCashierPolicy } from './cashierPolicy';
 import { CashierPolicyProvider, useCashierPolicy } from './CashierPolicyProvider';
+import { advance } from '../test/actions';
+import { memory } from '../test/memoryDevice';
 
 const mocks = vi.hoisted(() => ({
   apiRequest: vi.fn(),
@@ -25,8 +25,6 @@ function Probe() {
     </>
   );
 }
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('CashierPolicyProvider', () => {
   beforeEach(() => {
@@ -74,7 +72,7 @@ describe('CashierPolicyProvider', () => {
       </CashierPolicyProvider>,
     );
     await advance(0);
-    const appState = (platform() as MemoryPlatform).appState;
+    const appState = memory().appState;
     act(() => appState.set('background'));
     await advance(61000);
     expect(mocks.apiRequest).toHaveBeenCalledTimes(1);

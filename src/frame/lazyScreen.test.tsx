@@ -1,25 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { StartupErrorBoundary } from '../app/StartupErrorBoundary';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { lazyScreen, LazyScreenFallback, prefetchScreens } from './lazyScreen';
+import { deferred } from '../test/deferred';
+import { memory } from '../test/memoryDevice';
+import { press } from '../test/actions';
 
 function Ready({ name }: { name: string }) {
   return <Text>{`ready ${name}`}</Text>;
 }
 
 type Load = () => Promise<typeof Ready>;
-
-function deferred() {
-  let resolve!: (component: typeof Ready) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<typeof Ready>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function tree(Screen: ReturnType<typeof lazyScreen<{ name: string }>>, name: string) {
   return (
@@ -31,10 +22,8 @@ function tree(Screen: ReturnType<typeof lazyScreen<{ name: string }>>, name: str
   );
 }
 
-const idle = () => platform() as MemoryPlatform;
-
 it('shows the fallback, then the screen in the commit its code arrives, with no warning from React', async () => {
-  const code = deferred();
+  const code = deferred<typeof Ready>();
   const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   const Screen = lazyScreen(() => code.promise);
   render(tree(Screen, 'a'));
@@ -49,7 +38,7 @@ it('a screen fetched ahead in idle time draws at once, without a fallback', asyn
   const Screen = lazyScreen(load);
   const cancel = prefetchScreens();
   expect(load).not.toHaveBeenCalled();
-  idle().runIdle();
+  memory().runIdle();
   expect(load).toHaveBeenCalledTimes(1);
   await act(async () => {});
   render(tree(Screen, 'b'));
@@ -63,7 +52,7 @@ it('a failed fetch ahead is forgotten: opening the screen fetches again', async 
   const load = vi.fn<Load>().mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module')).mockResolvedValue(Ready);
   const Screen = lazyScreen(load);
   prefetchScreens();
-  idle().runIdle();
+  memory().runIdle();
   await act(async () => {});
   await act(async () => {
     render(tree(Screen, 'c'));
@@ -82,7 +71,7 @@ it('a failed load of a shown screen reaches the error screen; "Try again" fetche
   });
   expect(screen.getByText('Failed to fetch dynamically imported module')).toBeTruthy();
 
-  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+  await press('Try again');
   expect(screen.getByText('ready a')).toBeTruthy();
   await act(async () => rerender(tree(Screen, 'b')));
   expect(screen.getByText('ready b')).toBeTruthy();

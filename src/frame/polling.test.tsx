@@ -1,12 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { notificationRefreshListeners, refreshNotificationCounts, usePollingRefresh } from './polling';
+import { advance } from '../test/actions';
+import { memory } from '../test/memoryDevice';
 
 const mocks = vi.hoisted(() => ({ apiRequest: vi.fn() }));
 vi.mock('../api/client', () => ({ apiRequest: mocks.apiRequest }));
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('usePollingRefresh', () => {
   beforeEach(() => {
@@ -28,7 +26,7 @@ describe('usePollingRefresh', () => {
     await act(async () => finish({ count: 2 }));
     expect(onData).toHaveBeenCalledWith({ count: 2 });
 
-    const appState = (platform() as MemoryPlatform).appState;
+    const appState = memory().appState;
     act(() => appState.set('background'));
     await advance(30000);
     expect(mocks.apiRequest).toHaveBeenCalledTimes(1);

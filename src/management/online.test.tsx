@@ -4,6 +4,8 @@ import { apiRequest } from '../api/client';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { managementListCache, OnlineBanner, useManagementList, useManagementOnline } from './online';
+import { deferred } from '../test/deferred';
+import { advance } from '../test/actions';
 
 const auth = vi.hoisted(() => ({
   user: { id: 'u1', merchantId: 'm1', membershipKind: 'OWNER', membershipStatus: 'ACTIVE' } as Record<string, unknown>,
@@ -51,21 +53,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const flush = () => act(async () => {
-  await vi.advanceTimersByTimeAsync(0);
-});
-const advance = (ms: number) => act(async () => {
-  await vi.advanceTimersByTimeAsync(ms);
-});
 const checks = () => requests.filter((path) => path === '/merchant/store').length;
-
-function deferred() {
-  let resolve!: (value: unknown) => void;
-  const promise = new Promise<unknown>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 describe('useManagementOnline', () => {
   beforeEach(() => {
@@ -75,20 +63,20 @@ describe('useManagementOnline', () => {
   it('starts checking, then is online with the verified records', async () => {
     const { result } = renderHook(() => useManagementOnline());
     expect([result.current.online, result.current.checking, result.current.revision]).toEqual([false, true, 0]);
-    await flush();
+    await advance(0);
     expect(result.current).toMatchObject({ online: true, checking: false, error: '', revision: 1, store: STORE });
     expect(result.current.getCapabilities()).toEqual(CAPABILITIES);
   });
 
   it('shares one running check between three callers', async () => {
     const { result } = renderHook(() => useManagementOnline());
-    await flush();
+    await advance(0);
     requests = [];
     let calls: Promise<unknown>[] = [];
     act(() => {
       calls = [result.current.revalidate(), result.current.revalidate(), result.current.revalidate()];
     });
-    await flush();
+    await advance(0);
     const stores = await Promise.all(calls);
     expect(requests).toEqual(['/merchant/store', '/merchant/purchases/capabilities']);
     expect(stores).toEqual([STORE, STORE, STORE]);
@@ -102,7 +90,7 @@ describe('useManagementOnline', () => {
     ['a store without a default store', {}, { ...STORE, defaultStore: {} }, 'Merchant/store configuration could not be verified.'],
   ])('refuses %s and keeps the last verified store', async (_name, userChange, store, message) => {
     const { result, rerender } = renderHook(() => useManagementOnline());
-    await flush();
+    await advance(0);
     auth.user = { ...auth.user, ...userChange };
     rerender();
     if (store) routes['/merchant/store'] = () => store;
@@ -116,14 +104,14 @@ describe('useManagementOnline', () => {
 
   it('checks every 20 s in the foreground and on return to it, never in the background', async () => {
     renderHook(() => useManagementOnline());
-    await flush();
+    await advance(0);
     await advance(20000);
     expect(checks()).toBe(2);
     act(() => device.appState.set('background'));
     await advance(40000);
     expect(checks()).toBe(2);
     act(() => device.appState.set('active'));
-    await flush();
+    await advance(0);
     expect(checks()).toBe(3);
   });
 
@@ -135,8 +123,8 @@ describe('useManagementOnline', () => {
     rerender();
     routes['/merchant/store'] = () => ({ ...STORE, id: 'm2' });
     slow.resolve(STORE);
-    await flush();
-    await flush();
+    await advance(0);
+    await advance(0);
     expect(checks()).toBe(2);
     expect(result.current).toMatchObject({ online: true, store: { id: 'm2' } });
   });
@@ -170,7 +158,7 @@ describe('OnlineBanner', () => {
     expect(screen.getAllByText('Checking online access...')).toHaveLength(2);
     expect(screen.getAllByText('Checking online access...')[0].getAttribute('aria-live')).toBe('polite');
     expect(screen.getAllByRole('button', { name: 'Retry connection' })[0]).toHaveProperty('disabled', true);
-    await flush();
+    await advance(0);
     expect(screen.queryByText(/Internet connection required/)).toBeNull();
 
     routes['/merchant/orders'] = () => new TypeError('Failed to fetch');
@@ -187,7 +175,7 @@ describe('OnlineBanner', () => {
     expect(screen.getAllByText(offline)).toHaveLength(2);
 
     fireEvent.click(screen.getAllByRole('button', { name: 'Retry connection' })[0]);
-    await flush();
+    await advance(0);
     expect(screen.getAllByText(offline)).toHaveLength(1);
     expect(screen.queryByText('Checking online access...')).toBeNull();
   });
@@ -215,7 +203,7 @@ describe('useManagementList', () => {
 
   it('loads after 250 ms and is fresh', async () => {
     const { result } = listHook('/merchant/vendors');
-    await flush();
+    await advance(0);
     expect(result.current.loading).toBe(true);
     expect(requests).not.toContain('/merchant/vendors');
     await advance(250);
@@ -225,7 +213,7 @@ describe('useManagementList', () => {
 
   it('sends one request for the last of paths typed within 250 ms', async () => {
     const { rerender } = listHook('/merchant/products?search=a');
-    await flush();
+    await advance(0);
     await advance(100);
     rerender({ path: '/merchant/products?search=ab' });
     await advance(100);
@@ -238,13 +226,13 @@ describe('useManagementList', () => {
     const slow = deferred();
     routes['/merchant/products?search=old'] = () => slow.promise;
     const { result, rerender } = listHook('/merchant/products?search=old');
-    await flush();
+    await advance(0);
     await advance(250);
     rerender({ path: '/merchant/products?search=new' });
     await advance(250);
     expect(result.current.data).toEqual({ path: '/merchant/products?search=new' });
     slow.resolve({ path: 'stale' });
-    await flush();
+    await advance(0);
     expect(result.current.data).toEqual({ path: '/merchant/products?search=new' });
     expect(managementListCache.has('m1:u1:/merchant/products?search=old')).toBe(false);
     expect(managementListCache.get('m1:u1:/merchant/products?search=new')?.data).toEqual({ path: '/merchant/products?search=new' });
@@ -252,7 +240,7 @@ describe('useManagementList', () => {
 
   it('keeps the data shown on a failure, and retries', async () => {
     const { result } = listHook('/merchant/vendors');
-    await flush();
+    await advance(0);
     await advance(250);
     routes['/merchant/vendors'] = () => new Error('boom');
     act(() => result.current.retry());
@@ -265,7 +253,7 @@ describe('useManagementList', () => {
     managementListCache.set('m1:u1:/merchant/vendors', { data: { cached: true }, updatedAt: '2024-01-01T00:00:00.000Z' });
     const { result } = listHook('/merchant/vendors');
     expect(result.current).toMatchObject({ data: { cached: true }, updatedAt: '2024-01-01T00:00:00.000Z', fresh: false, loading: true });
-    await flush();
+    await advance(0);
     await advance(250);
     expect(result.current).toMatchObject({ data: { path: '/merchant/vendors' }, fresh: true });
   });
@@ -275,7 +263,7 @@ describe('useManagementList', () => {
     auth.user = { ...auth.user, id: 'u2' };
     const { result } = listHook('/merchant/vendors');
     expect(result.current).toMatchObject({ data: null, updatedAt: '' });
-    await flush();
+    await advance(0);
     await advance(250);
     expect(managementListCache.get('m1:u2:/merchant/vendors')?.data).toEqual({ path: '/merchant/vendors' });
     expect(managementListCache.get('m1:u1:/merchant/vendors')?.data).toEqual({ cached: true });
@@ -283,7 +271,7 @@ describe('useManagementList', () => {
 
   it('keeps old data while offline after a change of path, then loads the new path', async () => {
     const { result, rerender } = listHook('/merchant/vendors?page=1');
-    await flush();
+    await advance(0);
     await advance(250);
     routes['/merchant/elsewhere'] = () => new TypeError('Failed to fetch');
     await act(async () => {
@@ -306,7 +294,7 @@ describe('useManagementList', () => {
     keys.forEach((key) => managementListCache.set(key, { data: key, updatedAt: '' }));
 
     const reload = listHook('/merchant/list/5');
-    await flush();
+    await advance(0);
     await advance(250);
     expect(managementListCache.size).toBe(11);
     expect(managementListCache.has(keys[0])).toBe(false);
@@ -315,7 +303,7 @@ describe('useManagementList', () => {
 
     managementListCache.set('m1:u1:/merchant/list/extra', { data: 1, updatedAt: '' });
     const next = listHook('/merchant/list/new');
-    await flush();
+    await advance(0);
     await advance(250);
     expect(managementListCache.size).toBe(12);
     expect(managementListCache.has(keys[1])).toBe(false);

@@ -4,15 +4,8 @@ import { segment } from '../api/paths';
 import { faultSandbox, signInDevice, type DeviceSession } from '../test/deviceSandbox';
 import type { MerchantRecord } from './arithmetic';
 import { adjustment, type InventoryItem } from './payloads';
-import {
-  clearSubmission,
-  definitiveRejection,
-  prepareSubmission,
-  readSubmission,
-  sendSubmission,
-  type PendingSubmission,
-  type SubmissionScope,
-} from './submissions';
+import { prepareSubmission, readSubmission, type PendingSubmission, type SubmissionScope } from './submissions';
+import { sendAndSettle } from '../test/durableWrite';
 
 const env = faultSandbox();
 let user: DeviceSession['user'];
@@ -42,17 +35,6 @@ async function prepareAdd(row: InventoryItem, boxes: string): Promise<PendingSub
   return prepareSubmission({ scope, path: `/merchant/inventory/${segment(row.productId)}/adjust`, body: { ...built.payload } });
 }
 
-async function settle(record: PendingSubmission): Promise<unknown> {
-  try {
-    await sendSubmission(record);
-    await clearSubmission(record);
-    return null;
-  } catch (error) {
-    if (definitiveRejection(error)) await clearSubmission(record);
-    return error;
-  }
-}
-
 describe('a durable write against the sandbox', () => {
   it('is applied once when its answer is dropped and it is resent from the file', async () => {
     const row = await firstRow();
@@ -61,14 +43,14 @@ describe('a durable write against the sandbox', () => {
     const adjustPath = `/merchant/inventory/${row.productId}/adjust`;
     env.sandbox.control.inject({ kind: 'drop-after-apply', path: adjustPath, method: 'POST' });
 
-    const lost = await settle(record);
+    const lost = await sendAndSettle(record);
     expect(lost).toMatchObject({ code: 'NETWORK_UNCERTAIN', status: undefined });
     expect((await firstRow()).quantity).toBe(row.quantity + added);
 
     // as after a restart: only the file is left
     const saved = await readSubmission(record);
     expect(saved?.body).toBe(record.body);
-    expect(await settle(saved as PendingSubmission)).toBeNull();
+    expect(await sendAndSettle(saved as PendingSubmission)).toBeNull();
     expect(await readSubmission(record)).toBeNull();
 
     const fresh = await firstRow();
@@ -83,11 +65,11 @@ describe('a durable write against the sandbox', () => {
   it('keeps the file when the server refuses the key for a different body', async () => {
     const row = await firstRow();
     const first = await prepareAdd(row, '1');
-    expect(await settle(first)).toBeNull();
+    expect(await sendAndSettle(first)).toBeNull();
 
     const second = await prepareAdd(await firstRow(), '3');
     const reused = { ...second, body: second.body.replace(second.key, first.key) };
-    const refused = await settle(reused);
+    const refused = await sendAndSettle(reused);
     expect(refused).toMatchObject({ status: 409, code: 'PURCHASE_IDEMPOTENCY_CONFLICT' });
     expect(await readSubmission(second)).toMatchObject({ key: second.key });
   });

@@ -7,10 +7,9 @@ import {
   isUncertainWriteError,
   prepareSubmission,
   readSubmission,
-  sendSubmission,
-  type PendingSubmission,
   type SubmissionScope,
 } from './submissions';
+import { sendAndSettle } from '../test/durableWrite';
 
 const scope: SubmissionScope = { merchantId: 'm1', storeId: 's1', ownerId: 'u1', operation: 'adjust_p1' };
 const FILE = 'memory://documents/management-request-m1-s1-u1-adjust_p1.json';
@@ -147,18 +146,6 @@ function answerWith(outcome: Outcome) {
     const body = outcome.status < 300 ? { ok: true } : { message: `Refused ${outcome.status}`, code: outcome.code };
     return Promise.resolve(new Response(JSON.stringify(body), { status: outcome.status }));
   });
-}
-
-// The protocol of the screens that clear on a definitive rejection (stock adjustment, receiving).
-async function sendAndSettle(record: PendingSubmission): Promise<unknown> {
-  try {
-    await sendSubmission(record);
-    await clearSubmission(record);
-    return 'sent';
-  } catch (error) {
-    if (definitiveRejection(error)) await clearSubmission(record);
-    return error;
-  }
 }
 
 describe('definitiveRejection and the clearing it decides', () => {

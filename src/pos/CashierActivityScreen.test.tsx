@@ -3,6 +3,7 @@ import { ApiError } from '../api/client';
 import { CashierActivityScreen } from './CashierActivityScreen';
 import type { CashierActivityPage } from './cashierActivity';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
+import { button, disabled, press } from '../test/actions';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 const policy = vi.hoisted(() => ({ value: { enabled: true, unavailable: false, store: null, loading: false, error: '', refresh: () => {} } }));
@@ -28,13 +29,6 @@ function page(overrides: Partial<CashierActivityPage> = {}): CashierActivityPage
 }
 
 const paths = () => api.request.mock.calls.map((call) => call[0] as string);
-/** react-native-web hands a pressable its new props in an effect: let effects run before pressing. */
-async function press(element: HTMLElement) {
-  await act(async () => {});
-  fireEvent.click(element);
-}
-const button = (name: string) => screen.getByRole('button', { name });
-const disabled = (name: string) => button(name).getAttribute('aria-disabled') === 'true';
 
 beforeEach(() => {
   api.request.mockReset();

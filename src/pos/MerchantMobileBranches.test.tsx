@@ -3,6 +3,7 @@ import { ApiError, apiRequest } from '../api/client';
 import { MerchantMobileBranches } from './MerchantMobileBranches';
 import { fakeApi } from '../test/fakeApi';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
+import { press, type } from '../test/actions';
 
 const session = vi.hoisted(() => ({
   auth: { user: { id: 'u1', merchantId: 'm1', membershipKind: 'OWNER' } as Record<string, unknown> },
@@ -22,8 +23,6 @@ beforeEach(() => {
   session.policy.store = { id: 'm1', operationPolicy: { foodPosOnly: false, branchesEnabled: true } };
 });
 
-const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const puts = () => api.calls.filter((call) => call.method === 'PUT');
 
 async function open() {
@@ -46,10 +45,10 @@ describe('MerchantMobileBranches', () => {
 
   it('adds a branch under a new uuid with one PUT, then closes the form and reloads', async () => {
     await open();
-    press('Add branch');
+    await press('Add branch');
     type('Branch name', 'Clifton');
-    press('Save branch');
-    press('Save branch');
+    await press('Save branch');
+    await press('Save branch');
     expect(puts()).toHaveLength(1);
     const [put] = puts();
     expect(put.path).toMatch(/^\/merchant\/branches\/[0-9a-f-]{36}$/);
@@ -66,7 +65,7 @@ describe('MerchantMobileBranches', () => {
     try {
       await open();
       fireEvent.click(screen.getByRole('button', { name: 'Edit branch' }));
-      press('Save branch');
+      await press('Save branch');
       await api.fail('PUT', '/merchant/branches/brn%2F1', new ApiError('This branch was changed on another device.', { status: 409 }));
       await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
       expect(screen.getByRole('alert').textContent).toBe('This branch was changed on another device.');
@@ -81,14 +80,14 @@ describe('MerchantMobileBranches', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Edit branch' }));
     expect((screen.getByRole('switch', { name: 'Active' }) as HTMLInputElement).checked).toBe(false);
     fireEvent.click(screen.getByRole('switch', { name: 'Active' }));
-    press('Save branch');
+    await press('Save branch');
     const path = '/merchant/branches/brn%2F1';
     await api.fail('PUT', path, new ApiError('This branch was changed on another device.', { status: 409 }));
     expect(screen.getByRole('alert').textContent).toBe('This branch was changed on another device.');
-    press('Save branch');
+    await press('Save branch');
     await api.fail('PUT', path, new ApiError('Request timed out.', { code: 'NETWORK_UNCERTAIN' }));
     type('Branch name', 'Northe');
-    press('Save branch');
+    await press('Save branch');
     const sent = vi.mocked(apiRequest).mock.calls.filter(([, options]) => options?.method === 'PUT');
     const [first, second, third] = sent.map(([, options]) => JSON.parse(String(options?.body)));
     expect(first).toEqual(expect.objectContaining({ expectedUpdatedAt: BRANCH.updatedAt, enabled: true, city: '' }));

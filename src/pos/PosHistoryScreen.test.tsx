@@ -3,6 +3,7 @@ import { ApiError, apiRequest } from '../api/client';
 import { fakeApi } from '../test/fakeApi';
 import { PosHistoryScreen } from './PosHistoryScreen';
 import { INVALID_DATES } from './posSales';
+import { press, type } from '../test/actions';
 
 const auth = vi.hoisted(() => ({ user: { id: 'u1', merchantId: 'm1', membershipKind: 'OWNER', membershipStatus: 'ACTIVE' } as Record<string, unknown> }));
 vi.mock('../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn() }));
@@ -17,9 +18,6 @@ beforeEach(() => {
   auth.user = { id: 'u1', merchantId: 'm1', membershipKind: 'OWNER', membershipStatus: 'ACTIVE' };
 });
 
-const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
-
 describe('PosHistoryScreen', () => {
   it('applies UTC day filters, pages by hasMore alone, and refuses bad dates without loading', async () => {
     render(<PosHistoryScreen />);
@@ -30,7 +28,7 @@ describe('PosHistoryScreen', () => {
     expect(screen.getByRole('button', { name: 'Next sales' }).getAttribute('aria-disabled')).toBe('true');
 
     type('From date UTC (YYYY-MM-DD)', '2026-02-30');
-    press('Apply filters');
+    await press('Apply filters');
     expect(screen.getByRole('alert').textContent).toBe(INVALID_DATES);
     expect(screen.queryByText('45 records · Page 1')).toBeNull();
     expect(screen.getByRole('button', { name: 'Retry POS history' })).toBeTruthy();
@@ -39,20 +37,20 @@ describe('PosHistoryScreen', () => {
     type('From date UTC (YYYY-MM-DD)', '2026-03-01');
     type('To date UTC (YYYY-MM-DD)', '2026-03-01');
     fireEvent.click(screen.getByRole('radio', { name: 'READY FOR PAYMENT' }));
-    press('Apply filters');
+    await press('Apply filters');
     const filtered = '/merchant/pos/sales?page=1&pageSize=20&dateFrom=2026-03-01&dateTo=2026-03-01&status=READY_FOR_PAYMENT';
     await api.answer('GET', filtered, { data: [sale], meta: { total: 1, hasMore: true } });
     expect(screen.queryByRole('alert')).toBeNull();
     // an edit not applied yet is not sent with the next page
     type('To date UTC (YYYY-MM-DD)', '2026-03-09');
-    press('Next sales');
+    await press('Next sales');
     expect(api.calls.map((call) => call.path)).toEqual([filtered.replace('page=1', 'page=2')]);
   });
 
   it('opens a receipt and goes back to the same page; a failed load says the network is needed', async () => {
     render(<PosHistoryScreen />);
     await api.answer('GET', FIRST, { data: [sale], meta: { total: 1 } });
-    press('View receipt FD-POS-5001');
+    await press('View receipt FD-POS-5001');
     await api.answer('GET', '/merchant/pos/sales/s%2F1', {
       ...sale,
       items: [{ productName: 'Garlic Naan', quantity: 2, finalUnitPrice: '90', lineTotal: '180' }],
@@ -66,10 +64,10 @@ describe('PosHistoryScreen', () => {
     expect(screen.getByText('No payment recorded.')).toBeTruthy();
     expect(screen.getByText('Discount: Not reported')).toBeTruthy();
     expect(screen.getByText('Refund · COMPLETED · Rs. 0.00')).toBeTruthy();
-    press('Back to POS history');
+    await press('Back to POS history');
     await api.fail('GET', FIRST, new ApiError('Network unavailable.', {}));
     expect(screen.getByRole('alert').textContent).toBe('Internet connection required for live history. Network unavailable.');
-    press('Retry POS history');
+    await press('Retry POS history');
     expect(api.open('GET', FIRST)).toHaveLength(1);
   });
 
@@ -77,11 +75,11 @@ describe('PosHistoryScreen', () => {
     render(<PosHistoryScreen />);
     await api.answer('GET', FIRST, { data: [null, sale], meta: { total: 1 } });
     expect(screen.getByText('FD-POS-5001 · Rs. 1,450.00')).toBeTruthy();
-    press('View receipt FD-POS-5001');
+    await press('View receipt FD-POS-5001');
     await api.answer('GET', '/merchant/pos/sales/s%2F1', { ...sale, items: [null, { productName: 'Garlic Naan', quantity: 1 }], payments: { method: 'CASH' } });
     expect(screen.getByText('Garlic Naan')).toBeTruthy();
     expect(screen.getByText('No payment recorded.')).toBeTruthy();
-    press('Back to POS history');
+    await press('Back to POS history');
     await api.answer('GET', FIRST, 'Bad gateway');
     expect(screen.getByRole('alert').textContent).toBe('Internet connection required for live history. Request failed. Please try again.');
   });

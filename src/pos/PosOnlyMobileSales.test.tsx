@@ -1,10 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { ApiError, apiRequest } from '../api/client';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { fakeApi } from '../test/fakeApi';
 import { PosOnlyMobileSales } from './PosOnlyMobileSales';
+import { memory } from '../test/memoryDevice';
 
 vi.mock('../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn() }));
 
@@ -28,7 +27,7 @@ describe('PosOnlyMobileSales', () => {
     expect(screen.getByText('Loading sales…')).toBeTruthy();
     expect(screen.getByText('Audit card')).toBeTruthy();
     expect(api.open('GET', PATH)).toHaveLength(1);
-    (platform() as MemoryPlatform).appState.set('background');
+    memory().appState.set('background');
     await act(async () => vi.advanceTimersByTime(15_000));
     // the first request is still open: the timer does not wait for it
     expect(api.open('GET', PATH)).toHaveLength(2);

@@ -1,13 +1,14 @@
-import { installPlatform, platform } from '../platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { installPlatform } from '../platform';
+import { createMemoryPlatform } from '../platform/memory';
 import { claimCashierDelivery } from './cashierDeliveries';
+import { memory } from '../test/memoryDevice';
 
 const DAY = 86_400_000;
 const WEEK = 7 * DAY;
 const NOW = 1_750_000_000_000;
 const FILE = 'memory://documents/cashier-deliveries-m1-u1.json';
 
-const files = () => (platform() as MemoryPlatform).files.data;
+const files = () => memory().files.data;
 const ledger = (path = FILE) => JSON.parse(files().get(path) ?? 'null');
 
 describe('claimCashierDelivery', () => {
@@ -80,11 +81,11 @@ describe('claimCashierDelivery', () => {
   });
 
   it('rejects with the platform error when writing fails, and the next claim runs', async () => {
-    const memory = platform() as MemoryPlatform;
-    const write = memory.files.writeText;
-    memory.files.writeText = () => Promise.reject(new Error('disk full'));
+    const device = memory();
+    const write = device.files.writeText;
+    device.files.writeText = () => Promise.reject(new Error('disk full'));
     await expect(claimCashierDelivery('m1', 'u1', 'n1', NOW)).rejects.toThrow('disk full');
-    memory.files.writeText = write;
+    device.files.writeText = write;
     expect(await claimCashierDelivery('m1', 'u1', 'n1', NOW)).toBe(true);
   });
 });

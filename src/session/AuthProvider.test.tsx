@@ -3,20 +3,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
 import { json, stubFetch, type StubRequest } from '../test/fetchStub';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../api/tokens';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { AuthProvider, isMerchantUser, useAuth, type AuthContextValue } from './AuthProvider';
+import { deferred } from '../test/deferred';
+import { memory, storeTokens } from '../test/memoryDevice';
 
 const OWNER = { id: 'u1', merchantId: 'm1', membershipKind: 'OWNER', role: 'OWNER', membershipStatus: 'ACTIVE', mustChangePassword: false, displayName: 'Ayesha' };
 const LOGIN_ANSWER = { accessToken: 'a-new', refreshToken: 'r-new', user: OWNER };
 
-const store = () => (platform() as MemoryPlatform).secureStore.data;
+const store = () => memory().secureStore.data;
 const tokens = () => [store().get(ACCESS_TOKEN_KEY), store().get(REFRESH_TOKEN_KEY)];
-
-function storeTokens(access = 'a1', refresh = 'r1') {
-  store().set(ACCESS_TOKEN_KEY, access);
-  store().set(REFRESH_TOKEN_KEY, refresh);
-}
 
 let auth: AuthContextValue;
 function Probe() {
@@ -31,14 +26,6 @@ async function renderAuth(expected: string) {
     </AuthProvider>,
   );
   await screen.findByText(expected);
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 afterEach(() => {
@@ -180,7 +167,7 @@ describe('sign-in', () => {
     await renderAuth('signedOut:-');
     await act(() => expect(auth.login('owner@shop.test', 'pw')).rejects.toMatchObject({ message: 'Wrong password.', status: 400 }));
     answer = () => json(200, LOGIN_ANSWER);
-    (platform() as MemoryPlatform).secureStore.failWrites = true;
+    memory().secureStore.failWrites = true;
     await act(() => expect(auth.login('owner@shop.test', 'pw')).rejects.toThrow('Secure token storage is not available on this device.'));
     expect(screen.getByText('signedOut:-')).toBeTruthy();
   });

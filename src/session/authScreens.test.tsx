@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ApiError, apiRequest } from '../api/client';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { OWNER, scriptedServer, SessionHarness, type Handler } from '../test/sessionHarness';
+import { press, toast } from '../test/actions';
+import { memory } from '../test/memoryDevice';
 
 vi.mock('../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn() }));
 
-const store = () => (platform() as MemoryPlatform).secureStore;
+const store = () => memory().secureStore;
 
 function serve(routes: Record<string, Handler>) {
   const server = scriptedServer(routes);
@@ -26,8 +26,6 @@ function type(placeholder: string, text: string) {
 }
 
 const value = (placeholder: string) => (screen.getByPlaceholderText(placeholder) as HTMLInputElement).value;
-const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const toast = () => screen.getByTestId('toast').textContent;
 
 describe('sign-in', () => {
   it.each([
@@ -39,7 +37,7 @@ describe('sign-in', () => {
     await openApp();
     type('Email or phone number', identifier);
     type('Password', password);
-    press('Login');
+    await press('Login');
     expect(toast()).toContain('Enter email/phone and password.');
     expect(server.sent).toEqual([]);
     expect(value('Email or phone number')).toBe(identifier);
@@ -51,7 +49,7 @@ describe('sign-in', () => {
     await openApp();
     type('Email or phone number', '  owner@shop.test ');
     type('Password', password);
-    press('Login');
+    await press('Login');
     await screen.findByText('Merchant tools for Ayesha');
     expect(server.to('POST /merchant/auth/login')[0].body).toEqual({ identifier: 'owner@shop.test', email: 'owner@shop.test', password });
     expect(server.to('POST /merchant/auth/login')[0].options).toMatchObject({ skipAuth: true, skipRefresh: true });
@@ -69,7 +67,7 @@ describe('sign-in', () => {
     expect(box.getAttribute('aria-checked')).toBe('false');
     type('Email or phone number', 'owner@shop.test');
     type('Password', 'secret-1');
-    press('Login');
+    await press('Login');
     await screen.findByText('Merchant tools for Ayesha');
     expect(store().data.get('merchantAccessToken')).toBe('access-1');
     expect(store().data.has('merchantRefreshToken')).toBe(false);
@@ -87,7 +85,7 @@ describe('sign-in', () => {
     await openApp();
     type('Email or phone number', 'owner@shop.test');
     type('Password', 'secret-1');
-    press('Login');
+    await press('Login');
     await waitFor(() => expect(toast()).toContain('Invalid credentials'));
     expect(toast()).not.toContain('owner@shop.test');
     expect(screen.getByText('Merchant sign in')).toBeTruthy();
@@ -101,8 +99,8 @@ describe('sign-in', () => {
     await openApp();
     type('Email or phone number', 'owner@shop.test');
     type('Password', 'secret-1');
-    press('Login');
-    press('Login');
+    await press('Login');
+    await press('Login');
     await act(async () => answer(signedIn));
     await screen.findByText('Merchant tools for Ayesha');
     expect(server.to('POST /merchant/auth/login')).toHaveLength(1);
@@ -118,11 +116,11 @@ describe('forgotten password and reset', () => {
     await openApp();
     type('Email or phone number', 'left behind');
     fireEvent.click(screen.getByRole('checkbox', { name: 'Keep me signed in' }));
-    press('Forgot password?');
+    await press('Forgot password?');
     expect(screen.getByText('Forgot password')).toBeTruthy();
     expect(screen.getByText('If this account exists, reset instructions have been sent.')).toBeTruthy();
     type('Email or phone', ' owner@shop.test ');
-    press('Send reset request');
+    await press('Send reset request');
     await screen.findByText('Reset with token');
     expect(server.to('POST /merchant/auth/forgot-password')[0]).toMatchObject({
       body: { identifier: ' owner@shop.test ' },
@@ -133,7 +131,7 @@ describe('forgotten password and reset', () => {
     expect(value('New password')).toBe('');
     type('Reset token', ' tok-123 ');
     type('New password', ' New pass 1 ');
-    press('Reset password');
+    await press('Reset password');
     await screen.findByText('Merchant sign in');
     expect(server.to('POST /merchant/auth/reset-password')[0]).toMatchObject({
       body: { token: ' tok-123 ', newPassword: ' New pass 1 ' },
@@ -151,8 +149,8 @@ describe('forgotten password and reset', () => {
       },
     });
     await openApp();
-    press('Forgot password?');
-    press('Send reset request');
+    await press('Forgot password?');
+    await press('Send reset request');
     await waitFor(() => expect(toast()).toContain('Identifier is required'));
     expect(server.to('POST /merchant/auth/forgot-password')[0].body).toEqual({ identifier: '' });
     expect(screen.getByText('Forgot password')).toBeTruthy();
@@ -169,10 +167,10 @@ describe('forgotten password and reset', () => {
       },
     });
     await openApp();
-    press('Reset with token');
+    await press('Reset with token');
     type('Reset token', 'tok-bad');
     type('New password', 'Secret#12');
-    press('Reset password');
+    await press('Reset password');
     await waitFor(() => expect(toast()).toContain(message));
     expect(screen.getByText('Reset with token')).toBeTruthy();
     expect(value('Reset token')).toBe('tok-bad');
@@ -183,11 +181,11 @@ describe('forgotten password and reset', () => {
     let answer!: (value: unknown) => void;
     const server = serve({ 'POST /merchant/auth/reset-password': () => new Promise((resolve) => (answer = resolve)) });
     await openApp();
-    press('Reset with token');
+    await press('Reset with token');
     type('Reset token', 'tok-1');
     type('New password', 'Secret#12');
-    press('Reset password');
-    press('Reset password');
+    await press('Reset password');
+    await press('Reset password');
     await act(async () => answer({}));
     await screen.findByText('Merchant sign in');
     expect(server.to('POST /merchant/auth/reset-password')).toHaveLength(1);
@@ -201,9 +199,9 @@ describe('forgotten password and reset', () => {
     await openApp();
     type('Email or phone number', 'typed');
     fireEvent.click(screen.getByRole('checkbox', { name: 'Keep me signed in' }));
-    press(link);
+    await press(link);
     expect(screen.getByText(heading)).toBeTruthy();
-    press('Back to login');
+    await press('Back to login');
     expect(screen.getByText('Merchant sign in')).toBeTruthy();
     expect(value('Email or phone number')).toBe('');
     expect(screen.getByRole('checkbox', { name: 'Keep me signed in' }).getAttribute('aria-checked')).toBe('true');
@@ -213,8 +211,8 @@ describe('forgotten password and reset', () => {
     serve({});
     await openApp();
     type('Email or phone number', 'typed');
-    press('Forgot password?');
-    press('Back to login');
+    await press('Forgot password?');
+    await press('Back to login');
     expect(screen.getByText('Merchant sign in')).toBeTruthy();
     expect(value('Email or phone number')).toBe('');
   });

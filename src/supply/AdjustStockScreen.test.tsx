@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ApiError } from '../api/client';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { AdjustStockScreen } from './AdjustStockScreen';
 import { UNCERTAIN_SUFFIX } from './stockAdjustment';
 import { GENERAL_STORE, greenTeaRow } from '../test/supplyFixtures';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
 import { segment } from '../api/paths';
+import { button, disabled, field, press } from '../test/actions';
+import { memory, requestFiles } from '../test/memoryDevice';
+import { timedOut } from '../test/failures';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -52,19 +53,7 @@ function fakeServer(productId = 'prd_1') {
   return server;
 }
 
-const requestFiles = () => [...(platform() as MemoryPlatform).files.data.keys()].filter((name) => name.includes('management-request-'));
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const button = (name: string) => screen.getByRole('button', { name });
-const isDisabled = (element: HTMLElement) => element.getAttribute('aria-disabled') === 'true';
-/** react-native-web hands a pressable its new props in an effect: let effects run before pressing. */
-async function press(target: HTMLElement | Promise<HTMLElement>) {
-  const element = await target;
-  await act(async () => {});
-  fireEvent.click(element);
-}
-
-const timeout = () =>
-  new ApiError('Request timed out. The save result may be uncertain; reconnect and retry the same request.', { code: 'NETWORK_UNCERTAIN' });
+const SAVE_TIMED_OUT = 'Request timed out. The save result may be uncertain; reconnect and retry the same request.';
 
 function open(productId = 'prd_1', setRoute = vi.fn()) {
   const view = render(<AdjustStockScreen item={inventoryRow(productId, 5)} setRoute={setRoute} />);
@@ -102,7 +91,7 @@ describe('AdjustStockScreen', () => {
     expect(screen.getByText('Before 5 · Change +24 · After 29 base units')).toBeTruthy();
     fireEvent.change(field('Quantity'), { target: { value: '1.5' } });
     expect(screen.getByText('Enter a whole quantity.')).toBeTruthy();
-    expect(isDisabled(button('Save adjustment'))).toBe(true);
+    expect(disabled(button('Save adjustment'))).toBe(true);
 
     fireEvent.change(field('Quantity'), { target: { value: '2' } });
     await press(button('Save adjustment'));
@@ -131,15 +120,15 @@ describe('AdjustStockScreen', () => {
 
   it('keeps an uncertain request, locks the form, and resends it byte for byte after a remount', async () => {
     const server = fakeServer();
-    server.adjustFailures.push(timeout(), timeout());
+    server.adjustFailures.push(timedOut(SAVE_TIMED_OUT), timedOut(SAVE_TIMED_OUT));
     const first = open();
     await typeBoxes('2');
     await press(button('Save adjustment'));
-    expect((await screen.findByRole('alert')).textContent).toBe(`${timeout().message}${UNCERTAIN_SUFFIX}`);
+    expect((await screen.findByRole('alert')).textContent).toBe(`${timedOut(SAVE_TIMED_OUT).message}${UNCERTAIN_SUFFIX}`);
     expect(screen.getByText('Pending ADD: 24 base units. Retry keeps its original stock snapshot.')).toBeTruthy();
     expect(field('Quantity').readOnly).toBe(true);
     expect(screen.getByRole('radio', { name: 'SET' }).getAttribute('aria-disabled')).toBe('true');
-    expect(isDisabled(button('Refresh stock and units'))).toBe(true);
+    expect(disabled(button('Refresh stock and units'))).toBe(true);
     expect(requestFiles()).toHaveLength(1);
 
     first.unmount();
@@ -162,13 +151,13 @@ describe('AdjustStockScreen', () => {
 
   it('a failed online check before a resend leaves the stored request pending', async () => {
     const server = fakeServer();
-    server.adjustFailures.push(timeout());
+    server.adjustFailures.push(timedOut(SAVE_TIMED_OUT));
     open();
     await typeBoxes('2');
     await press(button('Save adjustment'));
     await screen.findByText(/^Pending ADD/);
     const [file] = requestFiles();
-    const stored = (platform() as MemoryPlatform).files.data.get(file);
+    const stored = memory().files.data.get(file);
 
     server.storeFailure = new ApiError('You do not have permission to perform this action.', { status: 403 });
     await press(button('Retry same adjustment'));
@@ -176,13 +165,13 @@ describe('AdjustStockScreen', () => {
       `You do not have permission to perform this action.${UNCERTAIN_SUFFIX}`,
     );
     expect(server.posts).toHaveLength(1);
-    expect((platform() as MemoryPlatform).files.data.get(file)).toBe(stored);
+    expect(memory().files.data.get(file)).toBe(stored);
     expect(screen.getByText(/^Pending ADD/)).toBeTruthy();
   });
 
   it('a definitive rejection of the resend clears the request and unlocks the form', async () => {
     const server = fakeServer();
-    server.adjustFailures.push(timeout(), new ApiError('Stock cannot go below zero.', { status: 422 }));
+    server.adjustFailures.push(timedOut(SAVE_TIMED_OUT), new ApiError('Stock cannot go below zero.', { status: 422 }));
     open();
     await typeBoxes('2');
     await press(button('Save adjustment'));
@@ -216,11 +205,11 @@ describe('AdjustStockScreen', () => {
     open();
     await typeBoxes('1');
     expect(screen.getByText(/^Batch-tracked stock: receive new deliveries/)).toBeTruthy();
-    expect(isDisabled(button('Save adjustment'))).toBe(true);
+    expect(disabled(button('Save adjustment'))).toBe(true);
     fireEvent.click(screen.getByRole('radio', { name: 'SET' }));
     fireEvent.click(screen.getByRole('radio', { name: 'Piece' }));
     fireEvent.change(field('Quantity'), { target: { value: '5' } });
-    expect(isDisabled(button('Save adjustment'))).toBe(false);
+    expect(disabled(button('Save adjustment'))).toBe(false);
   });
 
   it('a product id that cannot name a request file fails the first load, and nothing is sent', async () => {

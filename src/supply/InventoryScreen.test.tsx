@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ApiError } from '../api/client';
 import { InventoryScreen } from './InventoryScreen';
 import { MovementsScreen } from './MovementsScreen';
+import { disabled, first, press } from '../test/actions';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -51,13 +52,6 @@ function serve() {
 }
 
 const listPaths = () => api.request.mock.calls.map(([path]) => path as string).filter((path) => path.startsWith('/merchant/inventory'));
-/** react-native-web hands a pressable its new props in an effect: let effects run before pressing. */
-async function press(element: HTMLElement) {
-  await act(async () => {});
-  fireEvent.click(element);
-}
-const button = (name: string) => screen.getAllByRole('button', { name })[0];
-const disabled = (name: string) => button(name).getAttribute('aria-disabled') === 'true';
 
 beforeEach(() => {
   api.request.mockReset();
@@ -95,15 +89,15 @@ describe('InventoryScreen', () => {
   it('a new filter or search on page 3 sends one request, for page 1', async () => {
     render(<InventoryScreen setRoute={vi.fn()} pharmacy={false} />);
     await screen.findByText('Product 101');
-    await press(button('Next'));
+    await press(first('Next'));
     await screen.findByText('Product 201');
-    await waitFor(() => expect(disabled('Next')).toBe(false));
-    await press(button('Next'));
+    await waitFor(() => expect(disabled(first('Next'))).toBe(false));
+    await press(first('Next'));
     await screen.findByText('Product 301');
-    await waitFor(() => expect(disabled('Previous')).toBe(false));
-    expect(disabled('Next')).toBe(true);
+    await waitFor(() => expect(disabled(first('Previous'))).toBe(false));
+    expect(disabled(first('Next'))).toBe(true);
 
-    await press(button('Out of stock'));
+    await press(first('Out of stock'));
     await waitFor(() => expect(listPaths()).toHaveLength(4));
     fireEvent.change(screen.getByLabelText('Search name, SKU or barcode'), { target: { value: 'green tea' } });
     await waitFor(() => expect(listPaths()).toHaveLength(5));
@@ -120,17 +114,17 @@ describe('InventoryScreen', () => {
     const { unmount } = render(<InventoryScreen setRoute={setRoute} pharmacy={false} />);
     await screen.findByText('Product 101');
     expect(screen.queryByRole('button', { name: 'Batches' })).toBeNull();
-    await waitFor(() => expect(disabled('Adjust')).toBe(false));
-    await press(button('Adjust'));
+    await waitFor(() => expect(disabled(first('Adjust'))).toBe(false));
+    await press(first('Adjust'));
     expect(setRoute).toHaveBeenLastCalledWith({ name: 'adjustStock', params: { item: row(101) } });
-    await press(button('History'));
+    await press(first('History'));
     expect(setRoute).toHaveBeenLastCalledWith({ name: 'movements', params: { productId: 'prd_101' } });
     unmount();
 
     render(<InventoryScreen setRoute={setRoute} pharmacy />);
     await screen.findByText('Product 101');
-    await waitFor(() => expect(disabled('Batches')).toBe(false));
-    await press(button('Batches'));
+    await waitFor(() => expect(disabled(first('Batches'))).toBe(false));
+    await press(first('Batches'));
     expect(setRoute).toHaveBeenLastCalledWith({ name: 'batches', params: { productId: 'prd_101' } });
   });
 
@@ -145,13 +139,13 @@ describe('InventoryScreen', () => {
     expect(screen.getByText('Product 101')).toBeTruthy();
     expect(screen.getByText(/^Last updated .* · Read-only until refreshed$/)).toBeTruthy();
     expect(await screen.findByText('Server is temporarily unavailable. Please try again.')).toBeTruthy();
-    for (const name of ['Adjust', 'History', 'Batches', 'Previous', 'Next']) expect(disabled(name)).toBe(true);
+    for (const name of ['Adjust', 'History', 'Batches', 'Previous', 'Next']) expect(disabled(first(name))).toBe(true);
     expect(screen.queryByText('Inventory is clear')).toBeNull();
 
     listFailure = null;
-    await press(button('Retry'));
-    await waitFor(() => expect(disabled('Adjust')).toBe(false));
-    expect(disabled('Next')).toBe(false);
+    await press(first('Retry'));
+    await waitFor(() => expect(disabled(first('Adjust'))).toBe(false));
+    expect(disabled(first('Next'))).toBe(false);
     expect(screen.queryByText(/Read-only until refreshed/)).toBeNull();
   });
 
@@ -162,7 +156,7 @@ describe('InventoryScreen', () => {
     );
     render(<InventoryScreen setRoute={vi.fn()} pharmacy={false} />);
     expect(await screen.findByText('Inventory is clear')).toBeTruthy();
-    expect(disabled('Next')).toBe(true);
+    expect(disabled(first('Next'))).toBe(true);
   });
 });
 
@@ -183,16 +177,16 @@ describe('a list screen opened offline', () => {
     ['the movement history', () => <MovementsScreen productId="prd_1" />, 'Manual Adjustment 24', 'No stock movements yet', []],
   ])('%s shows the banner, never a spinner, and cached rows read-only', async (_name, view, rowText, emptyTitle, actions) => {
     storeFailure = new ApiError(lost, { code: 'NETWORK_UNCERTAIN' });
-    const first = render(view());
+    const opened = render(view());
     expect(await screen.findByText(`Internet connection required. ${lost}`)).toBeTruthy();
     for (const absent of ['Refreshing', emptyTitle, rowText]) expect(screen.queryByText(absent)).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(listPaths()).toEqual([]);
 
     storeFailure = null;
-    await press(button('Retry connection'));
+    await press(first('Retry connection'));
     expect(await screen.findByText(rowText)).toBeTruthy();
-    first.unmount();
+    opened.unmount();
 
     storeFailure = new ApiError(lost, { code: 'NETWORK_UNCERTAIN' });
     render(view());
@@ -200,7 +194,7 @@ describe('a list screen opened offline', () => {
     expect(screen.getByText(rowText)).toBeTruthy();
     expect(screen.getByText(/^Last updated .* · Read-only/)).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    for (const name of actions) expect(disabled(name)).toBe(true);
+    for (const name of actions) expect(disabled(first(name))).toBe(true);
     expect(listPaths()).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ApiError } from '../api/client';
 import { prepareSubmission } from '../management/submissions';
 import { PurchaseDetailScreen } from './PurchaseDetailScreen';
@@ -6,6 +6,7 @@ import { correctionScope, type PurchaseReceipt } from './purchaseCorrection';
 import { GENERAL_STORE } from '../test/supplyFixtures';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
 import { segment } from '../api/paths';
+import { press } from '../test/actions';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -89,9 +90,7 @@ describe('PurchaseDetailScreen', () => {
     expect(screen.queryByRole('button', { name: CORRECT })).toBeNull();
     expect(screen.queryByLabelText('Supplier invoice')).toBeNull();
     await waitFor(() => expect(verify.getAttribute('aria-disabled')).not.toBe('true'));
-    await act(async () => {
-      fireEvent.click(verify);
-    });
+    await press(verify);
 
     expect(await screen.findByText('Corrections saved. Quantities and payment amounts are unchanged.')).toBeTruthy();
     expect(server.patches).toEqual([]);
@@ -105,10 +104,10 @@ describe('PurchaseDetailScreen', () => {
       render(<PurchaseDetailScreen id="pur/1" onBack={vi.fn()} />);
       const correct = await screen.findByRole('button', { name: CORRECT });
       await waitFor(() => expect(correct.getAttribute('aria-disabled')).not.toBe('true'));
-      await act(async () => fireEvent.click(correct));
+      await press(correct);
       fireEvent.change(screen.getByLabelText('Invoice date (YYYY-MM-DD)'), { target: { value: '2024-13-40' } });
       fireEvent.change(screen.getByLabelText('Correction reason'), { target: { value: 'Invoice date typed wrong' } });
-      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save corrections' })));
+      await press(screen.getByRole('button', { name: 'Save corrections' }));
       await waitFor(() => expect(watch.scrolls).toEqual([ALERT_OFFSET - 16]));
       expect(screen.getByRole('alert').textContent).toMatch(/^Check invoice, expiry and correction/);
       expect(server.patches).toEqual([]);

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { ApiError } from '../api/client';
 import { prepareSubmission, readSubmission, submissionFile } from '../management/submissions';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { PurchaseReturnsScreen } from './PurchaseReturnsScreen';
 import { PENDING_UNVERIFIED, returnScope } from './vendorReturns';
 import { GENERAL_STORE } from '../test/supplyFixtures';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
+import { memory } from '../test/memoryDevice';
+import { press } from '../test/actions';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -50,14 +50,10 @@ beforeEach(() => {
 
 /** Opens the return history and loads it once the screen takes the tap. */
 async function showHistory() {
-  await act(async () => {
-    fireEvent.click(screen.getByRole('button', { name: 'Return history' }));
-  });
+  await press('Return history');
   const refresh = screen.getByRole('button', { name: 'Refresh return history' });
   await waitFor(() => expect(refresh.getAttribute('aria-disabled')).not.toBe('true'));
-  await act(async () => {
-    fireEvent.click(refresh);
-  });
+  await press(refresh);
 }
 
 describe('PurchaseReturnsScreen', () => {
@@ -100,9 +96,7 @@ describe('PurchaseReturnsScreen', () => {
     expect((screen.getByLabelText('Reference number') as HTMLInputElement).readOnly).toBe(true);
     const retry = screen.getByRole('button', { name: 'Retry same return' });
     await waitFor(() => expect(retry.getAttribute('aria-disabled')).not.toBe('true'));
-    await act(async () => {
-      fireEvent.click(retry);
-    });
+    await press(retry);
 
     expect(await screen.findByText('Saved PRN-9. Inventory stock reduced.')).toBeTruthy();
     expect(server.posts).toEqual([stored.body]);
@@ -122,7 +116,7 @@ describe('PurchaseReturnsScreen', () => {
       render(<PurchaseReturnsScreen />);
       const retry = await screen.findByRole('button', { name: 'Retry same return' });
       await waitFor(() => expect(retry.getAttribute('aria-disabled')).not.toBe('true'));
-      await act(async () => fireEvent.click(retry));
+      await press(retry);
       await waitFor(() => expect(watch.scrolls).toEqual([ALERT_OFFSET - 16]));
       expect(screen.getByRole('alert').textContent).toContain('Return quantity exceeds batch stock.');
     } finally {
@@ -133,7 +127,7 @@ describe('PurchaseReturnsScreen', () => {
   it('refuses a stored return whose body does not carry its own key, and keeps the form read-only', async () => {
     const server = fakeServer();
     const stored = await prepareSubmission({ scope, path: '/merchant/purchases/returns', body: RETURN });
-    const files = (platform() as MemoryPlatform).files;
+    const files = memory().files;
     files.data.set(submissionFile(scope), JSON.stringify({ ...stored, body: JSON.stringify({ ...RETURN, idempotencyKey: 'another' }) }));
     render(<PurchaseReturnsScreen />);
 

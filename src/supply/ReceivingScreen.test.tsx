@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ApiError } from '../api/client';
 import type { StockProduct } from '../management/arithmetic';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { SEARCH_DELAY_MS } from './purchaseProductSearch';
 import { ReceivingScreen } from './ReceivingScreen';
 import { GENERAL_STORE, greenTeaRow } from '../test/supplyFixtures';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
+import { field, press } from '../test/actions';
+import { requestFiles } from '../test/memoryDevice';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -57,15 +57,6 @@ function fakeServer() {
   return server;
 }
 
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const requestFiles = () => [...(platform() as MemoryPlatform).files.data.keys()].filter((name) => name.includes('management-request-'));
-/** react-native-web hands a pressable its new props in an effect: let effects run before pressing. */
-async function press(target: HTMLElement | Promise<HTMLElement>) {
-  const element = await target;
-  await act(async () => {});
-  fireEvent.click(element);
-}
-
 async function chooseVendor(name: string) {
   await press(screen.findByRole('button', { name: /^(Select vendor|Metro Wholesale|Punjab Traders)$/ }));
   await press(screen.findByRole('button', { name }));
@@ -77,9 +68,7 @@ async function addTea() {
   await act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_DELAY_MS + 50)));
   const row = await screen.findByRole('button', { name: 'Select exact SKU' });
   // the product is read before the line is added
-  await act(async () => {
-    fireEvent.click(row);
-  });
+  await press(row);
   await screen.findByLabelText('Quantity (selected unit)');
 }
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiError } from '../api/client';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { ALERT_OFFSET, watchReveals } from '../test/revealWatch';
 import { submissionFile } from '../management/submissions';
 import { VendorsScreen } from './VendorsScreen';
 import { SAVED_UNREADABLE, vendorScope } from './vendorSave';
+import { advance, disabled, first, press } from '../test/actions';
+import { memory } from '../test/memoryDevice';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../api/client', async (original) => ({
@@ -39,17 +39,6 @@ function serve() {
   });
 }
 
-async function settle(ms = 300) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-async function press(name: string, role: 'button' | 'radio' = 'button') {
-  await act(async () => {});
-  fireEvent.click(screen.getAllByRole(role, { name })[0]);
-  await settle(0);
-}
-const disabled = (name: string) => screen.getAllByRole('button', { name })[0].getAttribute('aria-disabled') === 'true';
 const paths = () => api.request.mock.calls.map(([path, options]) => `${options?.method ?? 'GET'} ${path}`);
 
 beforeEach(() => {
@@ -73,36 +62,36 @@ describe('VendorsScreen', () => {
 
   it('loads once after typing settles, and filters by status only when one is chosen', async () => {
     render(<VendorsScreen />);
-    await settle();
+    await advance(300);
     expect(screen.getByText('Matching vendors: 1 · Active: 1 · Inactive: 0')).toBeTruthy();
     expect(screen.getByText('ACTIVE · Karachi')).toBeTruthy();
     api.request.mockClear();
     const field = screen.getByLabelText('Search vendors');
     for (const text of ['m', 'me', 'met ']) {
       fireEvent.change(field, { target: { value: text } });
-      await settle(100);
+      await advance(100);
     }
-    await settle();
+    await advance(300);
     expect(paths()).toEqual(['GET /merchant/auth/me', 'GET /merchant/vendors?search=met']);
     api.request.mockClear();
-    await press('INACTIVE', 'radio');
-    await settle();
+    await press(first('INACTIVE', 'radio'));
+    await advance(300);
     expect(paths()).toContain('GET /merchant/vendors?search=met&status=INACTIVE');
   });
 
   it('refuses activity rows of another vendor as a whole', async () => {
     render(<VendorsScreen />);
-    await settle();
-    await press('View vendor');
-    await settle();
-    await press('Purchases / payments', 'radio');
-    await settle();
+    await advance(300);
+    await press(first('View vendor'));
+    await advance(300);
+    await press(first('Purchases / payments', 'radio'));
+    await advance(300);
     expect(screen.getByText('Records: 1 · Product lines: 2 · Total cost: Rs. 486.00')).toBeTruthy();
     expect(screen.getByText('Paid: Rs. 0.00 · Credit: Rs. 486.00')).toBeTruthy();
 
     purchaseRows = [...purchaseRows, { ...purchaseRows[0], id: 'pur_2', vendorId: 'ven_9' }];
-    await press('Refresh live data');
-    await settle(0);
+    await press(first('Refresh live data'));
+    await advance(0);
     expect(screen.getByText('Unexpected vendor activity response.')).toBeTruthy();
     expect(screen.queryByText('GRN-1001')).toBeNull();
   });
@@ -112,20 +101,20 @@ describe('VendorsScreen', () => {
       throw new ApiError('Request timed out. The save result may be uncertain; reconnect and retry the same request.', { code: 'NETWORK_UNCERTAIN' });
     };
     render(<VendorsScreen />);
-    await settle();
-    await press('Add vendor');
-    await settle();
+    await advance(300);
+    await press(first('Add vendor'));
+    await advance(300);
     fireEvent.change(screen.getByLabelText('Vendor name *'), { target: { value: 'Karachi Spice' } });
-    await press('Save vendor');
-    await settle(0);
+    await press(first('Save vendor'));
+    await advance(0);
     expect(screen.getByText(/Request timed out/)).toBeTruthy();
     expect(screen.getByText(/Previous save outcome is uncertain/)).toBeTruthy();
-    expect(disabled('Save vendor')).toBe(true);
+    expect(disabled(first('Save vendor'))).toBe(true);
     expect(screen.getByLabelText('Vendor name *').hasAttribute('readonly')).toBe(true);
 
     vendors = [METRO, { ...METRO, id: 'ven_2', name: 'Karachi Spice', contactPerson: '', city: '', paymentTerms: 'Due on delivery', leadTimeDays: 0 }];
-    await press('Check save outcome');
-    await settle();
+    await press(first('Check save outcome'));
+    await advance(300);
     expect(screen.queryByText(/Previous save outcome is uncertain/)).toBeNull();
     expect(screen.getByText('Vendor name *: Karachi Spice')).toBeTruthy();
     expect(paths().filter((p) => p === 'POST /merchant/vendors')).toHaveLength(1);
@@ -143,13 +132,13 @@ describe('VendorsScreen', () => {
     const watch = watchReveals();
     try {
       render(<VendorsScreen />);
-      await settle();
-      await press('Add vendor');
-      await settle();
+      await advance(300);
+      await press(first('Add vendor'));
+      await advance(300);
       fireEvent.change(screen.getByLabelText('Vendor name *'), { target: { value: 'Karachi Spice' } });
       fireEvent.change(screen.getByLabelText('Email'), { target: { value: message === 'Enter a valid email.' ? 'owner@' : '' } });
-      await press('Save vendor');
-      await settle(10);
+      await press(first('Save vendor'));
+      await advance(10);
       expect(screen.getByRole('alert').textContent).toBe(message);
       expect(watch.scrolls).toEqual([ALERT_OFFSET - 16]);
     } finally {
@@ -159,16 +148,16 @@ describe('VendorsScreen', () => {
 
   it('sending the app to the background drops the list until it is asked for again', async () => {
     render(<VendorsScreen />);
-    await settle();
+    await advance(300);
     expect(screen.getByText('Metro Wholesale')).toBeTruthy();
-    const device = platform() as MemoryPlatform;
+    const device = memory();
     await act(async () => device.appState.set('background'));
     await act(async () => device.appState.set('active'));
-    await settle();
+    await advance(300);
     expect(screen.queryByText('Metro Wholesale')).toBeNull();
     expect(screen.getByText('Live internet and active owner access required. No offline saves.')).toBeTruthy();
-    await press('Refresh live data');
-    await settle(0);
+    await press(first('Refresh live data'));
+    await advance(0);
     expect(screen.getByText('Metro Wholesale')).toBeTruthy();
   });
 
@@ -176,30 +165,30 @@ describe('VendorsScreen', () => {
     vendors = [null as unknown as Record<string, unknown>, METRO];
     purchaseRows = [null as unknown as Record<string, unknown>, ...purchaseRows];
     render(<VendorsScreen />);
-    await settle();
+    await advance(300);
     expect(screen.getByText('Metro Wholesale')).toBeTruthy();
-    await press('View vendor');
-    await settle();
-    await press('Purchases / payments', 'radio');
-    await settle();
+    await press(first('View vendor'));
+    await advance(300);
+    await press(first('Purchases / payments', 'radio'));
+    await advance(300);
     expect(screen.getByText('GRN-1001')).toBeTruthy();
 
     api.request.mockImplementation(async (path: string) => (path === '/merchant/auth/me' ? { user: OWNER } : null));
-    await press('Vendor list');
-    await settle();
+    await press(first('Vendor list'));
+    await advance(300);
     expect(screen.getByText('Request failed. Reconnect and retry.')).toBeTruthy();
   });
 
   it('a stored save that cannot be read says so, stays on the device and keeps saving blocked', async () => {
     const file = submissionFile(vendorScope(OWNER));
     const damaged = JSON.stringify({ ...vendorScope(OWNER), key: 'k1', path: '/merchant/vendors', method: 'POST', body: '{"name":', baseline: '{}' });
-    (platform() as MemoryPlatform).files.data.set(file, damaged);
+    memory().files.data.set(file, damaged);
     render(<VendorsScreen />);
-    await settle();
+    await advance(300);
     expect(screen.getByText('Safe request recovery required before saving.')).toBeTruthy();
-    await press('Recover saved request');
-    await settle(0);
+    await press(first('Recover saved request'));
+    await advance(0);
     expect(screen.getByText(SAVED_UNREADABLE)).toBeTruthy();
-    expect((platform() as MemoryPlatform).files.data.get(file)).toBe(damaged);
+    expect(memory().files.data.get(file)).toBe(damaged);
   });
 });

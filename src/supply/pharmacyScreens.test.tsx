@@ -5,6 +5,7 @@ import { BatchesScreen } from './BatchesScreen';
 import { DuePaymentsScreen } from './DuePaymentsScreen';
 import { ExpiryScreen } from './ExpiryScreen';
 import { PharmacyDashboard } from './PharmacyDashboard';
+import { button, disabled } from '../test/actions';
 
 vi.mock('../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn() }));
 
@@ -13,8 +14,6 @@ beforeEach(() => {
   api = fakeApi(vi.mocked(apiRequest));
 });
 
-const button = (name: string) => screen.getByRole('button', { name });
-const disabled = (name: string) => button(name).getAttribute('aria-disabled') === 'true';
 const row = (id: string, patch: object = {}) => ({ id, productName: `Drug ${id}`, batchNo: '', receivedAt: '2025-01-01T00:00:00Z', expiryDate: '2025-06-01T00:00:00Z', availableQty: 4, daysLeft: 0, ...patch });
 
 describe('PharmacyDashboard', () => {

@@ -1,8 +1,6 @@
 import { ApiError } from '../api/client';
 import type { StockProduct } from '../management/arithmetic';
 import type { PendingSubmission } from '../management/submissions';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
 import { GENERAL_STORE } from '../test/supplyFixtures';
 import {
   draftFile,
@@ -16,6 +14,7 @@ import {
   type ReceivingSaveIo,
   type ScreenLine,
 } from './receiving';
+import { memory } from '../test/memoryDevice';
 
 const user = { id: 'usr_1', merchantId: 'mer_1' };
 const scope = receivingScope(user, 'sto_1');
@@ -38,7 +37,7 @@ let keys = 0;
 function line(change: Partial<ScreenLine> = {}): ScreenLine {
   return { key: ++keys, product: product(), quantity: '12', unitCost: '40.50', unitCode: 'PIECE', batchNo: '', expiryDate: '', launchDate: '', ...change };
 }
-const files = () => (platform() as MemoryPlatform).files;
+const files = () => memory().files;
 const header = { ...emptyHeader('2024-05-01'), vendorId: 'ven_1', notes: '' };
 const UNVERIFIED = 'Saved draft could not be verified.';
 const UNCERTAIN = ' Result uncertain. Retry the unchanged saved receiving; do not create another receipt.';

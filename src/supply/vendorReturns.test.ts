@@ -1,7 +1,7 @@
 import { ApiError } from '../api/client';
 import type { StockProduct } from '../management/arithmetic';
 import type { PendingSubmission } from '../management/submissions';
-import { GENERAL_STORE } from '../test/supplyFixtures';
+import { GENERAL_STORE, greenTeaUnits } from '../test/supplyFixtures';
 import {
   CLEANUP_PREFIX,
   emptyReturnForm,
@@ -27,14 +27,7 @@ function tea(quantity = 50): StockProduct {
     name: 'Green Tea',
     status: 'ACTIVE',
     costPrice: '120.00',
-    stockUnitConfig: {
-      version: 3,
-      baseUnit: 'PIECE',
-      units: [
-        { code: 'PIECE', label: 'Piece', factor: 1 },
-        { code: 'BOX', label: 'Box of 12', factor: 12 },
-      ],
-    },
+    stockUnitConfig: greenTeaUnits(),
     inventory: [{ storeId: STORE_ID, quantity }],
   };
 }

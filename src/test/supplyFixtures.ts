@@ -7,6 +7,18 @@ export const GENERAL_STORE = {
   defaultStore: { id: 'sto_1' },
 };
 
+/** Green tea's units, new for every row: counted in pieces, with a box of 12 as the second unit. */
+export function greenTeaUnits() {
+  return {
+    version: 3,
+    baseUnit: 'PIECE',
+    units: [
+      { code: 'PIECE', label: 'Piece', factor: 1 },
+      { code: 'BOX', label: 'Box of 12', factor: 12 },
+    ],
+  };
+}
+
 /** An inventory row counted in pieces, with a box of 12 as its second unit. */
 export function greenTeaRow(quantity: number, productId = 'prd_1', overrides: Partial<InventoryItem> = {}): InventoryItem {
   return {
@@ -22,14 +34,7 @@ export function greenTeaRow(quantity: number, productId = 'prd_1', overrides: Pa
       storeId: 'sto_1',
       name: 'Green Tea',
       sku: 'GT-1',
-      stockUnitConfig: {
-        version: 3,
-        baseUnit: 'PIECE',
-        units: [
-          { code: 'PIECE', label: 'Piece', factor: 1 },
-          { code: 'BOX', label: 'Box of 12', factor: 12 },
-        ],
-      },
+      stockUnitConfig: greenTeaUnits(),
     },
     ...overrides,
   };

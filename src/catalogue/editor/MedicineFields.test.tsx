@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import type { ProductAttributes } from '../../management/arithmetic';
 import { MedicineFields, PIECES_AFTER_SAVE } from './MedicineFields';
+import { press } from '../../test/actions';
 
 vi.mock('../../api/client', async (original) => ({
   ...(await original<typeof import('../../api/client')>()),
@@ -41,8 +42,7 @@ describe('MedicineFields', () => {
     render(<Editor initial={{ prescriptionRequired: 'true' }} />);
     const rx = screen.getByLabelText('Prescription required') as HTMLInputElement;
     expect(rx.checked).toBe(true);
-    await act(async () => {});
-    fireEvent.click(rx);
+    await press(rx);
     expect(latest.prescriptionRequired).toBe(false);
     expect((screen.getByLabelText('Controlled medicine') as HTMLInputElement).checked).toBe(false);
   });

@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { Text } from 'react-native';
 import { apiRequest } from '../../api/client';
 import { foodPosOnly, isPharmacy, type StoreRecord } from '../../frame/routeRules';
-import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { clearSubmission, prepareSubmission } from '../../management/submissions';
 import { faultSandbox, signInDevice } from '../../test/deviceSandbox';
 import { ToastProvider } from '../../ui/ToastProvider';
@@ -11,6 +9,8 @@ import { catalogueOf } from '../../../sandbox/products';
 import { nextStamp } from '../../../sandbox/routes/families';
 import { PIECES_AFTER_SAVE } from './MedicineFields';
 import { DEFINITIONS_WARNING, PENDING_WARNING, ProductDetailScreen, VISIBILITY_UNAVAILABLE } from './ProductDetailScreen';
+import { button, field, press, type } from '../../test/actions';
+import { memory, requestFiles } from '../../test/memoryDevice';
 
 const session = vi.hoisted(() => ({ user: null as Record<string, unknown> | null }));
 vi.mock('../../session/AuthProvider', () => ({ useAuth: () => ({ user: session.user }) }));
@@ -45,15 +45,7 @@ async function open(kind: string, productId?: string) {
   return { store, setRoute, view };
 }
 
-/** react-native-web hands a pressable its new props in an effect: let effects run before pressing. */
-async function press(element: HTMLElement) {
-  await act(async () => {});
-  fireEvent.click(element);
-}
-const button = (name: string) => screen.getByRole('button', { name });
 const radio = (name: string) => screen.getAllByRole('radio', { name });
-const field = (label: string) => screen.getByLabelText(label, { exact: true }) as HTMLInputElement;
-const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 
 async function pick(trigger: string, option: string) {
   await press(button(trigger));
@@ -69,12 +61,12 @@ async function pickDefinition(trigger: string, option: string) {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
-async function toast(): Promise<string> {
+/** Waits for a toast and reads it. */
+async function toastShown(): Promise<string> {
   return (await screen.findByTestId('toast')).textContent ?? '';
 }
 
 const writes = () => env.sandbox.control.requests().filter((request) => request.method !== 'GET');
-const requestFiles = () => [...(platform() as MemoryPlatform).files.data.keys()].filter((name) => name.includes('management-request-'));
 
 /** A grocery product of one piece, ready to save. */
 async function simpleDraft() {
@@ -129,7 +121,7 @@ describe('ProductDetailScreen by merchant kind', () => {
     type('Retail price', '250');
     await pick('Select category', 'Drinks');
     await press(button('Save product'));
-    expect(await toast()).toContain('Load and confirm the merchant packaging definitions.');
+    expect(await toastShown()).toContain('Load and confirm the merchant packaging definitions.');
     expect(writes()).toEqual([]);
   });
 
@@ -231,7 +223,7 @@ describe('ProductDetailScreen save', () => {
     await open(kind);
     await prepare();
     await press(button('Save product'));
-    expect(await toast()).toContain(message);
+    expect(await toastShown()).toContain(message);
     expect(writes()).toEqual([]);
     expect(requestFiles()).toEqual([]);
     expect(screen.queryByText(PENDING_WARNING)).toBeNull();
@@ -243,7 +235,7 @@ describe('ProductDetailScreen save', () => {
     type('Sale price (optional)', '35');
     expect(screen.getByText('Sale price is higher than retail price. Backend may reject this if not allowed.')).toBeTruthy();
     await press(button('Save product'));
-    expect(await toast()).toContain('Product saved.');
+    expect(await toastShown()).toContain('Product saved.');
     const created = catalogue('pharmacy').products.filter((product) => product.name === 'Cefoxa 100mg');
     expect(created).toHaveLength(1);
     expect(created[0].salePrice).toBe('35');
@@ -276,7 +268,7 @@ describe('ProductDetailScreen save', () => {
     await medicineDraft();
     type('SKU', 'PCM-500');
     await press(button('Save product'));
-    expect(await toast()).toContain('SKU PCM-500 already exists.');
+    expect(await toastShown()).toContain('SKU PCM-500 already exists.');
     await waitFor(() => expect(requestFiles()).toEqual([]));
     expect(screen.queryByText(PENDING_WARNING)).toBeNull();
     // the save ends after the allowance is read again
@@ -289,7 +281,7 @@ describe('ProductDetailScreen save', () => {
     await open('general', tea.id);
     type('Retail price', '495');
     await press(button('Save product'));
-    expect(await toast()).toContain('Product saved.');
+    expect(await toastShown()).toContain('Product saved.');
     expect(tea.regularPrice).toBe('495');
     expect(field('Retail price').value).toBe('495');
     await waitFor(() => expect(button('Save product').getAttribute('aria-disabled')).not.toBe('true'));
@@ -310,7 +302,7 @@ describe('ProductDetailScreen save', () => {
     tea.regularPrice = '520.00';
     tea.updatedAt = nextStamp(tea.updatedAt);
     await press(button('Save product'));
-    expect(await toast()).toContain('Product changed. Reopen it before saving; draft preserved.');
+    expect(await toastShown()).toContain('Product changed. Reopen it before saving; draft preserved.');
     expect(writes()).toEqual([]);
     expect(requestFiles()).toEqual([]);
     expect(field('Retail price').value).toBe('499');
@@ -324,7 +316,7 @@ describe('ProductDetailScreen save', () => {
     const readsBefore = allowanceReads();
     env.sandbox.control.inject({ kind: 'status', path: '/merchant/products/:id/status', method: 'PATCH' });
     await press(button('Archive product'));
-    expect(await toast()).toContain('Service temporarily unavailable.');
+    expect(await toastShown()).toContain('Service temporarily unavailable.');
     expect(tea.status).toBe('ACTIVE');
     await waitFor(() => expect(allowanceReads()).toBe(readsBefore + 1));
     await waitFor(() => expect(button('Archive product').getAttribute('aria-disabled')).not.toBe('true'));
@@ -346,8 +338,8 @@ describe('ProductDetailScreen save', () => {
     const scope = { merchantId: user.merchantId, ownerId: user.id, storeId: String(store.defaultStore?.id), operation: 'product_new' };
     const checkAgain = () =>
       act(() => {
-        (platform() as MemoryPlatform).appState.set('background');
-        (platform() as MemoryPlatform).appState.set('active');
+        memory().appState.set('background');
+        memory().appState.set('active');
       });
     expect(screen.queryByText(PENDING_WARNING)).toBeNull();
     // left by the same owner's save on another screen of this device
@@ -383,7 +375,7 @@ describe('ProductDetailScreen save', () => {
     expect(screen.getByRole('radio', { name: 'SIMPLE' }).getAttribute('aria-disabled')).toBe('true');
     await waitFor(() => expect(verify.getAttribute('aria-disabled')).not.toBe('true'));
     await press(verify);
-    expect(await toast()).toContain('Product saved.');
+    expect(await toastShown()).toContain('Product saved.');
     expect(writes()).toEqual([]);
     expect(requestFiles()).toEqual([]);
   });

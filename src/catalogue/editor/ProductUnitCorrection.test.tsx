@@ -7,6 +7,7 @@ import type { Product } from '../product';
 import { ProductUnitCorrection } from './ProductUnitCorrection';
 import { ALERT_OFFSET, watchReveals } from '../../test/revealWatch';
 import { ScreenScroll } from '../../ui/widgets';
+import { enabled, press, type } from '../../test/actions';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../../api/client', async (original) => ({ ...(await original<typeof import('../../api/client')>()), apiRequest: api.request }));
@@ -60,17 +61,6 @@ const connection: ManagementConnection = {
   revision: 1,
   revalidate: async () => STORE,
 };
-
-const button = (name: string) => screen.getByRole('button', { name });
-const enabled = (name: string) => button(name).getAttribute('aria-disabled') !== 'true';
-async function press(name: string) {
-  await act(async () => {});
-  fireEvent.click(button(name));
-  await act(async () => {});
-}
-function type(label: string, value: string) {
-  fireEvent.change(screen.getByLabelText(label), { target: { value } });
-}
 
 function mount() {
   const saved: Product[] = [];

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { apiRequest } from '../../api/client';
-import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { fakeApi } from '../../test/fakeApi';
 import { ProductVisibility, useVisibilityAllowance } from './ProductVisibility';
 import { ALLOWANCE_UNVERIFIED, allowancePath, verifyAllowance, visibilityAllowed, type VisibilityAllowance } from './visibility';
+import { memory } from '../../test/memoryDevice';
 
 vi.mock('../../api/client', async (original) => ({ ...(await original<object>()), apiRequest: vi.fn() }));
 
@@ -91,8 +90,8 @@ describe('ProductVisibility', () => {
     expect(screen.getByText(`Service-plan verification failed. ${ALLOWANCE_UNVERIFIED}`)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     // returning to the app starts a third load while the second is in flight
-    act(() => (platform() as MemoryPlatform).appState.set('background'));
-    act(() => (platform() as MemoryPlatform).appState.set('active'));
+    act(() => memory().appState.set('background'));
+    act(() => memory().appState.set('active'));
     expect(api.open('GET', path)).toHaveLength(2);
     await api.answer('GET', path, allowance({ channels: { APP: { used: 9, allowed: true, limit: 'unlimited' }, WEB: { used: 0, allowed: true, limit: 2 } } }), 1);
     await api.answer('GET', path, allowance());

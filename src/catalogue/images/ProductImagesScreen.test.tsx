@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { ApiError } from '../../api/client';
-import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { renderWithToast } from '../../test/fakeApi';
 import { ProductImagesScreen } from './ProductImagesScreen';
 import type { ImagesProduct } from './productImages';
+import { button, enabled, press } from '../../test/actions';
+import { memory } from '../../test/memoryDevice';
+import { timedOut } from '../../test/failures';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../../api/client', async (original) => ({ ...(await original<typeof import('../../api/client')>()), apiRequest: api.request }));
@@ -76,14 +77,6 @@ function server(count: number, extra: Partial<ImagesProduct> = {}) {
   return { state, writes };
 }
 
-const timeout = () => new ApiError('Request timed out. Reconnect and retry.', { code: 'NETWORK_UNCERTAIN' });
-const button = (name: string) => screen.getByRole('button', { name });
-const enabled = (name: string) => button(name).getAttribute('aria-disabled') !== 'true';
-async function press(element: HTMLElement) {
-  await act(async () => {});
-  fireEvent.click(element);
-  await act(async () => {});
-}
 /** A task failure shows on the screen and as a toast; a recovery message only on the screen. */
 async function shown(text: string, times = 2) {
   expect(await screen.findAllByText(text)).toHaveLength(times);
@@ -115,7 +108,7 @@ describe('ProductImagesScreen', () => {
     await open();
     await press(button('Upload new image'));
     await shown('Product images max limit is 8.');
-    expect((platform() as MemoryPlatform).imageLibrary.opened).toEqual([]);
+    expect(memory().imageLibrary.opened).toEqual([]);
   });
 
   it('sends nothing for a picture already attached, Left on the first, Right on the last or Primary on the primary', async () => {
@@ -138,7 +131,7 @@ describe('ProductImagesScreen', () => {
   it('an attach whose answer is lost is settled by reading back, never by a second POST', async () => {
     const { state, writes } = server(1);
     await open();
-    state.lose.POST = timeout();
+    state.lose.POST = timedOut('Request timed out. Reconnect and retry.');
     await press(button('Attach m8.png'));
     expect(await screen.findByText('Retry image readback')).toBeTruthy();
     expect(enabled('Upload new image')).toBe(false);
@@ -151,7 +144,7 @@ describe('ProductImagesScreen', () => {
   it('a move that another device overtook stays unconfirmed and is not repeated', async () => {
     const { state, writes } = server(3);
     await open();
-    state.lose.PATCH = timeout();
+    state.lose.PATCH = timedOut('Request timed out. Reconnect and retry.');
     await press(screen.getAllByRole('button', { name: 'Right' })[0]);
     await screen.findByText('Retry image readback');
     state.product.media.reverse();
@@ -164,12 +157,12 @@ describe('ProductImagesScreen', () => {
   it('an upload failing with 503 is recovered by showing the library, with the controls held until a reload', async () => {
     const { state, writes } = server(1);
     await open();
-    const memory = platform() as MemoryPlatform;
-    memory.imageLibrary.next.push({ uri: 'blob:x', fileName: 'shelf.png', mimeType: 'image/png', file: new Blob(['png']) });
+    const device = memory();
+    device.imageLibrary.next.push({ uri: 'blob:x', fileName: 'shelf.png', mimeType: 'image/png', file: new Blob(['png']) });
     state.fail.POST = new ApiError('Server is temporarily unavailable. Please try again.', { status: 503 });
     await press(button('Upload new image'));
     expect(await screen.findByText('Reload saved images / review upload')).toBeTruthy();
-    expect(memory.imageLibrary.opened).toEqual([{ quality: 0.85 }]);
+    expect(device.imageLibrary.opened).toEqual([{ quality: 0.85 }]);
 
     state.library.unshift(picture('m_new'));
     await press(button('Reload saved images / review upload'));

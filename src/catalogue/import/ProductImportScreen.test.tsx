@@ -4,12 +4,13 @@ import { Pressable, Text } from 'react-native';
 import { ApiError, apiRequest } from '../../api/client';
 import { downloadMerchantFile } from '../../api/download';
 import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { fakeApi } from '../../test/fakeApi';
 import { ProductImportDraftProvider } from './ProductImportDraftProvider';
 import { ProductImportScreen } from './ProductImportScreen';
 import type { ImportJob } from './productImport';
+import { button, disabled, press, toast } from '../../test/actions';
+import { memory } from '../../test/memoryDevice';
 
 vi.mock('../../api/client', async (original) => ({ ...(await original<object>()), apiRequest: vi.fn() }));
 vi.mock('../../api/download', async (original) => ({ ...(await original<object>()), downloadMerchantFile: vi.fn() }));
@@ -43,15 +44,7 @@ function job(extra: Partial<ImportJob> = {}): ImportJob {
 }
 
 let api: ReturnType<typeof fakeApi>;
-const picker = () => (platform() as MemoryPlatform).documentPicker;
-const toast = () => screen.queryByTestId('toast')?.textContent ?? '';
-const button = (name: string) => screen.getByRole('button', { name });
-const disabled = (name: string) => button(name).getAttribute('aria-disabled') === 'true';
-async function press(name: string) {
-  await act(async () => {});
-  fireEvent.click(button(name));
-  await act(async () => {});
-}
+const picker = () => memory().documentPicker;
 
 /** The session's draft above a screen that can be left and reopened, as the frame does. */
 function Session() {
@@ -273,7 +266,7 @@ describe('ProductImportScreen', () => {
   });
 
   it('downloads a template, offers to share it, and shares the saved file', async () => {
-    const files = (platform() as MemoryPlatform).files;
+    const files = memory().files;
     vi.mocked(downloadMerchantFile).mockImplementation(async (_path, name) => {
       const uri = `${files.documentDirectory}${name}`;
       await files.writeText(uri, 'name,sku');
@@ -286,7 +279,7 @@ describe('ProductImportScreen', () => {
     const [dialog] = platform().dialogs.list();
     expect(dialog.title).toBe('Template downloaded');
     await act(async () => platform().dialogs.press(dialog.id, 1));
-    expect((platform() as MemoryPlatform).share!.shared).toEqual([
+    expect(memory().share!.shared).toEqual([
       {
         uri: 'memory://documents/product-import-template.csv',
         options: { mimeType: 'text/csv', UTI: 'public.comma-separated-values-text', dialogTitle: 'Open template with Excel / Google Sheets or share' },

@@ -1,10 +1,9 @@
 import { act } from '@testing-library/react';
 import { apiRequest } from '../../api/client';
-import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { fakeApi } from '../../test/fakeApi';
 import { importActions } from './importActions';
 import type { ProductImportDraft } from './ProductImportDraftProvider';
+import { memory } from '../../test/memoryDevice';
 
 vi.mock('../../api/client', async (original) => ({ ...(await original<object>()), apiRequest: vi.fn() }));
 
@@ -30,7 +29,7 @@ function draftStub(extra: Partial<ProductImportDraft> = {}): ProductImportDraft 
 
 const toast = { showSuccess: vi.fn(), showError: vi.fn() };
 const online = { online: true, revalidate: async () => ({}) };
-const picker = () => (platform() as MemoryPlatform).documentPicker;
+const picker = () => memory().documentPicker;
 
 beforeEach(() => {
   vi.mocked(apiRequest).mockClear();

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { jobFigures, shareImportTemplate, type SavedImportTemplate } from './productImport';
+import { memory } from '../../test/memoryDevice';
 
 const SAVED = 'memory://documents/product-import-template.csv';
 const INVALID = 'Download a valid CSV or XLSX template before sharing.';
@@ -21,12 +21,12 @@ describe('shareImportTemplate', () => {
   });
 
   it('reports a missing or unavailable share sheet and a failed share with their own messages', async () => {
-    const memory = platform() as MemoryPlatform;
-    memory.share!.failure = new Error('sheet crashed');
+    const device = memory();
+    device.share!.failure = new Error('sheet crashed');
     await expect(shareImportTemplate({ uri: SAVED, format: 'csv' })).rejects.toThrow('Could not open the share menu. The template is still saved; try Open / Share again.');
-    memory.share!.available = false;
+    device.share!.available = false;
     await expect(shareImportTemplate({ uri: SAVED, format: 'csv' })).rejects.toThrow('File sharing is unavailable in this app build.');
-    delete memory.share;
+    delete device.share;
     await expect(shareImportTemplate({ uri: SAVED, format: 'csv' })).rejects.toThrow('File sharing is unavailable in this app build.');
   });
 });

@@ -3,6 +3,7 @@ import { ApiError } from '../../api/client';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { ProductListControls } from './ProductListControls';
 import { ProductsScreen } from './ProductsScreen';
+import { button, disabled, first, press } from '../../test/actions';
 
 const api = vi.hoisted(() => ({ request: vi.fn(), download: vi.fn() }));
 vi.mock('../../api/client', async (original) => ({
@@ -62,13 +63,8 @@ function serve() {
 
 const listPaths = () => api.request.mock.calls.map(([path]) => path as string).filter((path) => path.startsWith('/merchant/products'));
 const lastQuery = () => Object.fromEntries(new URLSearchParams(listPaths().at(-1)!.split('?')[1]));
-async function press(element: HTMLElement) {
-  await act(async () => {});
-  fireEvent.click(element);
-  await act(async () => {});
-}
-const button = (name: string) => screen.getAllByRole('button', { name })[0];
-const disabled = (name: string) => button(name).getAttribute('aria-disabled') === 'true';
+// the sheet's backdrop is drawn before its own close button, and both close it
+const backdrop = () => first('Close product options');
 const setRoute = vi.fn();
 
 function show(posOnly = false) {
@@ -157,7 +153,7 @@ describe('ProductsScreen', () => {
     await shown();
     await press(button('Filters'));
     await press(button('Archived'));
-    await press(button('Close product options'));
+    await press(backdrop());
     await press(button('Filters'));
     expect(screen.getByRole('radio', { name: 'All categories' }).getAttribute('aria-checked')).toBe('true');
     await press(button('Active'));
@@ -167,7 +163,7 @@ describe('ProductsScreen', () => {
 
     await press(button('Filters, 1 active'));
     await press(button('Reset'));
-    await press(button('Close product options'));
+    await press(backdrop());
     await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(listPaths()).toHaveLength(asked);
     expect(button('Filters, 1 active')).toBeTruthy();

@@ -4,6 +4,8 @@ import { ApiError } from '../../api/client';
 import { platform } from '../../platform';
 import { CategoryManager } from './CategoryManager';
 import type { Category } from './categories';
+import { press, queryButton, settle } from '../../test/actions';
+import { timedOut } from '../../test/failures';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../../api/client', async (original) => ({
@@ -60,7 +62,6 @@ function fakeServer(rows: Category[]) {
   return server;
 }
 
-const timeout = () => new ApiError('Request timed out.', { code: 'NETWORK_UNCERTAIN' });
 const writes = (server: { sent: Sent[] }) => server.sent.filter((call) => call.method !== 'GET');
 let chosen: Category | null | undefined;
 
@@ -81,13 +82,6 @@ function Editor({ initial, value: start = '', disabled = false }: { initial: Cat
   );
 }
 
-const settle = () => act(async () => {});
-async function press(name: string) {
-  await settle();
-  fireEvent.click(screen.getByRole('button', { name }));
-  await settle();
-}
-const button = (name: string) => screen.queryByRole('button', { name });
 async function typeSearch(text: string) {
   fireEvent.change(screen.getByLabelText('Search categories'), { target: { value: text } });
   await settle();
@@ -104,10 +98,10 @@ describe('CategoryManager', () => {
     fakeServer(seven);
     render(<Editor initial={[]} />);
     await press('Select category');
-    expect(button('Seasonal')).toBeNull();
+    expect(queryButton('Seasonal')).toBeNull();
     await press('Bakery');
     expect(chosen?.id).toBe('2');
-    expect(button('Bakery')).toBeTruthy();
+    expect(queryButton('Bakery')).toBeTruthy();
   });
 
   it('adds with the next sort order and the clean name, then selects it and closes', async () => {
@@ -121,7 +115,7 @@ describe('CategoryManager', () => {
     ]);
     expect(chosen?.name).toBe('Frozen Fish');
     expect(screen.queryByLabelText('Search categories')).toBeNull();
-    expect(button('Frozen Fish')).toBeTruthy();
+    expect(queryButton('Frozen Fish')).toBeTruthy();
   });
 
   it('offers no add for a name of another status in the list, and refuses one that only the fresh list has', async () => {
@@ -129,7 +123,7 @@ describe('CategoryManager', () => {
     render(<Editor initial={seven} />);
     await press('Manage categories');
     await typeSearch('seasonal');
-    expect(button('+ Add "seasonal"')).toBeNull();
+    expect(queryButton('+ Add "seasonal"')).toBeNull();
     await typeSearch('Pickles');
     server.rows.push(cat('8', 'PICKLES', 'DISABLED'));
     await press('+ Add "Pickles"');
@@ -139,14 +133,14 @@ describe('CategoryManager', () => {
 
   it('an uncertain add whose read-back lacks the row stays pending and nothing is sent again', async () => {
     const server = fakeServer(seven);
-    server.writeFailure = timeout();
+    server.writeFailure = timedOut();
     render(<Editor initial={seven} />);
     await press('Manage categories');
     await typeSearch('Pickles');
     await press('+ Add "Pickles"');
     expect(screen.getByText('Save result is still unconfirmed. No write was repeated. Reconnect and check again before making another change.')).toBeTruthy();
-    expect(button('Refresh categories')).toBeNull();
-    expect(button('Dairy')).toBeNull();
+    expect(queryButton('Refresh categories')).toBeNull();
+    expect(queryButton('Dairy')).toBeNull();
     expect((screen.getByLabelText('Search categories') as HTMLInputElement).readOnly).toBe(true);
 
     // another device added the same name meanwhile: two rows confirm nothing
@@ -180,7 +174,7 @@ describe('CategoryManager', () => {
     await typeSearch('Pickles');
     await press('+ Add "Pickles"');
     expect(screen.getByText('Could not save. Category name already exists.')).toBeTruthy();
-    expect(button('Refresh categories')).toBeTruthy();
+    expect(queryButton('Refresh categories')).toBeTruthy();
   });
 
   /** The manager open on seven categories, "Pickles" typed; the first write fails so (after applying it when `applied`). */
@@ -207,7 +201,7 @@ describe('CategoryManager', () => {
   it('a 409 whose read-back fails keeps the refusal', async () => {
     const server = await typePickles(taken(), true);
     server.onRead = () => {
-      if (writes(server).length > 0) throw timeout();
+      if (writes(server).length > 0) throw timedOut();
     };
     await press('+ Add "Pickles"');
     expect(screen.getByText('Could not save. Category name already exists.')).toBeTruthy();
@@ -264,7 +258,7 @@ describe('CategoryManager', () => {
     await settle();
     expect(writes(server)).toEqual([{ method: 'PATCH', path: '/merchant/categories/a%2Fb%3Fc', body: { status: 'DISABLED' } }]);
     expect(chosen).toBeNull();
-    expect(button('Select category')).toBeTruthy();
+    expect(queryButton('Select category')).toBeTruthy();
   });
 
   it('a malformed list answer ends in the message, and a disabled property set during the fresh read stops the save', async () => {

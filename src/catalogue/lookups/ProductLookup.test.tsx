@@ -4,6 +4,8 @@ import { ApiError } from '../../api/client';
 import { platform } from '../../platform';
 import { ProductLookup } from './ProductLookup';
 import type { LookupKind } from './lookups';
+import { advance, press } from '../../test/actions';
+import { timedOut } from '../../test/failures';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../../api/client', async (original) => ({
@@ -44,7 +46,6 @@ function fakeServer(values: string[]) {
   return server;
 }
 
-const timeout = () => new ApiError('Request timed out.', { code: 'NETWORK_UNCERTAIN' });
 const writes = (server: { sent: Sent[] }) => server.sent.filter((call) => call.method !== 'GET');
 const reads = (server: { sent: Sent[] }) => server.sent.filter((call) => call.method === 'GET');
 
@@ -60,13 +61,8 @@ function Field({ kind = 'brand', initial = '' }: { kind?: LookupKind; initial?: 
 
 const held = () => screen.getByTestId('held').textContent;
 const field = () => screen.getByLabelText('Brand') as HTMLInputElement;
-const wait = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
 /** Presses the button of that name; with the Manage modal open, its own one (drawn last). */
-async function press(name: string) {
-  await act(async () => {});
-  fireEvent.click(screen.getAllByRole('button', { name }).at(-1)!);
-  await act(async () => {});
-}
+const pressLast = (name: string) => press(screen.getAllByRole('button', { name }).at(-1)!);
 function typeText(text: string) {
   fireEvent.focus(field());
   fireEvent.change(field(), { target: { value: text } });
@@ -84,13 +80,13 @@ describe('ProductLookup suggestions', () => {
     const server = fakeServer(['Shan', 'SHAN ', 'Shangrila', 'National']);
     render(<Field />);
     typeText('S');
-    await wait(100);
+    await advance(100);
     typeText('Sh');
-    await wait(100);
+    await advance(100);
     typeText('Sha');
-    await wait(249);
+    await advance(249);
     expect(reads(server)).toEqual([]);
-    await wait(1);
+    await advance(1);
     expect(reads(server).map((call) => call.path)).toEqual(['/merchant/product-lookups?kind=brand&search=Sha']);
     expect(held()).toBe('Sha');
     expect(screen.getByRole('button', { name: 'Select Shan' })).toBeTruthy();
@@ -105,20 +101,20 @@ describe('ProductLookup suggestions', () => {
     fakeServer(['Shan', 'Shangrila']);
     render(<Field />);
     typeText('shan');
-    await wait(250);
+    await advance(250);
     fireEvent.blur(field());
-    await wait(100);
-    await press('Select Shangrila');
+    await advance(100);
+    await pressLast('Select Shangrila');
     expect(held()).toBe('Shangrila');
     expect(screen.queryByRole('button', { name: 'Select Shan' })).toBeNull();
 
     typeText('Sha');
-    await wait(250);
+    await advance(250);
     expect(screen.getByRole('button', { name: 'Select Shan' })).toBeTruthy();
     fireEvent.blur(field());
-    await wait(179);
+    await advance(179);
     expect(screen.getByRole('button', { name: 'Select Shan' })).toBeTruthy();
-    await wait(1);
+    await advance(1);
     expect(screen.queryByRole('button', { name: 'Select Shan' })).toBeNull();
   });
 
@@ -127,10 +123,10 @@ describe('ProductLookup suggestions', () => {
     render(<Field />);
     typeText('SHAN');
     expect(screen.queryByRole('button', { name: /\+ Add/ })).toBeNull();
-    await wait(250);
+    await advance(250);
     expect(screen.queryByRole('button', { name: /\+ Add/ })).toBeNull();
     typeText('   ');
-    await wait(250);
+    await advance(250);
     expect(screen.queryByRole('button', { name: /\+ Add/ })).toBeNull();
   });
 
@@ -139,10 +135,10 @@ describe('ProductLookup suggestions', () => {
     api.request.mockRejectedValueOnce(new ApiError('Service unavailable.', { status: 503 }));
     render(<Field />);
     typeText('Sh');
-    await wait(250);
+    await advance(250);
     expect(screen.getByText('Internet required. Service unavailable.')).toBeTruthy();
-    await press('Retry loading');
-    await wait(250);
+    await pressLast('Retry loading');
+    await advance(250);
     expect(screen.getByRole('button', { name: 'Select Shan' })).toBeTruthy();
     expect(reads(server)).toHaveLength(1);
   });
@@ -152,7 +148,7 @@ describe('ProductLookup suggestions', () => {
     api.request.mockResolvedValueOnce({ data: 'nope' });
     render(<Field />);
     typeText('Sh');
-    await wait(250);
+    await advance(250);
     expect(screen.getByText('Internet required. Unable to load saved values.')).toBeTruthy();
   });
 
@@ -160,7 +156,7 @@ describe('ProductLookup suggestions', () => {
     fakeServer(['<img src=x onerror=alert(1)>']);
     render(<Field />);
     typeText('img');
-    await wait(250);
+    await advance(250);
     expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeTruthy();
     expect(document.querySelector('img[src="x"]')).toBeNull();
   });
@@ -169,18 +165,18 @@ describe('ProductLookup suggestions', () => {
 describe('ProductLookup writes', () => {
   it('an add that times out is settled by the read-back without a second POST when the value was saved', async () => {
     const server = fakeServer(['Shangrila']);
-    server.failNext.push(timeout());
+    server.failNext.push(timedOut());
     server.applyFailed = true;
     render(<Field />);
     typeText('shan  foods');
-    await wait(250);
-    await press('+ Add "shan foods"');
+    await advance(250);
+    await pressLast('+ Add "shan foods"');
     expect(screen.getByText('Save result uncertain. Reconnect and reconcile before continuing. Request timed out.')).toBeTruthy();
     expect(field().readOnly || field().disabled).toBe(true);
     expect(screen.queryByRole('button', { name: /\+ Add/ })).toBeNull();
 
     server.values = server.values.map((value) => (value === 'shan foods' ? 'Shan Foods' : value));
-    await press('Reconnect / reconcile same save');
+    await pressLast('Reconnect / reconcile same save');
     expect(writes(server).filter((call) => call.method === 'POST')).toHaveLength(1);
     expect(held()).toBe('Shan Foods');
     expect(screen.queryByRole('button', { name: 'Reconnect / reconcile same save' })).toBeNull();
@@ -188,13 +184,13 @@ describe('ProductLookup writes', () => {
 
   it('an add whose read-back does not find it is sent exactly once more', async () => {
     const server = fakeServer([]);
-    server.failNext.push(timeout());
+    server.failNext.push(timedOut());
     render(<Field />);
     typeText('Shan');
-    await wait(250);
-    await press('+ Add "Shan"');
+    await advance(250);
+    await pressLast('+ Add "Shan"');
     expect(writes(server)).toHaveLength(1);
-    await press('Reconnect / reconcile same save');
+    await pressLast('Reconnect / reconcile same save');
     expect(writes(server).map((call) => call.body)).toEqual([
       { kind: 'brand', value: 'Shan' },
       { kind: 'brand', value: 'Shan' },
@@ -208,8 +204,8 @@ describe('ProductLookup writes', () => {
     server.failNext.push(new ApiError('This saved value already exists.', { status: 409 }));
     render(<Field />);
     typeText('Shan');
-    await wait(250);
-    await press('+ Add "Shan"');
+    await advance(250);
+    await pressLast('+ Add "Shan"');
     expect(screen.getByText('Could not save. This saved value already exists.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Reconnect / reconcile same save' })).toBeNull();
     expect(field().readOnly || field().disabled).toBe(false);
@@ -218,21 +214,21 @@ describe('ProductLookup writes', () => {
   it('Manage lists every value of an empty search; removing the held value clears the field, another leaves it', async () => {
     const server = fakeServer(['Shan', 'National', 'national']);
     render(<Field initial="shan" />);
-    await press('Manage Brand saved values');
-    await wait(250);
+    await pressLast('Manage Brand saved values');
+    await advance(250);
     expect(reads(server).map((call) => call.path)).toEqual(['/merchant/product-lookups?kind=brand&search=']);
     expect(screen.getAllByLabelText(/^Edit /).map((input) => (input as HTMLInputElement).value)).toEqual(['Shan', 'National']);
 
-    await press('Remove National');
+    await pressLast('Remove National');
     const dialogs = platform().dialogs;
     expect(dialogs.list()[0]).toMatchObject({ title: 'Remove saved value?', message: 'Remove National from selectable values? Existing records will be preserved.' });
     act(() => dialogs.press(dialogs.list()[0].id, 1));
-    await wait(0);
+    await advance(0);
     expect(held()).toBe('shan');
-    await wait(250);
-    await press('Remove Shan');
+    await advance(250);
+    await pressLast('Remove Shan');
     act(() => dialogs.press(dialogs.list()[0].id, 1));
-    await wait(0);
+    await advance(0);
     expect(held()).toBe('');
     expect(writes(server).map((call) => call.body)).toEqual([
       { kind: 'brand', value: 'National' },
@@ -242,15 +238,15 @@ describe('ProductLookup writes', () => {
 
   it('a rename whose answer is lost is never sent again; the field follows a confirmed rename', async () => {
     const server = fakeServer(['Shan']);
-    server.failNext.push(timeout());
+    server.failNext.push(timedOut());
     server.applyFailed = true;
     render(<Field initial="Shan" />);
-    await press('Manage Brand saved values');
-    await wait(250);
+    await pressLast('Manage Brand saved values');
+    await advance(250);
     fireEvent.change(screen.getByLabelText('Edit Shan'), { target: { value: ' Shan  Foods ' } });
-    await press('Save Shan');
+    await pressLast('Save Shan');
     expect(screen.getAllByText('Save result uncertain. Reconnect and reconcile before continuing. Request timed out.').length).toBeGreaterThan(0);
-    await press('Reconnect / reconcile same save');
+    await pressLast('Reconnect / reconcile same save');
     expect(writes(server).map((call) => call.body)).toEqual([{ kind: 'brand', value: 'Shan', replacement: 'Shan Foods' }]);
     expect(held()).toBe('Shan Foods');
   });
@@ -258,10 +254,10 @@ describe('ProductLookup writes', () => {
   it('refuses a text the rules refuse without sending it', async () => {
     const server = fakeServer(['Shan']);
     render(<Field initial="Shan" />);
-    await press('Manage Brand saved values');
-    await wait(250);
+    await pressLast('Manage Brand saved values');
+    await advance(250);
     fireEvent.change(screen.getByLabelText('Edit Shan'), { target: { value: 'Shan_Foods' } });
-    await press('Save Shan');
+    await pressLast('Save Shan');
     expect(screen.getByText('Use 1–60 supported characters.')).toBeTruthy();
     expect(writes(server)).toEqual([]);
   });

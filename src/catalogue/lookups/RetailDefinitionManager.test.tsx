@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { ApiError } from '../../api/client';
 import { RetailDefinitionManager } from './RetailDefinitionManager';
 import type { DefinitionRow, RetailDefinitionKind, RetailDefinitions } from './retailDefinitions';
+import { press, queryButton, settle, type } from '../../test/actions';
+import { timedOut } from '../../test/failures';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../../api/client', async (original) => ({
@@ -69,7 +71,6 @@ function fakeServer() {
   return server;
 }
 
-const timeout = () => new ApiError('Request timed out.', { code: 'NETWORK_UNCERTAIN' });
 const posts = (server: { sent: Sent[] }) => server.sent.filter((call) => call.method === 'POST');
 let picked: DefinitionRow[] = [];
 let published = 0;
@@ -97,15 +98,6 @@ function Editor(props: { kind: RetailDefinitionKind; value?: string; excludeIds?
   );
 }
 
-const settle = () => act(async () => {});
-async function press(name: string) {
-  await settle();
-  fireEvent.click(screen.getByRole('button', { name }));
-  await settle();
-}
-const button = (name: string) => screen.queryByRole('button', { name });
-const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
-
 async function addUnit(name: string, abbreviation: string) {
   await press('Add stock unit');
   type('New name', name);
@@ -131,7 +123,7 @@ describe('RetailDefinitionManager', () => {
     fireEvent.click(screen.getByRole('radio', { name: 'Piece (pc)' }));
     await settle();
     expect(picked).toEqual([{ code: 'PIECE', name: 'Piece', abbreviation: 'pc' }]);
-    expect(button('Piece')).toBeTruthy();
+    expect(queryButton('Piece')).toBeTruthy();
     expect(screen.queryByText('Select stock unit')).toBeNull();
   });
 
@@ -141,7 +133,7 @@ describe('RetailDefinitionManager', () => {
     await addUnit('  Crate   Large ', ' cr ');
     expect(posts(server)).toEqual([{ method: 'POST', path: '/merchant/retail/definitions/units', body: { name: 'Crate Large', abbreviation: 'cr' } }]);
     expect(picked).toEqual([{ code: 'CRATE LARGE', name: 'Crate Large', abbreviation: 'cr' }]);
-    expect(button('Crate Large')).toBeTruthy();
+    expect(queryButton('Crate Large')).toBeTruthy();
     expect(screen.queryByLabelText('New name')).toBeNull();
   });
 
@@ -171,7 +163,7 @@ describe('RetailDefinitionManager', () => {
   it('a value for an attribute deleted meanwhile stops; a values picker without an attribute cannot open', async () => {
     const server = fakeServer();
     const view = render(<Editor kind="values" />);
-    expect(button('Add value')?.getAttribute('aria-disabled')).toBe('true');
+    expect(queryButton('Add value')?.getAttribute('aria-disabled')).toBe('true');
     view.unmount();
     render(<Editor kind="values" attributeId="a1" />);
     await press('Add value');
@@ -184,15 +176,15 @@ describe('RetailDefinitionManager', () => {
 
   it('a timed-out POST stays pending, is never resent, and a check that shows the row confirms it', async () => {
     const server = fakeServer();
-    server.postFailure = timeout();
+    server.postFailure = timedOut();
     server.applied = true;
     render(<Editor kind="attributes" />);
     await press('Add attribute');
     type('New name', 'Colour');
     await press('Add');
     expect(screen.getByText('Add result uncertain. Reconnect / check result; the POST will not be repeated. Request timed out.')).toBeTruthy();
-    expect(button('Add')).toBeNull();
-    expect(button('Retry loading definitions')).toBeNull();
+    expect(queryButton('Add')).toBeNull();
+    expect(queryButton('Retry loading definitions')).toBeNull();
     expect((screen.getByLabelText('New name') as HTMLInputElement).readOnly).toBe(true);
 
     // reopening with a pending add loads nothing
@@ -205,7 +197,7 @@ describe('RetailDefinitionManager', () => {
     await press('Reconnect / check add result');
     expect(posts(server)).toHaveLength(1);
     expect(picked).toEqual([{ id: 'a2', name: 'Colour', values: [] }]);
-    expect(button('Colour')).toBeTruthy();
+    expect(queryButton('Colour')).toBeTruthy();
   });
 
   it('an answer without code is uncertain; a read-back with two such rows does not confirm, one does', async () => {
@@ -261,7 +253,7 @@ describe('RetailDefinitionManager', () => {
     server.readFailure = new Error('');
     await press('Reconnect / check add result');
     expect(screen.getByText('Internet required to confirm the add. Reconnect and try again.')).toBeTruthy();
-    expect(button('Reconnect / check add result')).toBeTruthy();
+    expect(queryButton('Reconnect / check add result')).toBeTruthy();
   });
 
   it.each([
@@ -275,8 +267,8 @@ describe('RetailDefinitionManager', () => {
     type('New name', 'Colour');
     await press('Add');
     expect(screen.getByText(`Could not add. ${(failure as Error).message}`)).toBeTruthy();
-    expect(button('Reconnect / check add result')).toBeNull();
-    expect(button('Add')?.getAttribute('aria-disabled')).not.toBe('true');
+    expect(queryButton('Reconnect / check add result')).toBeNull();
+    expect(queryButton('Add')?.getAttribute('aria-disabled')).not.toBe('true');
   });
 
   it('"+ Add" carries the search text into the form; a disabled property set during the fresh read stops the add', async () => {
@@ -300,7 +292,7 @@ describe('RetailDefinitionManager', () => {
     render(<Editor kind="units" />);
     await press('Select stock unit');
     expect(screen.getByText('Internet required. Reconnect and try again.')).toBeTruthy();
-    expect(button('+ Add stock unit')?.getAttribute('aria-disabled')).toBe('true');
+    expect(queryButton('+ Add stock unit')?.getAttribute('aria-disabled')).toBe('true');
     await press('Retry loading definitions');
     expect(screen.getByRole('radio', { name: 'Piece (pc)' })).toBeTruthy();
     expect(published).toBe(1);

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { ApiError, apiRequest } from '../../api/client';
-import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { OWNER, scriptedServer, SessionHarness, SignedInHarness, type Handler } from '../../test/sessionHarness';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { ProfileScreen } from './ProfileScreen';
+import { field, press, toast, type } from '../../test/actions';
+import { storeTokens } from '../../test/memoryDevice';
 
 vi.mock('../../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn() }));
 
@@ -15,13 +15,8 @@ function serve(routes: Record<string, Handler>) {
 }
 
 beforeEach(() => {
-  (platform() as MemoryPlatform).secureStore.data.set('merchantAccessToken', 'access-1');
+  storeTokens('access-1', null);
 });
-
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
-const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const toast = () => screen.getByTestId('toast').textContent;
 
 function fillPasswords(current: string, next: string, confirm = next) {
   type('Current password', current);
@@ -43,7 +38,7 @@ describe('forced password change', () => {
     await screen.findByText('Change password required');
     expect(screen.getByText('Secure account setup')).toBeTruthy();
     fillPasswords(' Temp-pass1', ' Secret#12 ');
-    press('Change password');
+    await press('Change password');
     await screen.findByText('Merchant tools for Ayesha');
     expect(server.to('POST /merchant/auth/change-password')[0].options.body).toBe('{"currentPassword":" Temp-pass1","newPassword":" Secret#12 "}');
     expect(server.to('GET /merchant/auth/me')).toHaveLength(2);
@@ -63,7 +58,7 @@ describe('forced password change', () => {
     render(<SessionHarness />);
     await screen.findByText('Change password required');
     fillPasswords('Temp-pass1', 'Secret#12');
-    press('Change password');
+    await press('Change password');
     await waitFor(() => expect(toast()).toContain('Request timed out. Reconnect and retry loading.'));
     expect(screen.getByText('Change password required')).toBeTruthy();
     expect(field('New password').value).toBe('');
@@ -84,7 +79,7 @@ describe('change password', () => {
     );
     await screen.findByText('Change Password');
     fillPasswords(current, next, confirm);
-    press('Change password');
+    await press('Change password');
     expect(toast()).toContain(message);
     expect(server.to('POST /merchant/auth/change-password')).toHaveLength(0);
     expect([field('Current password').value, field('New password').value, field('Confirm new password').value]).toEqual([current, next, confirm]);
@@ -108,7 +103,7 @@ describe('change password', () => {
     );
     await screen.findByText('Change Password');
     fillPasswords('old-pass', next);
-    press('Change password');
+    await press('Change password');
     await waitFor(() => expect(toast()).toContain(message));
     expect(field('New password').value).toBe(next);
     expect(field('Current password').value).toBe('old-pass');
@@ -127,8 +122,8 @@ describe('change password', () => {
     );
     await screen.findByText('Change Password');
     fillPasswords('old-pass', 'Secret#12');
-    press('Change password');
-    press('Change password');
+    await press('Change password');
+    await press('Change password');
     expect(field('New password').readOnly).toBe(true);
     await act(async () => answer({}));
     expect(toast()).toContain('Password changed.');
@@ -163,7 +158,7 @@ describe('profile', () => {
       expect(getComputedStyle(shown).userSelect).toBe('none');
     }
     type('Display name', '  Ayesha Store  ');
-    press('Save profile');
+    await press('Save profile');
     await waitFor(() => expect(toast()).toContain('Profile updated.'));
     expect(server.to('PATCH /merchant/auth/me')[0].options.body).toBe('{"displayName":"Ayesha Store","email":"","phoneE164":""}');
     expect(server.to('GET /merchant/auth/me')).toHaveLength(2);
@@ -176,7 +171,7 @@ describe('profile', () => {
     const server = openProfile({});
     await screen.findByText('Profile');
     type('Display name', name);
-    press('Save profile');
+    await press('Save profile');
     expect(toast()).toContain(message);
     expect(server.to('PATCH /merchant/auth/me')).toHaveLength(0);
   });
@@ -189,7 +184,7 @@ describe('profile', () => {
     await screen.findByText('Profile');
     const long = 'N'.repeat(400);
     type('Display name', long);
-    press('Save profile');
+    await press('Save profile');
     await waitFor(() => expect(toast()).toContain(message));
     expect(field('Display name').value).toBe(long);
   });
@@ -206,7 +201,7 @@ describe('profile', () => {
       () => user,
     );
     await screen.findByText('Profile');
-    press('Save profile');
+    await press('Save profile');
     await screen.findByText('Session signedOut');
     expect(toast()).toContain('Invalid credentials');
   });

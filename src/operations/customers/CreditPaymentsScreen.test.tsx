@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import { CreditPaymentsScreen } from './CreditPaymentsScreen';
 import { PAYMENT_MAY_BE_RECORDED } from './customers';
 import { fakeApi, renderWithToast } from '../../test/fakeApi';
+import { press, toast } from '../../test/actions';
 
 vi.mock('../../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn() }));
 
@@ -16,8 +17,6 @@ beforeEach(() => {
   api = fakeApi(vi.mocked(apiRequest));
 });
 
-const toast = () => screen.getByTestId('toast').textContent;
-const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const dialogs = () => platform().dialogs.list();
 
 async function openWith(balance: string) {
@@ -40,10 +39,10 @@ describe('CreditPaymentsScreen', () => {
   it('records a payment for the first account, empties the form and shows the reloaded balance', async () => {
     await openWith('4500');
     fireEvent.change(screen.getByLabelText('Note'), { target: { value: ' shop ' } });
-    press('Card');
-    press('Record payment');
+    await press('Card');
+    await press('Record payment');
     expect(JSON.parse(api.open('POST', PAY)[0].body!)).toEqual({ amount: 750, paymentMethod: 'CARD', note: 'shop', receivedAt: expect.any(String) });
-    press('Record payment');
+    await press('Record payment');
     expect(api.open('POST', PAY)).toHaveLength(1);
     await api.answer('POST', PAY, {});
     await api.answer('GET', LIST, accounts('3750'));
@@ -55,7 +54,7 @@ describe('CreditPaymentsScreen', () => {
 
   it('after an uncertain answer reloads, then asks before the next payment; Cancel sends nothing', async () => {
     await openWith('4500');
-    press('Record payment');
+    await press('Record payment');
     const first = api.open('POST', PAY)[0];
     expect(first.idempotencyKey).toMatch(/./);
     await api.fail('POST', PAY, new ApiError('Request timed out. The save result may be uncertain; reconnect and retry the same request.', { code: 'NETWORK_UNCERTAIN' }));
@@ -65,14 +64,14 @@ describe('CreditPaymentsScreen', () => {
     // the typed amount stays, so the owner can compare it with the balance
     expect((screen.getByLabelText('Amount received') as HTMLInputElement).value).toBe('750');
 
-    press('Record payment');
+    await press('Record payment');
     await act(async () => {});
     expect(dialogs()).toHaveLength(1);
     expect(dialogs()[0].message).toBe(PAYMENT_MAY_BE_RECORDED);
     await act(async () => platform().dialogs.press(dialogs()[0].id, 0));
     expect(api.open('POST', PAY)).toHaveLength(0);
 
-    press('Record payment');
+    await press('Record payment');
     await act(async () => {});
     await act(async () => platform().dialogs.press(dialogs()[0].id, 1));
     expect(api.open('POST', PAY)).toHaveLength(1);
@@ -83,7 +82,7 @@ describe('CreditPaymentsScreen', () => {
 
     // a certain answer ends the doubt
     fireEvent.change(screen.getByLabelText('Amount received'), { target: { value: '5' } });
-    press('Record payment');
+    await press('Record payment');
     await act(async () => {});
     expect(dialogs()).toHaveLength(0);
     expect(api.open('POST', PAY)).toHaveLength(1);
@@ -92,12 +91,12 @@ describe('CreditPaymentsScreen', () => {
 
   it('a changed entry after an uncertain answer is a payment of its own', async () => {
     await openWith('4500');
-    press('Record payment');
+    await press('Record payment');
     const first = api.open('POST', PAY)[0];
     await api.fail('POST', PAY, new ApiError('Network unavailable.', { code: 'NETWORK_UNCERTAIN' }));
     await api.answer('GET', LIST, accounts('4500'));
     fireEvent.change(screen.getByLabelText('Amount received'), { target: { value: '700' } });
-    press('Record payment');
+    await press('Record payment');
     await act(async () => {});
     await act(async () => platform().dialogs.press(dialogs()[0].id, 1));
     const second = api.open('POST', PAY)[0];
@@ -117,11 +116,11 @@ describe('CreditPaymentsScreen', () => {
 
   it('after a definite refusal keeps the form and asks nothing next time', async () => {
     await openWith('4500');
-    press('Record payment');
+    await press('Record payment');
     await api.fail('POST', PAY, new ApiError('Payment is more than the outstanding balance.', { status: 422 }));
     expect(toast()).toContain('Payment is more than the outstanding balance.');
     expect(api.open('GET', LIST)).toHaveLength(0);
-    press('Record payment');
+    await press('Record payment');
     await act(async () => {});
     expect(dialogs()).toHaveLength(0);
     expect(api.open('POST', PAY)).toHaveLength(1);
@@ -130,13 +129,13 @@ describe('CreditPaymentsScreen', () => {
   it('a pull replaces the list, keeps the chosen account and fails silently', async () => {
     await openWith('4500');
     fireEvent.click(screen.getByRole('radio', { name: '+923001' }));
-    press('Refresh');
+    await press('Refresh');
     expect(api.open('GET', LIST)).toHaveLength(1);
     await api.answer('GET', LIST, accounts('4000'));
     expect(screen.getByText('Outstanding Rs. 4,000')).toBeTruthy();
     expect(screen.getByRole('radio', { name: '+923001' }).getAttribute('aria-checked')).toBe('true');
 
-    press('Refresh');
+    await press('Refresh');
     await api.fail('GET', LIST, new ApiError('Server unavailable', { status: 503 }));
     expect(screen.queryByText('Server unavailable')).toBeNull();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
@@ -145,7 +144,7 @@ describe('CreditPaymentsScreen', () => {
   it.each([['0'], ['12a']])('refuses the amount %s without sending', async (text) => {
     await openWith('4500');
     fireEvent.change(screen.getByLabelText('Amount received'), { target: { value: text } });
-    press('Record payment');
+    await press('Record payment');
     await act(async () => {});
     expect(toast()).toContain('Enter received amount.');
     expect(api.open('POST', PAY)).toHaveLength(0);

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { MemoryPlatform } from '../../platform/memory';
-import { platform } from '../../platform';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { moreMenuView } from './moreMenu';
 import { MoreScreen } from './MoreScreen';
+import { memory } from '../../test/memoryDevice';
+import { press } from '../../test/actions';
 
 const auth = { user: { id: 'u1', merchantId: 'm1', membershipKind: 'OWNER', permissions: [] as string[] } as Record<string, unknown>, logout: vi.fn() };
 vi.mock('../../session/AuthProvider', () => ({ useAuth: () => auth }));
@@ -55,11 +55,11 @@ describe('MoreScreen', () => {
     expect(setRoute.mock.calls).toEqual([[{ name: 'duePayments' }], [{ name: 'notificationSettings' }]]);
     expect(screen.getByText('Version 3.4.1 · App updates')).toBeTruthy();
 
-    const device = platform() as MemoryPlatform;
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' })));
+    const device = memory();
+    await press('Privacy Policy');
     expect(device.openedUrls).toEqual(['https://www.kestrava.example/privacy']);
     device.refuseLinks = true;
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Support' })));
+    await press('Support');
     expect(screen.getByText('More')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
     expect(auth.logout).toHaveBeenCalled();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ApiError, apiRequest } from '../../api/client';
 import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { fakeApi, renderWithToast } from '../../test/fakeApi';
+import { memory } from '../../test/memoryDevice';
 
 vi.mock('../../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn() }));
 
@@ -188,8 +188,8 @@ describe('OrderDetailScreen', () => {
     const view = await openWith(order('NEW'));
     // a return to the foreground sends a load for the order on screen
     await act(async () => {
-      (platform() as MemoryPlatform).appState.set('background');
-      (platform() as MemoryPlatform).appState.set('active');
+      memory().appState.set('background');
+      memory().appState.set('active');
     });
     expect(api.open('GET', PATH)).toHaveLength(1);
     view.rerender(
@@ -207,7 +207,7 @@ describe('OrderDetailScreen', () => {
   it('polls every 10 s only in the foreground, and not at all without an order id', async () => {
     vi.useFakeTimers();
     try {
-      const app = (platform() as MemoryPlatform).appState;
+      const app = memory().appState;
       await openWith(order('NEW'));
       await act(async () => vi.advanceTimersByTime(9_999));
       expect(api.open('GET', PATH)).toHaveLength(0);

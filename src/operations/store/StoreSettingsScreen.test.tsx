@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ApiError, apiRequest } from '../../api/client';
-import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { BrandingScreen } from './BrandingScreen';
 import { StoreSettingsScreen } from './StoreSettingsScreen';
 import { fakeApi, renderWithToast } from '../../test/fakeApi';
+import { memory } from '../../test/memoryDevice';
+import { press, toast } from '../../test/actions';
 
 vi.mock('../../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), apiRequest: vi.fn() }));
 const upload = vi.hoisted(() => vi.fn());
@@ -16,15 +16,13 @@ beforeEach(() => {
   upload.mockReset();
 });
 
-const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const toast = () => screen.getByTestId('toast').textContent;
 
 describe('StoreSettingsScreen', () => {
   it('refuses to save before the store has loaded, also after a failed load', async () => {
     renderWithToast(<StoreSettingsScreen setRoute={vi.fn()} onSaved={vi.fn()} />);
-    press('Save settings');
+    await press('Save settings');
     await api.fail('GET', '/merchant/store', new ApiError('Network unavailable.', {}));
-    press('Save settings');
+    await press('Save settings');
     expect(api.calls).toHaveLength(0);
     expect((screen.getByLabelText('Country') as HTMLInputElement).value).toBe('Pakistan');
   });
@@ -33,14 +31,14 @@ describe('StoreSettingsScreen', () => {
     renderWithToast(<StoreSettingsScreen setRoute={vi.fn()} onSaved={vi.fn()} />);
     await api.fail('GET', '/merchant/store', new ApiError('Network unavailable.', {}));
     expect(screen.getByRole('alert').textContent).toBe('Network unavailable.');
-    press('Load store settings again');
+    await press('Load store settings again');
     await api.answer('GET', '/merchant/store', 'Bad gateway');
     expect(screen.getByRole('alert').textContent).toBe('Store settings could not be loaded.');
-    press('Load store settings again');
+    await press('Load store settings again');
     await api.answer('GET', '/merchant/store', { businessName: 'Crescent', defaultStore: { city: 'Karachi' } });
     expect(screen.queryByRole('alert')).toBeNull();
     expect((screen.getByLabelText('City') as HTMLInputElement).value).toBe('Karachi');
-    press('Save settings');
+    await press('Save settings');
     expect(api.open('PATCH', '/merchant/store')).toHaveLength(1);
   });
 
@@ -51,7 +49,7 @@ describe('StoreSettingsScreen', () => {
     expect((screen.getByLabelText('Latitude') as HTMLInputElement).value).toBe('24.8607');
     fireEvent.change(screen.getByLabelText('City'), { target: { value: 'Lahore' } });
     fireEvent.click(screen.getByRole('switch', { name: 'Delivery enabled' }));
-    press('Save settings');
+    await press('Save settings');
     expect(JSON.parse(api.open('PATCH', '/merchant/store')[0].body!)).toEqual({
       name: 'Crescent',
       storeCountry: 'Pakistan',
@@ -76,15 +74,13 @@ describe('BrandingScreen', () => {
     expect(screen.getByText('CM')).toBeTruthy();
 
     upload.mockResolvedValue({ id: 'med-1', originalName: 'logo.png', publicPath: '/media/uploads/med-1.png' });
-    press('Logo');
-    await vi.waitFor(() => expect((platform() as MemoryPlatform).imagePicker.open()).toBe(1));
-    (platform() as MemoryPlatform).imagePicker.respond([{ uri: 'blob:logo', fileName: 'logo.png', mimeType: 'image/png' }]);
-    await vi.waitFor(() => expect(toast()).toContain('Image uploaded.'));
+    await press('Logo');
+    await waitFor(() => expect(memory().imagePicker.open()).toBe(1));
+    await act(async () => memory().imagePicker.respond([{ uri: 'blob:logo', fileName: 'logo.png', mimeType: 'image/png' }]));
+    await waitFor(() => expect(toast()).toContain('Image uploaded.'));
     expect(upload).toHaveBeenCalledWith(expect.objectContaining({ uri: 'blob:logo' }), 'branding_logo');
 
-    // the button takes the form with the upload once its effects have run
-    await act(async () => {});
-    press('Save branding');
+    await press('Save branding');
     expect(JSON.parse(api.open('PATCH', '/merchant/branding')[0].body!)).toEqual(
       expect.objectContaining({ themePreset: 'custom', primaryColor: '#0B3A6', logoMediaId: 'med-1', bannerMediaId: null }),
     );
@@ -94,10 +90,10 @@ describe('BrandingScreen', () => {
     renderWithToast(<BrandingScreen />);
     await api.fail('GET', '/merchant/branding', new Error(''));
     expect(toast()).toContain('Branding load failed.');
-    press('Banner');
-    await vi.waitFor(() => expect((platform() as MemoryPlatform).imagePicker.open()).toBe(1));
-    (platform() as MemoryPlatform).imagePicker.respond(null);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await press('Banner');
+    await waitFor(() => expect(memory().imagePicker.open()).toBe(1));
+    await act(async () => memory().imagePicker.respond(null));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(upload).not.toHaveBeenCalled();
   });
 });

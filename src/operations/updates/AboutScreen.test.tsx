@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { AppUpdateProvider } from '../../app/AppUpdateProvider';
-import { platform } from '../../platform';
-import type { MemoryPlatform } from '../../platform/memory';
 import { SUPPORT_MAIL_URL, SUPPORT_PHONE, WEBSITE_URL } from '../../ui/links';
 import type { PrivateRelease } from './privateRelease';
 import type { UpdateService } from './updateService';
 import type { UpdateState } from './updateState';
 import { AboutScreen } from './AboutScreen';
 import { UpdateProgressBanner } from './UpdateProgressBanner';
+import { press } from '../../test/actions';
+import { memory } from '../../test/memoryDevice';
 
 const IDLE: UpdateState = {
   busy: false,
@@ -55,11 +55,6 @@ function show(state: Partial<UpdateState>) {
     </AppUpdateProvider>,
   );
   return { service, onPress };
-}
-
-async function press(element: HTMLElement) {
-  await act(async () => {});
-  fireEvent.click(element);
 }
 
 describe('AboutScreen', () => {
@@ -114,13 +109,13 @@ describe('AboutScreen', () => {
     expect(screen.getByRole('button', { name: 'Allow installation' })).toBeTruthy();
     expect(screen.getByText('Allow installation in Android settings', { selector: '[aria-label="View app update progress"] *' })).toBeTruthy();
 
-    const memory = platform() as MemoryPlatform;
+    const device = memory();
     await press(screen.getByRole('link', { name: 'Kestrava website' }));
     await press(screen.getByRole('link', { name: 'Contact support' }));
     await press(screen.getByRole('link', { name: `Call Kestrava ${SUPPORT_PHONE}` }));
-    expect(memory.openedUrls).toEqual([WEBSITE_URL, SUPPORT_MAIL_URL, `tel:${SUPPORT_PHONE}`]);
-    memory.refuseLinks = true;
+    expect(device.openedUrls).toEqual([WEBSITE_URL, SUPPORT_MAIL_URL, `tel:${SUPPORT_PHONE}`]);
+    device.refuseLinks = true;
     await press(screen.getByRole('link', { name: 'Kestrava website' }));
-    expect(memory.openedUrls).toHaveLength(3);
+    expect(device.openedUrls).toHaveLength(3);
   });
 });

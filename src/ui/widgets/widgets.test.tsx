@@ -13,19 +13,10 @@ import { PasswordInput } from './PasswordInput';
 import { PrimaryButton } from './PrimaryButton';
 import { ScreenScroll } from './ScreenScroll';
 import { statText } from './Stat';
+import { deferred } from '../../test/deferred';
 
 vi.mock('../../api/client', () => ({ apiRequest: vi.fn() }));
 const request = vi.mocked(apiRequest);
-
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Each request waits until the test answers it, in any order. */
 function pendingRequests() {
