@@ -19,7 +19,7 @@ describe('usePollingRefresh', () => {
     let finish: (value: unknown) => void = () => {};
     mocks.apiRequest.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     const onData = vi.fn();
-    renderHook(() => usePollingRefresh('/merchant/notifications/unread-count', onData, 10000));
+    renderHook(() => usePollingRefresh('/merchant/notifications/unread-count', onData, 10000, notificationRefreshListeners));
     expect(mocks.apiRequest).toHaveBeenCalledTimes(1);
 
     await advance(10000);
@@ -38,7 +38,9 @@ describe('usePollingRefresh', () => {
 
   it('polls nothing for an empty path and leaves the listener set when it stops', async () => {
     mocks.apiRequest.mockResolvedValue({});
-    const { rerender, unmount } = renderHook(({ path }) => usePollingRefresh(path, () => {}, 10000), { initialProps: { path: '' } });
+    const { rerender, unmount } = renderHook(({ path }) => usePollingRefresh(path, () => {}, 10000, notificationRefreshListeners), {
+      initialProps: { path: '' },
+    });
     await advance(30000);
     expect(mocks.apiRequest).not.toHaveBeenCalled();
     expect(notificationRefreshListeners.size).toBe(0);
