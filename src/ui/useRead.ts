@@ -10,8 +10,8 @@ export type ReadKeep = 'latest' | 'newer' | 'all';
 export interface ReadSettings<T> {
   /** What is read: a change voids every earlier load and reads again; '' reads nothing. */
   key: string;
-  /** One load's request; the one given at the latest drawing is used. */
-  read: () => Promise<T>;
+  /** One load's request; the one given at the latest drawing is used. Without it only what `load` is given is read. */
+  read?: () => Promise<T>;
   /** Further values whose change reads the same key again (a check count, a retry count). */
   reloadOn?: readonly unknown[];
   /** False holds the read: nothing starts and nothing is voided; loads already out still land. */
@@ -102,6 +102,10 @@ interface Shown<T> {
 }
 
 const NO_VALUES: readonly unknown[] = [];
+
+function readOf<T>(settings: ReadSettings<T>): Promise<T> {
+  return settings.read ? settings.read() : Promise.reject(new TypeError('A read without a request was asked to load.'));
+}
 
 /** Counts the drawings at which one of the values differs from the drawing before. */
 function useChangeCount(values: readonly unknown[]): number {
@@ -231,7 +235,7 @@ export function useRead<T>(settings: ReadSettings<T>): ReadState<T> {
       return undefined;
     }
     if (latest.current.skip?.()) return undefined;
-    const read = () => latest.current.read();
+    const read = () => readOf(latest.current);
     if (pollMs <= 0) {
       void start(true, read, delayMs);
       return undefined;
@@ -258,7 +262,7 @@ export function useRead<T>(settings: ReadSettings<T>): ReadState<T> {
   }, [key, reloads, enabled, delayMs, pollMs, background, overlap, showTicks, joins, loop, open, voidAll, start]);
 
   const load = useCallback(
-    (options?: LoadOptions<T>) => start(options?.quiet !== true, options?.read ?? (() => latest.current.read()), 0),
+    (options?: LoadOptions<T>) => start(options?.quiet !== true, options?.read ?? (() => readOf(latest.current)), 0),
     [start],
   );
 
