@@ -234,7 +234,10 @@ export function useRead<T>(settings: ReadSettings<T>): ReadState<T> {
       setShown((s) => ({ ...s, loading: false, sending: false, ...(s.dataKey !== '' ? { data: null, dataKey: '' } : {}) }));
       return undefined;
     }
-    if (latest.current.skip?.()) return undefined;
+    if (latest.current.skip?.()) {
+      setShown((s) => (s.loading || s.sending ? { ...s, loading: false, sending: false } : s));
+      return undefined;
+    }
     const read = () => readOf(latest.current);
     if (pollMs <= 0) {
       void start(true, read, delayMs);
