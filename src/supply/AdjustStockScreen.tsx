@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import type { SetRoute } from '../frame/routeRecord';
 import { stockUnits, type UnitEntry } from '../management/arithmetic';
