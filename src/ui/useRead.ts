@@ -147,7 +147,8 @@ export function useRead<T>(settings: ReadSettings<T>): ReadState<T> {
     endWait();
   }, [loop, endWait]);
 
-  useEffect(() => voidAll, [voidAll]);
+  // a closed screen waits for nothing
+  useEffect(() => endWait, [endWait]);
 
   const settle = useCallback(
     (number: number, forKey: string, outcome: ReadOutcome<T>) => {
