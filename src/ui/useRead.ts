@@ -62,7 +62,8 @@ export interface ReadState<T> {
   /** The last failure that landed, kept until a shown load starts. */
   failed: boolean;
   failure: unknown;
-  /** A load at once (a pull, a retry); resolves with its outcome, also one that came too late to land. */
+  /** A load at once (a pull, a retry); resolves with its outcome, also one that came too late to land. A closed
+   * screen's load never starts and never ends. */
   load: (options?: LoadOptions<T>) => Promise<ReadOutcome<T>>;
   /** Voids every load so far and forgets the data. */
   drop: () => void;
@@ -86,20 +87,13 @@ interface Loop {
   issued: number;
   /** Loads numbered at or below this are void. */
   floor: number;
-  /** The highest number whose outcome landed. */
+  /** The highest number whose answer landed. */
   landed: number;
   running: Set<number>;
   wait: ReturnType<typeof setTimeout> | null;
 }
 
-interface Shown<T> {
-  data: T | null;
-  dataKey: string;
-  loading: boolean;
-  sending: boolean;
-  failed: boolean;
-  failure: unknown;
-}
+type Shown<T> = Omit<ReadState<T>, 'load' | 'drop' | 'isOpen'>;
 
 const NO_VALUES: readonly unknown[] = [];
 
