@@ -57,7 +57,7 @@ export interface ReadState<T> {
   dataKey: string;
   /** From the start of a shown load (its wait included) until the latest load ends; at first while a key is given. */
   loading: boolean;
-  /** The latest load's request is out. */
+  /** The request of the latest shown load is out. */
   sending: boolean;
   /** The last failure that landed, kept until a shown load starts. */
   failed: boolean;
@@ -130,6 +130,14 @@ export function useRead<T>(settings: ReadSettings<T>): ReadState<T> {
     failed: false,
     failure: undefined,
   }));
+  // Every change goes through here, so that a quiet tick that changes nothing draws nothing.
+  const mirror = useRef(shown);
+  const update = useCallback((change: Partial<Shown<T>>) => {
+    const before = mirror.current;
+    if ((Object.keys(change) as (keyof Shown<T>)[]).every((name) => Object.is(before[name], change[name]))) return;
+    mirror.current = { ...before, ...change };
+    setShown(mirror.current);
+  }, []);
 
   const endWait = useCallback(() => {
     if (loop.wait) clearTimeout(loop.wait);
@@ -166,15 +174,12 @@ export function useRead<T>(settings: ReadSettings<T>): ReadState<T> {
         }
         if (!result.ok) latest.current.onFailure?.(result.failure, { key: forKey });
       }
-      const landed = result;
-      setShown((s) => {
-        let next = s;
-        if (lands) next = landed.ok ? { ...next, data: landed.answer, dataKey: forKey } : { ...next, failed: true, failure: landed.failure };
-        if (isLatest) next = { ...next, loading: false, sending: false };
-        return next;
+      update({
+        ...(lands ? (result.ok ? { data: result.answer, dataKey: forKey } : { failed: true, failure: result.failure }) : {}),
+        ...(isLatest ? { loading: false, sending: false } : {}),
       });
     },
-    [loop, open],
+    [loop, open, update],
   );
 
   const start = useCallback(
@@ -184,11 +189,9 @@ export function useRead<T>(settings: ReadSettings<T>): ReadState<T> {
       const forKey = latest.current.key;
       const clears = latest.current.clears === true;
       endWait();
-      setShown((s) => {
-        let next: Shown<T> = s.sending ? { ...s, sending: false } : s;
-        if (next.dataKey !== forKey || (clears && show)) next = { ...next, data: null, dataKey: forKey };
-        if (show) next = { ...next, loading: true, failed: false, failure: undefined };
-        return next;
+      update({
+        ...(mirror.current.dataKey !== forKey || (clears && show) ? { data: null, dataKey: forKey } : {}),
+        ...(show ? { loading: true, sending: false, failed: false, failure: undefined } : {}),
       });
       if (show) latest.current.onStart?.();
       return new Promise((resolve) => {
@@ -196,7 +199,7 @@ export function useRead<T>(settings: ReadSettings<T>): ReadState<T> {
           loop.wait = null;
           if (!open.current || number <= loop.floor) return;
           loop.running.add(number);
-          setShown((s) => (number === loop.issued && !s.sending ? { ...s, sending: true } : s));
+          if (show && number === loop.issued) update({ sending: true });
           let request: Promise<T>;
           try {
             request = read();
@@ -217,7 +220,7 @@ export function useRead<T>(settings: ReadSettings<T>): ReadState<T> {
         else send();
       });
     },
-    [loop, open, endWait, settle],
+    [loop, open, endWait, settle, update],
   );
 
   const reloads = useChangeCount(settings.reloadOn ?? NO_VALUES);
@@ -226,11 +229,11 @@ export function useRead<T>(settings: ReadSettings<T>): ReadState<T> {
     if (!enabled) return undefined;
     voidAll();
     if (key === '') {
-      setShown((s) => ({ ...s, loading: false, sending: false, ...(s.dataKey !== '' ? { data: null, dataKey: '' } : {}) }));
+      update({ loading: false, sending: false, ...(mirror.current.dataKey !== '' ? { data: null, dataKey: '' } : {}) });
       return undefined;
     }
     if (latest.current.skip?.()) {
-      setShown((s) => (s.loading || s.sending ? { ...s, loading: false, sending: false } : s));
+      update({ loading: false, sending: false });
       return undefined;
     }
     const read = () => readOf(latest.current);
@@ -257,7 +260,7 @@ export function useRead<T>(settings: ReadSettings<T>): ReadState<T> {
       stopState?.();
       joins?.delete(tick);
     };
-  }, [key, reloads, enabled, delayMs, pollMs, background, overlap, showTicks, joins, loop, open, voidAll, start]);
+  }, [key, reloads, enabled, delayMs, pollMs, background, overlap, showTicks, joins, loop, open, voidAll, start, update]);
 
   const load = useCallback(
     (options?: LoadOptions<T>) => start(options?.quiet !== true, options?.read ?? (() => readOf(latest.current)), 0),
@@ -266,8 +269,8 @@ export function useRead<T>(settings: ReadSettings<T>): ReadState<T> {
 
   const drop = useCallback(() => {
     voidAll();
-    setShown((s) => ({ ...s, data: null, loading: false, sending: false }));
-  }, [voidAll]);
+    update({ data: null, loading: false, sending: false });
+  }, [voidAll, update]);
 
   const isOpen = useCallback((forKey?: string) => open.current && (forKey === undefined || forKey === latest.current.key), [open]);
 
