@@ -50,4 +50,11 @@ describe('usePollingRefresh', () => {
     unmount();
     expect(notificationRefreshListeners.size).toBe(0);
   });
+
+  it('joins the count refresh only when its caller says so, whatever its path', () => {
+    mocks.apiRequest.mockResolvedValue({});
+    const { unmount } = renderHook(() => usePollingRefresh('/merchant/notifications?page=1&pageSize=10', () => {}, 10000));
+    expect(notificationRefreshListeners.size).toBe(0);
+    unmount();
+  });
 });
