@@ -28,7 +28,7 @@ import {
 } from './frameRules';
 import { prefetchScreens } from './lazyScreen';
 import { useNewOrderWatcher } from './newOrderWatcher';
-import { usePollingRefresh } from './polling';
+import { notificationRefreshListeners, usePollingRefresh } from './polling';
 import { useMerchantPushNotifications } from './pushNotifications';
 import { DASHBOARD_ROUTE, readRoute, type RouteRecord, type SetRoute } from './routeRecord';
 import { merchantRouteAllowed, operationPolicyVerified, renderScreen } from './routes';
@@ -78,6 +78,8 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
       }
     },
     COUNT_POLL_MS,
+    // a push or a read notice asks for this count again at once
+    notificationRefreshListeners,
   );
   usePollingRefresh(verified ? NEW_ORDERS_PATH : '', (answer) => setNewOrderCount(newOrderCountOf(answer)), COUNT_POLL_MS);
   useNewOrderWatcher(guardedNavigate, verified);

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { apiRequest } from '../api/client';
 import { platform } from '../platform';
 import { useToast } from '../ui/ToastProvider';
+import { useRead } from '../ui/useRead';
 import { watchPass, type SeenSets } from './newOrders';
 import type { SetRoute } from './routeRecord';
 
@@ -13,48 +14,34 @@ const ORDERS_PATH = '/merchant/orders';
 export function useNewOrderWatcher(navigate: SetRoute, enabled = true): void {
   const toast = useToast();
   const seen = useRef<SeenSets>({ notices: new Set(), orders: new Set() });
-  const latest = useRef({ navigate, toast });
+  // a dialog's button navigates with the navigation of the moment it is pressed
+  const latestNavigate = useRef(navigate);
   useLayoutEffect(() => {
-    latest.current = { navigate, toast };
+    latestNavigate.current = navigate;
   });
-
+  // Silent until one pass has run, so what came in while switched off is only recorded.
+  const silent = useRef(true);
   useEffect(() => {
-    if (!enabled) return;
-    let running = true;
-    let busy = false;
-    // Silent until one pass has run, so what came in while switched off is only recorded.
-    let silent = true;
-
-    const pass = async () => {
-      if (!running || busy || platform().appState.current() !== 'active') return;
-      busy = true;
-      try {
-        const [notices, orders] = await Promise.all([
-          apiRequest(NOTICES_PATH).catch(() => null),
-          apiRequest(ORDERS_PATH).catch(() => null),
-        ]);
-        if (!running) return;
-        const announcements = watchPass(seen.current, notices, orders);
-        const quiet = silent;
-        silent = false;
-        if (quiet) return;
-        for (const item of announcements) {
-          latest.current.toast.showSuccess(item.text ? `${item.title}\n${item.text}` : item.title);
-          platform().dialogs.alert(item.title, item.dialogText, [
-            { text: 'Later', style: 'cancel' },
-            { text: 'View Order', onPress: () => latest.current.navigate({ name: 'orderDetail', params: { orderId: item.orderId } }) },
-          ]);
-        }
-      } finally {
-        busy = false;
-      }
-    };
-
-    void pass();
-    const timer = setInterval(() => void pass(), NEW_ORDER_WATCH_MS);
-    return () => {
-      running = false;
-      clearInterval(timer);
-    };
+    if (enabled) silent.current = true;
   }, [enabled]);
+
+  useRead<[unknown, unknown]>({
+    key: enabled ? 'new orders' : '',
+    pollMs: NEW_ORDER_WATCH_MS,
+    // a failure of either read counts as an empty answer for that one
+    read: () => Promise.all([apiRequest(NOTICES_PATH).catch(() => null), apiRequest(ORDERS_PATH).catch(() => null)]),
+    onAnswer: ([notices, orders]) => {
+      const announcements = watchPass(seen.current, notices, orders);
+      const quiet = silent.current;
+      silent.current = false;
+      if (quiet) return;
+      for (const item of announcements) {
+        toast.showSuccess(item.text ? `${item.title}\n${item.text}` : item.title);
+        platform().dialogs.alert(item.title, item.dialogText, [
+          { text: 'Later', style: 'cancel' },
+          { text: 'View Order', onPress: () => latestNavigate.current({ name: 'orderDetail', params: { orderId: item.orderId } }) },
+        ]);
+      }
+    },
+  });
 }

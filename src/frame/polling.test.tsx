@@ -17,7 +17,7 @@ describe('usePollingRefresh', () => {
     let finish: (value: unknown) => void = () => {};
     mocks.apiRequest.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     const onData = vi.fn();
-    renderHook(() => usePollingRefresh('/merchant/notifications/unread-count', onData, 10000));
+    renderHook(() => usePollingRefresh('/merchant/notifications/unread-count', onData, 10000, notificationRefreshListeners));
     expect(mocks.apiRequest).toHaveBeenCalledTimes(1);
 
     await advance(10000);
@@ -36,7 +36,9 @@ describe('usePollingRefresh', () => {
 
   it('polls nothing for an empty path and leaves the listener set when it stops', async () => {
     mocks.apiRequest.mockResolvedValue({});
-    const { rerender, unmount } = renderHook(({ path }) => usePollingRefresh(path, () => {}, 10000), { initialProps: { path: '' } });
+    const { rerender, unmount } = renderHook(({ path }) => usePollingRefresh(path, () => {}, 10000, notificationRefreshListeners), {
+      initialProps: { path: '' },
+    });
     await advance(30000);
     expect(mocks.apiRequest).not.toHaveBeenCalled();
     expect(notificationRefreshListeners.size).toBe(0);
@@ -45,5 +47,12 @@ describe('usePollingRefresh', () => {
     expect(notificationRefreshListeners.size).toBe(1);
     unmount();
     expect(notificationRefreshListeners.size).toBe(0);
+  });
+
+  it('joins the count refresh only when its caller says so, whatever its path', () => {
+    mocks.apiRequest.mockResolvedValue({});
+    const { unmount } = renderHook(() => usePollingRefresh('/merchant/notifications?page=1&pageSize=10', () => {}, 10000));
+    expect(notificationRefreshListeners.size).toBe(0);
+    unmount();
   });
 });

@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import { activeOwner } from '../session/activeOwner';
 import { useAuth, type MerchantUser } from '../session/AuthProvider';
 import { errorMessage } from '../ui/errors';
+import { useRead } from '../ui/useRead';
 import { palette } from '../ui/palette';
 import type { CapabilitiesRecord, MerchantRecord } from './arithmetic';
 import { ManagementButton, managementStyles } from './controls';
@@ -235,14 +236,6 @@ export interface ManagementListState<T = any> {
   retry: () => void;
 }
 
-interface ListState {
-  data: unknown;
-  updatedAt: string;
-  loading: boolean;
-  error: string;
-  shownKey: string;
-}
-
 /** The list at one GET path, reloaded after each good check; only the latest run's answer lands. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function useManagementList<T = any>(path: string): ManagementListState<T> {
@@ -250,61 +243,28 @@ export function useManagementList<T = any>(path: string): ManagementListState<T>
   const { user } = useAuth();
   const key = `${user?.merchantId ?? ''}:${user?.id ?? ''}:${path}`;
   const [retries, setRetries] = useState(0);
-  const [state, setState] = useState<ListState>(() => {
-    const cached = managementListCache.get(key);
-    return { data: cached?.data ?? null, updatedAt: cached?.updatedAt ?? '', loading: true, error: '', shownKey: key };
-  });
-  const currentRun = useRef(0);
-  const wait = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      currentRun.current += 1;
-      if (wait.current) clearTimeout(wait.current);
-      wait.current = null;
-    };
-  }, []);
-
   const { online, revision } = connection;
-  useEffect(() => {
-    if (!online) return;
-    const run = ++currentRun.current;
-    if (wait.current) clearTimeout(wait.current);
-    setState((s) =>
-      s.shownKey !== key
-        ? { data: null, updatedAt: '', loading: true, error: '', shownKey: key }
-        : { ...s, loading: true, error: '' },
-    );
-    const isCurrent = () => shown.current && run === currentRun.current;
-    wait.current = setTimeout(() => {
-      wait.current = null;
-      apiRequest<T>(path).then(
-        (answer) => {
-          if (!isCurrent()) return;
-          const updatedAt = new Date().toISOString();
-          cacheAnswer(key, { data: answer, updatedAt });
-          setState((s) => ({ ...s, data: answer, updatedAt, loading: false }));
-        },
-        (error: unknown) => {
-          if (!isCurrent()) return;
-          setState((s) => ({ ...s, error: errorMessage(error, 'Unable to load.'), loading: false }));
-        },
-      );
-    }, LIST_DELAY_MS);
-  }, [path, key, online, revision, retries]);
+  // the first drawing shows the cached answer; a load for another key clears it first
+  const [initial] = useState(() => managementListCache.get(key) ?? null);
+  const list = useRead<CachedList>({
+    key,
+    read: () => apiRequest<unknown>(path).then((data) => ({ data, updatedAt: new Date().toISOString() })),
+    enabled: online,
+    reloadOn: [online, revision, retries],
+    delayMs: LIST_DELAY_MS,
+    initial,
+    onAnswer: (entry, { key: answeredKey }) => cacheAnswer(answeredKey, entry),
+  });
 
   const retry = useCallback(() => setRetries((n) => n + 1), []);
-  const fresh = online && state.error === '' && !state.loading && state.shownKey === key;
+  const fresh = online && !list.failed && !list.loading && list.dataKey === key;
 
   return {
     connection,
-    data: state.data as T | null,
-    loading: state.loading,
-    error: state.error,
-    updatedAt: state.updatedAt,
+    data: (list.data?.data ?? null) as T | null,
+    loading: list.loading,
+    error: list.failed ? errorMessage(list.failure, 'Unable to load.') : '',
+    updatedAt: list.data?.updatedAt ?? '',
     fresh,
     retry,
   };

@@ -1,4 +1,4 @@
-import { useRef, useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { isRecord } from '../api/guards';
 import { useCashierPolicy } from '../frame/CashierPolicyProvider';
@@ -8,7 +8,7 @@ import { platform } from '../platform';
 import { useAuth } from '../session/AuthProvider';
 import { fieldFocusStyles, useFieldFocus } from '../ui/fieldFocus';
 import { palette } from '../ui/palette';
-import { settleWhileLive } from '../ui/settleWhileLive';
+import { useRead } from '../ui/useRead';
 import { styles } from '../ui/styles';
 import { FormMessage, FormScrollView, Icon, useReveal } from '../ui/widgets';
 import { useSingleFlight } from '../ui/useSingleFlight';
@@ -96,6 +96,12 @@ export interface CashierActivityScreenProps {
   onOpen?: () => void;
 }
 
+/** One load's view: a day's page of activity, or the timeline of the session opened. */
+interface ActivityView {
+  list?: CashierActivityPage;
+  timeline?: CashierTimeline;
+}
+
 export function CashierActivityScreen({ sessionId, reportDate, compact = false, onOpen }: CashierActivityScreenProps) {
   const policy = useCashierPolicy();
   const { user } = useAuth();
@@ -112,11 +118,9 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
   const [sheetError, setSheetError] = useState('');
   const [filter, setFilter] = useState('');
   const [page, setPage] = useState(1);
-  const [list, setList] = useState<CashierActivityPage | null>(null);
-  const [timeline, setTimeline] = useState<CashierTimeline | null>(null);
-  const [error, setError] = useState('');
+  // the failure of the last load or review
+  const [shownError, setError] = useState('');
   const [revealed, reveal] = useReveal();
-  const [loading, setLoading] = useState(true);
   const [reloadCount, setReloadCount] = useState(0);
   const [note, setNote] = useState('');
   const { busy: reviewing, run: runReview, mounted } = useSingleFlight();
@@ -126,28 +130,24 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
   const userId = user?.id;
   const merchantId = user?.merchantId;
 
-  useEffect(() => {
-    setLoading(true);
-    setError('');
-    setList(null);
-    setTimeline(null);
-    if (!allowed) {
-      setLoading(false);
-      return;
-    }
-    if (!openSession && !dateOnly(date)) {
-      setError(INVALID_DATE_MESSAGE);
-      setLoading(false);
-      return;
-    }
-    const failed = (failure: unknown) => setError(activityFailureMessage(failure));
-    const done = () => setLoading(false);
-    // an answer that is no record at all fails like a load, rather than leave the screen blank
-    const read = <T,>(set: (answer: T) => void) => (answer: unknown) => (isRecord(answer) ? set(answer as T) : failed(null));
-    return openSession
-      ? settleWhileLive(loadTimeline(openSession), read(setTimeline), failed, done)
-      : settleWhileLive(loadActivityPage(date, page, filter), read(setList), failed, done);
-  }, [allowed, userId, merchantId, date, page, openSession, reloadCount, filter]);
+  // every load, a refresh too, starts from an empty screen; an answer that is no record at all fails like a load
+  const invalidDate = !openSession && !dateOnly(date);
+  const activity = useRead<ActivityView>({
+    key: allowed && !invalidDate ? (openSession ? `session ${openSession}` : `day ${date} ${page} ${filter}`) : '',
+    reloadOn: [userId, merchantId, reloadCount],
+    clears: true,
+    read: async () => {
+      const answer: unknown = openSession ? await loadTimeline(openSession) : await loadActivityPage(date, page, filter);
+      if (!isRecord(answer)) throw new Error(activityFailureMessage(null));
+      return openSession ? { timeline: answer as CashierTimeline } : { list: answer as CashierActivityPage };
+    },
+    onStart: () => setError(''),
+    onFailure: (failure) => setError(activityFailureMessage(failure)),
+  });
+  const { loading } = activity;
+  const list = activity.data?.list ?? null;
+  const timeline = activity.data?.timeline ?? null;
+  const error = !allowed ? '' : invalidDate ? INVALID_DATE_MESSAGE : shownError;
 
   if (compact) {
     if (!policy.enabled) return null;

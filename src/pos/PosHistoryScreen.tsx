@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { ManagementButton, ManagementChoice, ManagementField, managementStyles } from '../management/controls';
 import { useAuth } from '../session/AuthProvider';
 import { errorMessage } from '../ui/errors';
 import { palette } from '../ui/palette';
-import { settleWhileLive } from '../ui/settleWhileLive';
+import { useRead } from '../ui/useRead';
 import {
   applyFilters,
   EMPTY_FILTERS,
@@ -20,6 +20,12 @@ import {
 } from './posSales';
 import { loadSale, loadSalesHistory } from './posSalesApi';
 
+/** One load's view: the page of sales, or the receipt of the sale opened. */
+interface HistoryView {
+  list?: { rows: SaleCard[]; total: string; hasMore: boolean } | null;
+  detail?: ReceiptView | null;
+}
+
 export function PosHistoryScreen() {
   const { user } = useAuth();
   const allowed = historyAllowed(user);
@@ -29,30 +35,29 @@ export function PosHistoryScreen() {
   const [applied, setApplied] = useState<HistoryFilters>(EMPTY_FILTERS);
   const [reloads, setReloads] = useState(0);
   const [saleId, setSaleId] = useState('');
-  const [list, setList] = useState<{ rows: SaleCard[]; total: string; hasMore: boolean } | null>(null);
-  const [detail, setDetail] = useState<ReceiptView | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
+  // a filter the owner typed wrongly, until the next load or its failure
+  const [filterError, setFilterError] = useState('');
   const userId = user?.id;
   const merchantId = user?.merchantId;
 
-  useEffect(() => {
-    setLoading(true);
-    setError('');
-    setList(null);
-    setDetail(null);
-    if (!allowed) {
-      setLoading(false);
-      return;
-    }
-    const failed = (failure: unknown) => setError(`${OFFLINE_HISTORY}${errorMessage(failure, HISTORY_FAILED)}`);
-    const done = () => setLoading(false);
-    // an answer that is no list or no sale at all fails like a load
-    const shown = <T,>(view: T | null, set: (view: T) => void) => (view ? set(view) : failed(null));
-    return saleId
-      ? settleWhileLive(loadSale(saleId), (sale) => shown(receiptView(sale), setDetail), failed, done)
-      : settleWhileLive(loadSalesHistory(applied), (page) => shown(historyPage(page), setList), failed, done);
-  }, [allowed, userId, merchantId, applied, saleId, reloads]);
+  // every load, a refresh too, starts from an empty screen
+  const history = useRead<HistoryView>({
+    key: allowed ? (saleId ? `sale ${saleId}` : 'sales') : '',
+    reloadOn: [userId, merchantId, applied, reloads],
+    clears: true,
+    read: async () => {
+      // an answer that is no list or no sale at all fails like a load
+      const view = saleId ? { detail: receiptView(await loadSale(saleId)) } : { list: historyPage(await loadSalesHistory(applied)) };
+      if (!view.detail && !view.list) throw new Error(HISTORY_FAILED);
+      return view;
+    },
+    onStart: () => setFilterError(''),
+    onFailure: () => setFilterError(''),
+  });
+  const { loading } = history;
+  const list = history.data?.list ?? null;
+  const detail = history.data?.detail ?? null;
+  const error = filterError || (history.failed ? `${OFFLINE_HISTORY}${errorMessage(history.failure, HISTORY_FAILED)}` : '');
 
   if (!allowed) {
     return (
@@ -65,7 +70,7 @@ export function PosHistoryScreen() {
   const apply = () => {
     const next = applyFilters(typedFrom, typedTo, typedStatus);
     if ('error' in next) {
-      setError(next.error);
+      setFilterError(next.error);
       return;
     }
     setApplied(next);

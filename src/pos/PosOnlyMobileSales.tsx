@@ -1,10 +1,18 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { errorMessage } from '../ui/errors';
 import { styles } from '../ui/styles';
+import { useRead } from '../ui/useRead';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
 import { SALES_FAILED, SUMMARY_REFRESH_MS, summaryLines, type SummaryLines } from './posSales';
 import { loadSalesSummary } from './posSalesApi';
+
+/** An answer that is no summary at all is a failure: the last figures stay. */
+async function readSummary(): Promise<SummaryLines> {
+  const lines = summaryLines(await loadSalesSummary());
+  if (!lines) throw new Error(SALES_FAILED);
+  return lines;
+}
 
 export interface PosOnlyMobileSalesProps {
   /** Drawn below the figures (the compact cashier card on the home route). */
@@ -12,34 +20,12 @@ export interface PosOnlyMobileSalesProps {
 }
 
 export function PosOnlyMobileSales({ audit }: PosOnlyMobileSalesProps) {
-  const [summary, setSummary] = useState<SummaryLines | null>(null);
-  const [error, setError] = useState('');
-
-  // Counter sales keep coming while the phone lies on the counter: the timer runs in the background too,
-  // and each answer, whenever it comes, replaces the figures.
-  useEffect(() => {
-    let open = true;
-    const load = () => {
-      loadSalesSummary().then(
-        (answer) => {
-          if (!open) return;
-          // an answer that is no summary at all is a failure: the last figures stay
-          const lines = summaryLines(answer);
-          if (lines) setSummary(lines);
-          else setError(SALES_FAILED);
-        },
-        (failure: unknown) => {
-          if (open) setError(errorMessage(failure, SALES_FAILED));
-        },
-      );
-    };
-    load();
-    const timer = setInterval(load, SUMMARY_REFRESH_MS);
-    return () => {
-      open = false;
-      clearInterval(timer);
-    };
-  }, []);
+  // Counter sales keep coming while the phone lies on the counter: the timer runs in the background too, does
+  // not wait for the request before, and each answer, whenever it comes, replaces the figures. The error line
+  // shows the latest failure until the screen closes.
+  const sales = useRead<SummaryLines>({ key: 'sales summary', read: readSummary, pollMs: SUMMARY_REFRESH_MS, background: true, overlap: true, keep: 'all' });
+  const summary = sales.data;
+  const error = sales.failed ? errorMessage(sales.failure, SALES_FAILED) : '';
 
   return (
     <ScreenScroll>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import type { SetRoute } from '../frame/routeRecord';
 import { stockUnits, type UnitEntry } from '../management/arithmetic';
@@ -15,6 +15,7 @@ import {
 import { useAuth } from '../session/AuthProvider';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
+import { useRead } from '../ui/useRead';
 import { FormMessage, FormScrollView, useReveal } from '../ui/widgets/FormMessage';
 import { loadBatches, loadInventoryItem } from './inventoryApi';
 import {
@@ -25,6 +26,7 @@ import {
   pendingLine,
   saveAdjustment,
   type AdjustmentForm,
+  type LoadResult,
 } from './stockAdjustment';
 
 const TYPE_OPTIONS = ADJUSTMENT_TYPES.map((type) => ({ value: type, label: type }));
@@ -66,7 +68,6 @@ export function StockAdjustmentScreen({ productId, onDone }: StockAdjustmentScre
   const { user } = useAuth();
   const connection = useManagementOnline();
   const [row, setRow] = useState<InventoryItem | null>(null);
-  const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [shown, reveal] = useReveal();
   const [form, setForm] = useState<AdjustmentForm>({ type: 'ADD', quantity: '', unit: '', threshold: '', reason: 'Manual adjustment' });
@@ -78,26 +79,31 @@ export function StockAdjustmentScreen({ productId, onDone }: StockAdjustmentScre
   // the check a save runs itself must not reload the row after it (that would wipe its outcome)
   const checkedBySave = useRef(0);
   const initialised = useRef(false);
-  const loadRun = useRef(0);
   const latest = useRef({ connection, user, pending });
   useEffect(() => {
     latest.current = { connection, user, pending };
   });
 
-  const load = useCallback(async () => {
-    const { connection: current, user: signedIn } = latest.current;
-    if (!current.online || saving.current || !signedIn) return;
-    const run = ++loadRun.current;
-    setLoading(true);
-    try {
-      const loaded = await loadAdjustment(productId, signedIn, {
+  const canLoad = () => latest.current.connection.online && !saving.current && Boolean(latest.current.user);
+  const { revision } = connection;
+  // after each good check, but not after the one a save ran itself
+  const item = useRead<LoadResult>({
+    key: productId,
+    reloadOn: [revision],
+    skip: () => !(revision > 0 && revision > checkedBySave.current) || !canLoad(),
+    read: async () => {
+      const signedIn = latest.current.user;
+      // canLoad has seen the user; a sign-out since then fails like a lost connection
+      if (!signedIn) throw new TypeError('A stock load needs the signed-in user.');
+      return loadAdjustment(productId, signedIn, {
         store: () => latest.current.connection.store,
         revalidate: () => latest.current.connection.revalidate(),
         readItem: (id) => loadInventoryItem<InventoryItem>(id),
         readBatches: loadBatches,
         readPending: readSubmission,
       });
-      if (run !== loadRun.current) return;
+    },
+    onAnswer: (loaded) => {
       // a pending request keeps the row it was made from
       if (!(loaded.pending && initialised.current)) setRow(loaded.row);
       setBatchTracked(loaded.batchTracked);
@@ -111,17 +117,13 @@ export function StockAdjustmentScreen({ productId, onDone }: StockAdjustmentScre
         }));
       }
       setError('');
-    } catch (failure) {
-      if (run === loadRun.current) setError(messageOf(failure));
-    } finally {
-      if (run === loadRun.current) setLoading(false);
-    }
-  }, [productId]);
-
-  const { revision } = connection;
-  useEffect(() => {
-    if (revision > 0 && revision > checkedBySave.current) void load();
-  }, [revision, load]);
+    },
+    onFailure: (failure) => setError(messageOf(failure)),
+  });
+  const { loading } = item;
+  const load = () => {
+    if (canLoad()) void item.load();
+  };
 
   const save = async () => {
     const signedIn = latest.current.user;
@@ -209,7 +211,7 @@ export function StockAdjustmentScreen({ productId, onDone }: StockAdjustmentScre
         title="Refresh stock and units"
         variant="link"
         disabled={busy || pending !== null || offline}
-        onPress={() => void load()}
+        onPress={load}
       />
     </FormScrollView>
   );

@@ -2,21 +2,23 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { dataRows, textOf } from '../api/guards';
 import { styles } from '../ui/styles';
+import { useRead } from '../ui/useRead';
 import { ScreenScroll } from '../ui/widgets';
-import { batchCard, batchesPath, FIRST_CURSORS, karachiDate, nextCursors, previousCursors, type CursorPage, type InventoryBatch } from './pharmacy';
+import { batchCard, batchesPath, FIRST_CURSORS, karachiDate, loadPharmacyPage, nextCursors, previousCursors, type CursorPage, type InventoryBatch } from './pharmacy';
 import { Button, pharmacyStyles, RecordCard, Status } from './pharmacyWidgets';
-import { usePage } from './usePage';
 
 export function BatchesScreen({ productId }: { productId: string }) {
   const [cursors, setCursors] = useState(FIRST_CURSORS);
-  const { data, loading, error, retry } = usePage<CursorPage>(batchesPath(productId, cursors));
+  const path = batchesPath(productId, cursors);
+  const read = useRead({ key: path, read: () => loadPharmacyPage<CursorPage>(path), clears: true });
+  const { data, loading } = read;
   const today = karachiDate();
   const batches = dataRows<InventoryBatch>(data).map((batch) => batchCard(batch, today));
 
   return (
     <ScreenScroll>
       <Text style={pharmacyStyles.heading}>Product batches</Text>
-      <Status loading={loading} error={error} retry={retry} empty={data !== null && batches.length === 0} />
+      <Status read={read} empty={data !== null && batches.length === 0} />
       {data ? <Text style={styles.body}>{`Unassigned stock: ${textOf(data.unassignedQty) || 0} stock units`}</Text> : null}
       {loading
         ? null

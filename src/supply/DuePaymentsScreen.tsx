@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { dataRows } from '../api/guards';
 import { styles } from '../ui/styles';
+import { useRead } from '../ui/useRead';
 import { ScreenScroll } from '../ui/widgets';
-import { currency, customRange, dueCard, duePaymentsPath, dueWindows, INVALID_RANGE, karachiDate, type DateRange, type DueAnswer, type DueWindow } from './pharmacy';
+import { currency, customRange, dueCard, duePaymentsPath, dueWindows, INVALID_RANGE, karachiDate, loadPharmacyPage, type DateRange, type DueAnswer, type DueWindow } from './pharmacy';
 import { Button, Field, Pager, pharmacyStyles, RecordCard, Status } from './pharmacyWidgets';
-import { usePage } from './usePage';
 
 export function DuePaymentsScreen() {
   const [window, setWindow] = useState<DueWindow>('all');
@@ -14,7 +14,9 @@ export function DuePaymentsScreen() {
   const [to, setTo] = useState(() => karachiDate());
   const [custom, setCustom] = useState<DateRange | null>(null);
   const [rangeMessage, setRangeMessage] = useState('');
-  const { data, loading, error, retry } = usePage<DueAnswer>(duePaymentsPath(page, window, custom));
+  const path = duePaymentsPath(page, window, custom);
+  const read = useRead({ key: path, read: () => loadPharmacyPage<DueAnswer>(path), clears: true });
+  const { data, loading } = read;
   const rows = dataRows(data).map(dueCard);
 
   const apply = () => {
@@ -49,7 +51,7 @@ export function DuePaymentsScreen() {
       <Field label="To (YYYY-MM-DD)" value={to} onChange={setTo} />
       <Button title="Apply custom range" onPress={apply} />
       {rangeMessage ? <Text style={pharmacyStyles.error}>{rangeMessage}</Text> : null}
-      <Status loading={loading} error={error} retry={retry} empty={data !== null && rows.length === 0} />
+      <Status read={read} empty={data !== null && rows.length === 0} />
       {data && !loading ? (
         <>
           <Text style={styles.cardTitle}>{`${currency(data.totalDue)} due`}</Text>

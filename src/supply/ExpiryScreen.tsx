@@ -2,18 +2,20 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { dataRows } from '../api/guards';
 import type { ExpiryWindow } from '../frame/routeRecord';
+import { useRead } from '../ui/useRead';
 import { ScreenScroll } from '../ui/widgets';
-import { expiryCard, expiryFilters, expiryPath, type ExpiryAnswer } from './pharmacy';
+import { expiryCard, expiryFilters, expiryPath, loadPharmacyPage, type ExpiryAnswer } from './pharmacy';
 import { Button, Field, Pager, pharmacyStyles, RecordCard, Status } from './pharmacyWidgets';
 import { useDebounced } from './useDebounced';
-import { usePage } from './usePage';
 
 export function ExpiryScreen({ initialFilter }: { initialFilter?: ExpiryWindow }) {
   const [filter, setFilter] = useState(initialFilter || 'all');
   const [search, setSearch] = useState('');
   const [page, setPage] = useState(1);
   const settled = useDebounced(search);
-  const { data, loading, error, retry } = usePage<ExpiryAnswer>(expiryPath(filter, settled, page));
+  const path = expiryPath(filter, settled, page);
+  const read = useRead({ key: path, read: () => loadPharmacyPage<ExpiryAnswer>(path), clears: true });
+  const { data, loading } = read;
   const rows = dataRows(data).map(expiryCard);
 
   return (
@@ -40,7 +42,7 @@ export function ExpiryScreen({ initialFilter }: { initialFilter?: ExpiryWindow }
           />
         ))}
       </View>
-      <Status loading={loading} error={error} retry={retry} empty={data !== null && rows.length === 0} />
+      <Status read={read} empty={data !== null && rows.length === 0} />
       {loading
         ? null
         : rows.map((card, index) => (

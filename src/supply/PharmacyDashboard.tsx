@@ -2,17 +2,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OpenRoute } from '../frame/routeRecord';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
+import { useRead } from '../ui/useRead';
 import { Icon, SmallButton } from '../ui/widgets';
-import { currency, DUE_CARD_PATH, EXPIRY_TILES_PATH, expiryTiles, type DueAnswer, type ExpiryAnswer } from './pharmacy';
+import { currency, DUE_CARD_PATH, EXPIRY_TILES_PATH, expiryTiles, loadPharmacyPage, type DueAnswer, type ExpiryAnswer } from './pharmacy';
 import { Status } from './pharmacyWidgets';
-import { usePage } from './usePage';
 
 function ExpiryCards({ open }: { open: OpenRoute }) {
-  const { data, loading, error, retry } = usePage<ExpiryAnswer>(EXPIRY_TILES_PATH);
+  const read = useRead({ key: EXPIRY_TILES_PATH, read: () => loadPharmacyPage<ExpiryAnswer>(EXPIRY_TILES_PATH), clears: true });
+  const { data } = read;
   return (
     <View style={local.section}>
       <Text style={styles.sectionTitle}>Expiring stock</Text>
-      <Status loading={loading} error={error} retry={retry} />
+      <Status read={read} />
       {data ? (
         <View style={local.grid}>
           {expiryTiles.map((tile) => (
@@ -35,11 +36,12 @@ function ExpiryCards({ open }: { open: OpenRoute }) {
 }
 
 function DueCard({ open }: { open: OpenRoute }) {
-  const { data, loading, error, retry } = usePage<DueAnswer>(DUE_CARD_PATH);
+  const read = useRead({ key: DUE_CARD_PATH, read: () => loadPharmacyPage<DueAnswer>(DUE_CARD_PATH), clears: true });
+  const { data } = read;
   return (
     <View style={local.section}>
       <Text style={styles.sectionTitle}>Vendor payments</Text>
-      <Status loading={loading} error={error} retry={retry} />
+      <Status read={read} />
       {data ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Open due vendor payments" onPress={() => open('duePayments')} style={styles.menuCard}>
           <Icon name="wallet-outline" size={22} color={palette.primary} />

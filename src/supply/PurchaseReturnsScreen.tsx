@@ -28,6 +28,7 @@ import {
   type ListEnvelope,
 } from './purchasesApi';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { useRead } from '../ui/useRead';
 import { FormMessage, FormScrollView, useReveal } from '../ui/widgets/FormMessage';
 import { dayText } from './pharmacy';
 import { legacyProduct, unitsOf } from './purchaseLine';
@@ -118,29 +119,24 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
   const stillOpen = useCallback((id: string) => mounted.current && latest.current.storeId === id, [mounted]);
 
   // opening, and after every good online check
-  useEffect(() => {
-    if (!online || !storeId || !user || busyNow.current) return;
-    let current = true;
-    setReady(false);
-    Promise.all([loadActiveVendors(), readSubmission(returnScope(user, storeId))]).then(
-      ([list, stored]) => {
-        if (!current || !mounted.current) return;
-        if (!storedReturnValid(stored)) {
-          setMessage(PENDING_UNVERIFIED);
-          return;
-        }
-        setVendors(dataRows<Vendor>(list));
-        setPending(stored);
-        setReady(true);
-      },
-      (error: unknown) => {
-        if (current && mounted.current) setMessage(reconnectMessage(error));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [online, revision, storeId, user, busyNow, mounted]);
+  const signedIn = online && storeId ? user : null;
+  useRead({
+    key: signedIn ? storeId : '',
+    reloadOn: [revision, user],
+    skip: () => busyNow.current,
+    read: () => Promise.all([loadActiveVendors(), signedIn ? readSubmission(returnScope(signedIn, storeId)) : null]),
+    onStart: () => setReady(false),
+    onAnswer: ([list, stored]) => {
+      if (!storedReturnValid(stored)) {
+        setMessage(PENDING_UNVERIFIED);
+        return;
+      }
+      setVendors(dataRows<Vendor>(list));
+      setPending(stored);
+      setReady(true);
+    },
+    onFailure: (error) => setMessage(reconnectMessage(error)),
+  });
 
   const { results, more, searching } = usePurchaseProductSearch(search, online, (error) => setMessage(reconnectMessage(error)), {
     paused: historyMode,

@@ -26,6 +26,7 @@ import { useAuth } from '../session/AuthProvider';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { useRead } from '../ui/useRead';
 import { FormMessage, FormScrollView, useReveal } from '../ui/widgets/FormMessage';
 import { PurchaseHistoryScreen } from './PurchaseHistoryScreen';
 import { legacyProduct, unitsOf } from './purchaseLine';
@@ -85,24 +86,20 @@ export function ReceivingScreen() {
 
   const scope = useCallback(() => receivingScope(user ?? { id: '', merchantId: '' }, storeId), [user, storeId]);
 
-  useEffect(() => {
-    if (!online || !storeId || !user || busyNow.current) return;
-    let current = true;
-    Promise.all([loadActiveVendors(), readSubmission(receivingScope(user, storeId))]).then(
-      ([list, stored]) => {
-        if (!current || !mounted.current) return;
-        setVendors(dataRows<Vendor>(list));
-        setPending(stored);
-        setReady(true);
-      },
-      (error: unknown) => {
-        if (current && mounted.current) setMessage(reconnectMessage(error));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [online, revision, storeId, user, busyNow, mounted]);
+  // opening, and after every good online check, but never over a running save
+  const signedIn = online && storeId ? user : null;
+  useRead({
+    key: signedIn ? storeId : '',
+    reloadOn: [revision, user],
+    skip: () => busyNow.current,
+    read: () => Promise.all([loadActiveVendors(), signedIn ? readSubmission(receivingScope(signedIn, storeId)) : null]),
+    onAnswer: ([list, stored]) => {
+      setVendors(dataRows<Vendor>(list));
+      setPending(stored);
+      setReady(true);
+    },
+    onFailure: (error) => setMessage(reconnectMessage(error)),
+  });
 
   const { results, more, searching } = usePurchaseProductSearch(search, online, (error) => setMessage(reconnectMessage(error)));
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { apiRequest, onConnectivity } from '../api/client';
 import { dataRows, isRecord } from '../api/guards';
@@ -8,6 +8,7 @@ import { platform } from '../platform';
 import { useAuth, type MerchantUser } from '../session/AuthProvider';
 import { styles } from '../ui/styles';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { useRead } from '../ui/useRead';
 import { FormMessage, FormScrollView, useReveal } from '../ui/widgets/FormMessage';
 import { vendorActivityPath, vendorListPath, vendorPath, type ListEnvelope } from './purchasesApi';
 import {
@@ -44,6 +45,13 @@ const UNEXPECTED_ACTIVITY = 'Unexpected vendor activity response.';
 type Mode = 'list' | 'detail' | 'form';
 type Tab = 'details' | 'purchases' | 'returns';
 type Filter = 'ALL' | 'ACTIVE' | 'INACTIVE';
+
+/** What one load of the workspace brought: the list, or the selected vendor with its activity, or only the owner check. */
+interface WorkspaceLoad {
+  list?: VendorList;
+  vendor?: Vendor;
+  activity?: Activity | null;
+}
 
 interface VendorList extends ListEnvelope<Vendor> {
   meta?: { total?: number; active?: number; inactive?: number };
@@ -140,87 +148,69 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
   const [draft, setDraft] = useState<VendorDraft>(emptyVendorDraft);
   const [openedAt, setOpenedAt] = useState<string | null>(null);
   const [live, setLive] = useState(false);
-  const [loading, setLoading] = useState(false);
   const { busy: writing, busyNow: writingNow, mounted, begin, end } = useBusyGuard();
   const [message, setMessage] = useState('');
   const [shown, reveal] = useReveal();
   const [pending, setPending] = useState<PendingSubmission | null>(null);
   const [pendingRead, setPendingRead] = useState(false);
 
-  const generation = useRef(0);
-  const view = useRef({ mode, tab, search, filter, selected });
-  useEffect(() => {
-    view.current = { mode, tab, search, filter, selected };
-  });
-
   const verify = useCallback(async () => {
     if (platform().appState.current() !== 'active') throw new Error('Open the app to verify live access.');
     await verifyVendorOwner(user);
   }, [user]);
 
-  const load = useCallback(async () => {
-    const run = ++generation.current;
-    const current = () => mounted.current && run === generation.current;
-    const { mode: m, tab: t, search: s, filter: f, selected: chosen } = view.current;
-    setLoading(true);
-    setMessage('');
-    setLive(false);
-    setList(null);
-    setActivity(null);
-    try {
+  // 250 ms after the screen opens and after every change of mode, tab, search or filter (a change voids the load
+  // still out for the old values at once), and at once by "Refresh live data"
+  const workspace = useRead<WorkspaceLoad>({
+    key: [mode, tab, search, filter].join('\n'),
+    reloadOn: [user],
+    delayMs: LOAD_DELAY_MS,
+    read: async () => {
+      setMessage('');
+      setLive(false);
+      setList(null);
+      setActivity(null);
       await verify();
-      if (m === 'list') {
-        const answer = recordOf<VendorList>(await apiRequest(vendorListPath(s, f)));
-        if (current()) setList(answer);
-      } else if (chosen) {
-        const vendor = recordOf<Vendor>(await apiRequest(vendorPath(chosen.id)));
-        let found: Activity | null = null;
-        if (m === 'detail' && t !== 'details') {
-          found = recordOf<Activity>(await apiRequest(vendorActivityPath(t, vendor.id)));
-          if (dataRows(found).some((row) => row.vendorId !== vendor.id)) throw new Error(UNEXPECTED_ACTIVITY);
-        }
-        if (current()) {
-          setSelected(vendor);
-          setActivity(found);
-        }
+      if (mode === 'list') return { list: recordOf<VendorList>(await apiRequest(vendorListPath(search, filter))) };
+      if (!selected) return {};
+      const vendor = recordOf<Vendor>(await apiRequest(vendorPath(selected.id)));
+      let found: Activity | null = null;
+      if (mode === 'detail' && tab !== 'details') {
+        found = recordOf<Activity>(await apiRequest(vendorActivityPath(tab, vendor.id)));
+        if (dataRows(found).some((row) => row.vendorId !== vendor.id)) throw new Error(UNEXPECTED_ACTIVITY);
       }
-      if (current()) setLive(true);
-    } catch (error) {
-      if (current()) setMessage(messageOf(error));
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [mounted, verify]);
+      return { vendor, activity: found };
+    },
+    onAnswer: (loaded) => {
+      if (loaded.list) setList(loaded.list);
+      if (loaded.vendor) {
+        setSelected(loaded.vendor);
+        setActivity(loaded.activity ?? null);
+      }
+      setLive(true);
+    },
+    onFailure: (error) => setMessage(messageOf(error)),
+  });
+  const loading = workspace.sending;
+  const { load, drop: dropLoads } = workspace;
 
   // read the pending save once; until then saving stays blocked
-  useEffect(() => {
-    recoverVendorSave(user).then(
-      (record) => {
-        if (!mounted.current) return;
-        setPending(record);
-        setPendingRead(true);
-      },
-      (error: unknown) => {
-        if (mounted.current) setMessage(messageOf(error));
-      },
-    );
-    return () => {
-      generation.current += 1;
-    };
-  }, [mounted, user]);
-
-  useEffect(() => {
-    generation.current += 1;
-    const timer = setTimeout(() => void load(), LOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [mode, tab, search, filter, load]);
+  useRead<PendingSubmission | null>({
+    key: 'pending vendor save',
+    reloadOn: [user],
+    read: () => recoverVendorSave(user),
+    onAnswer: (record) => {
+      setPending(record);
+      setPendingRead(true);
+    },
+    onFailure: (error) => setMessage(messageOf(error)),
+  });
 
   // leaving the foreground or losing the network ends what was live; nothing reloads by itself
   useEffect(() => {
     const drop = () => {
-      generation.current += 1;
+      dropLoads();
       setLive(false);
-      setLoading(false);
       setList(null);
       setActivity(null);
     };
@@ -232,7 +222,7 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
       stopState();
       stopConnectivity();
     };
-  }, []);
+  }, [dropLoads]);
 
   const blocked = writing || !pendingRead || pending !== null;
   const foreground = () => mounted.current && platform().appState.current() === 'active';

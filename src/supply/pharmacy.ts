@@ -1,3 +1,4 @@
+import { apiRequest } from '../api/client';
 import { isRecord, textOf, type JsonRecord } from '../api/guards';
 import { queryValue, segment } from '../api/paths';
 import { dateOnly } from '../management/arithmetic';
@@ -35,8 +36,17 @@ export function currency(amount: unknown): string {
   return Number.isFinite(value) ? `Rs. ${RUPEES.format(value)}` : `Rs. ${String(amount)}`;
 }
 
+const LOAD_FAILED = 'Unable to load. Please retry.';
+
 export function errorText(error: unknown): string {
-  return errorMessage(error, 'Unable to load. Please retry.');
+  return errorMessage(error, LOAD_FAILED);
+}
+
+/** One page of a pharmacy list or card; a page that is no record at all is a failed load, with its Retry. */
+export async function loadPharmacyPage<T extends object>(path: string): Promise<T> {
+  const answer: unknown = await apiRequest(path);
+  if (!isRecord(answer)) throw new Error(LOAD_FAILED);
+  return answer as T;
 }
 
 // --- expiry ---

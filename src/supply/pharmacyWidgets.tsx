@@ -2,6 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { FieldTextInput } from '../ui/widgets/FieldTextInput';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
+import type { ReadState } from '../ui/useRead';
+import { errorText } from './pharmacy';
 
 export function Button({ title, onPress, disabled = false }: { title: string; onPress: () => void; disabled?: boolean }) {
   return (
@@ -34,13 +36,14 @@ export function Field({ label, value, onChange, numeric = false }: { label: stri
   );
 }
 
-export function Status({ loading, error, retry, empty }: { loading: boolean; error: string; retry: () => void; empty?: boolean }) {
-  if (loading) return <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />;
-  if (error) {
+/** A pharmacy page's load: its spinner, else its failure with Retry, else the empty note. */
+export function Status({ read, empty }: { read: Pick<ReadState<unknown>, 'loading' | 'failed' | 'failure'> & { load: () => unknown }; empty?: boolean }) {
+  if (read.loading) return <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />;
+  if (read.failed) {
     return (
       <View style={local.status}>
-        <Text style={local.error}>{error}</Text>
-        <Button title="Retry" onPress={retry} />
+        <Text style={local.error}>{errorText(read.failure)}</Text>
+        <Button title="Retry" onPress={() => void read.load()} />
       </View>
     );
   }

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
 import { apiRequest } from '../api/client';
 import { dataRows } from '../api/guards';
 import type { StockProduct } from '../management/arithmetic';
+import { useRead } from '../ui/useRead';
 import { purchaseProductsPath, type ListEnvelope } from './purchasesApi';
 
 export const SEARCH_DELAY_MS = 350;
@@ -22,42 +22,12 @@ export function usePurchaseProductSearch(
   onFailure: (error: unknown) => void,
   { paused = false, scope = '' }: { paused?: boolean; scope?: string } = {},
 ): PurchaseProductSearch {
-  const [results, setResults] = useState<StockProduct[]>([]);
-  const [more, setMore] = useState(false);
-  const [searching, setSearching] = useState(false);
-  const report = useRef(onFailure);
-  useEffect(() => {
-    report.current = onFailure;
+  const text = search.trim();
+  const found = useRead<ListEnvelope<StockProduct>>({
+    key: text && online && !paused ? `${scope}\n${search}` : '',
+    read: () => apiRequest<ListEnvelope<StockProduct>>(purchaseProductsPath(text)),
+    delayMs: SEARCH_DELAY_MS,
+    onFailure: (error) => onFailure(error),
   });
-
-  useEffect(() => {
-    setResults([]);
-    setMore(false);
-    const text = search.trim();
-    if (!text || !online || paused) return;
-    let current = true;
-    const timer = setTimeout(() => {
-      setSearching(true);
-      apiRequest<ListEnvelope<StockProduct>>(purchaseProductsPath(text)).then(
-        (answer) => {
-          if (!current) return;
-          setResults(dataRows<StockProduct>(answer));
-          setMore(answer?.meta?.hasMore === true);
-          setSearching(false);
-        },
-        (error: unknown) => {
-          if (!current) return;
-          report.current(error);
-          setSearching(false);
-        },
-      );
-    }, SEARCH_DELAY_MS);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-      setSearching(false);
-    };
-  }, [search, online, paused, scope]);
-
-  return { results, more, searching };
+  return { results: dataRows<StockProduct>(found.data), more: found.data?.meta?.hasMore === true, searching: found.sending };
 }

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { useMounted } from './useMounted';
+import { useOpen } from './useRead';
 
 export interface BusyGuard {
   busy: boolean;
@@ -14,7 +14,7 @@ export interface BusyGuard {
 /** One piece of work at a time for a screen whose work starts and ends in different steps. */
 export function useBusyGuard(): BusyGuard {
   const busyNow = useRef(false);
-  const mounted = useMounted();
+  const mounted = useOpen();
   const [busy, setBusy] = useState(false);
   const begin = useCallback(() => {
     if (busyNow.current) return false;

@@ -13,6 +13,7 @@ import { productEffectivePrice } from '../../ui/price';
 import { styles } from '../../ui/styles';
 import { useToast } from '../../ui/ToastProvider';
 import { useBusyGuard } from '../../ui/useBusyGuard';
+import { useRead } from '../../ui/useRead';
 import { HeaderRow, Input, PrimaryButton, ScreenScroll, SmallButton } from '../../ui/widgets';
 import { palette } from '../../ui/palette';
 import { CategoryManager } from '../lookups/CategoryManager';
@@ -88,7 +89,6 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
   const [pending, setPending] = useState<PendingSubmission | null>(null);
   // the packing correction panel reports here whether it is being edited
   const [correctionOpen, setCorrectionOpen] = useState(false);
-  const [loading, setLoading] = useState(Boolean(productId));
   const [loadError, setLoadError] = useState('');
   const [retries, setRetries] = useState(0);
   const { busy: saving, busyNow: savingNow, mounted, begin, end } = useBusyGuard();
@@ -102,70 +102,61 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
     [user?.merchantId, user?.id, storeId, productId],
   );
 
-  // Product load: categories always, the product itself for an existing one.
-  useEffect(() => {
-    let current = true;
-    loadCategories().then(
-      (rows) => current && setCategories(rows),
-      () => {},
-    );
-    if (productId) {
-      setLoading(true);
-      setLoadError('');
-      loadProduct(productId)
-        .then((loaded) => {
-          if (!current) return;
-          if (!isVisibility(loaded?.visibilityChannel)) throw new Error(VISIBILITY_UNAVAILABLE);
-          const definition = savedUnits(loaded);
-          setProduct(loaded);
-          setDraft((previous) => draftFromProduct(loaded, previous, definition));
-        })
-        .catch((error: unknown) => {
-          if (current) setLoadError(errorMessage(error, 'Product load failed.'));
-        })
-        .finally(() => {
-          if (current) setLoading(false);
-        });
-    }
-    return () => {
-      current = false;
-    };
-  }, [productId, retries]);
+  // Product load: categories always, the product itself for an existing one; Retry reads both again.
+  useRead({ key: `categories of ${productId ?? 'new'}`, reloadOn: [retries], read: loadCategories, onAnswer: setCategories });
+  const { loading } = useRead({
+    key: productId ?? '',
+    reloadOn: [retries],
+    read: async () => {
+      const loaded = await loadProduct(productId ?? '');
+      if (!isVisibility(loaded?.visibilityChannel)) throw new Error(VISIBILITY_UNAVAILABLE);
+      return loaded;
+    },
+    onStart: () => setLoadError(''),
+    onAnswer: (loaded) => {
+      const definition = savedUnits(loaded);
+      setProduct(loaded);
+      setDraft((previous) => draftFromProduct(loaded, previous, definition));
+    },
+    onFailure: (error) => setLoadError(errorMessage(error, 'Product load failed.')),
+  });
 
-  // Online load: after every good connection check.
+  // Online load: after every good connection check. The store record changes with every check; its merchant
+  // kind and id are what count here.
   const { online, revision } = connection;
   const merchantKey = text(store?.merchantType?.key);
+  const onlineKey = online && storeId && store ? [storeId, productId ?? '', merchantKey, String(pharmacy)].join('\n') : '';
+  const onlineReload = [revision, scope];
   useEffect(() => {
-    if (!online || !storeId || !store) return;
-    let current = true;
-    if (!productId && !profileSet.current) {
-      profileSet.current = true;
-      setDraft((previous) => ({ ...previous, profile: profileForMerchant(pharmacy, store) }));
-    }
-    loadActiveVendors().then(
-      (answer) => current && setVendors(Array.isArray(answer?.data) ? answer.data : []),
-      () => {},
-    );
-    if (loadsRetailDefinitions(pharmacy, store)) {
-      loadRetailDefinitions().then(
-        (answer) => current && setDefinitions(answer),
-        () => {},
-      );
-    }
-    const runsBefore = saveRuns.current;
-    readSubmission(scope).then(
-      (saved) => {
-        // a save that ran meanwhile knows the file better than this read
-        if (current && !savingNow.current && runsBefore === saveRuns.current) setPending(saved);
-      },
-      (error: unknown) => current && setLoadError(errorMessage(error, 'Saved request could not be verified.')),
-    );
-    return () => {
-      current = false;
-    };
-    // the store record changes with every check; its merchant kind and id are what count here
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [online, revision, storeId, productId, merchantKey, pharmacy, scope]);
+    if (!onlineKey || !store || productId || profileSet.current) return;
+    profileSet.current = true;
+    setDraft((previous) => ({ ...previous, profile: profileForMerchant(pharmacy, store) }));
+  }, [onlineKey, store, productId, pharmacy]);
+  useRead({
+    key: onlineKey,
+    reloadOn: onlineReload,
+    read: loadActiveVendors,
+    onAnswer: (answer) => setVendors(Array.isArray(answer?.data) ? answer.data : []),
+  });
+  useRead({
+    key: onlineKey && store && loadsRetailDefinitions(pharmacy, store) ? onlineKey : '',
+    reloadOn: onlineReload,
+    read: loadRetailDefinitions,
+    onAnswer: setDefinitions,
+  });
+  useRead({
+    key: onlineKey,
+    reloadOn: onlineReload,
+    read: async () => {
+      const runsBefore = saveRuns.current;
+      return { saved: await readSubmission(scope), runsBefore };
+    },
+    onAnswer: ({ saved, runsBefore }) => {
+      // a save that ran meanwhile knows the file better than this read
+      if (!savingNow.current && runsBefore === saveRuns.current) setPending(saved);
+    },
+    onFailure: (error) => setLoadError(errorMessage(error, 'Saved request could not be verified.')),
+  });
 
   const kinds = productKinds(product, draft.profile, store, pharmacy);
   const context = {

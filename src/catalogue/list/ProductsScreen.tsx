@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SetRoute } from '../../frame/routeRecord';
 import { ListPager, ListProblems } from '../../management/listParts';
@@ -6,6 +6,7 @@ import { OnlineBanner, useManagementList } from '../../management/online';
 import { useToast } from '../../ui/ToastProvider';
 import { errorMessage } from '../../ui/errors';
 import { styles } from '../../ui/styles';
+import { useRead } from '../../ui/useRead';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { Badge, EmptyPanel, EntityThumb, HeaderRow, ScreenScroll, SmallButton } from '../../ui/widgets';
 import { ProductListControls } from './ProductListControls';
@@ -27,9 +28,10 @@ export interface ProductsScreenProps {
   posOnly: boolean;
 }
 
+const NO_CATEGORIES: Category[] = [];
+
 export function ProductsScreen({ setRoute, posOnly }: ProductsScreenProps) {
   const [controls, setControls] = useState(initialProductControls);
-  const [categories, setCategories] = useState<Category[]>([]);
   const change = (action: ProductListAction) => setControls((current) => changeProductControls(current, action));
   const list = useManagementList(productListPath(controls.search, controls.categoryId, controls.status, controls.page));
   const { connection, fresh } = list;
@@ -39,19 +41,8 @@ export function ProductsScreen({ setRoute, posOnly }: ProductsScreenProps) {
   const toast = useToast();
   const exporting = useSingleFlight();
 
-  useEffect(() => {
-    let open = true;
-    loadCategories().then(
-      (loaded) => {
-        if (open) setCategories(loaded);
-      },
-      // the filter then offers "All categories" only
-      () => {},
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
+  // after a failure the filter offers "All categories" only
+  const categories = useRead<Category[]>({ key: 'categories', read: loadCategories }).data ?? NO_CATEGORIES;
 
   // A second tap while a download runs is ignored: both would write the same file.
   const downloadProducts = (format: ProductExportFormat) =>

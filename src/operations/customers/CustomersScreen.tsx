@@ -1,16 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { SetRoute } from '../../frame/routeRecord';
 import { statusLabel } from '../../ui/format';
 import { initials } from '../../ui/names';
 import { styles } from '../../ui/styles';
+import { useRead } from '../../ui/useRead';
 import { Badge } from '../../ui/widgets/Badge';
 import { EmptyPanel } from '../../ui/widgets/EmptyPanel';
 import { Input } from '../../ui/widgets/Input';
 import { ScreenScroll } from '../../ui/widgets/ScreenScroll';
 import { customerFigures, customerRows, customerTitle, lastOrderLine, type Customer } from './customers';
 import { loadCustomers } from './customersApi';
-import { useLoadSequence } from '../loadSequence';
 
 export interface CustomersScreenProps {
   setRoute: SetRoute;
@@ -19,24 +19,9 @@ export interface CustomersScreenProps {
 export function CustomersScreen({ setRoute }: CustomersScreenProps) {
   const [search, setSearch] = useState('');
   const [customers, setCustomers] = useState<Customer[]>([]);
-  const sequence = useLoadSequence();
 
-  // every keystroke asks at once; only the answer to the latest text is shown
-  useEffect(() => {
-    let open = true;
-    const ticket = sequence.begin();
-    loadCustomers(search).then(
-      (answer) => {
-        if (open && sequence.isLatest(ticket)) setCustomers(customerRows(answer));
-      },
-      () => {
-        // the list stays as it was
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [search, sequence]);
+  // every keystroke asks at once; only the answer to the latest text is shown, and a failure keeps the list
+  useRead({ key: `search:${search}`, read: () => loadCustomers(search), onAnswer: (answer) => setCustomers(customerRows(answer)) });
 
   return (
     <ScreenScroll keyboardShouldPersistTaps="handled">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Switch, Text, View } from 'react-native';
 import { DraftWrites } from '../../api/draftWrite';
 import type { SetRoute } from '../../frame/routeRecord';
@@ -8,6 +8,7 @@ import { errorMessage } from '../../ui/errors';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 import { useToast } from '../../ui/ToastProvider';
+import { useRead } from '../../ui/useRead';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { Input } from '../../ui/widgets/Input';
 import { LoadFailure } from '../../ui/widgets/LoadFailure';
@@ -48,8 +49,6 @@ export function DealFormScreen({ dealId, setRoute }: DealFormScreenProps) {
   const [form, setForm] = useState<DealForm>(() => newDealForm(new Date()));
   // An edit saves only over values read from the server, never over the starting values of a failed load.
   const [loaded, setLoaded] = useState(!dealId);
-  const [loadError, setLoadError] = useState('');
-  const [loads, setLoads] = useState(0);
   const saving = useSingleFlight();
   const archiving = useSingleFlight();
   // A save sent again from the same form before its outcome is known is the same save.
@@ -57,25 +56,16 @@ export function DealFormScreen({ dealId, setRoute }: DealFormScreenProps) {
   // a create got no certain answer since the last success: that deal may be stored already
   const doubt = useRef(false);
 
-  useEffect(() => {
-    if (!dealId) return;
-    let open = true;
-    setLoadError('');
-    loadDeal(dealId).then(
-      (deal) => {
-        if (!open) return;
-        setForm(dealFormFrom(deal, new Date()));
-        setLoaded(true);
-      },
-      (failure: unknown) => {
-        // the starting values stay, Save stays off, and the owner can ask again
-        if (open) setLoadError(errorMessage(failure, DEAL_LOAD_FAILED));
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [dealId, loads]);
+  const deal = useRead({
+    key: dealId ?? '',
+    read: () => loadDeal(dealId ?? ''),
+    onAnswer: (answer) => {
+      setForm(dealFormFrom(answer, new Date()));
+      setLoaded(true);
+    },
+  });
+  // after a failure the starting values stay, Save stays off, and the owner can ask again
+  const loadError = deal.failed ? errorMessage(deal.failure, DEAL_LOAD_FAILED) : '';
 
   const set = <K extends keyof DealForm>(key: K) => (value: DealForm[K]) => setForm((current) => ({ ...current, [key]: value }));
 
@@ -145,7 +135,7 @@ export function DealFormScreen({ dealId, setRoute }: DealFormScreenProps) {
           />
         </View>
       </View>
-      {loadError ? <LoadFailure message={loadError} retryTitle="Load deal again" onRetry={() => setLoads((count) => count + 1)} /> : null}
+      {loadError ? <LoadFailure message={loadError} retryTitle="Load deal again" onRetry={() => void deal.load()} /> : null}
       {!loaded ? <Text style={styles.muted}>Saving is possible once the deal has loaded.</Text> : null}
       <PrimaryButton title="Save deal" icon="checkmark" loading={saving.busy} disabled={!loaded} onPress={() => void save()} />
       {dealId ? <SmallButton title="Archive deal" danger disabled={archiving.busy} onPress={() => void archive()} /> : null}

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { textOf } from '../../api/guards';
 import { mediaUrl } from '../../api/media';
 import { useCashierPolicy } from '../../frame/CashierPolicyProvider';
-import { useForegroundPoll, usePollingRefresh } from '../../frame/polling';
+import { usePollingRefresh } from '../../frame/polling';
 import { routeOf, type OpenRoute, type SetRoute } from '../../frame/routeRecord';
 import { isPharmacy, type StoreBranding, type StoreRecord } from '../../frame/routeRules';
 import { useAuth } from '../../session/AuthProvider';
@@ -13,7 +13,7 @@ import { withAlpha } from '../../ui/color';
 import { money, statusLabel } from '../../ui/format';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
-import { useMounted } from '../../ui/useMounted';
+import { useRead } from '../../ui/useRead';
 import { Badge, Icon, ScreenScroll, type IconName } from '../../ui/widgets';
 import { useRefreshSlot } from '../../ui/widgets/refreshSlot';
 import {
@@ -28,7 +28,6 @@ import {
   todayChip,
   type DashboardSummary,
 } from './dashboardFigures';
-import { useLoadSequence } from '../loadSequence';
 import { shortTime } from '../orders/orderActions';
 import { ORDERS_PATH, ordersFromAnswer, type Order } from '../orders/ordersApi';
 import { reportRange } from '../reports/reportRange';
@@ -104,43 +103,26 @@ function bannerPath(branding: StoreBranding | null | undefined): { publicPath?: 
 export function DashboardScreen({ setRoute, merchant, branding, audit }: DashboardScreenProps) {
   const { user } = useAuth();
   const cashierPolicy = useCashierPolicy();
-  const [summary, setSummary] = useState<DashboardSummary | null>(null);
   const [report, setReport] = useState<ReportOverview | null>(null);
   const [recent, setRecent] = useState<Order[]>([]);
   // worked out on every draw, so after local midnight the poller moves to the new day
   const today = reportRange('today');
 
-  // The summary poller's load at open is the screen's one summary request; a pull runs the same load.
-  const sequence = useLoadSequence();
-  const [refreshing, setRefreshing] = useState(true);
-  const loadSummary = useCallback(
-    async (alive: () => boolean) => {
-      const ticket = sequence.begin();
-      try {
-        const answer = await loadDashboardSummary();
-        if (alive() && sequence.accept(ticket)) setSummary(answer);
-        return alive();
-      } finally {
-        if (alive() && sequence.isLatest(ticket)) setRefreshing(false);
-      }
-    },
-    [sequence],
-  );
-  useForegroundPoll(loadSummary, DASHBOARD_POLL_MS, DASHBOARD_PATH);
+  // The summary poll's load at open is the screen's one summary request; a pull runs the same load.
+  const summaryRead = useRead<DashboardSummary>({ key: DASHBOARD_PATH, read: loadDashboardSummary, pollMs: DASHBOARD_POLL_MS, keep: 'newer' });
+  const summary = summaryRead.data;
+  const refreshing = summaryRead.loading;
   usePollingRefresh<unknown>(ORDERS_PATH, (answer) => setRecent(ordersFromAnswer(answer).slice(0, RECENT_ORDER_LIMIT)), DASHBOARD_POLL_MS);
-  usePollingRefresh<ReportOverview>(reportOverviewPath(today.from, today.to), setReport, DASHBOARD_POLL_MS);
+  const overview = usePollingRefresh<ReportOverview>(reportOverviewPath(today.from, today.to), setReport, DASHBOARD_POLL_MS);
 
-  const mounted = useMounted();
+  const { load: loadSummary, isOpen } = summaryRead;
+  const { load: loadOverview } = overview;
   const pull = useCallback(() => {
-    setRefreshing(true);
-    const alive = () => mounted.current;
-    loadSummary(alive).then(
-      (shown) => {
-        if (shown) loadReportOverview(today.from, today.to).then((answer) => alive() && setReport(answer), () => {});
-      },
-      () => {},
-    );
-  }, [loadSummary, mounted, today.from, today.to]);
+    void loadSummary().then((loaded) => {
+      // after a pull the overview is read as the reports screen reads it: an answer that is no record is dropped
+      if (loaded.ok && isOpen()) void loadOverview({ read: () => loadReportOverview(today.from, today.to), quiet: true });
+    });
+  }, [loadSummary, loadOverview, isOpen, today.from, today.to]);
 
   const figures = dashboardFigures(summary, report, recent);
   const badge = changeBadge(figures.change);

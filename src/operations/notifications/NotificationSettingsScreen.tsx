@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Switch, Text, View } from 'react-native';
 import { errorMessage } from '../../ui/errors';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 import { useToast } from '../../ui/ToastProvider';
+import { useRead } from '../../ui/useRead';
 import { Input, PrimaryButton, ScreenScroll, SmallButton } from '../../ui/widgets';
 import { loadNotificationSettings, saveNotificationSettings, STARTING_SETTINGS, type NotificationSettings } from './notificationsApi';
 
@@ -50,20 +51,13 @@ export function NotificationSettingsScreen() {
   const toast = useToast();
   const [held, setHeld] = useState<NotificationSettings>(STARTING_SETTINGS);
   const [saving, setSaving] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    loadNotificationSettings().then(
-      (answer) => {
-        if (alive.current && answer && typeof answer === 'object') setHeld((current) => ({ ...current, ...answer }));
-      },
-      () => {},
-    );
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const settings = useRead({
+    key: 'notification settings',
+    read: loadNotificationSettings,
+    onAnswer: (answer) => {
+      if (answer && typeof answer === 'object') setHeld((current) => ({ ...current, ...answer }));
+    },
+  });
 
   const change = (patch: NotificationSettings) => setHeld((current) => ({ ...current, ...patch }));
 
@@ -76,7 +70,7 @@ export function NotificationSettingsScreen() {
     } catch (failure) {
       toast.showError(errorMessage(failure, 'Notification settings update failed.'));
     } finally {
-      if (alive.current) setSaving(false);
+      if (settings.isOpen()) setSaving(false);
     }
   };
 

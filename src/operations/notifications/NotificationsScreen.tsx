@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useCashierPolicy } from '../../frame/CashierPolicyProvider';
 import { visibleNotice } from '../../frame/cashierPolicy';
@@ -9,6 +9,7 @@ import { refreshNotificationCounts } from '../../ui/notices';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 import { useToast } from '../../ui/ToastProvider';
+import { useRead } from '../../ui/useRead';
 import { EmptyPanel, HeaderRow, Icon, ScreenScroll, SmallButton } from '../../ui/widgets';
 import { markedRead, notificationBody } from './notificationBody';
 import { loadNotificationPage, markAllNotificationsRead, markNotificationRead } from './notificationsApi';
@@ -48,33 +49,20 @@ export function NotificationsScreen({ setRoute }: { setRoute: SetRoute }) {
   const { enabled } = useCashierPolicy();
   const toast = useToast();
   const [list, setList] = useState<MerchantNotification[]>([]);
-  const [refreshing, setRefreshing] = useState(true);
-  const [error, setError] = useState('');
-  const latest = useRef(0);
-
-  const load = useCallback(async () => {
-    const ticket = ++latest.current;
-    setRefreshing(true);
-    setError('');
-    try {
-      const rows = await loadNotificationPage();
-      if (ticket === latest.current) setList(rows);
-    } catch (failure) {
-      if (ticket === latest.current) setError(errorMessage(failure, 'Unable to load notifications.'));
-    } finally {
-      if (ticket === latest.current) setRefreshing(false);
-    }
-  }, []);
-
-  // its own timer, whatever the app state: the centre is open, so its list is what the owner looks at
-  useEffect(() => {
-    void load();
-    const timer = setInterval(() => void load(), NOTIFICATIONS_POLL_MS);
-    return () => {
-      clearInterval(timer);
-      latest.current += 1;
-    };
-  }, [load]);
+  // its own timer, whatever the app state and whether or not the load before has ended: the centre is open, so
+  // its list is what the owner looks at; each load shows as one, and a newer load voids an older answer
+  const page = useRead<MerchantNotification[]>({
+    key: 'notifications',
+    read: loadNotificationPage,
+    pollMs: NOTIFICATIONS_POLL_MS,
+    background: true,
+    overlap: true,
+    showTicks: true,
+    onAnswer: setList,
+  });
+  const refreshing = page.loading;
+  const error = page.failed ? errorMessage(page.failure, 'Unable to load notifications.') : '';
+  const { load } = page;
 
   const press = (item: MerchantNotification) => {
     setList((rows) => rows.map((row) => (row.id === item.id ? markedRead(row) : row)));

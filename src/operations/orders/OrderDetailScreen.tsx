@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { recordsOf, textOf } from '../../api/guards';
 import { palette } from '../../ui/palette';
@@ -23,8 +23,7 @@ import {
   type StatusExtra,
 } from './orderActions';
 import { changeOrderStatus, loadOrder, type Order, type OrderLine } from './ordersApi';
-import { useForegroundPoll } from '../../frame/polling';
-import { useLoadSequence } from '../loadSequence';
+import { useRead } from '../../ui/useRead';
 
 export const ORDER_DETAIL_POLL_MS = 10000;
 
@@ -54,83 +53,47 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   const toast = useToast();
   const [shown, setShown] = useState<Shown | null>(null);
   const [sheet, setSheet] = useState<{ orderId: string; status: OrderStatus } | null>(null);
-  const sequence = useLoadSequence();
   const shownRef = useRef<Shown | null>(null);
-  const current = useRef(orderId);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    current.current = orderId;
-  }, [orderId]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // whether a load of this order has ended, so that a failed or unusable first answer ends the spinner
   const [settledFor, setSettledFor] = useState<string | null>(null);
 
-  const show = useCallback(
-    (forId: string, ticket: number, answer: unknown) => {
-      if (!alive.current || forId !== current.current) return;
-      // the ticket is always taken, so an overtaken answer without versions is known as such
-      const latestSent = sequence.accept(ticket);
-      if (!replaces(shownRef.current, forId, answer, latestSent)) return;
-      shownRef.current = { orderId: forId, order: answer };
+  // An answer is always numbered, so an overtaken one without versions is known as such. The poll's load at
+  // open is the screen's one opening request; a pull runs the same load.
+  const detail = useRead<unknown>({
+    key: orderId,
+    read: () => loadOrder(orderId),
+    pollMs: ORDER_DETAIL_POLL_MS,
+    keep: 'all',
+    onAnswer: (answer, { newest, key }) => {
+      setSettledFor(key);
+      if (!replaces(shownRef.current, key, answer, newest)) return;
+      shownRef.current = { orderId: key, order: answer };
       setShown(shownRef.current);
     },
-    [sequence],
-  );
-
-  // The poller's load at open is the screen's one opening request; a pull runs the same load.
-  const [refreshing, setRefreshing] = useState(orderId !== '');
-  const load = useCallback(async (): Promise<unknown> => {
-    const forId = orderId;
-    const ticket = sequence.begin();
-    try {
-      const answer = await loadOrder(forId);
-      show(forId, ticket, answer);
-      return answer;
-    } finally {
-      if (alive.current && forId === current.current) setSettledFor(forId);
-      if (alive.current && sequence.isLatest(ticket)) setRefreshing(false);
-    }
-  }, [orderId, sequence, show]);
-
-  const pull = useCallback(() => {
-    setRefreshing(true);
-    load().catch(() => {});
-  }, [load]);
-
-  useForegroundPoll(load, ORDER_DETAIL_POLL_MS, orderId);
+    onFailure: (_failure, { key }) => setSettledFor(key),
+  });
+  const refreshing = detail.loading;
+  const { load } = detail;
+  const pull = useCallback(() => void load(), [load]);
 
   // The buttons stay live while a change is out: a second tap sends a second PATCH and the server decides.
   const updateStatus = async (status: OrderStatus, extra: StatusExtra) => {
     if (!orderId) return;
     const forId = orderId;
-    const ticket = sequence.begin();
-    try {
-      const answer = await changeOrderStatus(forId, status, extra);
-      show(forId, ticket, answer);
+    const changed = await detail.load({ read: () => changeOrderStatus(forId, status, extra), quiet: true });
+    if (changed.ok) {
       toast.showSuccess('Order status updated.');
       // an answer that is no order says nothing of the new state: read it from the server
-      if (!isOrderRecord(answer) && alive.current && forId === current.current) load().catch(() => {});
-    } catch (error) {
-      toast.showError(errorMessage(error, 'Status update failed.'));
-      // the change may have been applied after all (a lost answer, a resend refused as already done): show what
-      // the server holds now, and when it holds the status asked for, the change is done
-      if (alive.current && forId === current.current) {
-        load().then(
-          (answer) => {
-            if (alive.current && forId === current.current && reachedStatus(answer, status)) toast.showSuccess('Order status updated.');
-          },
-          () => {},
-        );
-      }
+      if (!isOrderRecord(changed.answer) && detail.isOpen(forId)) void detail.load({ quiet: true });
+      return;
     }
+    toast.showError(errorMessage(changed.failure, 'Status update failed.'));
+    // the change may have been applied after all (a lost answer, a resend refused as already done): show what
+    // the server holds now, and when it holds the status asked for, the change is done
+    if (!detail.isOpen(forId)) return;
+    const after = await detail.load({ quiet: true });
+    if (after.ok && detail.isOpen(forId) && reachedStatus(after.answer, status)) toast.showSuccess('Order status updated.');
   };
 
   const press = (action: OrderAction) => {

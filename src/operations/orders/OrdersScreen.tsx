@@ -1,5 +1,5 @@
 import { textOf } from '../../api/guards';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { SetRoute } from '../../frame/routeRecord';
 import { formatDate, statusLabel } from '../../ui/format';
@@ -7,8 +7,7 @@ import { styles } from '../../ui/styles';
 import { Badge, EmptyPanel, HeaderRow, ScreenScroll, SmallButton } from '../../ui/widgets';
 import { emptyOrdersCopy, filterOrders, mergeOrderList, orderFilters, orderCustomerLine, usableOrderId, type OrderFilter } from './orderActions';
 import { loadOrders, ORDERS_PATH, type Order } from './ordersApi';
-import { useForegroundPoll } from '../../frame/polling';
-import { useLoadSequence } from '../loadSequence';
+import { useRead } from '../../ui/useRead';
 
 export const ORDERS_POLL_MS = 9000;
 
@@ -20,43 +19,22 @@ export function OrdersScreen({ setRoute }: OrdersScreenProps) {
   const [orders, setOrders] = useState<Order[]>([]);
   const shownRef = useRef<Order[]>([]);
   const [filter, setFilter] = useState<OrderFilter>('ACTIVE');
-  const sequence = useLoadSequence();
-  const alive = useRef(true);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  // an overtaken answer still brings each order that changed since the one shown
-  const take = useCallback(
-    (ticket: number, rows: Order[]) => {
-      if (!alive.current) return;
-      shownRef.current = mergeOrderList(shownRef.current, rows, sequence.accept(ticket));
+  // An overtaken answer still brings each order that changed since the one shown. The poll's load at open is the
+  // screen's one opening request; a pull runs the same load.
+  const list = useRead<Order[]>({
+    key: ORDERS_PATH,
+    read: loadOrders,
+    pollMs: ORDERS_POLL_MS,
+    keep: 'all',
+    onAnswer: (rows, { newest }) => {
+      shownRef.current = mergeOrderList(shownRef.current, rows, newest);
       setOrders(shownRef.current);
     },
-    [sequence],
-  );
-
-  // The poller's load at open is the screen's one opening request; a pull runs the same load.
-  const [refreshing, setRefreshing] = useState(true);
-  const load = useCallback(async () => {
-    const ticket = sequence.begin();
-    try {
-      take(ticket, await loadOrders());
-    } finally {
-      if (alive.current && sequence.isLatest(ticket)) setRefreshing(false);
-    }
-  }, [sequence, take]);
-
-  const pull = useCallback(() => {
-    setRefreshing(true);
-    load().catch(() => {});
-  }, [load]);
-
-  useForegroundPoll(load, ORDERS_POLL_MS, ORDERS_PATH);
+  });
+  const refreshing = list.loading;
+  const { load } = list;
+  const pull = useCallback(() => void load(), [load]);
 
   const shown = filterOrders(orders, filter);
   const empty = emptyOrdersCopy(filter);

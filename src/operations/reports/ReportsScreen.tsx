@@ -9,8 +9,8 @@ import { dateOnly, money } from '../../ui/format';
 import { styles } from '../../ui/styles';
 import { REPORT_RANGES } from '../../ui/tables';
 import { useToast } from '../../ui/ToastProvider';
+import { useRead } from '../../ui/useRead';
 import { EntityThumb, ScreenScroll, SmallButton, Stat } from '../../ui/widgets';
-import { createLoadSequence } from '../loadSequence';
 import { creditSaleRows, creditSaleTexts, marginText, missingCostCount, paymentMethodRows, paymentTotal } from './reportFigures';
 import { datesToAsk, reportDay, type ReportRangeKey } from './reportRange';
 import { loadInventoryDrill, loadReportOverview, REPORTS_FAILED, type DrillItem, type DrillStatus, type ReportOverview } from './reportsApi';
@@ -19,6 +19,8 @@ export interface ReportsScreenProps {
   /** The route's reportDate (YYYY-MM-DD), from a report notice; absent for today. */
   initialDate?: string | null;
 }
+
+const NO_ITEMS: DrillItem[] = [];
 
 function todayText(): string {
   return dateOnly(new Date());
@@ -33,21 +35,7 @@ export function ReportsScreen({ initialDate }: ReportsScreenProps) {
     given ? { key: 'single-day', day: given } : { key: 'today', day: todayText() },
   );
   const [report, setReport] = useState<ReportOverview | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState('');
   const [drill, setDrill] = useState<DrillStatus | null>(null);
-  const [drillItems, setDrillItems] = useState<DrillItem[]>([]);
-  const [drillLoading, setDrillLoading] = useState(false);
-  const [loads] = useState(createLoadSequence);
-  const [drills] = useState(createLoadSequence);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // a notice opening this screen again with another day
   const lastGiven = useRef(given);
@@ -76,45 +64,33 @@ export function ReportsScreen({ initialDate }: ReportsScreenProps) {
   // a new key or day reloads even when its dates are the same ("single-day" of today, then "Today"); the day of
   // a chip is the day it was tapped on, so that a second tap on it loads again only after midnight
   const { key, day } = range;
-  const load = useCallback(async () => {
-    const ticket = loads.begin();
-    const asked = datesToAsk(key, day);
-    setDates(asked);
-    setLoading(true);
-    setError('');
-    try {
-      const answer = await loadReportOverview(asked.from, asked.to);
-      if (alive.current && loads.isLatest(ticket)) setReport(answer);
-    } catch (failure) {
-      if (alive.current && loads.isLatest(ticket)) setError(failed(failure, REPORTS_FAILED));
-    } finally {
-      if (alive.current && loads.isLatest(ticket)) setLoading(false);
-    }
-  }, [key, day, failed, loads]);
+  // the report shown stays until a newer answer replaces it
+  const reportRead = useRead<ReportOverview>({
+    key: `${key} ${day}`,
+    read: () => {
+      const asked = datesToAsk(key, day);
+      setDates(asked);
+      return loadReportOverview(asked.from, asked.to);
+    },
+    onAnswer: setReport,
+    onFailure: (failure) => failed(failure, REPORTS_FAILED),
+  });
+  const { loading, load } = reportRead;
+  const error = reportRead.failed ? errorMessage(reportRead.failure, REPORTS_FAILED) : '';
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // a drill of another status, or a tap on the same one again, reads anew; the list shown stays meanwhile
+  const drillRead = useRead<DrillItem[]>({ key: '', onFailure: (failure) => failed(failure, 'Inventory list failed.') });
+  const drillItems = drillRead.data ?? NO_ITEMS;
+  const drillLoading = drillRead.loading;
 
-  const openInventoryDrill = async (status: DrillStatus) => {
-    const ticket = drills.begin();
+  const openInventoryDrill = (status: DrillStatus) => {
     setDrill(status);
-    setDrillLoading(true);
-    try {
-      const items = await loadInventoryDrill(status);
-      if (alive.current && drills.isLatest(ticket)) setDrillItems(items);
-    } catch (failure) {
-      if (alive.current && drills.isLatest(ticket)) failed(failure, 'Inventory list failed.');
-    } finally {
-      if (alive.current && drills.isLatest(ticket)) setDrillLoading(false);
-    }
+    void drillRead.load({ read: () => loadInventoryDrill(status) });
   };
 
   const closeDrill = () => {
-    drills.begin();
+    drillRead.drop();
     setDrill(null);
-    setDrillItems([]);
-    setDrillLoading(false);
   };
 
   const overview = report?.overview ?? null;

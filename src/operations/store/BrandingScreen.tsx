@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { mediaUrl, uploadMedia, type MediaContext } from '../../api/media';
 import { platform } from '../../platform';
@@ -9,6 +9,7 @@ import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 import { THEME_PRESETS, type ThemePreset } from '../../ui/tables';
 import { useToast } from '../../ui/ToastProvider';
+import { useRead } from '../../ui/useRead';
 import { Icon } from '../../ui/widgets/Icon';
 import { Input } from '../../ui/widgets/Input';
 import { PrimaryButton } from '../../ui/widgets/PrimaryButton';
@@ -23,23 +24,17 @@ export function BrandingScreen() {
   const [logoMedia, setLogoMedia] = useState<BrandingMedia | null>(null);
   const [bannerMedia, setBannerMedia] = useState<BrandingMedia | null>(null);
 
-  useEffect(() => {
-    let open = true;
-    loadBranding().then(
-      (record) => {
-        if (!open) return;
-        setForm(brandingFormFrom(record ?? {}));
-        setLogoMedia(record?.logoMedia ?? null);
-        setBannerMedia(record?.bannerMedia ?? null);
-      },
-      (error: unknown) => {
-        if (open) showError(errorMessage(error, 'Branding load failed.'));
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [showError]);
+  useRead({
+    key: 'branding',
+    read: loadBranding,
+    reloadOn: [showError],
+    onAnswer: (record) => {
+      setForm(brandingFormFrom(record ?? {}));
+      setLogoMedia(record?.logoMedia ?? null);
+      setBannerMedia(record?.bannerMedia ?? null);
+    },
+    onFailure: (error) => showError(errorMessage(error, 'Branding load failed.')),
+  });
 
   const pickImage = async (context: MediaContext) => {
     try {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
 import { isRecord } from '../../api/guards';
 import type { SetRoute } from '../../frame/routeRecord';
@@ -6,6 +6,7 @@ import { errorMessage } from '../../ui/errors';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 import { useToast } from '../../ui/ToastProvider';
+import { useRead } from '../../ui/useRead';
 import { Icon } from '../../ui/widgets/Icon';
 import { Input } from '../../ui/widgets/Input';
 import { LoadFailure } from '../../ui/widgets/LoadFailure';
@@ -27,27 +28,16 @@ export function StoreSettingsScreen({ setRoute, onSaved }: StoreSettingsScreenPr
   const [record, setRecord] = useState<SettingsRecord>({});
   // Saving before the load would send blanks over the store's details.
   const [loaded, setLoaded] = useState(false);
-  const [loadError, setLoadError] = useState('');
-  const [loads, setLoads] = useState(0);
-
-  useEffect(() => {
-    let open = true;
-    setLoadError('');
-    loadStoreSettings().then(
-      (answer) => {
-        if (!open) return;
-        setRecord(answer);
-        setLoaded(true);
-      },
-      (failure: unknown) => {
-        // Save stays off over a form that was never filled from the store; the owner can ask again
-        if (open) setLoadError(errorMessage(failure, STORE_LOAD_FAILED));
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [loads]);
+  const settings = useRead({
+    key: 'store settings',
+    read: loadStoreSettings,
+    onAnswer: (answer) => {
+      setRecord(answer);
+      setLoaded(true);
+    },
+  });
+  // Save stays off over a form that was never filled from the store; the owner can ask again
+  const loadError = settings.failed ? errorMessage(settings.failure, STORE_LOAD_FAILED) : '';
 
   const store: DefaultStore = isRecord(record.defaultStore) ? record.defaultStore : {};
   const set = (key: keyof DefaultStore) => (value: string | boolean) => setRecord((current) => withStoreField(current, key, value));
@@ -110,7 +100,7 @@ export function StoreSettingsScreen({ setRoute, onSaved }: StoreSettingsScreenPr
         {toggle('Pickup enabled', 'pickupEnabled')}
         {toggle('Accept new orders', 'acceptNewOrders')}
       </View>
-      {loadError ? <LoadFailure message={loadError} retryTitle="Load store settings again" onRetry={() => setLoads((count) => count + 1)} /> : null}
+      {loadError ? <LoadFailure message={loadError} retryTitle="Load store settings again" onRetry={() => void settings.load()} /> : null}
       {!loaded ? <Text style={styles.muted}>Saving is possible once the store settings have loaded.</Text> : null}
       <PrimaryButton title="Save settings" icon="checkmark" disabled={!loaded} onPress={() => void save()} />
     </ScreenScroll>

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
 import { apiRequest } from '../../api/client';
-import { createLoadGate } from './loadGate';
+import { useRead } from '../useRead';
 
 export interface DataLoaderProps {
   path?: string | null;
@@ -10,29 +9,7 @@ export interface DataLoaderProps {
 
 /** Loads a path on appearance and on each change of it; draws nothing and ignores failures. */
 export function DataLoader({ path, onData }: DataLoaderProps) {
-  const [gate] = useState(createLoadGate);
-  const onDataRef = useRef(onData);
-
-  useEffect(() => {
-    onDataRef.current = onData;
-  });
-
-  useEffect(() => {
-    gate.open();
-    return () => gate.close();
-  }, [gate]);
-
-  useEffect(() => {
-    if (!path) return undefined;
-    const ticket = gate.begin();
-    apiRequest(path).then(
-      (answer) => {
-        if (gate.isCurrent(ticket)) onDataRef.current(answer);
-      },
-      () => {},
-    );
-    return () => gate.invalidate();
-  }, [gate, path]);
-
+  const key = path || '';
+  useRead<unknown>({ key, read: () => apiRequest(key), onAnswer: (answer) => onData(answer) });
   return null;
 }

@@ -16,10 +16,17 @@ import {
 import { apiRequest } from '../../api/client';
 import { palette } from '../palette';
 import { styles } from '../styles';
+import { useRead } from '../useRead';
 import { Icon } from './Icon';
 import { MessageScrollContext } from './FormMessage';
-import { createLoadGate, pullTriggersRefresh } from './loadGate';
 import { RefreshSlotContext, type RefreshSlot } from './refreshSlot';
+
+/** A downward drag of this many points that starts at the top of a scroll view asks for a refresh. */
+const PULL_REFRESH_DISTANCE = 72;
+
+function pullTriggersRefresh(startY: number | null, endY: number): boolean {
+  return startY !== null && endY - startY >= PULL_REFRESH_DISTANCE;
+}
 
 export interface ScreenScrollProps {
   children?: ReactNode;
@@ -43,56 +50,26 @@ export function ScreenScroll({
   keyboardShouldPersistTaps,
   contentContainerStyle,
 }: ScreenScrollProps) {
-  const [loadingPath, setRefreshing] = useState(false);
-  const refreshing = loadingPath || refreshingOutside;
-  const onRefreshRef = useRef(onRefresh);
-  const [gate] = useState(createLoadGate);
-  const onDataRef = useRef(onData);
-  const scrollTop = useRef(0);
-  const scroll = useRef<ScrollView>(null);
-  const pullStart = useRef<number | null>(null);
   const path = onRefreshPath || '';
   const loadsPath = path !== '' && onData !== undefined;
   const canRefresh = loadsPath || onRefresh !== undefined;
+  // a failed refresh is not reported: the screen keeps what it showed
+  const pathRead = useRead<unknown>({ key: loadsPath ? path : '', read: () => apiRequest(path), onAnswer: (answer) => onData?.(answer) });
+  const refreshing = pathRead.loading || refreshingOutside;
+  const onRefreshRef = useRef(onRefresh);
+  const scrollTop = useRef(0);
+  const scroll = useRef<ScrollView>(null);
+  const pullStart = useRef<number | null>(null);
 
   useEffect(() => {
-    onDataRef.current = onData;
     onRefreshRef.current = onRefresh;
   });
 
-  useEffect(() => {
-    gate.open();
-    return () => gate.close();
-  }, [gate]);
-
-  const loadPath = useCallback(async () => {
-    if (!loadsPath) return;
-    const ticket = gate.begin();
-    setRefreshing(true);
-    try {
-      const answer = await apiRequest(path);
-      if (gate.isCurrent(ticket)) onDataRef.current?.(answer);
-    } catch {
-      // the screen keeps what it showed
-    } finally {
-      if (gate.isCurrent(ticket)) setRefreshing(false);
-    }
-  }, [loadsPath, gate, path]);
-
-  useEffect(() => {
-    if (loadsPath) {
-      void loadPath();
-    } else {
-      setRefreshing(false);
-    }
-    // an answer for the path we are leaving must not reach the screen
-    return () => gate.invalidate();
-  }, [loadsPath, gate, loadPath]);
-
+  const { load } = pathRead;
   const refresh = useCallback(() => {
-    if (loadsPath) void loadPath();
+    if (loadsPath) void load();
     else onRefreshRef.current?.();
-  }, [loadsPath, loadPath]);
+  }, [loadsPath, load]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollTop.current = event.nativeEvent.contentOffset.y;
