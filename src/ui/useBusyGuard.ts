@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { useOpen } from './useRead';
+import { useOpen } from './useOpen';
 
 export interface BusyGuard {
   busy: boolean;

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../platform';
+import { useOpen } from './useOpen';
 
 /**
  * Which answers of overlapping loads reach the screen: only the latest load's (`latest`), any that no later
@@ -69,18 +70,6 @@ export interface ReadState<T> {
   drop: () => void;
   /** The screen is still open (and, given a key, that key is still the one read). */
   isOpen: (key?: string) => boolean;
-}
-
-/** True while the component is shown: work that ends after it closes must not touch its state. */
-export function useOpen(): RefObject<boolean> {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
 }
 
 interface Loop {
