@@ -24,7 +24,6 @@ export function preloadSignedIn(): void {
   MerchantSession.preload().catch(() => {});
   // the screen a session lands on is asked for with the frame, rather than once the frame's code is in
   import('../operations/home/DashboardScreen').catch(() => {});
-  ChangePasswordScreen.preload().catch(() => {});
 }
 
 function SessionUnavailableScreen({ onRetry }: { onRetry: () => void }) {

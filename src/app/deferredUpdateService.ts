@@ -61,7 +61,8 @@ export function deferredUpdateService(
     start() {
       running = true;
       if (real) real.start();
-      else if (!loading && !cancelIdle) cancelIdle = platform().whenIdle(() => void ready().catch(() => {}));
+      // without an updater the service would check nothing: its code waits for a check or update asked for
+      else if (deps.updater && !loading && !cancelIdle) cancelIdle = platform().whenIdle(() => void ready().catch(() => {}));
     },
     stop() {
       running = false;

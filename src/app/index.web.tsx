@@ -1,6 +1,7 @@
+// first, so that the device layer's start-up reads begin before the rest of the code is run
+import { createBrowserPlatform } from '../platform/browser';
 import { AppRegistry } from 'react-native';
 import { installPlatform } from '../platform';
-import { createBrowserPlatform } from '../platform/browser';
 import { DialogHost } from '../platform/DialogHost';
 import { App } from './App';
 

@@ -162,11 +162,50 @@ function readSealed(keys: string[]): Promise<{ sealed: (SealedSecret | undefined
   );
 }
 
+interface SealedRead {
+  sealed: Map<string, SealedSecret>;
+  key: CryptoKey | undefined;
+}
+
+/** Every sealed secret and the device key, in one transaction. */
+function readAllSealed(): Promise<SealedRead> {
+  return openDb().then(
+    (db) =>
+      new Promise((resolve, reject) => {
+        const tx = db.transaction([SECRET_STORE, KEY_STORE], 'readonly');
+        const secrets = tx.objectStore(SECRET_STORE);
+        const names = secrets.getAllKeys();
+        const values = secrets.getAll();
+        const key = tx.objectStore(KEY_STORE).get(DEVICE_KEY_ID);
+        tx.oncomplete = () =>
+          resolve({
+            sealed: new Map(names.result.map((name, index) => [String(name), values.result[index] as SealedSecret])),
+            key: key.result as CryptoKey | undefined,
+          });
+        tx.onerror = () => reject(tx.error ?? new Error('Storage transaction failed.'));
+        tx.onabort = () => reject(tx.error ?? new Error('Storage transaction was aborted.'));
+      }),
+  );
+}
+
+// With secrets noted as held, a start reads them back as this module loads, before the rest of the app's code
+// has run, rather than once the session check asks: opening the store and reading a key back is the slow part
+// of a start. The first read takes this answer, unless a write came first.
+let secretsAhead: Promise<SealedRead> | null = secretsNoted() === true ? readAllSealed() : null;
+secretsAhead?.catch(() => {});
+
 export function createBrowserSecureStore(): SecureStore {
   const knownEmpty = () => secretsNoted() === false;
   const getItems = async (keys: string[]): Promise<(string | null)[]> => {
     if (keys.length === 0 || !(await databaseMayExist())) return keys.map(() => null);
-    const { sealed, key } = await readSealed(keys);
+    const ahead = secretsAhead;
+    secretsAhead = null;
+    const { sealed, key } = ahead
+      ? await ahead.then(
+          (all) => ({ sealed: keys.map((name) => all.sealed.get(name)), key: all.key }),
+          () => readSealed(keys),
+        )
+      : await readSealed(keys);
     if (sealed.every((entry) => entry === undefined)) return keys.map(() => null);
     if (!key) throw new Error('The device key is missing; stored secrets cannot be read.');
     if (!deviceKey) deviceKey = Promise.resolve(key);
@@ -185,12 +224,14 @@ export function createBrowserSecureStore(): SecureStore {
       return value;
     },
     async setItem(key, value) {
+      secretsAhead = null;
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await getDeviceKey(), new TextEncoder().encode(value));
       noteSecrets(true);
       await run(SECRET_STORE, 'readwrite', (s) => s.put({ iv, data } satisfies SealedSecret, key));
     },
     async deleteItem(key) {
+      secretsAhead = null;
       if (!(await databaseMayExist())) return;
       const left = await run<number>(SECRET_STORE, 'readwrite', (s) => {
         s.delete(key);
