@@ -2,7 +2,7 @@
 import { availableParallelism, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { createSandbox, DEMO_PASSWORD, type Sandbox } from '../sandbox/server.ts';
-import { APP_DIR, BARE_DIR, buildApp, buildBare, routeChunkFiles, routeChunks } from './bench/build.ts';
+import { APP_DIR, BARE_DIR, buildApp, buildBare, routeChunks } from './bench/build.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './chromiumPath.ts';
 import { coldStart, coldTabOpens, listRows, median, pollHeap, screenRequests, storedSessionStart, tabOpens, type ScreenRequests } from './bench/measure.ts';
 import { BENCH_SCREENS, TIMED_TABS } from './bench/screens.ts';
@@ -52,7 +52,8 @@ const manifest = readManifest(APP_DIR);
 const lazyFiles = [
   ...new Set(
     Object.keys(manifest)
-      .filter((key) => manifest[key].isDynamicEntry)
+      // the update service's code comes only with a check, and the browser has no updater to check with
+      .filter((key) => manifest[key].isDynamicEntry && !key.endsWith('/updateService.ts'))
       .flatMap((key) => staticClosure(manifest, key).map((k) => manifest[k].file))
       .filter((file) => file.endsWith('.js')),
   ),
@@ -105,13 +106,7 @@ async function tabs(app: Sandbox) {
       figure(tab.route, `first ${ms(first)}, second ${ms(second)}`, first / second, goal);
     }
   };
-  // a tab's code by its route: the chunk of the screen the tab shows
-  const chunks = routeChunkFiles(APP_DIR);
-  const held = new Map(TIMED_TABS.flatMap((tab) => {
-    const file = chunks.get(`${tab.tab}Screen`);
-    return file ? [[tab.route, file] as const] : [];
-  }));
-  printTabs("A tab's first open against its second, tap to rows, its code fetched only on the tap", await coldTabOpens(browser, app.origin, DEMO_PASSWORD, TAB_RUNS, held), 1.5);
+  printTabs("A tab's first open against its second, tap to rows, its code fetched and run only on the tap", await coldTabOpens(browser, app.origin, DEMO_PASSWORD, TAB_RUNS, true), 1.5);
   printTabs('The same from a cold cache as the owner meets it, tapped as soon as the frame shows', await coldTabOpens(browser, app.origin, DEMO_PASSWORD, TAB_RUNS));
   printTabs("The same once every screen's code has come ahead", await tabOpens(browser, app.origin, DEMO_PASSWORD, lazyFiles, TAB_RUNS));
 }

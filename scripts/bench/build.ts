@@ -33,16 +33,6 @@ export interface RouteChunk {
   bytes: number;
 }
 
-/** The file of each chunk loaded on demand (without the chunks it shares with others), by its screen name. */
-export function routeChunkFiles(dir: string): Map<string, string> {
-  const manifest = readManifest(dir);
-  return new Map(
-    Object.keys(manifest)
-      .filter((key) => manifest[key].isDynamicEntry)
-      .map((key) => [key.replace(/^.*\//, '').replace(/\.[jt]sx?$/, ''), manifest[key].file]),
-  );
-}
-
 /** Each chunk loaded on demand, with the gzipped bytes it adds to what the entry already loaded. */
 export function routeChunks(dir: string): RouteChunk[] {
   const manifest = readManifest(dir);

@@ -85,29 +85,19 @@ export async function tabOpens(browser: Browser, origin: string, password: strin
 
 /**
  * Tap to rows of each timed tab from a fresh context with an empty cache, the tab tapped as soon as the frame
- * shows, then its second open once the page is quiet. With `heldFiles` (a tab's chunk file by tab) the tab's
- * code is held back until the tap, so its first open includes fetching its code; without, the code may have
- * come ahead in idle time by then, as the owner meets it. One context a tab and run, so each first is a first.
+ * shows, then its second open once the page is quiet. With `codeOnTap` the page never has idle time for
+ * fetching screens ahead, so a first open includes fetching and running its code; without, the code may
+ * have come ahead by then, as the owner meets it. One context a tab and run, so each first open is a first.
  */
-export async function coldTabOpens(browser: Browser, origin: string, password: string, runs: number, heldFiles?: Map<string, string>): Promise<TabTimes[]> {
+export async function coldTabOpens(browser: Browser, origin: string, password: string, runs: number, codeOnTap = false): Promise<TabTimes[]> {
   const times: TabTimes[] = TIMED_TABS.map((t) => ({ route: t.route, first: [], second: [] }));
   for (let run = 0; run < runs; run += 1) {
     for (const [index, timed] of TIMED_TABS.entries()) {
-      await withContext(browser, null, async (_context, page) => {
-        let tapped = () => {};
-        const tap = new Promise<void>((resolve) => (tapped = resolve));
-        const held = heldFiles?.get(timed.route);
-        if (held) await page.route((url) => url.pathname === `/${held}`, async (route) => {
-          await tap;
-          await route.continue();
-        });
+      await withContext(browser, null, async (context, page) => {
+        if (codeOnTap) await context.addInitScript({ content: 'window.requestIdleCallback = () => 0; window.cancelIdleCallback = () => {};' });
         const log = requestLog(page);
         await signIn(page, origin, password);
-        const opened = tapToShownAfter(page, timed.rows, async (shown) => {
-          await tab(timed.tab)(shown);
-          tapped();
-        });
-        times[index].first.push(await opened);
+        times[index].first.push(await tapToShownAfter(page, timed.rows, tab(timed.tab)));
         await log.quiet();
         await tapToShownAfter(page, HOME, tab('Home'));
         await log.quiet();
