@@ -23,6 +23,8 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // an answer is `unknown` until a guard of src/api/guards.ts has read it
+      '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-globals': ['error', { name: 'localStorage', message: 'Device storage goes through src/platform.' }],
     },
   },

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { isRecord, type JsonRecord } from '../src/api/guards';
 
 export const API_PREFIX = '/api/v1';
 
@@ -23,11 +24,8 @@ export function notFound(message = 'Requested resource was not found.', code = '
   throw new HttpError(404, message, code);
 }
 
-export type JsonRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// the app's own guard, so that both sides agree on what a record is
+export { isRecord, type JsonRecord };
 
 /** The parsed JSON body as a record; an absent body counts as empty. */
 export function bodyOf(request: FastifyRequest): JsonRecord {

@@ -1,5 +1,6 @@
 import { apiUrl, MOBILE_CLIENT_HEADERS, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config';
 import { clearTokens, getTokens, setTokens } from './tokens';
+import { isRecord } from './guards';
 import { hasDotSegment } from './paths';
 import { platform } from '../platform';
 
@@ -135,7 +136,7 @@ interface Answer {
 }
 
 function bodyField(body: unknown, name: string): unknown {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
+  return isRecord(body) ? body[name] : undefined;
 }
 
 function bodyCode(body: unknown): string | undefined {
@@ -314,14 +315,15 @@ async function attempt(path: string, options: RequestOptions, mayRenew: boolean,
   throw new ApiError(safeApiMessage(bodyField(answer.body, 'message'), answer.status), { status: answer.status, code });
 }
 
-/** One API call; a 401 is healed by at most one renewal and one repeat. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function apiRequest<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
+/**
+ * One API call; a 401 is healed by at most one renewal and one repeat. The answer is `unknown`: a request module
+ * reads it through the guards of ./guards before anything else sees it.
+ */
+export function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   return checkedAttempt(path, options) as Promise<T>;
 }
 
 /** Like apiRequest, but the body is built anew for each attempt (it may hold a token that a renewal replaces). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function apiRequestWithBody<T = any>(path: string, options: RequestOptions, bodySource: BodySource): Promise<T> {
-  return checkedAttempt(path, options, bodySource) as Promise<T>;
+export function apiRequestWithBody(path: string, options: RequestOptions, bodySource: BodySource): Promise<unknown> {
+  return checkedAttempt(path, options, bodySource);
 }

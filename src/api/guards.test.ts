@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { dataRows, isRecord, listRows, recordsOf, textOf } from './guards';
+import { errorMessage } from '../ui/errors';
+import { dataRows, isRecord, listRows, recordOf, recordsOf, requireRecord, textOf } from './guards';
+
+function failureOf(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (failure) {
+    return failure;
+  }
+  throw new Error('it did not fail');
+}
 
 describe('answer guards', () => {
   it.each([
@@ -33,6 +43,34 @@ describe('answer guards', () => {
     expect(dataRows({ data: [null, { id: 2 }] })).toEqual([{ id: 2 }]);
     expect(dataRows([{ id: 1 }])).toEqual([]);
     expect(dataRows({ data: { id: 3 } })).toEqual([]);
+  });
+
+  it.each([
+    [{ id: 1 }, { id: 1 }],
+    [{}, {}],
+    [[{ id: 1 }], null],
+    [null, null],
+    ['x', null],
+    [0, null],
+  ])('recordOf(%j) is %j', (value, expected) => {
+    expect(recordOf(value)).toEqual(expected);
+  });
+
+  it.each([
+    ['an array', [{ id: 1 }]],
+    ['null', null],
+    ['a text', 'x'],
+    ['a number', 3],
+  ])('an answer that must be a record fails when it is %s', (_name, answer) => {
+    // with a sentence for the screen, or without one, so that the screen's own fallback shows
+    expect(errorMessage(failureOf(() => requireRecord(answer, 'The deal could not be loaded.')), 'Deal failed.')).toBe('The deal could not be loaded.');
+    expect(errorMessage(failureOf(() => requireRecord(answer)), 'Image upload failed.')).toBe('Image upload failed.');
+  });
+
+  it('hands a record on as it is', () => {
+    const answer = { id: 'd1' };
+    expect(requireRecord(answer, 'unused')).toBe(answer);
+    expect(requireRecord(answer)).toBe(answer);
   });
 
   it.each([

@@ -17,6 +17,20 @@ export function recordsOf<T extends object = JsonRecord>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
+/** The value as a record, or null when it is none; a row type may be named as with `recordsOf`. */
+export function recordOf<T extends object = JsonRecord>(value: unknown): T | null {
+  return isRecord(value) ? (value as T) : null;
+}
+
+/**
+ * An answer that must be a record: any other fails the call like a lost answer, with `failure` as the sentence
+ * the screen shows. Without one the failure carries no sentence of its own, so each screen shows its fallback.
+ */
+export function requireRecord<T extends object = JsonRecord>(answer: unknown, failure?: string): T {
+  if (isRecord(answer)) return answer as T;
+  throw failure === undefined ? new TypeError('The answer is no record.') : new Error(failure);
+}
+
 /** The rows of a list answer: `data` of a page envelope, or a bare array. */
 export function listRows<T extends object = JsonRecord>(answer: unknown): T[] {
   return recordsOf<T>(Array.isArray(answer) ? answer : isRecord(answer) ? answer.data : undefined);

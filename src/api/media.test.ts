@@ -41,6 +41,11 @@ describe('uploadMedia', () => {
     expect(file.type).toBe('image/jpeg');
   });
 
+  it.each([null, ['m1'], 'm1'])('fails, with no sentence of its own, when the answer %j names no media', async (answer) => {
+    stubFetch(async (request) => (request.url.startsWith('data:') ? new Response('png-bytes') : json(201, answer)));
+    await expect(uploadMedia({ uri: 'data:image/png;base64,cG5n' }, 'branding_logo')).rejects.toThrow(TypeError);
+  });
+
   it('refuses an address it cannot read without sending anything', async () => {
     const calls = stubUpload();
     await expect(uploadMedia({ uri: 'https://elsewhere.test/a.jpg' }, 'product')).rejects.toThrow('The picked file could not be read.');

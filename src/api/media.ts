@@ -1,5 +1,6 @@
 import { apiRequest, UPLOAD_TIMEOUT_MS } from './client';
 import { apiOrigin } from './config';
+import { requireRecord } from './guards';
 
 export interface PickedFile {
   uri: string;
@@ -38,7 +39,8 @@ export async function uploadMedia(file: PickedFile, context: MediaContext | stri
   const form = new FormData();
   form.append('context', context);
   form.append('file', await fileContent(file, type), name);
-  return apiRequest<MediaRecord>('/merchant/media', { method: 'POST', body: form, timeoutMs: UPLOAD_TIMEOUT_MS });
+  // an answer that names no media leaves the caller nothing to attach: it fails, with the caller's own sentence
+  return requireRecord<MediaRecord>(await apiRequest('/merchant/media', { method: 'POST', body: form, timeoutMs: UPLOAD_TIMEOUT_MS }));
 }
 
 export function uploadProductImage(file: PickedFile): Promise<MediaRecord> {

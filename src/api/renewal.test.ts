@@ -28,12 +28,14 @@ beforeEach(async () => {
     skipRefresh: true,
     body: JSON.stringify({ identifier: 'general.owner@kestrava.demo', email: 'general.owner@kestrava.demo', password: DEMO_PASSWORD }),
   });
-  signInRefreshToken = answer.refreshToken;
-  await setTokens(answer.accessToken, answer.refreshToken);
+  const tokens = answer as { accessToken: string; refreshToken: string };
+  signInRefreshToken = tokens.refreshToken;
+  await setTokens(tokens.accessToken, tokens.refreshToken);
   // the signed-in access token has expired; the renewed ones live on, however slow the machine
   for (const record of sandbox.store.accessTokens.values()) record.expiresAt = 0;
 });
 
+const userId = (answer: unknown) => (answer as { user: { id: string } }).user.id;
 const logged = (path: string) => sandbox.control.requests({ path });
 
 it('five requests meeting a 401 share one renewal, then each repeats once', async () => {
@@ -41,7 +43,7 @@ it('five requests meeting a 401 share one renewal, then each repeats once', asyn
   // held back so that every 401 arrives while the one renewal runs
   sandbox.control.inject({ kind: 'delay', path: '/merchant/auth/refresh', delayMs: 300 });
   const answers = await Promise.all(Array.from({ length: 5 }, () => apiRequest('/merchant/auth/me')));
-  expect(answers.map((a) => a.user.id)).toEqual(Array(5).fill('usr_general_owner'));
+  expect(answers.map(userId)).toEqual(Array(5).fill('usr_general_owner'));
   expect(logged('/merchant/auth/refresh')).toHaveLength(1);
   expect(logged('/merchant/auth/me').map((r) => r.status)).toEqual([401, 401, 401, 401, 401, 200, 200, 200, 200, 200]);
   const after = await getTokens();
@@ -86,7 +88,7 @@ it('two tabs whose access token expired take turns renewing and both stay signed
     ...Array.from({ length: 10 }, () => other.apiRequest('/merchant/auth/me')),
   ]);
   stopHere();
-  expect(answers.map((a) => a.user.id)).toEqual(Array(20).fill('usr_general_owner'));
+  expect(answers.map(userId)).toEqual(Array(20).fill('usr_general_owner'));
   expect(logged('/merchant/auth/refresh').map((r) => r.status)).toEqual([200, 200]);
   expect(ended).not.toHaveBeenCalled();
   const after = await getTokens();

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { apiRequest } from '../api/client';
+import { recordOf } from '../api/guards';
 import { platform } from '../platform';
 import { useAuth } from '../session/AuthProvider';
 import {
@@ -101,7 +102,7 @@ export function CashierPolicyProvider({ children }: { children?: ReactNode }) {
       inFlight = true;
       if (forced) setLoading(!valid);
       try {
-        const answer = await apiRequest<StoreRecord>('/merchant/store');
+        const answer = recordOf<StoreRecord>(await apiRequest('/merchant/store'));
         const ownMerchant = owner.merchantId ?? '';
         if (!operationPolicyVerified(answer, ownMerchant)) throw new PolicyRefusal(POLICY_REFUSED_MESSAGE);
         if (running) {

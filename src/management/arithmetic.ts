@@ -1,5 +1,6 @@
 // Exact money, quantity, date and unit rules of the stock-writing screens.
 // Pure functions: no state, no I/O, no clock. Money stays in integer cents.
+import { isRecord } from '../api/guards';
 
 export const MAX_QUANTITY = 2147483647;
 export const MAX_CENTS = 999999999999;
@@ -172,10 +173,6 @@ export function dateOnly(value: unknown): boolean {
   if (month < 1 || month > 12 || day < 1) return false;
   const lengths = [31, leapYear(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
   return day <= lengths[month - 1];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function nonEmptyText(value: unknown): value is string {

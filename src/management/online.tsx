@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View, StyleSheet } from 'react-native';
 import { apiRequest, onConnectivity } from '../api/client';
+import { isRecord, recordOf } from '../api/guards';
 import { platform } from '../platform';
 import { activeOwner } from '../session/activeOwner';
 import { useAuth, type MerchantUser } from '../session/AuthProvider';
@@ -52,8 +53,8 @@ function filledText(value: unknown): boolean {
 export { activeOwner };
 
 export function storeVerified(store: unknown, user: MerchantUser | null | undefined): store is StoreRecord {
-  if (typeof store !== 'object' || store === null || !user) return false;
-  const record = store as StoreRecord;
+  if (!isRecord(store) || !user) return false;
+  const record: StoreRecord = store;
   return (
     filledText(user.merchantId) &&
     record.id === user.merchantId &&
@@ -111,8 +112,8 @@ export function useManagementOnline(): ManagementConnection {
       update((s) => (s.checking ? s : { ...s, checking: true }));
       try {
         const [store, capabilities] = await bothSettled(
-          apiRequest<unknown>('/merchant/store', { timeoutMs: CHECK_TIMEOUT_MS }),
-          apiRequest<PurchaseCapabilities>('/merchant/purchases/capabilities', { timeoutMs: CHECK_TIMEOUT_MS }),
+          apiRequest('/merchant/store', { timeoutMs: CHECK_TIMEOUT_MS }),
+          apiRequest('/merchant/purchases/capabilities', { timeoutMs: CHECK_TIMEOUT_MS }).then((answer) => recordOf<PurchaseCapabilities>(answer)),
         );
         const current = userRef.current;
         if (!activeOwner(current)) throw new Error(OWNER_REQUIRED);
@@ -225,10 +226,10 @@ function cacheAnswer(key: string, entry: CachedList): void {
   managementListCache.set(key, entry);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export interface ManagementListState<T = any> {
+export interface ManagementListState {
   connection: ManagementConnection;
-  data: T | null;
+  /** The answer as it came, for the screen's guard to read; null before the first. */
+  data: unknown;
   loading: boolean;
   error: string;
   updatedAt: string;
@@ -237,8 +238,7 @@ export interface ManagementListState<T = any> {
 }
 
 /** The list at one GET path, reloaded after each good check; only the latest run's answer lands. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function useManagementList<T = any>(path: string): ManagementListState<T> {
+export function useManagementList(path: string): ManagementListState {
   const connection = useManagementOnline();
   const { user } = useAuth();
   const key = `${user?.merchantId ?? ''}:${user?.id ?? ''}:${path}`;
@@ -248,7 +248,7 @@ export function useManagementList<T = any>(path: string): ManagementListState<T>
   const [initial] = useState(() => managementListCache.get(key) ?? null);
   const list = useRead<CachedList>({
     key,
-    read: () => apiRequest<unknown>(path).then((data) => ({ data, updatedAt: new Date().toISOString() })),
+    read: () => apiRequest(path).then((data) => ({ data, updatedAt: new Date().toISOString() })),
     enabled: online,
     reloadOn: [online, revision, retries],
     delayMs: LIST_DELAY_MS,
@@ -261,7 +261,7 @@ export function useManagementList<T = any>(path: string): ManagementListState<T>
 
   return {
     connection,
-    data: (list.data?.data ?? null) as T | null,
+    data: list.data?.data ?? null,
     loading: list.loading,
     error: list.failed ? errorMessage(list.failure, 'Unable to load.') : '',
     updatedAt: list.data?.updatedAt ?? '',

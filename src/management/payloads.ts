@@ -1,5 +1,6 @@
 // Exact bodies of the stock-writing requests and the figures their forms preview.
 // A builder gives a complete body or fails with a sentence for the user; nothing is rounded silently.
+import { isRecord } from '../api/guards';
 import {
   assertScope,
   cents,
@@ -157,10 +158,6 @@ export interface SwitchedUnit {
   unitCode: string;
   quantity: string;
   unitCost: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function filled(value: unknown): boolean {

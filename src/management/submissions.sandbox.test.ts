@@ -15,14 +15,14 @@ beforeEach(async () => {
 });
 
 async function firstRow(): Promise<InventoryItem> {
-  const page = await apiRequest<{ data: InventoryItem[] }>('/merchant/inventory');
+  const page = (await apiRequest('/merchant/inventory')) as { data: InventoryItem[] };
   const row = page.data.find((item) => item.product.stockUnitConfig);
   if (!row) throw new Error('the demo store has no product with saved units');
-  return apiRequest<InventoryItem>(`/merchant/inventory/${segment(row.productId)}`);
+  return (await apiRequest(`/merchant/inventory/${segment(row.productId)}`)) as InventoryItem;
 }
 
 async function prepareAdd(row: InventoryItem, boxes: string): Promise<PendingSubmission> {
-  const store = await apiRequest<MerchantRecord>('/merchant/store');
+  const store = (await apiRequest('/merchant/store')) as MerchantRecord;
   const box = row.product.stockUnitConfig as { units: { code: string; factor: number }[] };
   const unit = box.units.find((entry) => entry.factor > 1) ?? box.units[0];
   const built = adjustment(row, store, 'ADD', boxes, unit.code, String(row.lowStockThreshold ?? 0), 'Delivery counted');
@@ -58,7 +58,7 @@ describe('a durable write against the sandbox', () => {
     const posts = env.sandbox.control.requests({ method: 'POST', path: adjustPath });
     expect(posts.map((entry) => entry.bodyText)).toEqual([record.body, record.body]);
     expect(posts.map((entry) => entry.dropped)).toEqual([true, false]);
-    const movements = await apiRequest<{ data: { reason: string }[] }>(`/merchant/inventory/${segment(row.productId)}/movements`);
+    const movements = (await apiRequest(`/merchant/inventory/${segment(row.productId)}/movements`)) as { data: { reason: string }[] };
     expect(movements.data.filter((movement) => movement.reason === 'Delivery counted')).toHaveLength(1);
   });
 

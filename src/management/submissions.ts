@@ -130,9 +130,12 @@ export async function prepareSubmission({
   return record as unknown as PendingSubmission;
 }
 
-/** Sends the stored body text unchanged, under the stored key; the file is left for the caller to decide. */
+/**
+ * Sends the stored body text unchanged, under the stored key; the file is left for the caller to decide. The
+ * answer is `unknown` for the caller's guards (a named type only keeps older callers compiling: nothing checks it).
+ */
 export function sendSubmission<T = unknown>(record: PendingSubmission): Promise<T> {
-  return apiRequest<T>(record.path, { method: record.method, body: record.body, idempotencyKey: record.key });
+  return apiRequest(record.path, { method: record.method, body: record.body, idempotencyKey: record.key }) as Promise<T>;
 }
 
 /** Removes the saved request of the record's scope, only when it is still this very request. */

@@ -137,9 +137,7 @@ export function CashierActivityScreen({ sessionId, reportDate, compact = false, 
     reloadOn: [userId, merchantId, reloadCount],
     clears: true,
     read: async () => {
-      const answer: unknown = openSession ? await loadTimeline(openSession) : await loadActivityPage(date, page, filter);
-      if (!isRecord(answer)) throw new Error(activityFailureMessage(null));
-      return openSession ? { timeline: answer as CashierTimeline } : { list: answer as CashierActivityPage };
+      return openSession ? { timeline: await loadTimeline(openSession) } : { list: await loadActivityPage(date, page, filter) };
     },
     onStart: () => setError(''),
     onFailure: (failure) => setError(activityFailureMessage(failure)),

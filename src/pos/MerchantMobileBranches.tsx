@@ -14,7 +14,7 @@ import { ScreenScroll } from '../ui/widgets/ScreenScroll';
 import { SmallButton } from '../ui/widgets/SmallButton';
 import { TextButton } from '../ui/widgets/TextButton';
 import { useSingleFlight } from '../ui/useSingleFlight';
-import { branchDraftFrom, branchRows, editBranchDraft, newBranchDraft, type Branch, type BranchDraft, type BranchEdit } from './branches';
+import { branchDraftFrom, editBranchDraft, newBranchDraft, type Branch, type BranchDraft, type BranchEdit } from './branches';
 import { loadBranches, saveBranch } from './branchesApi';
 
 const FAILED = 'Request failed. Please try again.';
@@ -44,8 +44,8 @@ export function EnabledBranches() {
   const { busy: saving, run, mounted } = useSingleFlight();
 
   const load = useCallback(async () => {
-    const answer = await loadBranches();
-    if (mounted.current) setBranches(branchRows(answer));
+    const rows = await loadBranches();
+    if (mounted.current) setBranches(rows);
   }, [mounted]);
 
   useEffect(() => {

@@ -10,10 +10,8 @@ import {
   EMPTY_FILTERS,
   HISTORY_FAILED,
   historyAllowed,
-  historyPage,
   OFFLINE_HISTORY,
   POS_SALE_STATUSES,
-  receiptView,
   type HistoryFilters,
   type ReceiptView,
   type SaleCard,
@@ -46,10 +44,7 @@ export function PosHistoryScreen() {
     reloadOn: [userId, merchantId, applied, reloads],
     clears: true,
     read: async () => {
-      // an answer that is no list or no sale at all fails like a load
-      const view = saleId ? { detail: receiptView(await loadSale(saleId)) } : { list: historyPage(await loadSalesHistory(applied)) };
-      if (!view.detail && !view.list) throw new Error(HISTORY_FAILED);
-      return view;
+      return saleId ? { detail: await loadSale(saleId) } : { list: await loadSalesHistory(applied) };
     },
     onStart: () => setFilterError(''),
     onFailure: () => setFilterError(''),

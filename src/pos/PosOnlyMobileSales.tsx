@@ -4,15 +4,8 @@ import { errorMessage } from '../ui/errors';
 import { styles } from '../ui/styles';
 import { useRead } from '../ui/useRead';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
-import { SALES_FAILED, SUMMARY_REFRESH_MS, summaryLines, type SummaryLines } from './posSales';
+import { SALES_FAILED, SUMMARY_REFRESH_MS, type SummaryLines } from './posSales';
 import { loadSalesSummary } from './posSalesApi';
-
-/** An answer that is no summary at all is a failure: the last figures stay. */
-async function readSummary(): Promise<SummaryLines> {
-  const lines = summaryLines(await loadSalesSummary());
-  if (!lines) throw new Error(SALES_FAILED);
-  return lines;
-}
 
 export interface PosOnlyMobileSalesProps {
   /** Drawn below the figures (the compact cashier card on the home route). */
@@ -23,7 +16,7 @@ export function PosOnlyMobileSales({ audit }: PosOnlyMobileSalesProps) {
   // Counter sales keep coming while the phone lies on the counter: the timer runs in the background too, does
   // not wait for the request before, and each answer, whenever it comes, replaces the figures. The error line
   // shows the latest failure until the screen closes.
-  const sales = useRead<SummaryLines>({ key: 'sales summary', read: readSummary, pollMs: SUMMARY_REFRESH_MS, background: true, overlap: true, keep: 'all' });
+  const sales = useRead<SummaryLines>({ key: 'sales summary', read: loadSalesSummary, pollMs: SUMMARY_REFRESH_MS, background: true, overlap: true, keep: 'all' });
   const summary = sales.data;
   const error = sales.failed ? errorMessage(sales.failure, SALES_FAILED) : '';
 

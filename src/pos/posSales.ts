@@ -139,8 +139,14 @@ export function saleCard(sale: JsonRecord): SaleCard {
   };
 }
 
+export interface HistoryPage {
+  rows: SaleCard[];
+  total: string;
+  hasMore: boolean;
+}
+
 /** The list's rows and its paging; null when the answer is no list at all. */
-export function historyPage(answer: unknown): { rows: SaleCard[]; total: string; hasMore: boolean } | null {
+export function historyPage(answer: unknown): HistoryPage | null {
   if (!isRecord(answer) && !Array.isArray(answer)) return null;
   const meta = isRecord(answer) && isRecord(answer.meta) ? answer.meta : {};
   return { rows: listRows(answer).map(saleCard), total: textOf(meta.total) || '0', hasMore: meta.hasMore === true };

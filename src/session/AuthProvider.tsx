@@ -1,41 +1,15 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type MutableRefObject, type ReactNode, type SetStateAction } from 'react';
-import { apiRequest, isUnauthorizedError, onUnauthorized } from '../api/client';
+import { isUnauthorizedError, onUnauthorized } from '../api/client';
 import { logoutRequest } from '../api/logout';
 import { clearTokens, getTokens, setTokens, tokensKnownAbsent } from '../api/tokens';
+import { loadSessionUser, signIn, type MerchantUser } from './authApi';
 
-/** The user record as the server sends it; kept unchanged. */
-export interface MerchantUser {
-  id: string;
-  merchantId: string;
-  membershipKind?: string;
-  role?: string | null;
-  membershipStatus?: string | null;
-  mustChangePassword?: boolean;
-  displayName?: string | null;
-  email?: string | null;
-  phoneE164?: string | null;
-  permissions?: string[];
-  [field: string]: unknown;
-}
+// the user record and its test live with the session's requests; their long-standing home still names them
+export { isMerchantUser, type MerchantUser } from './authApi';
 
 export type SessionState = 'checking' | 'signedOut' | 'signedIn' | 'mustChangePassword' | 'sessionUnavailable';
 
 export const INVALID_CREDENTIALS = 'Invalid credentials';
-
-function absentOrEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
-/** Only an active owner of a merchant may use the app. */
-export function isMerchantUser(user: unknown): user is MerchantUser {
-  if (typeof user !== 'object' || user === null || Array.isArray(user)) return false;
-  const record = user as Record<string, unknown>;
-  if (typeof record.merchantId !== 'string' || record.merchantId === '') return false;
-  if (record.membershipKind !== 'OWNER') return false;
-  if (!absentOrEmpty(record.role) && record.role !== 'OWNER') return false;
-  const status = record.membershipStatus;
-  return absentOrEmpty(status) || (typeof status === 'string' && /^active$/i.test(status));
-}
 
 /** The key of one signed-in tree: a new merchant or user builds a new one. */
 export function sessionKey(user: MerchantUser): string {
@@ -68,14 +42,6 @@ class RefusedUserError extends Error {
   }
 }
 
-function field(answer: unknown, name: string): unknown {
-  return typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>)[name] : undefined;
-}
-
-function filledText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 type SessionOperations = Omit<AuthContextValue, 'state' | 'user'>;
 
 /**
@@ -97,8 +63,8 @@ function createOperations(
   };
 
   // A refused record ends the session only while the operation that read it is still the latest.
-  const applyUser = async (user: unknown, gen: number | null) => {
-    if (!isMerchantUser(user)) {
+  const applyUser = async (user: MerchantUser | null, gen: number | null) => {
+    if (!user) {
       if (gen === null || current(gen)) await signOutNow();
       throw new RefusedUserError();
     }
@@ -122,8 +88,7 @@ function createOperations(
       return;
     }
     try {
-      const answer = await apiRequest('/merchant/auth/me');
-      await applyUser(field(answer, 'user'), gen);
+      await applyUser(await loadSessionUser(), gen);
     } catch (error) {
       if (!current(gen) || error instanceof RefusedUserError) return;
       if (isUnauthorizedError(error)) {
@@ -137,30 +102,21 @@ function createOperations(
 
   const reloadUser = async () => {
     const gen = generation.current;
-    const answer = await apiRequest('/merchant/auth/me');
-    await applyUser(field(answer, 'user'), gen);
+    await applyUser(await loadSessionUser(), gen);
   };
 
   return {
     async login(identifier, password, keepSignedIn = true) {
       advance();
       sessionAhead();
-      const answer = await apiRequest('/merchant/auth/login', {
-        method: 'POST',
-        skipAuth: true,
-        skipRefresh: true,
-        body: JSON.stringify({ identifier, email: identifier, password }),
-      });
-      const accessToken = field(answer, 'accessToken');
-      const refreshToken = field(answer, 'refreshToken');
-      const user = field(answer, 'user');
-      if (!filledText(accessToken) || !filledText(refreshToken) || !isMerchantUser(user)) {
+      const signedIn = await signIn(identifier, password);
+      if (!signedIn) {
         await signOutNow();
         throw new RefusedUserError();
       }
-      await setTokens(accessToken, keepSignedIn ? refreshToken : null);
+      await setTokens(signedIn.accessToken, keepSignedIn ? signedIn.refreshToken : null);
       advance();
-      await applyUser(user, null);
+      await applyUser(signedIn.user, null);
     },
     reloadUser,
     completePasswordChange: reloadUser,

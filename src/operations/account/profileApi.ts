@@ -20,12 +20,12 @@ export function passwordChangeBody(currentPassword: string, newPassword: string)
   return { currentPassword, newPassword };
 }
 
-export function updateProfile(body: ReturnType<typeof profileUpdateBody>): Promise<unknown> {
-  return apiRequest('/merchant/auth/me', { method: 'PATCH', body: JSON.stringify(body) });
+export async function updateProfile(body: ReturnType<typeof profileUpdateBody>): Promise<void> {
+  await apiRequest('/merchant/auth/me', { method: 'PATCH', body: JSON.stringify(body) });
 }
 
-export function changePassword(currentPassword: string, newPassword: string): Promise<unknown> {
-  return apiRequest('/merchant/auth/change-password', {
+export async function changePassword(currentPassword: string, newPassword: string): Promise<void> {
+  await apiRequest('/merchant/auth/change-password', {
     method: 'POST',
     body: JSON.stringify(passwordChangeBody(currentPassword, newPassword)),
   });

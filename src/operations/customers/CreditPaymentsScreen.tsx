@@ -19,7 +19,6 @@ import {
   accountBalance,
   accountName,
   CREDIT_PAYMENT_METHODS,
-  creditAccountsOf,
   creditPaymentBody,
   nextSelection,
   PAYMENT_MAY_BE_RECORDED,
@@ -45,7 +44,7 @@ export function CreditPaymentsScreen() {
   const [refreshing, setRefreshing] = useState(true);
   const load = useCallback(async () => {
     try {
-      const list = creditAccountsOf(await loadCreditAccounts());
+      const list = await loadCreditAccounts();
       if (!mounted.current) return;
       setAccounts(list);
       setSelectedId((held) => nextSelection(held, list));
@@ -61,7 +60,7 @@ export function CreditPaymentsScreen() {
     setRefreshing(true);
     loadCreditAccounts()
       .then(
-        (answer) => mounted.current && setAccounts(creditAccountsOf(answer)),
+        (list) => mounted.current && setAccounts(list),
         () => {},
       )
       .finally(() => mounted.current && setRefreshing(false));

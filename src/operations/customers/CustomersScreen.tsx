@@ -9,7 +9,7 @@ import { Badge } from '../../ui/widgets/Badge';
 import { EmptyPanel } from '../../ui/widgets/EmptyPanel';
 import { Input } from '../../ui/widgets/Input';
 import { ScreenScroll } from '../../ui/widgets/ScreenScroll';
-import { customerFigures, customerRows, customerTitle, lastOrderLine, type Customer } from './customers';
+import { customerFigures, customerTitle, lastOrderLine, type Customer } from './customers';
 import { loadCustomers } from './customersApi';
 
 export interface CustomersScreenProps {
@@ -21,7 +21,7 @@ export function CustomersScreen({ setRoute }: CustomersScreenProps) {
   const [customers, setCustomers] = useState<Customer[]>([]);
 
   // every keystroke asks at once; only the answer to the latest text is shown, and a failure keeps the list
-  useRead({ key: `search:${search}`, read: () => loadCustomers(search), onAnswer: (answer) => setCustomers(customerRows(answer)) });
+  useRead({ key: `search:${search}`, read: () => loadCustomers(search), onAnswer: setCustomers });
 
   return (
     <ScreenScroll keyboardShouldPersistTaps="handled">

@@ -20,7 +20,7 @@ export function DealsScreen({ setRoute }: DealsScreenProps) {
   const openForm = () => setRoute({ name: 'dealForm' });
 
   return (
-    <ScreenScroll onRefreshPath={DEALS_PATH} onData={(answer) => setDeals(dealsOf(answer))}>
+    <ScreenScroll onRefreshPath={DEALS_PATH} read={dealsOf} onData={setDeals}>
       <HeaderRow title="Deals" action="New" onAction={openForm} />
       {deals.length === 0 ? (
         <EmptyPanel

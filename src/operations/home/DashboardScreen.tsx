@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { textOf } from '../../api/guards';
+import { recordOf, textOf } from '../../api/guards';
 import { mediaUrl } from '../../api/media';
 import { useCashierPolicy } from '../../frame/CashierPolicyProvider';
 import { usePollingRefresh } from '../../frame/polling';
@@ -109,11 +109,11 @@ export function DashboardScreen({ setRoute, merchant, branding, audit }: Dashboa
   const today = reportRange('today');
 
   // The summary poll's load at open is the screen's one summary request; a pull runs the same load.
-  const summaryRead = useRead<DashboardSummary>({ key: DASHBOARD_PATH, read: loadDashboardSummary, pollMs: DASHBOARD_POLL_MS, keep: 'newer' });
+  const summaryRead = useRead<DashboardSummary | null>({ key: DASHBOARD_PATH, read: loadDashboardSummary, pollMs: DASHBOARD_POLL_MS, keep: 'newer' });
   const summary = summaryRead.data;
   const refreshing = summaryRead.loading;
-  usePollingRefresh<unknown>(ORDERS_PATH, (answer) => setRecent(ordersFromAnswer(answer).slice(0, RECENT_ORDER_LIMIT)), DASHBOARD_POLL_MS);
-  const overview = usePollingRefresh<ReportOverview>(reportOverviewPath(today.from, today.to), setReport, DASHBOARD_POLL_MS);
+  usePollingRefresh(ORDERS_PATH, (answer) => setRecent(ordersFromAnswer(answer).slice(0, RECENT_ORDER_LIMIT)), DASHBOARD_POLL_MS);
+  const overview = usePollingRefresh(reportOverviewPath(today.from, today.to), (answer) => setReport(recordOf<ReportOverview>(answer)), DASHBOARD_POLL_MS);
 
   const { load: loadSummary, isOpen } = summaryRead;
   const { load: loadOverview } = overview;

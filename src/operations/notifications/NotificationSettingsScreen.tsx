@@ -55,7 +55,7 @@ export function NotificationSettingsScreen() {
     key: 'notification settings',
     read: loadNotificationSettings,
     onAnswer: (answer) => {
-      if (answer && typeof answer === 'object') setHeld((current) => ({ ...current, ...answer }));
+      if (answer) setHeld((current) => ({ ...current, ...answer }));
     },
   });
 

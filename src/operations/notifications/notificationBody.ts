@@ -1,3 +1,4 @@
+import { isRecord, recordsOf, type JsonRecord } from '../../api/guards';
 import type { MerchantNotification } from '../../frame/notices';
 import { money } from '../../ui/format';
 import { extractMoneyValue, extractOrderCount } from '../../ui/noticeText';
@@ -19,12 +20,6 @@ export type BodyView =
   | { kind: 'rows'; rows: { label: string; value: string }[] }
   | { kind: 'none' };
 
-type Loose = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
@@ -41,17 +36,15 @@ function finite(value: unknown): number | null {
 
 const COUNT = new Intl.NumberFormat('en-PK');
 
-function breakdownAmount(summary: Loose, key: string): unknown {
-  const list = Array.isArray(summary.paymentBreakdown) ? summary.paymentBreakdown : [];
-  const entry = list.find((row: unknown) => isRecord(row) && row.key === key) as Loose | undefined;
-  return entry?.amount;
+function breakdownAmount(summary: JsonRecord, key: string): unknown {
+  return recordsOf(summary.paymentBreakdown).find((row) => row.key === key)?.amount;
 }
 
 export function notificationBody(item: MerchantNotification): BodyView {
-  const data: Loose = isRecord(item.data) ? item.data : {};
-  const summary: Loose = isRecord(data.summary) ? data.summary : {};
+  const data: JsonRecord = isRecord(item.data) ? item.data : {};
+  const summary: JsonRecord = isRecord(data.summary) ? data.summary : {};
   // a figure the notice carries itself wins over the same figure in its summary
-  const merged: Loose = { ...summary, ...data };
+  const merged: JsonRecord = { ...summary, ...data };
   const text = item.body || item.message || '';
   const type = item.type ?? '';
   const title = (item.title ?? '').toLowerCase();

@@ -1,5 +1,5 @@
 import { apiRequest } from '../../api/client';
-import { recordsOf } from '../../api/guards';
+import { recordOf, recordsOf } from '../../api/guards';
 import { segment } from '../../api/paths';
 import { readNotice, type MerchantNotification } from '../../frame/notices';
 
@@ -8,17 +8,17 @@ export const NOTIFICATION_SETTINGS_PATH = '/merchant/notification-settings';
 
 /** The notices of page 1 that are records; a page without a list of notices fails the load. */
 export async function loadNotificationPage(): Promise<MerchantNotification[]> {
-  const answer = await apiRequest<{ data?: unknown }>(NOTIFICATIONS_PAGE_PATH);
+  const answer = recordOf(await apiRequest(NOTIFICATIONS_PAGE_PATH));
   if (!Array.isArray(answer?.data)) throw new Error('Unable to load notifications. Please retry.');
   return recordsOf(answer.data).map(readNotice);
 }
 
-export function markNotificationRead(id: string): Promise<unknown> {
-  return apiRequest(`/merchant/notifications/${segment(id)}/read`, { method: 'PATCH' });
+export async function markNotificationRead(id: string): Promise<void> {
+  await apiRequest(`/merchant/notifications/${segment(id)}/read`, { method: 'PATCH' });
 }
 
-export function markAllNotificationsRead(): Promise<unknown> {
-  return apiRequest('/merchant/notifications/read-all', { method: 'PATCH' });
+export async function markAllNotificationsRead(): Promise<void> {
+  await apiRequest('/merchant/notifications/read-all', { method: 'PATCH' });
 }
 
 export interface NotificationSettings {
@@ -54,10 +54,11 @@ export function settingsSaveBody(held: NotificationSettings): NotificationSettin
   };
 }
 
-export function loadNotificationSettings(): Promise<NotificationSettings> {
-  return apiRequest<NotificationSettings>(NOTIFICATION_SETTINGS_PATH);
+/** The stored settings, or null when the answer is no record (the screen then keeps what it holds). */
+export async function loadNotificationSettings(): Promise<NotificationSettings | null> {
+  return recordOf<NotificationSettings>(await apiRequest(NOTIFICATION_SETTINGS_PATH));
 }
 
-export function saveNotificationSettings(held: NotificationSettings): Promise<unknown> {
-  return apiRequest(NOTIFICATION_SETTINGS_PATH, { method: 'PATCH', body: JSON.stringify(settingsSaveBody(held)) });
+export async function saveNotificationSettings(held: NotificationSettings): Promise<void> {
+  await apiRequest(NOTIFICATION_SETTINGS_PATH, { method: 'PATCH', body: JSON.stringify(settingsSaveBody(held)) });
 }

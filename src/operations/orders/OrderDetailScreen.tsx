@@ -37,7 +37,7 @@ interface Shown {
 }
 
 /** An answer that is no order, or belongs to another order, is not shown; versions decide between orders. */
-function replaces(shown: Shown | null, orderId: string, answer: unknown, latestSent: boolean): answer is Order {
+function replaces(shown: Shown | null, orderId: string, answer: Order | null, latestSent: boolean): answer is Order {
   if (!isOrderRecord(answer)) return false;
   if (answer.id !== undefined && answer.id !== null && String(answer.id) !== orderId) return false;
   return answerReplaces(shown?.orderId === orderId ? shown.order : null, answer, latestSent);
@@ -60,7 +60,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
 
   // An answer is always numbered, so an overtaken one without versions is known as such. The poll's load at
   // open is the screen's one opening request; a pull runs the same load.
-  const detail = useRead<unknown>({
+  const detail = useRead<Order | null>({
     key: orderId,
     read: () => loadOrder(orderId),
     pollMs: ORDER_DETAIL_POLL_MS,

@@ -1,5 +1,5 @@
 import { apiRequest } from '../../api/client';
-import { listRows } from '../../api/guards';
+import { listRows, recordOf } from '../../api/guards';
 import { segment } from '../../api/paths';
 import type { OrderStatus, StatusExtra } from './orderActions';
 import { statusChangeBody } from './orderActions';
@@ -46,13 +46,16 @@ export async function loadOrders(): Promise<Order[]> {
   return ordersFromAnswer(await apiRequest(ORDERS_PATH));
 }
 
-export function loadOrder(orderId: string): Promise<Order> {
-  return apiRequest<Order>(orderPath(orderId));
+/** The order, or null when the answer is no record. */
+export async function loadOrder(orderId: string): Promise<Order | null> {
+  return recordOf<Order>(await apiRequest(orderPath(orderId)));
 }
 
-export function changeOrderStatus(orderId: string, status: OrderStatus, extra: StatusExtra): Promise<Order> {
-  return apiRequest<Order>(`${orderPath(orderId)}/status`, {
+/** The changed order, or null when the answer is no record (it then says nothing of the new state). */
+export async function changeOrderStatus(orderId: string, status: OrderStatus, extra: StatusExtra): Promise<Order | null> {
+  const answer = await apiRequest(`${orderPath(orderId)}/status`, {
     method: 'PATCH',
     body: JSON.stringify(statusChangeBody(status, extra)),
   });
+  return recordOf<Order>(answer);
 }

@@ -1,5 +1,5 @@
 import { apiRequest } from '../../api/client';
-import { isRecord, listRows } from '../../api/guards';
+import { listRows, requireRecord } from '../../api/guards';
 import { query, queryValue } from '../../api/paths';
 import type { ProductThumbnail } from '../../ui/thumbnail';
 
@@ -75,9 +75,7 @@ export function inventoryDrillPath(status: DrillStatus): string {
 
 /** The overview of the range; an answer that is no record fails like a lost one. */
 export async function loadReportOverview(from: string, to: string): Promise<ReportOverview> {
-  const answer: unknown = await apiRequest(reportOverviewPath(from, to));
-  if (!isRecord(answer)) throw new Error(REPORTS_FAILED);
-  return answer as ReportOverview;
+  return requireRecord<ReportOverview>(await apiRequest(reportOverviewPath(from, to)), REPORTS_FAILED);
 }
 
 export async function loadInventoryDrill(status: DrillStatus): Promise<DrillItem[]> {

@@ -1,3 +1,4 @@
+import { isRecord } from '../../api/guards';
 import { UPDATE_DOWNLOAD_HOST } from './updateSettings';
 
 export const UPDATE_INTERVAL_MS = 21_600_000;
@@ -77,13 +78,9 @@ function hasControlCharacter(text: string): boolean {
   return Array.from(text).some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Checks a parsed manifest against the installed package; the first broken rule throws its message. */
 export function parsePrivateRelease(manifest: unknown, installedPackageName: string, host: string = UPDATE_DOWNLOAD_HOST): PrivateRelease {
-  if (!isObject(manifest)) throw new Error(INVALID_METADATA);
+  if (!isRecord(manifest)) throw new Error(INVALID_METADATA);
   const { packageName, versionCode, versionName, sha256, sizeBytes, apkUrl } = manifest;
   const fieldsValid =
     typeof packageName === 'string' &&

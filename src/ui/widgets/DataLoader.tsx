@@ -1,15 +1,16 @@
-import { apiRequest } from '../../api/client';
 import { useRead } from '../useRead';
+import { requestRead } from './requestRead';
 
-export interface DataLoaderProps {
+export interface DataLoaderProps<T = unknown> {
   path?: string | null;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  onData: (answer: any) => void;
+  /** Reads the answer through the guards before `onData` sees it; without it `onData` gets the answer as `unknown`. */
+  read?: (answer: unknown) => T;
+  onData: (data: NoInfer<T>) => void;
 }
 
 /** Loads a path on appearance and on each change of it; draws nothing and ignores failures. */
-export function DataLoader({ path, onData }: DataLoaderProps) {
+export function DataLoader<T = unknown>({ path, read, onData }: DataLoaderProps<T>) {
   const key = path || '';
-  useRead<unknown>({ key, read: () => apiRequest(key), onAnswer: (answer) => onData(answer) });
+  useRead<T>({ key, read: () => requestRead(key, read), onAnswer: (data) => onData(data) });
   return null;
 }

@@ -13,7 +13,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { apiRequest } from '../../api/client';
+import { requestRead } from './requestRead';
 import { palette } from '../palette';
 import { styles } from '../styles';
 import { useRead } from '../useRead';
@@ -28,12 +28,13 @@ function pullTriggersRefresh(startY: number | null, endY: number): boolean {
   return startY !== null && endY - startY >= PULL_REFRESH_DISTANCE;
 }
 
-export interface ScreenScrollProps {
+export interface ScreenScrollProps<T = unknown> {
   children?: ReactNode;
   /** GET this path on open, on every change of it and on every refresh; "" counts as none. */
   onRefreshPath?: string | null;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  onData?: (answer: any) => void;
+  /** Reads the answer through the guards before `onData` sees it; without it `onData` gets the answer as `unknown`. */
+  read?: (answer: unknown) => T;
+  onData?: (data: NoInfer<T>) => void;
   /** For screens that load by themselves: what a refresh runs, and whether one is running. */
   onRefresh?: () => unknown;
   refreshing?: boolean;
@@ -41,20 +42,21 @@ export interface ScreenScrollProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
-export function ScreenScroll({
+export function ScreenScroll<T = unknown>({
   children,
   onRefreshPath,
+  read,
   onData,
   onRefresh,
   refreshing: refreshingOutside = false,
   keyboardShouldPersistTaps,
   contentContainerStyle,
-}: ScreenScrollProps) {
+}: ScreenScrollProps<T>) {
   const path = onRefreshPath || '';
   const loadsPath = path !== '' && onData !== undefined;
   const canRefresh = loadsPath || onRefresh !== undefined;
   // a failed refresh is not reported: the screen keeps what it showed
-  const pathRead = useRead<unknown>({ key: loadsPath ? path : '', read: () => apiRequest(path), onAnswer: (answer) => onData?.(answer) });
+  const pathRead = useRead<T>({ key: loadsPath ? path : '', read: () => requestRead(path, read), onAnswer: (data) => onData?.(data) });
   const refreshing = pathRead.loading || refreshingOutside;
   const onRefreshRef = useRef(onRefresh);
   const scrollTop = useRef(0);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { apiRequest } from '../../api/client';
+import { requireRecord, textOf } from '../../api/guards';
 import { ProductListControls } from '../../catalogue/list/ProductListControls';
 import { ManagementField } from '../../management/controls';
 import { Field } from '../../supply/pharmacyWidgets';
@@ -133,6 +134,23 @@ describe('ScreenScroll', () => {
     expect(screen.getAllByRole('button', { name: 'Refresh' })).toHaveLength(1);
     // the corner holds the row that holds the button
     expect(getComputedStyle(refresh.parentElement?.parentElement as HTMLElement).position).toBe('absolute');
+  });
+});
+
+describe('the loading widgets with a reader', () => {
+  const nameOf = (answer: unknown) => textOf(requireRecord(answer).name);
+  it.each<[string, (path: string, onData: (name: string) => void) => ReactElement]>([
+    ['ScreenScroll', (path, onData) => <ScreenScroll onRefreshPath={path} read={nameOf} onData={onData} />],
+    ['DataLoader', (path, onData) => <DataLoader path={path} read={nameOf} onData={onData} />],
+  ])('%s hands onData what the reader made of the answer, and nothing of an answer the reader refuses', async (_name, draw) => {
+    const calls = pendingRequests();
+    const onData = vi.fn();
+    const view = render(draw('/a', onData));
+    await act(async () => calls[0].answer.resolve({ name: 'Eid week' }));
+    view.rerender(draw('/b', onData));
+    await act(async () => calls[1].answer.resolve(['no record']));
+    expect(onData.mock.calls).toEqual([['Eid week']]);
+    expect(screen.queryByText('Refreshing')).toBeNull();
   });
 });
 
