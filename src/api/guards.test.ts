@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dataRows, isRecord, listRows, recordsOf, textOf } from './guards';
+import { dataRows, isRecord, listRows, recordOf, recordsOf, textOf } from './guards';
 
 describe('answer guards', () => {
   it.each([
@@ -43,5 +43,19 @@ describe('answer guards', () => {
     [null, ''],
   ])('textOf(%j) is %j', (value, expected) => {
     expect(textOf(value)).toBe(expected);
+  });
+
+  it.each([
+    ['a record', { id: 1 }, { id: 1 }],
+    ['a list', [{ id: 1 }], null],
+    ['a text', 'ok', null],
+    ['no answer', undefined, null],
+  ])('one record of %s', (_name, answer, record) => {
+    expect(recordOf(answer)).toEqual(record);
+  });
+
+  it('one record is the answer itself, not a copy', () => {
+    const answer = { id: 1 };
+    expect(recordOf(answer)).toBe(answer);
   });
 });

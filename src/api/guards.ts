@@ -33,3 +33,11 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/**
+ * A one-record answer: the record itself, else null. As with `recordsOf`, a type may be named for the caller's
+ * convenience; only that the answer is a record is checked.
+ */
+export function recordOf<T extends object = JsonRecord>(value: unknown): T | null {
+  return isRecord(value) ? (value as T) : null;
+}
