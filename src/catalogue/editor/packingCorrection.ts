@@ -1,7 +1,7 @@
 // The reviewed packing correction of a saved medicine product: a preview the owner reviews, then one
 // stored confirm that is read back before any send and sent again only while the row does not show it.
 import { apiRequest } from '../../api/client';
-import { recordOf } from '../../api/guards';
+import { isRecord, recordOf } from '../../api/guards';
 import { assertScope, pharmacyMerchant, savedUnits, whole, type StockUnitConfig } from '../../management/arithmetic';
 import type { StoreRecord } from '../../management/online';
 import {
@@ -63,7 +63,7 @@ function text(value: unknown): string {
 }
 
 function baseUnitOf(config: unknown): unknown {
-  return typeof config === 'object' && config !== null ? (config as { baseUnit?: unknown }).baseUnit : undefined;
+  return isRecord(config) ? config.baseUnit : undefined;
 }
 
 function correctionPath(productId: string, step: 'preview' | 'confirm'): string {
