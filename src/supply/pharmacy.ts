@@ -1,9 +1,10 @@
 import { apiRequest } from '../api/client';
 import { isRecord, recordOf, textOf, type JsonRecord } from '../api/guards';
-import { queryValue, segment } from '../api/paths';
+import { queryValue } from '../api/paths';
 import { dateOnly } from '../management/arithmetic';
 import { errorMessage } from '../ui/errors';
 import type { ExpiryWindow } from '../frame/routeRecord';
+import { batchesPath as inventoryBatchesPath } from './inventoryApi';
 
 export { isPharmacy } from '../frame/routeRules';
 export { canReceive } from './supplyAccess';
@@ -137,9 +138,9 @@ export function previousCursors(stack: CursorStack): CursorStack {
   return stack.length > 1 ? stack.slice(0, -1) : stack;
 }
 
+/** The batch page that the stack's last cursor starts; the empty cursor is page one. */
 export function batchesPath(productId: string, stack: CursorStack): string {
-  const cursor = stack[stack.length - 1];
-  return `/merchant/inventory/${segment(productId)}/batches${cursor ? `?afterId=${queryValue(cursor)}` : ''}`;
+  return inventoryBatchesPath(productId, stack[stack.length - 1] || null);
 }
 
 // --- due payments ---
