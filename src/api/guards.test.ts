@@ -50,8 +50,10 @@ describe('answer guards', () => {
     [{}, {}],
     [[{ id: 1 }], null],
     [null, null],
+    [undefined, null],
     ['x', null],
     [0, null],
+    [{ id: 1 }, { id: 1 }],
   ])('recordOf(%j) is %j', (value, expected) => {
     expect(recordOf(value)).toEqual(expected);
   });
@@ -81,5 +83,10 @@ describe('answer guards', () => {
     [null, ''],
   ])('textOf(%j) is %j', (value, expected) => {
     expect(textOf(value)).toBe(expected);
+  });
+
+  it('one record is the answer itself, not a copy', () => {
+    const answer = { id: 1 };
+    expect(recordOf(answer)).toBe(answer);
   });
 });

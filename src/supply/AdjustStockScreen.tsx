@@ -98,7 +98,7 @@ export function StockAdjustmentScreen({ productId, onDone }: StockAdjustmentScre
       return loadAdjustment(productId, signedIn, {
         store: () => latest.current.connection.store,
         revalidate: () => latest.current.connection.revalidate(),
-        readItem: (id) => loadInventoryItem<InventoryItem>(id),
+        readItem: loadInventoryItem,
         readBatches: loadBatches,
         readPending: readSubmission,
       });
@@ -141,7 +141,7 @@ export function StockAdjustmentScreen({ productId, onDone }: StockAdjustmentScre
           return store;
         },
         capabilities: () => connection.getCapabilities(),
-        readItem: (id) => loadInventoryItem<InventoryItem>(id),
+        readItem: loadInventoryItem,
         readBatches: loadBatches,
         prepare: (scope, path, body) => prepareSubmission({ scope, path, body: { ...body } }),
         send: sendSubmission,

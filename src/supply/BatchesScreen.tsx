@@ -4,16 +4,16 @@ import { dataRows, textOf } from '../api/guards';
 import { styles } from '../ui/styles';
 import { useRead } from '../ui/useRead';
 import { ScreenScroll } from '../ui/widgets';
-import { batchCard, batchesPath, FIRST_CURSORS, karachiDate, loadPharmacyPage, nextCursors, previousCursors, type CursorPage, type InventoryBatch } from './pharmacy';
+import { batchCard, batchesPath, FIRST_CURSORS, karachiDate, loadPharmacyPage, nextCursors, previousCursors } from './pharmacy';
 import { Button, pharmacyStyles, RecordCard, Status } from './pharmacyWidgets';
 
 export function BatchesScreen({ productId }: { productId: string }) {
   const [cursors, setCursors] = useState(FIRST_CURSORS);
   const path = batchesPath(productId, cursors);
-  const read = useRead({ key: path, read: () => loadPharmacyPage<CursorPage>(path), clears: true });
+  const read = useRead({ key: path, read: () => loadPharmacyPage(path), clears: true });
   const { data, loading } = read;
   const today = karachiDate();
-  const batches = dataRows<InventoryBatch>(data).map((batch) => batchCard(batch, today));
+  const batches = dataRows(data).map((batch) => batchCard(batch, today));
 
   return (
     <ScreenScroll>

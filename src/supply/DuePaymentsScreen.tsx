@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { dataRows } from '../api/guards';
+import { dataRows, recordOf } from '../api/guards';
 import { styles } from '../ui/styles';
 import { useRead } from '../ui/useRead';
 import { ScreenScroll } from '../ui/widgets';
-import { currency, customRange, dueCard, duePaymentsPath, dueWindows, INVALID_RANGE, karachiDate, loadPharmacyPage, type DateRange, type DueAnswer, type DueWindow } from './pharmacy';
+import { currency, customRange, dueCard, duePaymentsPath, dueWindows, INVALID_RANGE, karachiDate, loadPharmacyPage, type DateRange, type DueWindow } from './pharmacy';
 import { Button, Field, Pager, pharmacyStyles, RecordCard, Status } from './pharmacyWidgets';
 
 export function DuePaymentsScreen() {
@@ -15,7 +15,7 @@ export function DuePaymentsScreen() {
   const [custom, setCustom] = useState<DateRange | null>(null);
   const [rangeMessage, setRangeMessage] = useState('');
   const path = duePaymentsPath(page, window, custom);
-  const read = useRead({ key: path, read: () => loadPharmacyPage<DueAnswer>(path), clears: true });
+  const read = useRead({ key: path, read: () => loadPharmacyPage(path), clears: true });
   const { data, loading } = read;
   const rows = dataRows(data).map(dueCard);
 
@@ -60,7 +60,7 @@ export function DuePaymentsScreen() {
           ))}
         </>
       ) : null}
-      <Pager page={page} hasMore={data?.meta?.hasMore === true} disabled={loading} setPage={setPage} />
+      <Pager page={page} hasMore={recordOf(data?.meta)?.hasMore === true} disabled={loading} setPage={setPage} />
     </ScreenScroll>
   );
 }

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { dataRows } from '../api/guards';
+import { dataRows, recordOf } from '../api/guards';
 import type { ExpiryWindow } from '../frame/routeRecord';
 import { useRead } from '../ui/useRead';
 import { ScreenScroll } from '../ui/widgets';
-import { expiryCard, expiryFilters, expiryPath, loadPharmacyPage, type ExpiryAnswer } from './pharmacy';
+import { expiryCard, expiryFilters, expiryPath, loadPharmacyPage } from './pharmacy';
 import { Button, Field, Pager, pharmacyStyles, RecordCard, Status } from './pharmacyWidgets';
 import { useDebounced } from './useDebounced';
 
@@ -14,7 +14,7 @@ export function ExpiryScreen({ initialFilter }: { initialFilter?: ExpiryWindow }
   const [page, setPage] = useState(1);
   const settled = useDebounced(search);
   const path = expiryPath(filter, settled, page);
-  const read = useRead({ key: path, read: () => loadPharmacyPage<ExpiryAnswer>(path), clears: true });
+  const read = useRead({ key: path, read: () => loadPharmacyPage(path), clears: true });
   const { data, loading } = read;
   const rows = dataRows(data).map(expiryCard);
 
@@ -48,7 +48,7 @@ export function ExpiryScreen({ initialFilter }: { initialFilter?: ExpiryWindow }
         : rows.map((card, index) => (
             <RecordCard key={index} title={card.name} lines={card.lines} status={card.status.text} warning={card.status.expired} />
           ))}
-      <Pager page={page} hasMore={data?.meta?.hasMore === true} disabled={loading} setPage={setPage} />
+      <Pager page={page} hasMore={recordOf(data?.meta)?.hasMore === true} disabled={loading} setPage={setPage} />
     </ScreenScroll>
   );
 }

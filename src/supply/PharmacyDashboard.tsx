@@ -1,15 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { recordOf } from '../api/guards';
 import type { OpenRoute } from '../frame/routeRecord';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { useRead } from '../ui/useRead';
 import { Icon, SmallButton } from '../ui/widgets';
-import { currency, DUE_CARD_PATH, EXPIRY_TILES_PATH, expiryTiles, loadPharmacyPage, type DueAnswer, type ExpiryAnswer } from './pharmacy';
+import { currency, DUE_CARD_PATH, EXPIRY_TILES_PATH, expiryTiles, loadPharmacyPage } from './pharmacy';
 import { Status } from './pharmacyWidgets';
 
 function ExpiryCards({ open }: { open: OpenRoute }) {
-  const read = useRead({ key: EXPIRY_TILES_PATH, read: () => loadPharmacyPage<ExpiryAnswer>(EXPIRY_TILES_PATH), clears: true });
+  const read = useRead({ key: EXPIRY_TILES_PATH, read: () => loadPharmacyPage(EXPIRY_TILES_PATH), clears: true });
   const { data } = read;
+  const counts = recordOf(data?.counts);
   return (
     <View style={local.section}>
       <Text style={styles.sectionTitle}>Expiring stock</Text>
@@ -20,12 +22,12 @@ function ExpiryCards({ open }: { open: OpenRoute }) {
             <Pressable
               key={tile.value}
               accessibilityRole="button"
-              accessibilityLabel={`${tile.label}: ${data.counts?.[tile.count] ?? 0}`}
+              accessibilityLabel={`${tile.label}: ${counts?.[tile.count] ?? 0}`}
               onPress={() => open('expiry', { filter: tile.value })}
               style={[styles.card, local.tile]}
             >
               <Icon name="calendar-outline" size={20} color={tile.value === 'expired' ? palette.danger : palette.gold} />
-              <Text style={styles.statValue}>{String(data.counts?.[tile.count] ?? 0)}</Text>
+              <Text style={styles.statValue}>{String(counts?.[tile.count] ?? 0)}</Text>
               <Text style={styles.muted}>{tile.label}</Text>
             </Pressable>
           ))}
@@ -36,7 +38,7 @@ function ExpiryCards({ open }: { open: OpenRoute }) {
 }
 
 function DueCard({ open }: { open: OpenRoute }) {
-  const read = useRead({ key: DUE_CARD_PATH, read: () => loadPharmacyPage<DueAnswer>(DUE_CARD_PATH), clears: true });
+  const read = useRead({ key: DUE_CARD_PATH, read: () => loadPharmacyPage(DUE_CARD_PATH), clears: true });
   const { data } = read;
   return (
     <View style={local.section}>
@@ -47,7 +49,7 @@ function DueCard({ open }: { open: OpenRoute }) {
           <Icon name="wallet-outline" size={22} color={palette.primary} />
           <View>
             <Text style={styles.price}>{currency(data.totalDue)}</Text>
-            <Text style={styles.muted}>{`${data.meta?.total ?? 0} outstanding receipts`}</Text>
+            <Text style={styles.muted}>{`${recordOf(data.meta)?.total ?? 0} outstanding receipts`}</Text>
           </View>
         </Pressable>
       ) : null}

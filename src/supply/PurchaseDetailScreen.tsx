@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { apiRequest } from '../api/client';
 import { clothingMerchant } from '../management/arithmetic';
 import { ManagementButton, ManagementField, managementStyles } from '../management/controls';
 import { OnlineBanner, reconnectMessage, useManagementOnline } from '../management/online';
@@ -10,7 +9,7 @@ import { styles } from '../ui/styles';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { FormMessage, FormScrollView, useReveal } from '../ui/widgets/FormMessage';
 import { dayText } from './pharmacy';
-import { receiptPath } from './purchasesApi';
+import { loadReceipt } from './purchasesApi';
 import {
   correctionForm,
   correctionScope,
@@ -58,7 +57,7 @@ export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) 
     const { user: signedIn, storeId: shownStore } = latest.current;
     if (!signedIn || !shownStore) return;
     try {
-      const answer = verifiedReceipt(await apiRequest<unknown>(receiptPath(id)), id);
+      const answer = verifiedReceipt(await loadReceipt(id), id);
       if (!mounted.current) return;
       setReceipt(answer);
       setMessage((shown) => (shown === loadFailure.current ? '' : shown));
@@ -87,7 +86,7 @@ export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) 
       {
         revalidate: () => latest.current.connection.revalidate(),
         capabilities: () => latest.current.connection.getCapabilities(),
-        readReceipt: (receiptId) => apiRequest<PurchaseReceipt>(receiptPath(receiptId)),
+        readReceipt: loadReceipt,
         prepare: (scope, path, body) => prepareSubmission({ scope, path, body: { ...body }, method: 'PATCH', withKey: false }),
         send: (record) => sendSubmission(record),
         clear: clearSubmission,

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { apiRequest } from '../api/client';
-import { dataRows, textOf } from '../api/guards';
-import { moneyText, productLabel, type StockProduct } from '../management/arithmetic';
+import { dataRows, recordOf, textOf, type JsonRecord } from '../api/guards';
+import { moneyText, productLabel } from '../management/arithmetic';
 import {
   ManagementButton,
   ManagementChoice,
@@ -18,15 +17,8 @@ import { clearSubmission, prepareSubmission, readSubmission, sendSubmission, typ
 import { useAuth, type MerchantUser } from '../session/AuthProvider';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
-import {
-  batchPagePath,
-  loadActiveVendors,
-  loadCurrentUser,
-  loadVendor,
-  purchaseProductPath,
-  returnHistoryPath,
-  type ListEnvelope,
-} from './purchasesApi';
+import { loadBatches } from './inventoryApi';
+import { loadActiveVendors, loadCurrentUser, loadPurchaseProduct, loadReturnHistory, loadVendor } from './purchasesApi';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { useRead } from '../ui/useRead';
 import { FormMessage, FormScrollView, useReveal } from '../ui/widgets/FormMessage';
@@ -47,16 +39,12 @@ import {
   saveReturn,
   storedReturnValid,
   storeStockQuantity,
-  type BatchPage,
   type ReadIo,
   type ReturnDraftLine,
   type ReturnForm,
 } from './vendorReturns';
 
-const readIo: ReadIo = {
-  product: (id) => apiRequest<StockProduct>(purchaseProductPath(id)),
-  batches: (id, afterId) => apiRequest<BatchPage>(batchPagePath(id, afterId)),
-};
+const readIo: ReadIo = { product: loadPurchaseProduct, batches: loadBatches };
 
 interface ReturnRow {
   id?: string;
@@ -68,8 +56,6 @@ interface ReturnRow {
   itemCount?: number;
   subtotalCost?: string;
 }
-
-type ReturnHistory = ListEnvelope<ReturnRow> & { meta?: { total?: number; totalItems?: number; totalCost?: string } };
 
 export interface PurchaseReturnsScreenProps {
   onBack?: () => void;
@@ -107,7 +93,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
   const [shown, reveal] = useReveal();
   const [pending, setPending] = useState<PendingSubmission | null>(null);
   const [historyMode, setHistoryMode] = useState(false);
-  const [history, setHistory] = useState<ReturnHistory | null>(null);
+  const [history, setHistory] = useState<JsonRecord | null>(null);
   const [historySearch, setHistorySearch] = useState('');
 
   const { busy, busyNow, mounted, begin, end } = useBusyGuard();
@@ -131,7 +117,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
         setMessage(PENDING_UNVERIFIED);
         return;
       }
-      setVendors(dataRows<Vendor>(list));
+      setVendors(list);
       setPending(stored);
       setReady(true);
     },
@@ -182,7 +168,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
     setHistory(null);
     setMessage('');
     try {
-      const answer = await apiRequest<ReturnHistory>(returnHistoryPath(historySearch));
+      const answer = await loadReturnHistory(historySearch);
       if (stillOpen(startedIn)) setHistory(answer);
     } catch (error) {
       if (mounted.current) setMessage(reconnectMessage(error));
@@ -242,6 +228,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
   }
   const vendorOptions = vendors.map((vendor) => ({ value: textOf(vendor.id), label: `${textOf(vendor.name)} · ${textOf(vendor.id)}` }));
   const historyRows = dataRows<ReturnRow>(history);
+  const historyMeta = recordOf(history?.meta);
 
   return (
     <FormScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
@@ -280,7 +267,7 @@ export function ReturnsContent({ onBack }: PurchaseReturnsScreenProps) {
             <>
               <Text style={managementStyles.muted}>Latest 100 records maximum. Totals cover returned records only.</Text>
               <Text style={managementStyles.text}>
-                {`${history.meta?.total ?? ''} records · ${history.meta?.totalItems ?? ''} product lines · Rs. ${history.meta?.totalCost ?? ''}`}
+                {`${historyMeta?.total ?? ''} records · ${historyMeta?.totalItems ?? ''} product lines · Rs. ${historyMeta?.totalCost ?? ''}`}
               </Text>
             </>
           ) : null}

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { apiRequest } from '../api/client';
-import { dataRows, textOf } from '../api/guards';
-import { assertScope, clothingMerchant, expiryRequired, moneyText, type StockProduct } from '../management/arithmetic';
+import { textOf } from '../api/guards';
+import { assertScope, clothingMerchant, expiryRequired, moneyText } from '../management/arithmetic';
 import {
   ManagementButton,
   ManagementChoice,
@@ -31,7 +30,7 @@ import { FormMessage, FormScrollView, useReveal } from '../ui/widgets/FormMessag
 import { PurchaseHistoryScreen } from './PurchaseHistoryScreen';
 import { legacyProduct, unitsOf } from './purchaseLine';
 import { usePurchaseProductSearch } from './purchaseProductSearch';
-import { loadActiveVendors, loadVendor, purchaseProductPath } from './purchasesApi';
+import { loadActiveVendors, loadPurchaseProduct, loadVendor } from './purchasesApi';
 import {
   deleteDraft,
   DRAFT_RESTORED,
@@ -56,8 +55,6 @@ const UNIT_CHANGED = 'Unit changed. Re-enter values that cannot be converted exa
 function channelLabel(channel: string): string {
   return channel.replace('_', ' ');
 }
-
-const readProduct = (id: string) => apiRequest<StockProduct>(purchaseProductPath(id));
 
 export function ReceivingScreen() {
   const { user } = useAuth();
@@ -94,7 +91,7 @@ export function ReceivingScreen() {
     skip: () => busyNow.current,
     read: () => Promise.all([loadActiveVendors(), signedIn ? readSubmission(receivingScope(signedIn, storeId)) : null]),
     onAnswer: ([list, stored]) => {
-      setVendors(dataRows<Vendor>(list));
+      setVendors(list);
       setPending(stored);
       setReady(true);
     },
@@ -108,7 +105,7 @@ export function ReceivingScreen() {
   const select = async (productId: string) => {
     if (disabled || !online || !store || !begin()) return;
     try {
-      const product = await readProduct(productId);
+      const product = await loadPurchaseProduct(productId);
       assertScope(product, store, storeId);
       const defaults = purchaseSupplierDefaults(product, header.vendorId);
       const units = unitsOf(product);
@@ -193,7 +190,7 @@ export function ReceivingScreen() {
         revalidate: () => latest.current.connection.revalidate(),
         capabilities: () => latest.current.connection.getCapabilities(),
         vendor: loadVendor,
-        product: readProduct,
+        product: loadPurchaseProduct,
         prepare: (s, path, body) => prepareSubmission({ scope: s, path, body }),
         send: (record) => sendSubmission(record),
         readBack: (record) => readSavedNumber(record, RECEIPT_RECORD),

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
-import { apiRequest, onConnectivity } from '../api/client';
-import { dataRows, isRecord } from '../api/guards';
+import { onConnectivity } from '../api/client';
+import { dataRows, recordOf, type JsonRecord } from '../api/guards';
 import { ManagementButton, ManagementChoice, ManagementField, managementStyles } from '../management/controls';
 import type { PendingSubmission } from '../management/submissions';
 import { platform } from '../platform';
@@ -10,7 +10,7 @@ import { styles } from '../ui/styles';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { useRead } from '../ui/useRead';
 import { FormMessage, FormScrollView, useReveal } from '../ui/widgets/FormMessage';
-import { vendorActivityPath, vendorListPath, vendorPath, type ListEnvelope } from './purchasesApi';
+import { loadVendor, loadVendorActivity, loadVendorList } from './purchasesApi';
 import {
   emptyVendorDraft,
   fieldText,
@@ -48,13 +48,9 @@ type Filter = 'ALL' | 'ACTIVE' | 'INACTIVE';
 
 /** What one load of the workspace brought: the list, or the selected vendor with its activity, or only the owner check. */
 interface WorkspaceLoad {
-  list?: VendorList;
+  list?: JsonRecord;
   vendor?: Vendor;
-  activity?: Activity | null;
-}
-
-interface VendorList extends ListEnvelope<Vendor> {
-  meta?: { total?: number; active?: number; inactive?: number };
+  activity?: JsonRecord | null;
 }
 
 interface ActivityRow {
@@ -73,11 +69,6 @@ interface ActivityRow {
   dueDate?: string | null;
 }
 
-interface Activity {
-  data?: ActivityRow[];
-  meta?: { total?: number; totalItems?: number; totalCost?: string };
-}
-
 const REQUEST_FAILED = 'Request failed. Reconnect and retry.';
 
 function messageOf(error: unknown): string {
@@ -85,12 +76,14 @@ function messageOf(error: unknown): string {
 }
 
 /** A read whose answer is no record at all fails like a lost one. */
-function recordOf<T>(answer: unknown): T {
-  if (!isRecord(answer)) throw new Error(REQUEST_FAILED);
-  return answer as T;
+function required<T>(record: T | null): T {
+  if (!record) throw new Error(REQUEST_FAILED);
+  return record;
 }
 
-export function listSummary(meta: VendorList['meta']): string {
+/** The counts line of the vendor list, from its `meta`. */
+export function listSummary(answer: unknown): string {
+  const meta = recordOf(answer);
   return `Matching vendors: ${fieldText(meta?.total)} · Active: ${fieldText(meta?.active)} · Inactive: ${fieldText(meta?.inactive)}`;
 }
 
@@ -142,9 +135,9 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
   const [tab, setTab] = useState<Tab>('details');
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<Filter>('ALL');
-  const [list, setList] = useState<VendorList | null>(null);
+  const [list, setList] = useState<JsonRecord | null>(null);
   const [selected, setSelected] = useState<Vendor | null>(null);
-  const [activity, setActivity] = useState<Activity | null>(null);
+  const [activity, setActivity] = useState<JsonRecord | null>(null);
   const [draft, setDraft] = useState<VendorDraft>(emptyVendorDraft);
   const [openedAt, setOpenedAt] = useState<string | null>(null);
   const [live, setLive] = useState(false);
@@ -171,12 +164,12 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
       setList(null);
       setActivity(null);
       await verify();
-      if (mode === 'list') return { list: recordOf<VendorList>(await apiRequest(vendorListPath(search, filter))) };
+      if (mode === 'list') return { list: required(await loadVendorList(search, filter)) };
       if (!selected) return {};
-      const vendor = recordOf<Vendor>(await apiRequest(vendorPath(selected.id)));
-      let found: Activity | null = null;
+      const vendor = required(await loadVendor(selected.id));
+      let found: JsonRecord | null = null;
       if (mode === 'detail' && tab !== 'details') {
-        found = recordOf<Activity>(await apiRequest(vendorActivityPath(tab, vendor.id)));
+        found = required(await loadVendorActivity(tab, vendor.id));
         if (dataRows(found).some((row) => row.vendorId !== vendor.id)) throw new Error(UNEXPECTED_ACTIVITY);
       }
       return { vendor, activity: found };
@@ -306,6 +299,7 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
 
   const rows = dataRows<Vendor>(list);
   const activityRows = dataRows<ActivityRow>(activity);
+  const activityMeta = recordOf(activity?.meta);
 
   return (
     <FormScrollView style={styles.scroll} contentContainerStyle={managementStyles.screen} keyboardShouldPersistTaps="handled">
@@ -433,7 +427,7 @@ export function VendorWorkspace({ user, onBack }: { user: MerchantUser; onBack?:
                 read-only.
               </Text>
               <Text style={managementStyles.text}>
-                {`Records: ${fieldText(activity.meta?.total)} · Product lines: ${fieldText(activity.meta?.totalItems)} · Total cost: Rs. ${fieldText(activity.meta?.totalCost)}`}
+                {`Records: ${fieldText(activityMeta?.total)} · Product lines: ${fieldText(activityMeta?.totalItems)} · Total cost: Rs. ${fieldText(activityMeta?.totalCost)}`}
               </Text>
               {activityRows.length === 0 ? <Text style={managementStyles.muted}>No activity found.</Text> : null}
               {activityRows.map((row, index) => {

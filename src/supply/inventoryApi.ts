@@ -1,4 +1,5 @@
 import { apiRequest } from '../api/client';
+import { recordOf, type JsonRecord } from '../api/guards';
 import { queryValue, segment } from '../api/paths';
 import { INVENTORY_PAGE_SIZE } from './inventoryList';
 
@@ -19,18 +20,22 @@ export function movementsPath(productId: string): string {
   return `${inventoryItemPath(productId)}/movements`;
 }
 
-export function batchesPath(productId: string): string {
-  return `${inventoryItemPath(productId)}/batches`;
+/** The first page of a product's batches, or the page after the batch `afterId`. */
+export function batchesPath(productId: string, afterId: string | null = null): string {
+  const base = `${inventoryItemPath(productId)}/batches`;
+  return afterId === null ? base : `${base}?afterId=${queryValue(afterId)}`;
 }
 
 export function adjustPath(productId: string): string {
   return `${inventoryItemPath(productId)}/adjust`;
 }
 
-export function loadInventoryItem<T = unknown>(productId: string): Promise<T> {
-  return apiRequest<T>(inventoryItemPath(productId));
+/** A product's inventory row; an answer that is no record is none. A row type may be named, as with `recordOf`. */
+export async function loadInventoryItem<T extends object = JsonRecord>(productId: string): Promise<T | null> {
+  return recordOf<T>(await apiRequest(inventoryItemPath(productId)));
 }
 
-export function loadBatches(productId: string): Promise<{ data?: unknown }> {
-  return apiRequest<{ data?: unknown }>(batchesPath(productId));
+/** One page of a product's batches; an answer that is no record is none. */
+export async function loadBatches(productId: string, afterId: string | null = null): Promise<JsonRecord | null> {
+  return recordOf(await apiRequest(batchesPath(productId, afterId)));
 }

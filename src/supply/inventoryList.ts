@@ -1,5 +1,5 @@
 // Rules of the inventory list and the movement history, kept apart from the screens.
-import { dataRows, isRecord, listRows, textOf, type JsonRecord } from '../api/guards';
+import { dataRows, isRecord, listRows, recordOf, textOf, type JsonRecord } from '../api/guards';
 import { listPager, type PagerState } from '../management/listPager';
 
 export const INVENTORY_PAGE_SIZE = 20;
@@ -44,11 +44,6 @@ export function changeControls(state: InventoryControls, action: InventoryContro
   }
 }
 
-export interface ListEnvelope<T> {
-  data?: T[];
-  meta?: { total?: unknown };
-}
-
 /** The stock rows of a list answer that are records; each row goes on to the adjustment screen as it came. */
 export function inventoryRows<T extends object = JsonRecord>(answer: unknown): T[] {
   return dataRows<T>(answer);
@@ -74,7 +69,7 @@ export function inventoryRowText(row: JsonRecord): InventoryRowText {
 }
 
 export function inventoryTotal(answer: unknown): number {
-  const total = (answer as ListEnvelope<unknown> | null)?.meta?.total;
+  const total = recordOf(recordOf(answer)?.meta)?.total;
   return typeof total === 'number' && Number.isFinite(total) ? total : 0;
 }
 

@@ -1,9 +1,10 @@
 import { apiRequest } from '../api/client';
-import { isRecord, textOf, type JsonRecord } from '../api/guards';
-import { queryValue, segment } from '../api/paths';
+import { isRecord, recordOf, textOf, type JsonRecord } from '../api/guards';
+import { queryValue } from '../api/paths';
 import { dateOnly } from '../management/arithmetic';
 import { errorMessage } from '../ui/errors';
 import type { ExpiryWindow } from '../frame/routeRecord';
+import { batchesPath as inventoryBatchesPath } from './inventoryApi';
 
 export { isPharmacy } from '../frame/routeRules';
 export { canReceive } from './supplyAccess';
@@ -43,35 +44,19 @@ export function errorText(error: unknown): string {
 }
 
 /** One page of a pharmacy list or card; a page that is no record at all is a failed load, with its Retry. */
-export async function loadPharmacyPage<T extends object>(path: string): Promise<T> {
-  const answer: unknown = await apiRequest(path);
-  if (!isRecord(answer)) throw new Error(LOAD_FAILED);
-  return answer as T;
+export async function loadPharmacyPage(path: string): Promise<JsonRecord> {
+  const page = recordOf(await apiRequest(path));
+  if (!page) throw new Error(LOAD_FAILED);
+  return page;
 }
 
 // --- expiry ---
-
-export interface ExpiryRow {
-  id: string;
-  productName: string;
-  batchNo?: string | null;
-  receivedAt: string | null;
-  expiryDate: string | null;
-  availableQty: number | string;
-  daysLeft: number;
-}
 
 export interface ExpiryCounts {
   expired: number;
   days30: number;
   days60: number;
   days90: number;
-}
-
-export interface ExpiryAnswer {
-  data: ExpiryRow[];
-  meta?: { hasMore?: boolean };
-  counts?: ExpiryCounts;
 }
 
 export const expiryFilters = [
@@ -96,8 +81,8 @@ export function expiryPath(filter: string, search: string, page: number): string
   return `/merchant/inventory-expiry?filter=${queryValue(filter)}&search=${queryValue(search)}&page=${page}`;
 }
 
-export function expiryLine(row: Pick<ExpiryRow, 'daysLeft'>): { text: string; expired: boolean } {
-  return row.daysLeft < 0 ? { text: 'Expired', expired: true } : { text: `Expires in ${textOf(row.daysLeft)} days`, expired: false };
+export function expiryLine(row: { daysLeft?: unknown }): { text: string; expired: boolean } {
+  return Number(row.daysLeft) < 0 ? { text: 'Expired', expired: true } : { text: `Expires in ${textOf(row.daysLeft)} days`, expired: false };
 }
 
 /** The lines of one expiring stock card, each read as a text whatever the answer held. */
@@ -110,31 +95,14 @@ export function expiryCard(row: JsonRecord): { name: string; lines: string[]; st
       `Expiry: ${dayText(row.expiryDate)}`,
       `Remaining: ${textOf(row.availableQty)} stock units`,
     ],
-    status: expiryLine(row as Pick<ExpiryRow, 'daysLeft'>),
+    status: expiryLine(row),
   };
 }
 
 // --- batches ---
 
-export interface InventoryBatch {
-  id: string;
-  batchNo?: string | null;
-  receivedAt: string | null;
-  expiryDate?: string | null;
-  receivedQty: number | string;
-  availableQty: number | string;
-  status?: string | null;
-}
-
-export interface CursorPage {
-  data: InventoryBatch[];
-  hasMore?: boolean;
-  nextAfterId?: string | null;
-  unassignedQty?: number | string;
-}
-
 /** The label of a batch card; the first rule that matches wins. */
-export function batchStatus(batch: InventoryBatch, today: string = karachiDate()): string {
+export function batchStatus(batch: JsonRecord, today: string = karachiDate()): string {
   const status = textOf(batch.status);
   if (status) return status;
   if (Number(batch.availableQty) === 0 && batch.availableQty !== '') return 'Depleted';
@@ -144,7 +112,7 @@ export function batchStatus(batch: InventoryBatch, today: string = karachiDate()
 }
 
 /** The lines of one batch card, each read as a text whatever the answer held. */
-export function batchCard(batch: InventoryBatch, today: string): { title: string; lines: string[]; status: string } {
+export function batchCard(batch: JsonRecord, today: string): { title: string; lines: string[]; status: string } {
   return {
     title: `Batch ${textOf(batch.batchNo) || 'Not recorded'}`,
     lines: [
@@ -160,39 +128,22 @@ export function batchCard(batch: InventoryBatch, today: string): { title: string
 export type CursorStack = readonly string[];
 export const FIRST_CURSORS: CursorStack = [''];
 
-export function nextCursors(stack: CursorStack, answer: Pick<CursorPage, 'hasMore' | 'nextAfterId'> | null): CursorStack {
-  if (!answer?.hasMore || !answer.nextAfterId) return stack;
-  return [...stack, answer.nextAfterId];
+export function nextCursors(stack: CursorStack, answer: { hasMore?: unknown; nextAfterId?: unknown } | null): CursorStack {
+  const next = textOf(answer?.nextAfterId);
+  if (!answer?.hasMore || !next) return stack;
+  return [...stack, next];
 }
 
 export function previousCursors(stack: CursorStack): CursorStack {
   return stack.length > 1 ? stack.slice(0, -1) : stack;
 }
 
+/** The batch page that the stack's last cursor starts; the empty cursor is page one. */
 export function batchesPath(productId: string, stack: CursorStack): string {
-  const cursor = stack[stack.length - 1];
-  return `/merchant/inventory/${segment(productId)}/batches${cursor ? `?afterId=${queryValue(cursor)}` : ''}`;
+  return inventoryBatchesPath(productId, stack[stack.length - 1] || null);
 }
 
 // --- due payments ---
-
-export interface DuePayment {
-  id: string;
-  vendor?: { name?: string | null } | null;
-  receiveNumber?: string | null;
-  invoiceNumber?: string | null;
-  dueDate?: string | null;
-  subtotalCost?: string | number | null;
-  paidAmount?: string | number | null;
-  creditAmount?: string | number | null;
-  paymentStatus?: string | null;
-}
-
-export interface DueAnswer {
-  data: DuePayment[];
-  meta?: { total?: number; hasMore?: boolean };
-  totalDue?: string | number | null;
-}
 
 export type DueWindow = 'all' | 'today' | 'tomorrow' | 'week' | 'custom';
 

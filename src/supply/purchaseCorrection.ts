@@ -180,7 +180,8 @@ export function correctionScope(user: { id: string; merchantId: string }, storeI
 export interface CorrectionIo {
   revalidate(): Promise<MerchantRecord>;
   capabilities(): CapabilitiesRecord | null | undefined;
-  readReceipt(id: string): Promise<PurchaseReceipt>;
+  /** The receipt answer, verified by `verifiedReceipt` before it is believed. */
+  readReceipt(id: string): Promise<unknown>;
   prepare(scope: SubmissionScope, path: string, body: MetadataCorrection): Promise<PendingSubmission>;
   send(record: PendingSubmission): Promise<unknown>;
   clear(record: PendingSubmission): Promise<void>;

@@ -1,8 +1,7 @@
-import { apiRequest } from '../api/client';
-import { dataRows } from '../api/guards';
+import { dataRows, recordOf, type JsonRecord } from '../api/guards';
 import type { StockProduct } from '../management/arithmetic';
 import { useRead } from '../ui/useRead';
-import { purchaseProductsPath, type ListEnvelope } from './purchasesApi';
+import { searchPurchaseProducts } from './purchasesApi';
 
 export const SEARCH_DELAY_MS = 350;
 
@@ -23,11 +22,11 @@ export function usePurchaseProductSearch(
   { paused = false, scope = '' }: { paused?: boolean; scope?: string } = {},
 ): PurchaseProductSearch {
   const text = search.trim();
-  const found = useRead<ListEnvelope<StockProduct>>({
+  const found = useRead<JsonRecord | null>({
     key: text && online && !paused ? `${scope}\n${search}` : '',
-    read: () => apiRequest<ListEnvelope<StockProduct>>(purchaseProductsPath(text)),
+    read: () => searchPurchaseProducts(text),
     delayMs: SEARCH_DELAY_MS,
     onFailure: (error) => onFailure(error),
   });
-  return { results: dataRows<StockProduct>(found.data), more: found.data?.meta?.hasMore === true, searching: found.sending };
+  return { results: dataRows<StockProduct>(found.data), more: recordOf(found.data?.meta)?.hasMore === true, searching: found.sending };
 }

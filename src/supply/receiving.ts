@@ -146,7 +146,7 @@ export async function deleteDraft(scope: SubmissionScope): Promise<void> {
 export interface ReceivingSaveIo {
   revalidate(): Promise<MerchantRecord>;
   capabilities(): (CapabilitiesRecord & { idempotentMutations?: unknown }) | null | undefined;
-  vendor(id: string): Promise<Vendor>;
+  vendor(id: string): Promise<Vendor | null>;
   product(id: string): Promise<StockProduct>;
   prepare(scope: SubmissionScope, path: string, body: Record<string, unknown>): Promise<PendingSubmission>;
   send(record: PendingSubmission): Promise<unknown>;

@@ -1,8 +1,7 @@
 // The number of a receipt or vendor return whose save went through, when the answer did not carry it.
-import { apiRequest } from '../api/client';
 import { dataRows, isRecord, recordsOf, textOf } from '../api/guards';
 import type { PendingSubmission } from '../management/submissions';
-import { vendorActivityPath } from './purchasesApi';
+import { loadVendorActivity } from './purchasesApi';
 
 export interface NumberedRecord {
   /** The vendor's list the record appears in. */
@@ -27,8 +26,7 @@ export async function readSavedNumber(record: PendingSubmission, kind: NumberedR
     const sent: unknown = JSON.parse(record.body);
     if (!isRecord(sent)) return '';
     const vendorId = textOf(sent.vendorId);
-    const answer = await apiRequest(vendorActivityPath(kind.list, vendorId));
-    const match = dataRows(answer).find(
+    const match = dataRows(await loadVendorActivity(kind.list, vendorId)).find(
       (row) =>
         textOf(row.vendorId) === vendorId &&
         textOf(row[kind.reference]) === textOf(sent[kind.reference]) &&

@@ -1,5 +1,6 @@
 // Load and save rules of the stock adjustment screen. The screen wires state to these; the
 // requests and the request file are handed in so that every path can be tested without a device.
+import { isRecord } from '../api/guards';
 import { assertScope, sameProductBasis, stockUnits, type MerchantRecord, type UnitEntry } from '../management/arithmetic';
 import { adjustment, type AdjustmentType, type InventoryItem, type StockAdjustment } from '../management/payloads';
 import { reconnectMessage } from '../management/online';
@@ -39,7 +40,7 @@ export function messageOf(error: unknown): string {
 
 /** The inventory answer as a row; anything else is an empty row, which every later check refuses. */
 export function inventoryRow(answer: unknown): AdjustableItem {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as AdjustableItem) : ({} as AdjustableItem);
+  return isRecord(answer) ? (answer as AdjustableItem) : ({} as AdjustableItem);
 }
 
 export function adjustmentScope(user: AdjustmentUser, row: AdjustableItem, productId: string): SubmissionScope {
@@ -107,8 +108,9 @@ export function pendingLine(pending: PendingSubmission): string {
 export interface LoadIo {
   store(): StoreRecord | null;
   revalidate(): Promise<StoreRecord>;
-  readItem(productId: string): Promise<AdjustableItem>;
-  readBatches(productId: string): Promise<{ data?: unknown }>;
+  /** The inventory answer, read as a row by `inventoryRow`. */
+  readItem(productId: string): Promise<unknown>;
+  readBatches(productId: string): Promise<{ data?: unknown } | null>;
   readPending(scope: SubmissionScope): Promise<PendingSubmission | null>;
 }
 
@@ -134,8 +136,8 @@ export async function loadAdjustment(productId: string, user: AdjustmentUser, io
 export interface SaveIo {
   revalidate(): Promise<StoreRecord>;
   capabilities(): { inventoryAdjustmentV1?: unknown; idempotentMutations?: unknown } | null | undefined;
-  readItem(productId: string): Promise<AdjustableItem>;
-  readBatches(productId: string): Promise<{ data?: unknown }>;
+  readItem(productId: string): Promise<unknown>;
+  readBatches(productId: string): Promise<{ data?: unknown } | null>;
   prepare(scope: SubmissionScope, path: string, body: StockAdjustment): Promise<PendingSubmission>;
   send(pending: PendingSubmission): Promise<unknown>;
   clear(pending: PendingSubmission): Promise<void>;

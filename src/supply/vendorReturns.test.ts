@@ -138,7 +138,7 @@ describe('saveReturn', () => {
       sessionUser: () => owner,
       stillOpen: () => true,
       vendor: async (id) => ({ id, status: 'ACTIVE' }),
-      me: async () => ({ user: owner }),
+      me: async () => owner,
       read: { product: async () => tea(), batches: async () => ({ data: [], hasMore: false }) },
       readPending: async () => stored,
       prepare: async (scope, path, body) => {

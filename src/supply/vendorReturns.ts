@@ -15,7 +15,7 @@ import {
   type MerchantRecord,
   type StockProduct,
 } from '../management/arithmetic';
-import { isRecord } from '../api/guards';
+import { isRecord, recordOf } from '../api/guards';
 import { reconnectMessage } from '../management/online';
 import { definitiveRejection, type PendingSubmission, type SubmissionScope } from '../management/submissions';
 import { answeredNumber, type NumberedRecord } from './savedNumber';
@@ -97,7 +97,7 @@ function filled(value: unknown): value is string {
 
 export interface ReadIo {
   product(productId: string): Promise<StockProduct>;
-  batches(productId: string, afterId: string | null): Promise<BatchPage>;
+  batches(productId: string, afterId: string | null): Promise<BatchPage | null>;
 }
 
 /** The exact product and every one of its batches in the store, each checked to be this store's. */
@@ -118,8 +118,9 @@ export async function readProduct(
   for (;;) {
     const page = await io.batches(productId, cursor);
     if (!Array.isArray(page?.data) || typeof page.hasMore !== 'boolean') throw new Error('Batch stock could not be verified.');
-    for (const batch of page.data as InventoryBatch[]) {
-      if (!isRecord(batch) || !filled(batch.id) || seen.has(batch.id) || batch.merchantId !== store.id || batch.storeId !== storeId) {
+    for (const entry of page.data) {
+      const batch = recordOf<InventoryBatch>(entry);
+      if (!batch || !filled(batch.id) || seen.has(batch.id) || batch.merchantId !== store.id || batch.storeId !== storeId) {
         throw new Error('Batch stock scope could not be verified.');
       }
       seen.add(batch.id);
@@ -258,8 +259,9 @@ export interface ReturnSaveIo {
   sessionUser(): (VendorOwnerFields & { id?: string | null }) | null | undefined;
   /** True while the screen is open for the store id the save started in. */
   stillOpen(storeId: string): boolean;
-  vendor(id: string): Promise<Vendor>;
-  me(): Promise<{ user?: VendorOwnerFields & { id?: string | null } }>;
+  vendor(id: string): Promise<Vendor | null>;
+  /** The signed-in user as the server sees it now. */
+  me(): Promise<(VendorOwnerFields & { id?: string | null }) | null>;
   read: ReadIo;
   readPending(scope: SubmissionScope): Promise<PendingSubmission | null>;
   prepare(scope: SubmissionScope, path: string, body: Record<string, unknown>): Promise<PendingSubmission>;
@@ -325,7 +327,7 @@ export async function saveReturn(input: ReturnSaveInput, io: ReturnSaveIo): Prom
       storedNow = true;
     } else {
       const me = await io.me();
-      if (!sameOwner(me?.user, scope) || !sameOwner(io.sessionUser(), scope)) {
+      if (!sameOwner(me, scope) || !sameOwner(io.sessionUser(), scope)) {
         throw new Error('Owner changed. Reopen returns with the original owner.');
       }
       const stored = await io.readPending(scope);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { apiRequest } from '../api/client';
+import { dataRows } from '../api/guards';
 import type { MemoryPlatform } from '../platform/memory';
 import { faultSandbox, signInDevice, type DeviceSession } from '../test/deviceSandbox';
 import { readSubmission, submissionFile } from '../management/submissions';
@@ -16,6 +17,7 @@ import {
   vendorScope,
 } from './vendorSave';
 import { queryValue } from '../api/paths';
+import { loadVendor } from './purchasesApi';
 
 const env = faultSandbox();
 let device: MemoryPlatform;
@@ -29,8 +31,8 @@ const named = (name: string) => vendorPayload({ ...emptyVendorDraft(), name, cit
 const vendorWrites = () => env.sandbox.control.requests().filter((r) => r.path.startsWith('/merchant/vendors') && r.method !== 'GET');
 
 async function vendorsNamed(name: string): Promise<Vendor[]> {
-  const list = await apiRequest<{ data: Vendor[] }>(`/merchant/vendors?search=${queryValue(name)}`);
-  return list.data.filter((vendor) => vendor.name === name);
+  const list = dataRows<Vendor>(await apiRequest(`/merchant/vendors?search=${queryValue(name)}`));
+  return list.filter((vendor) => vendor.name === name);
 }
 
 describe('vendor save protocol', () => {
@@ -63,13 +65,13 @@ describe('vendor save protocol', () => {
   });
 
   it('an edit opened before somebody else changed the vendor stores nothing', async () => {
-    const [vendor] = (await apiRequest<{ data: Vendor[] }>('/merchant/vendors?search=Metro')).data;
+    const [vendor] = dataRows<Vendor>(await apiRequest('/merchant/vendors?search=Metro'));
     const opened = vendor.updatedAt;
     await apiRequest(`/merchant/vendors/${vendor.id}`, { method: 'PATCH', body: JSON.stringify({ ...vendorPayload(vendorDraft(vendor)), notes: 'x' }) });
     await expect(prepareVendorSave(user, { ...vendorPayload(vendorDraft(vendor)), city: 'Hub' }, vendor.id, opened)).rejects.toThrow(VENDOR_CHANGED);
     expect(await recoverVendorSave(user)).toBeNull();
 
-    const fresh = await apiRequest<Vendor>(`/merchant/vendors/${vendor.id}`);
+    const fresh = (await loadVendor(vendor.id))!;
     const record = await prepareVendorSave(user, { ...vendorPayload(vendorDraft(fresh)), city: 'Hub' }, vendor.id, fresh.updatedAt);
     env.sandbox.control.inject({ kind: 'drop-after-apply', path: '/merchant/vendors/:id', method: 'PATCH' });
     await expect(sendVendorSave(record)).rejects.toThrow();

@@ -1,10 +1,10 @@
 // The one way a vendor is created or changed. A stored save is never sent a second time: it leaves
 // the device only on a verified answer, a definitive rejection, or a read-back that proves it.
 import { apiRequest } from '../api/client';
-import { dataRows, isRecord } from '../api/guards';
+import { isRecord, recordOf } from '../api/guards';
 import { clearSubmission, definitiveRejection, prepareSubmission, readSubmission, type PendingSubmission, type SubmissionScope } from '../management/submissions';
 import type { MerchantUser } from '../session/AuthProvider';
-import { loadSignedInUser, vendorPath, vendorSearchPath, VENDORS_PATH } from './purchasesApi';
+import { findVendors, loadAllVendors, loadSignedInUser, loadVendor, vendorPath, VENDORS_PATH } from './purchasesApi';
 import { matchesVendor, vendorOwner, vendorPayload, type DecodedVendorSave, type Vendor, type VendorDraft, type VendorPayload } from './vendorModel';
 
 export const OWNER_CHANGED = 'Owner session changed. Sign in again.';
@@ -35,8 +35,7 @@ export function vendorScope(user: SessionUser): SubmissionScope {
 }
 
 export async function verifyVendorOwner(user: SessionUser): Promise<void> {
-  const answer = await loadSignedInUser();
-  const live = answer?.user;
+  const live = await loadSignedInUser();
   if (!vendorOwner(live) || live?.id !== user.id || live?.merchantId !== user.merchantId) throw new Error(OWNER_CHANGED);
 }
 
@@ -86,27 +85,26 @@ export async function prepareVendorSave(
   const path = edit ? vendorPath(vendorId) : VENDORS_PATH;
   let baseline: { vendor: Vendor } | { ids: string[] };
   if (edit) {
-    const live = await apiRequest<Vendor>(path);
+    const live = await loadVendor(vendorId);
     if (live?.id !== vendorId || !openedUpdatedAt || live.updatedAt !== openedUpdatedAt) throw new Error(VENDOR_CHANGED);
     baseline = { vendor: live };
   } else {
-    const list = await apiRequest(VENDORS_PATH);
-    baseline = { ids: dataRows(list).map((row) => String(row.id)) };
+    baseline = { ids: (await loadAllVendors()).map((row) => String(row.id)) };
   }
   return prepareSubmission({ scope: vendorScope(user), path, body: { ...body }, method: edit ? 'PATCH' : 'POST', withKey: false, baseline: JSON.stringify(baseline) });
 }
 
 export async function sendVendorSave(record: PendingSubmission): Promise<Vendor> {
   const decoded = decodeVendorSave(record);
-  let answer: Vendor;
+  let answer: Vendor | null;
   try {
     // no renewal: a 401 must not turn into a second copy of this write
-    answer = await apiRequest<Vendor>(record.path, { method: record.method, body: record.body, skipRefresh: true, idempotencyKey: record.key });
+    answer = recordOf<Vendor>(await apiRequest(record.path, { method: record.method, body: record.body, skipRefresh: true, idempotencyKey: record.key }));
   } catch (error) {
     if (definitiveRejection(error)) await clearSubmission(record);
     throw error;
   }
-  if (!isRecord(answer) || typeof answer.id !== 'string' || answer.id === '' || !matchesVendor(answer, decoded)) {
+  if (!answer || typeof answer.id !== 'string' || answer.id === '' || !matchesVendor(answer, decoded)) {
     throw new Error(UNVERIFIED_ANSWER);
   }
   await clearSubmission(record);
@@ -120,13 +118,12 @@ export async function reconcileVendorSave(user: SessionUser): Promise<Vendor | n
   const decoded = decodeVendorSave(record);
   let proving: Vendor[];
   if (decoded.id !== undefined) {
-    const live: unknown = await apiRequest(record.path);
+    const live = recordOf<Vendor>(await apiRequest(record.path));
     const before = decoded.baseline.vendor?.updatedAt;
-    proving = [live].filter((vendor): vendor is Vendor => isRecord(vendor) && matchesVendor(vendor as Vendor, decoded) && vendor.updatedAt !== before);
+    proving = live && matchesVendor(live, decoded) && live.updatedAt !== before ? [live] : [];
   } else {
-    const list = await apiRequest(vendorSearchPath(String(decoded.payload.name ?? '')));
     const known = new Set(decoded.baseline.ids as string[]);
-    proving = dataRows<Vendor>(list).filter((vendor) => matchesVendor(vendor, decoded) && !known.has(vendor.id));
+    proving = (await findVendors(String(decoded.payload.name ?? ''))).filter((vendor) => matchesVendor(vendor, decoded) && !known.has(vendor.id));
   }
   if (proving.length !== 1) throw new Error(STILL_UNCERTAIN);
   await clearSubmission(record);

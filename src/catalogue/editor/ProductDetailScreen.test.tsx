@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { Text } from 'react-native';
 import { apiRequest } from '../../api/client';
+import { recordOf } from '../../api/guards';
 import { foodPosOnly, isPharmacy, type StoreRecord } from '../../frame/routeRules';
 import { clearSubmission, prepareSubmission } from '../../management/submissions';
 import { faultSandbox, signInDevice } from '../../test/deviceSandbox';
@@ -22,7 +23,7 @@ const MERCHANTS: Record<string, string> = { general: 'mer_general', pharmacy: 'm
 async function signInAs(kind: string): Promise<StoreRecord> {
   const { user } = await signInDevice(env.sandbox, `${kind}.owner@kestrava.demo`);
   session.user = user;
-  const store = await apiRequest<StoreRecord>('/merchant/store');
+  const store = recordOf<StoreRecord>(await apiRequest('/merchant/store')) ?? {};
   env.sandbox.control.clearRequests();
   return store;
 }

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { apiRequest } from '../../api/client';
 import type { SetRoute } from '../../frame/routeRecord';
 import { savedUnits, savedUnitsOrNull, type StockUnitConfig } from '../../management/arithmetic';
 import { ManagementChoice, ManagementField, ManagementSelect, ManagementToggle, managementStyles, UnitSummary } from '../../management/controls';
@@ -22,7 +21,7 @@ import { loadRetailDefinitions, type RetailDefinitions } from '../lookups/retail
 import { MedicineFields } from './MedicineFields';
 import { validateMedicineAttributes } from './medicine';
 import { loadCategories, type Category } from '../lookups/categories';
-import { loadProduct } from '../productsApi';
+import { loadAllowanceRecord, loadProduct } from '../productsApi';
 import { loadActiveVendors } from '../../supply/purchasesApi';
 import type { Vendor } from '../../supply/vendorModel';
 import {
@@ -52,7 +51,7 @@ import { ProductUnitCorrection } from './ProductUnitCorrection';
 import { ProductUnitsEditor } from './ProductUnitsEditor';
 import { correctionAvailable } from './packingCorrection';
 import { ProductVisibility, useVisibilityAllowance } from './ProductVisibility';
-import { allowancePath, isVisibility, visibilityAllowed } from './visibility';
+import { isVisibility, visibilityAllowed } from './visibility';
 import { errorMessage } from '../../ui/errors';
 
 export const VISIBILITY_UNAVAILABLE = 'Product visibility is unavailable. Update the API and retry.';
@@ -108,8 +107,8 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
     key: productId ?? '',
     reloadOn: [retries],
     read: async () => {
-      const loaded = await loadProduct(productId ?? '');
-      if (!isVisibility(loaded?.visibilityChannel)) throw new Error(VISIBILITY_UNAVAILABLE);
+      const loaded = await loadProduct(productId);
+      if (!isVisibility(loaded.visibilityChannel)) throw new Error(VISIBILITY_UNAVAILABLE);
       return loaded;
     },
     onStart: () => setLoadError(''),
@@ -136,7 +135,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
     key: onlineKey,
     reloadOn: onlineReload,
     read: loadActiveVendors,
-    onAnswer: (answer) => setVendors(Array.isArray(answer?.data) ? answer.data : []),
+    onAnswer: setVendors,
   });
   useRead({
     key: onlineKey && store && loadsRetailDefinitions(pharmacy, store) ? onlineKey : '',
@@ -218,7 +217,7 @@ export function ProductDetailScreen({ productId, setRoute, pharmacy, posOnly }: 
       { draft, product, kinds, pending, scope, storeId, posOnly, definitionsLoaded: definitions !== null },
       {
         revalidate: () => connection.revalidate(),
-        readAllowance: (id) => apiRequest(allowancePath(id)),
+        readAllowance: loadAllowanceRecord,
         uuid: () => platform().uuid(),
         submission: productSubmission,
         post: postProductSubmission,

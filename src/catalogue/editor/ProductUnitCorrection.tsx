@@ -14,16 +14,15 @@ import {
   initialTexts,
   previewBlockers,
   previewCorrection,
+  loadLiveRow,
   startFromRow,
   type CorrectionTexts,
-  type InventoryRow,
   type PackingCorrectionPreview,
   type PackingCorrectionRequest,
 } from './packingCorrection';
 import { assertScope, savedUnitsOrNull } from '../../management/arithmetic';
 import type { Product } from '../product';
 import { ProductUnitsEditor } from './ProductUnitsEditor';
-import { loadInventoryItem } from '../../supply/inventoryApi';
 import { errorMessage } from '../../ui/errors';
 import { useBusyGuard } from '../../ui/useBusyGuard';
 import { FormMessage, useReveal } from '../../ui/widgets/FormMessage';
@@ -127,8 +126,8 @@ export function ProductUnitCorrection({ product, connection, onSaved, onEditingC
 
   const start = () =>
     action(async () => {
-      const row = await loadInventoryItem<InventoryRow>(shown(product.id));
-      assertScope(row?.product, store, product.storeId);
+      const row = await loadLiveRow(shown(product.id));
+      assertScope(row.product, store, product.storeId);
       const fresh = startFromRow(row, texts);
       setDefinition(fresh.definition);
       setTexts(fresh.texts);
@@ -140,7 +139,7 @@ export function ProductUnitCorrection({ product, connection, onSaved, onEditingC
     action(async () => {
       const request = correctionRequest(definition, texts);
       const answer = await previewCorrection(shown(product.id), request);
-      showReview({ request, answer: answer ?? {} });
+      showReview({ request, answer });
     });
 
   const confirm = () => {

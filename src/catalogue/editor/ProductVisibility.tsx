@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { apiRequest } from '../../api/client';
 import { ManagementChoice, managementStyles } from '../../management/controls';
 import { platform } from '../../platform';
 import { palette } from '../../ui/palette';
+import { loadVisibilityAllowance } from '../productsApi';
 import {
-  allowancePath,
   refusalLines,
   usageLine,
-  verifyAllowance,
   visibilityAllowed,
   visibilityOptions,
   type VisibilityAllowance,
@@ -33,7 +31,7 @@ export function useVisibilityAllowance(productId?: string | null): AllowanceStat
     // cleared at once: no channel may look allowed on an answer that is being replaced
     setState({ data: null, loading: true, error: '' });
     try {
-      const data = verifyAllowance(await apiRequest<unknown>(allowancePath(id)));
+      const data = await loadVisibilityAllowance(id);
       if (mine === loadNumber.current) setState({ data, loading: false, error: '' });
     } catch (failure) {
       const message = errorMessage(failure, 'Unable to verify service plan.');

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { ApiError, apiRequest } from '../../api/client';
+import { recordOf } from '../../api/guards';
 import type { StoreRecord } from '../../management/online';
 import { readSubmission, type PendingSubmission } from '../../management/submissions';
 import { catalogueOf } from '../../../sandbox/products';
 import { faultSandbox, signInDevice, type DeviceSession } from '../../test/deviceSandbox';
 import { inventoryOf } from '../../../sandbox/routes/inventory';
 import { correctionsOf } from '../../../sandbox/routes/unitCorrection';
-import { loadInventoryItem } from '../../supply/inventoryApi';
 import {
   confirmCorrection,
   CorrectionRejected,
@@ -15,10 +15,10 @@ import {
   previewCorrection,
   startFromRow,
   initialTexts,
+  loadLiveRow,
   type ConfirmInput,
-  type InventoryRow,
 } from './packingCorrection';
-import type { Product } from '../product';
+import { loadProduct } from '../productsApi';
 
 const CONFIRM = '/merchant/products/:productId/stock-units/correction-confirm';
 
@@ -33,8 +33,8 @@ const syrup = () => catalogueOf(env.sandbox.store, env.sandbox.store.merchants.g
 
 /** Starts from the live row, adds a box of twelve and previews it. */
 async function reviewed(quantity: number) {
-  const product = (await apiRequest<Product>(`/merchant/products/${syrup().id}`)) as Product;
-  const row = await loadInventoryItem<InventoryRow>(product.id!);
+  const product = await loadProduct(syrup().id);
+  const row = await loadLiveRow(product.id!);
   const start = startFromRow(row, { ...initialTexts(product), reason: 'Supplier now ships boxes of twelve' });
   const units = start.definition!.units.filter((unit) => unit.code !== 'BOX');
   const definition = { ...start.definition!, units: [...units, { code: 'BOX', label: 'Box', factor: 12 }] };
@@ -47,7 +47,7 @@ async function reviewed(quantity: number) {
     pending,
     previewed,
     preview,
-    revalidate: () => apiRequest<StoreRecord>('/merchant/store'),
+    revalidate: async () => recordOf<StoreRecord>(await apiRequest('/merchant/store')) ?? {},
     onPending: (record) => (pending = record),
   });
   return { product, preview, previewed, input, stored: () => readSubmission(correctionScope(user, product)) };
@@ -65,7 +65,7 @@ describe('confirming a reviewed correction', () => {
     expect(confirmBodies()).toEqual([{ ...previewed, reviewToken: preview.reviewToken, countersSynced: true }]);
     expect(confirmBodies()[0]).not.toHaveProperty('idempotencyKey');
     expect(await stored()).toBeNull();
-    expect((await loadInventoryItem<InventoryRow>(product.id!)).quantity).toBe(24);
+    expect((await loadLiveRow(product.id!)).quantity).toBe(24);
   });
 
   it('a lost answer keeps the request; the retry reads the row back and finishes without a second send', async () => {

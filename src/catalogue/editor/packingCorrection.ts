@@ -1,6 +1,7 @@
 // The reviewed packing correction of a saved medicine product: a preview the owner reviews, then one
 // stored confirm that is read back before any send and sent again only while the row does not show it.
 import { apiRequest } from '../../api/client';
+import { isRecord, recordOf } from '../../api/guards';
 import { assertScope, pharmacyMerchant, savedUnits, whole, type StockUnitConfig } from '../../management/arithmetic';
 import type { StoreRecord } from '../../management/online';
 import {
@@ -62,7 +63,7 @@ function text(value: unknown): string {
 }
 
 function baseUnitOf(config: unknown): unknown {
-  return typeof config === 'object' && config !== null ? (config as { baseUnit?: unknown }).baseUnit : undefined;
+  return isRecord(config) ? config.baseUnit : undefined;
 }
 
 function correctionPath(productId: string, step: 'preview' | 'confirm'): string {
@@ -91,6 +92,11 @@ export function initialTexts(product: Product): CorrectionTexts {
     previousPriceUnit: base,
     reason: '',
   };
+}
+
+/** The live inventory row; an answer that is no record is an empty row, which the scope check refuses. */
+export async function loadLiveRow(productId: string): Promise<InventoryRow> {
+  return (await loadInventoryItem<InventoryRow>(productId)) ?? {};
 }
 
 /** A fresh start from the live inventory row; a broken saved unit configuration stops it. */
@@ -188,8 +194,8 @@ export async function confirmCorrection(input: ConfirmInput): Promise<Product> {
   const { product } = input;
   const productId = text(product.id);
   const store = await input.revalidate();
-  const row = await loadInventoryItem<InventoryRow>(productId);
-  assertScope(row?.product, store, product.storeId);
+  const row = await loadLiveRow(productId);
+  assertScope(row.product, store, product.storeId);
 
   let record = input.pending;
   if (!record) {
@@ -205,7 +211,7 @@ export async function confirmCorrection(input: ConfirmInput): Promise<Product> {
     result = row.product;
   } else {
     try {
-      result = (await sendSubmission<{ product?: Product | null }>(record))?.product;
+      result = recordOf<Product>(recordOf(await sendSubmission(record))?.product);
     } catch (error) {
       // The row above did not show the correction and the server refused it for good: the stored
       // request can never succeed, and keeping it would lock the product's form on this device.
@@ -223,8 +229,9 @@ export async function confirmCorrection(input: ConfirmInput): Promise<Product> {
   return result;
 }
 
-export function previewCorrection(productId: string, request: PackingCorrectionRequest): Promise<PackingCorrectionPreview> {
-  return apiRequest<PackingCorrectionPreview>(correctionPath(productId, 'preview'), { method: 'POST', body: JSON.stringify(request) });
+/** The server's review of the correction; an answer that is no record is an empty review, which shows no token. */
+export async function previewCorrection(productId: string, request: PackingCorrectionRequest): Promise<PackingCorrectionPreview> {
+  return recordOf<PackingCorrectionPreview>(await apiRequest(correctionPath(productId, 'preview'), { method: 'POST', body: JSON.stringify(request) })) ?? {};
 }
 
 /** The editor offers the reviewed correction for a pharmacy's products outside retail packaging. */

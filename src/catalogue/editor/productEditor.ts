@@ -1,5 +1,6 @@
 // The product editor's state, what kind of product it edits, and the field table the screen draws
 // from: one row per field with when it shows, when it takes input and which value it edits.
+import { isRecord } from '../../api/guards';
 import { medicineProduct, type MerchantRecord, type StockUnitConfig } from '../../management/arithmetic';
 import type { Option } from '../../management/controls';
 import { isSaleAboveRetail } from '../../ui/price';
@@ -336,7 +337,7 @@ export function pickUnit(definition: StockUnitConfig | null, code: string, name:
 /** The variant options of the draft with one attribute's value set, or removed when none is given. */
 export function withVariantOption(attributes: Record<string, unknown>, attributeId: string, valueId: string | null): Record<string, unknown> {
   const current = attributes.variantOptions;
-  const options = current && typeof current === 'object' && !Array.isArray(current) ? { ...(current as Record<string, unknown>) } : {};
+  const options = isRecord(current) ? { ...current } : {};
   if (valueId === null) delete options[attributeId];
   else options[attributeId] = valueId;
   return { ...attributes, variantOptions: options };

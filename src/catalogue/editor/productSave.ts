@@ -1,6 +1,7 @@
 // The editor's save and archive: the checks in their order, the two request bodies, and the steps that
 // turn a draft into exactly one stored request. Requests and the device file are handed in.
 import { apiRequest } from '../../api/client';
+import { isRecord, recordOf } from '../../api/guards';
 import { assertScope, whole, type MerchantRecord } from '../../management/arithmetic';
 import type { PendingSubmission, SubmissionScope } from '../../management/submissions';
 import { cleanPrice, parsePrice } from '../../ui/price';
@@ -34,10 +35,6 @@ function text(value: unknown): string {
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The first broken price rule, or "" when the three prices hold. */
@@ -274,6 +271,7 @@ export async function runSave(input: SaveInput, io: SaveIo): Promise<SaveOutcome
   }
 }
 
-export function archiveProduct(productId: string): Promise<Product> {
-  return apiRequest<Product>(`${productPath(productId)}/status`, { method: 'PATCH', body: JSON.stringify({ status: 'ARCHIVED' }) });
+/** The archived product as the server answers it; an answer that is no record is none. */
+export async function archiveProduct(productId: string): Promise<Product | null> {
+  return recordOf<Product>(await apiRequest(`${productPath(productId)}/status`, { method: 'PATCH', body: JSON.stringify({ status: 'ARCHIVED' }) }));
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { apiRequest } from '../../api/client';
+import { dataRows, recordOf } from '../../api/guards';
 import { faultSandbox, signInDevice } from '../../test/deviceSandbox';
 import type { MerchantRecord } from '../../management/arithmetic';
 import { readSubmission, type PendingSubmission, type SubmissionScope } from '../../management/submissions';
@@ -7,6 +8,9 @@ import { draftFromProduct, initialDraft, productKinds, type EditorDraft, type Pr
 import { familyCreateRequest, productSaveBody } from './productSave';
 import { postProductSubmission, productSubmission } from './productSubmission';
 import type { Product } from '../product';
+import { loadProduct } from '../productsApi';
+import { loadCategories } from '../lookups/categories';
+import { loadRetailDefinitions } from '../lookups/retailDefinitions';
 import { chooseBaseUnit, newDefinition, setLooseSale } from './unitDefinition';
 import { queryValue } from '../../api/paths';
 
@@ -16,7 +20,7 @@ let scope: (operation: string) => SubmissionScope;
 
 async function signInAs(kind: string) {
   const { user } = await signInDevice(env.sandbox, `${kind}.owner@kestrava.demo`);
-  store = await apiRequest<MerchantRecord>('/merchant/store');
+  store = recordOf<MerchantRecord>(await apiRequest('/merchant/store')) ?? {};
   scope = (operation) => ({ merchantId: user.merchantId, storeId: String(store.defaultStore?.id), ownerId: user.id, operation });
 }
 
@@ -29,7 +33,7 @@ async function settle(request: PendingSubmission): Promise<Product | Error> {
 }
 
 async function firstCategory(): Promise<string> {
-  const categories = await apiRequest<{ id: string; status: string }[]>('/merchant/categories');
+  const categories = await loadCategories();
   return categories.find((category) => category.status === 'ACTIVE')!.id;
 }
 
@@ -55,8 +59,8 @@ async function edit(product: Product, pharmacy: boolean, change: (draft: EditorD
 }
 
 async function skuCount(sku: string): Promise<number> {
-  const page = await apiRequest<{ data: Product[] }>(`/merchant/products?withMeta=true&search=${queryValue(sku)}`);
-  return page.data.filter((row) => row.sku === sku).length;
+  const rows = dataRows<Product>(await apiRequest(`/merchant/products?withMeta=true&search=${queryValue(sku)}`));
+  return rows.filter((row) => row.sku === sku).length;
 }
 
 describe('saves against the sandbox with their answers lost', () => {
@@ -79,7 +83,7 @@ describe('saves against the sandbox with their answers lost', () => {
     expect(await skuCount('NPX-250')).toBe(1);
     expect(await readSubmission(scope('product_new'))).toBeNull();
 
-    const fresh = await apiRequest<Product>(`/merchant/products/${saved.id}`);
+    const fresh = await loadProduct(saved.id);
     const change = await edit(fresh, true, (d) => {
       d.form.regularPrice = '12.50';
       d.attributes = { ...d.attributes, rackLocation: 'B-7', prescriptionRequired: true };
@@ -93,7 +97,7 @@ describe('saves against the sandbox with their answers lost', () => {
 
   it('a packaged product with variants is created once through the retail family', async () => {
     await signInAs('general');
-    const definitions = await apiRequest<{ attributes: { id: string; values: { id: string }[] }[] }>('/merchant/retail/definitions');
+    const definitions = await loadRetailDefinitions();
     const [size] = definitions.attributes;
     const draft = await newDraft('SIZE_MODEL', (d) => {
       d.definition = { version: '', baseUnit: 'PIECE', units: [{ code: 'PIECE', label: 'Piece', factor: 1 }, { code: 'BOX', label: 'Box', factor: 12 }] };
@@ -108,7 +112,7 @@ describe('saves against the sandbox with their answers lost', () => {
     expect(await skuCount('SOAP-L')).toBe(1);
 
     // an unchanged save of it is cleared without sending anything
-    const fresh = await apiRequest<Product>(`/merchant/products/${saved.id}`);
+    const fresh = await loadProduct(saved.id);
     const same = await edit(fresh, false, () => {});
     const before = env.sandbox.control.requests({ method: 'PATCH' }).length;
     env.sandbox.control.inject({ kind: 'drop-after-apply', path: same.path, method: 'PATCH' });
@@ -125,7 +129,7 @@ describe('saves against the sandbox with their answers lost', () => {
     });
     const saved = (await settle(await create(draft, false))) as Product;
     expect(saved.sku).toMatch(/^M-[0-9a-f]{20}$/);
-    const fresh = await apiRequest<Product>(`/merchant/products/${saved.id}`);
+    const fresh = await loadProduct(saved.id);
     const change = await edit(fresh, false, (d) => ((d.form.regularPrice = '4200'), (d.form.costPrice = '999')));
     env.sandbox.control.inject({ kind: 'drop-after-apply', path: change.path, method: 'PATCH' });
     await settle(change);

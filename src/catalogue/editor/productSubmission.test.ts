@@ -598,6 +598,16 @@ describe('postProductSubmission', () => {
     expect(await readSubmission(scopeOf('product_new'))).toEqual(message ? request : null);
   });
 
+  it('a read-back page with rows that are no records still finds the SKU among the others', async () => {
+    const request = await prepareSubmission({ scope: scopeOf('product_new'), path: '/merchant/products', body: { name: 'Paracetamol', sku: 'PCM-1', regularPrice: '2.50' }, method: 'POST', withKey: false });
+    const server = serve({
+      'GET /merchant/products?withMeta=true&search=PCM-1': () => json(200, { data: [null, 'PCM-1', { id: 'prd_1', sku: 'PCM-1' }] }),
+      'GET /merchant/products/prd_1': () => json(200, medicine({ articleId: null, regularPrice: '2.5' })),
+    });
+    expect((await postProductSubmission(request, STORE)).id).toBe('prd_1');
+    expect(server.sent('POST')).toHaveLength(0);
+  });
+
   describe('family PATCH', () => {
     const body = () => familyEditBody(family([medicine()]), medicine(), saveBody({ regularPrice: '3.00' }));
     const stored = async () => prepareSubmission({ scope: scopeOf('product_prd_1'), path: '/merchant/pharmacy/families/fam_1', body: body(), method: 'PATCH', withKey: false });

@@ -2,7 +2,8 @@
 // the server first: product requests carry no idempotency key, so the read-back is what keeps a lost
 // answer from turning into a second create or an overwrite of somebody else's edit.
 import { ApiError, apiRequest } from '../../api/client';
-import { query, segment } from '../../api/paths';
+import { isRecord, recordOf } from '../../api/guards';
+import { segment } from '../../api/paths';
 import { assertScope, sameProductBasis, type MerchantRecord, type StockUnitConfig } from '../../management/arithmetic';
 import {
   clearSubmission,
@@ -14,7 +15,7 @@ import {
   type SubmissionScope,
 } from '../../management/submissions';
 import type { Product } from '../product';
-import { productPath } from '../productsApi';
+import { loadProduct, productPath, searchProducts } from '../productsApi';
 
 export interface ProductFamily {
   id?: string;
@@ -97,10 +98,6 @@ const FOOTWEAR_KEYS = ['size', 'color', 'sizes', 'colors', 'baseStockUnit', 'siz
 const CLINICAL_KEYS = ['genericName', 'manufacturer', 'rackLocation'];
 const IDENTICAL_KEYS = ['size', 'color', 'strength', 'dosageForm', 'packSize', 'genericName', 'manufacturer', 'rackLocation', 'prescriptionRequired', 'controlledDrug'];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
@@ -114,7 +111,7 @@ function has(body: Body, key: string): boolean {
 }
 
 function attributesOf(product: Product | null | undefined): Record<string, unknown> {
-  return isRecord(product?.attributes) ? (product.attributes as Record<string, unknown>) : {};
+  return isRecord(product?.attributes) ? product.attributes : {};
 }
 
 /** Sorted-key JSON text for comparison only; absent values count as null. */
@@ -409,7 +406,7 @@ export async function productSubmission(
     if (!create) throw new Error('Load and confirm the merchant packaging definitions.');
     return prepareSubmission({ scope, path: create.path, body: create.body, method: 'POST', withKey: false });
   }
-  const fresh = await apiRequest<Product>(productPath(loaded.id));
+  const fresh = await loadProduct(loaded.id);
   assertScope(fresh, store, scope.storeId);
   sameProductBasis(loaded, fresh);
   if (!loaded.updatedAt || fresh.updatedAt !== loaded.updatedAt) throw new Error(PRODUCT_CHANGED);
@@ -418,9 +415,14 @@ export async function productSubmission(
     return prepareSubmission({ scope, path: productPath(loaded.id), body: { ...body }, method: 'PATCH', withKey: false, baseline: fresh.updatedAt });
   }
   const path = `${familyPath(loaded)}/${segment(loaded.articleId)}`;
-  const family = await apiRequest<ProductFamily>(path);
+  const family = await loadFamily(path);
   for (const member of Array.isArray(family?.products) ? family.products : []) assertScope(member, store, scope.storeId);
   return prepareSubmission({ scope, path, body: familyEditBody(family, fresh, body), method: 'PATCH', withKey: false });
+}
+
+/** An answer that is no record is an empty family, which holds no product to edit. */
+async function loadFamily(path: string): Promise<ProductFamily> {
+  return recordOf<ProductFamily>(await apiRequest(path)) ?? {};
 }
 
 function operationId(request: PendingSubmission): string {
@@ -439,10 +441,9 @@ function targetGone(error: unknown, request: PendingSubmission): boolean {
 /** The server's state when it already shows the request done; null when the request must still be sent. */
 async function readBack(request: PendingSubmission, body: Body, store: MerchantRecord): Promise<Product | null> {
   if (request.method === 'POST' && request.path === '/merchant/products') {
-    const page = await apiRequest<{ data?: Product[] }>(`/merchant/products${query({ withMeta: 'true', search: text(body.sku) })}`);
-    const row = (Array.isArray(page?.data) ? page.data : []).find((entry) => entry.sku === body.sku);
+    const row = (await searchProducts(text(body.sku))).find((entry) => entry.sku === body.sku);
     if (!row) return null;
-    const found = await apiRequest<Product>(productPath(row.id));
+    const found = await loadProduct(row.id);
     assertScope(found, store, request.storeId);
     if (!productMatches(found, body)) throw new Error(SKU_DIFFERS);
     return found;
@@ -450,7 +451,7 @@ async function readBack(request: PendingSubmission, body: Body, store: MerchantR
   if (request.method === 'POST' && filled(body.id)) {
     let family: ProductFamily | null = null;
     try {
-      family = await apiRequest<ProductFamily>(`${request.path}/${segment(body.id)}`);
+      family = recordOf<ProductFamily>(await apiRequest(`${request.path}/${segment(body.id)}`));
     } catch (error) {
       if (!(error instanceof ApiError && error.status === 404)) throw error;
     }
@@ -461,9 +462,9 @@ async function readBack(request: PendingSubmission, body: Body, store: MerchantR
     return first;
   }
   if (request.method === 'PATCH') {
-    const answer = await apiRequest<unknown>(request.path);
+    const answer = await apiRequest(request.path);
     if (!isFamily(answer)) {
-      const product = answer as Product;
+      const product: Product = recordOf<Product>(answer) ?? {};
       assertScope(product, store, request.storeId);
       if (productMatches(product, body)) return product;
       if (request.baseline && product.updatedAt !== request.baseline) throw new Error(PRODUCT_CHANGED_AFTER);
@@ -480,7 +481,7 @@ async function readBack(request: PendingSubmission, body: Body, store: MerchantR
 }
 
 function resultOf(answer: unknown, request: PendingSubmission): Product | undefined {
-  if (!isFamily(answer)) return (answer ?? undefined) as Product | undefined;
+  if (!isFamily(answer)) return recordOf<Product>(answer) ?? undefined;
   const products = answer.products ?? [];
   return products.find((entry) => entry.id === operationId(request)) ?? (request.method === 'POST' ? products[0] : undefined);
 }
@@ -496,7 +497,7 @@ export async function postProductSubmission(request: PendingSubmission, store: M
       return shown;
     }
     sent = true;
-    const answer = await sendSubmission<unknown>(request);
+    const answer = await sendSubmission(request);
     const result = resultOf(answer, request);
     if (!result || !isRecord(result)) throw new Error(SKU_UNVERIFIED_HISTORY);
     assertScope(result, store, request.storeId);

@@ -1,5 +1,6 @@
 // Customer visibility channels and the service plan's publication allowance. Only the server
 // decides whether a channel may be chosen; the app checks the answer's shape before believing it.
+import { isRecord } from '../../api/guards';
 import { segment } from '../../api/paths';
 
 export type VisibilityChannel = 'APP' | 'WEB' | 'BOTH' | 'NONE';
@@ -46,10 +47,6 @@ export function visibilityAllowed(
   if (channel === 'NONE') return true;
   if (loading || error !== '' || !data || !isVisibility(channel)) return false;
   return data.options?.[channel] === true;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function count(value: unknown): boolean {

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { apiRequest } from '../../api/client';
 import { mediaUrl, uploadProductImage, type MediaRecord } from '../../api/media';
 import { assertScope } from '../../management/arithmetic';
 import { OnlineBanner, useManagementOnline } from '../../management/online';
@@ -16,7 +15,6 @@ import {
   idsToAttach,
   imageCaption,
   libraryText,
-  libraryRows,
   MAX_PRODUCT_IMAGES,
   mediaLinks,
   MESSAGES,
@@ -28,7 +26,7 @@ import {
   type ImageWrite,
   type ProductMediaLink,
 } from './productImages';
-import { loadImagesProduct, loadProductLibrary, productMediaPath } from './productImagesApi';
+import { loadImagesProduct, loadProductLibrary, productMediaPath, sendImageWrite } from './productImagesApi';
 import { errorMessage } from '../../ui/errors';
 
 interface ShownImages {
@@ -109,9 +107,9 @@ export function ProductImagesScreen({ productId }: { productId: string }) {
   };
 
   const readLibrary = async (at: string): Promise<MediaRecord[]> => {
-    const answer = await loadProductLibrary();
+    const library = await loadProductLibrary();
     assertCurrent(at);
-    return libraryRows(answer);
+    return library;
   };
 
   /** One task at a time; a failure of the current scope shows as the error text and as a toast. */
@@ -152,7 +150,7 @@ export function ProductImagesScreen({ productId }: { productId: string }) {
   /** Sends once; only the product read back decides, and a write of unknown outcome is never sent again. */
   const write = async (at: string, change: ImageWrite, path: string, method: string, body?: unknown) => {
     try {
-      await apiRequest(path, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+      await sendImageWrite(path, method, body);
     } catch (failure) {
       if (isUncertainWriteError(failure)) setPending(change);
       throw failure;

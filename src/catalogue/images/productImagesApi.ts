@@ -1,6 +1,8 @@
 import { apiRequest } from '../../api/client';
+import { recordOf } from '../../api/guards';
 import { segment } from '../../api/paths';
-import type { ImagesProduct } from './productImages';
+import type { MediaRecord } from '../../api/media';
+import { libraryRows, type ImagesProduct } from './productImages';
 import { productPath } from '../productsApi';
 
 export function productMediaPath(productId: string, itemId?: string, action?: 'primary' | 'move'): string {
@@ -11,10 +13,17 @@ export function productMediaPath(productId: string, itemId?: string, action?: 'p
 
 export const PRODUCT_LIBRARY_PATH = '/merchant/media?context=product';
 
-export function loadImagesProduct(productId: string): Promise<ImagesProduct> {
-  return apiRequest<ImagesProduct>(productPath(productId));
+/** An answer that is no record is an empty product, which the scope check refuses. */
+export async function loadImagesProduct(productId: string): Promise<ImagesProduct> {
+  return recordOf<ImagesProduct>(await apiRequest(productPath(productId))) ?? {};
 }
 
-export function loadProductLibrary(): Promise<unknown> {
-  return apiRequest(PRODUCT_LIBRARY_PATH);
+/** The product images of the media library; an answer without a list fails. */
+export async function loadProductLibrary(): Promise<MediaRecord[]> {
+  return libraryRows(await apiRequest(PRODUCT_LIBRARY_PATH));
+}
+
+/** Sends one image write; only the product read back afterwards tells what it did, so its answer is not read. */
+export async function sendImageWrite(path: string, method: string, body?: unknown): Promise<void> {
+  await apiRequest(path, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
 }

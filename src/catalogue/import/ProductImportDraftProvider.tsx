@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
-import { foodPosOnly, operationPolicyVerified, type StoreRecord } from '../../frame/routeRules';
+import { foodPosOnly, operationPolicyVerified } from '../../frame/routeRules';
 import { useAuth } from '../../session/AuthProvider';
 import { IMPORT_NOT_ENABLED, type ImportJob, type SavedImportTemplate } from './productImport';
 import { loadStoreForImport } from './productImportApi';
@@ -53,7 +53,7 @@ export function ProductImportDraftProvider({ children }: { children?: ReactNode 
 
   const revalidateAccess = useCallback(async () => {
     if (!mounted.current) return false;
-    const store = (await loadStoreForImport()) as StoreRecord | null;
+    const store = await loadStoreForImport();
     if (!mounted.current) return false;
     const current = userRef.current;
     if (current?.membershipKind !== 'OWNER' || !operationPolicyVerified(store, current.merchantId) || foodPosOnly(store)) {

@@ -1,6 +1,6 @@
 // What the import screen's buttons do. Every result lands in the session's draft, so a run that
 // outlives the screen still completes, and one that outlives the session is dropped.
-import { isRecord, textOf } from '../../api/guards';
+import { textOf } from '../../api/guards';
 import { platform } from '../../platform';
 import { errorMessage } from '../../ui/errors';
 import { guessImportMime } from '../../ui/files';
@@ -24,10 +24,6 @@ export interface ImportActions {
 
 export const IMPORT_STATUS_UNREAD = 'Import status could not be read. Check the import again before starting another one.';
 export const CONFIRM_STATUS_UNREAD = 'Import confirmation sent; its status could not be read. Check status before starting another import.';
-
-function isJob(answer: unknown, jobId: string): answer is ImportJob {
-  return isRecord(answer) && answer.jobId === jobId;
-}
 
 export function importActions(draft: ProductImportDraft, check: ImportOnlineCheck, toast: ToastApi): ImportActions {
   const failed = (error: unknown, fallback: string) => {
@@ -132,19 +128,19 @@ export function importActions(draft: ProductImportDraft, check: ImportOnlineChec
       const job = await loadImportJob(jobId);
       if (!draft.isCurrent()) return;
       // an answer that is not this job keeps the job on screen, so the owner can check it again
-      if (!isJob(job, jobId)) throw new Error(IMPORT_STATUS_UNREAD);
+      if (!job) throw new Error(IMPORT_STATUS_UNREAD);
       if (job.status === PREVIEWED) {
-        let answer: unknown;
+        let answer: ImportJob | null;
         try {
           answer = await confirmImportJob(jobId);
         } catch (error) {
           // a lost answer (or its resend refused as already confirmed) is settled by the job's own status
           const moved = await loadImportJob(jobId).catch(() => null);
-          if (!isJob(moved, jobId) || !moved.status || moved.status === PREVIEWED) throw error;
+          if (!moved || !moved.status || moved.status === PREVIEWED) throw error;
           answer = moved;
         }
         if (!draft.isCurrent()) return;
-        if (isJob(answer, jobId)) {
+        if (answer) {
           draft.setPreview(answer);
           toast.showSuccess(`Import status: ${textOf(answer.status) || 'Queued'}. Check status before starting another import.`);
         } else {

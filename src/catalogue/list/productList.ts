@@ -1,4 +1,5 @@
 // The product list's controls and what one row shows.
+import { dataRows, isRecord, recordOf, textOf } from '../../api/guards';
 import type { StockProduct } from '../../management/arithmetic';
 import { listPager, type PagerState } from '../../management/listPager';
 import { exactMoney, statusLabel } from '../../ui/format';
@@ -58,17 +59,14 @@ export interface ProductRow extends PricedProduct {
   stock?: unknown;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The page's rows; a missing or malformed `data` counts as no rows, a row without an id is left out. */
 export function productRows(answer: unknown): ProductRow[] {
-  const data = isRecord(answer) ? answer.data : undefined;
-  if (!Array.isArray(data)) return [];
-  return data.filter((row): row is ProductRow => isRecord(row) && (typeof row.id === 'string' || typeof row.id === 'number'));
+  return dataRows<ProductRow>(answer).filter((row) => typeof row.id === 'string' || typeof row.id === 'number');
 }
 
 export function productTotal(answer: unknown): number {
-  const total = isRecord(answer) && isRecord(answer.meta) ? Number(answer.meta.total) : 0;
+  const meta = recordOf(recordOf(answer)?.meta);
+  const total = meta ? Number(meta.total) : 0;
   return Number.isFinite(total) ? total : 0;
 }
 
@@ -100,7 +98,6 @@ export function categoryChoices(categories: readonly Category[], search: string)
   return all.filter((choice) => choice.name.toLowerCase().includes(needle));
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const set = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 export interface ProductRowTexts {
@@ -114,16 +111,16 @@ export interface ProductRowTexts {
 
 export function productRowTexts(product: ProductRow, posOnly: boolean): ProductRowTexts {
   const attributes = isRecord(product.attributes) ? product.attributes : {};
-  const subtitle = text(attributes.formulationName) || text(attributes.genericName);
+  const subtitle = textOf(attributes.formulationName) || textOf(attributes.genericName);
   const sale = set(product.salePrice) ? ` · Sale ${exactMoney(product.salePrice)}` : '';
-  const category = isRecord(product.category) ? text(product.category.name) : '';
-  const stock = !posOnly && set(product.stock) ? ` · Stock ${text(product.stock)}` : '';
+  const category = isRecord(product.category) ? textOf(product.category.name) : '';
+  const stock = !posOnly && set(product.stock) ? ` · Stock ${textOf(product.stock)}` : '';
   return {
-    name: text(product.name),
-    status: statusLabel(text(product.status)),
+    name: textOf(product.name),
+    status: statusLabel(textOf(product.status)),
     subtitle,
     selling: `Selling ${exactMoney(productEffectivePrice(product))}${sellingUnitLabel(product as StockProduct)}`,
     prices: `Retail ${exactMoney(product.regularPrice)}${sale} · Cost ${exactMoney(product.costPrice)}`,
-    details: `${text(product.sku) || 'No SKU'} · ${category || 'No category'}${stock}`,
+    details: `${textOf(product.sku) || 'No SKU'} · ${category || 'No category'}${stock}`,
   };
 }

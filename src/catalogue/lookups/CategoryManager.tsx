@@ -185,7 +185,7 @@ function CategoryEditor(props: CategoryManagerProps) {
       }
       sent = true;
       const sortOrder = fresh.length + 1;
-      const answer = (await writes.send({ operation, sortOrder }, ({ key }) => sendCategoryWrite(operation, sortOrder, key))) as Category | null;
+      const answer = await writes.send({ operation, sortOrder }, ({ key }) => sendCategoryWrite(operation, sortOrder, key));
       const confirmed = answer && answer.id !== undefined && answer.id !== null ? categorySaveResult([answer], operation) : null;
       // an answer that does not show the write is as unknown as a lost one
       if (!confirmed) throw new Error(CATEGORY_ANSWER_UNCONFIRMED);

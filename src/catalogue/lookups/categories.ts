@@ -1,6 +1,6 @@
 // Categories: the name rule, what confirms a write, and the requests of the category picker.
 import { apiRequest } from '../../api/client';
-import { isRecord } from '../../api/guards';
+import { isRecord, recordOf } from '../../api/guards';
 import { segment } from '../../api/paths';
 import { cleanText, normalText } from '../../management/textForms';
 
@@ -58,9 +58,7 @@ export function ownAddAfterConflict(rows: readonly Category[], operation: Catego
 }
 
 function categoryRecord(row: unknown): row is Category {
-  if (typeof row !== 'object' || row === null) return false;
-  const { id, name } = row as Category;
-  return (typeof id === 'string' || typeof id === 'number') && typeof name === 'string';
+  return isRecord(row) && (typeof row.id === 'string' || typeof row.id === 'number') && typeof row.name === 'string';
 }
 
 /**
@@ -68,20 +66,20 @@ function categoryRecord(row: unknown): row is Category {
  * that holds no list fails, so a write is never checked against a list that was not read.
  */
 export async function loadCategories(): Promise<Category[]> {
-  const answer = await apiRequest<unknown>('/merchant/categories');
+  const answer = await apiRequest('/merchant/categories');
   const rows = Array.isArray(answer) ? answer : isRecord(answer) ? answer.data : undefined;
   if (!Array.isArray(rows)) throw new Error('');
   return rows.filter(categoryRecord);
 }
 
-/** Sends one write under its key; the answer is returned as it came, for the caller to confirm. */
-export function sendCategoryWrite(operation: CategoryOperation, sortOrder: number, idempotencyKey?: string): Promise<unknown> {
+/** Sends one write under its key; the answered row is returned, for the caller to confirm, or none when it is no record. */
+export async function sendCategoryWrite(operation: CategoryOperation, sortOrder: number, idempotencyKey?: string): Promise<Category | null> {
   if (operation.kind === 'add') {
     const body = { name: operation.name, parentId: null, status: 'ACTIVE', sortOrder };
-    return apiRequest('/merchant/categories', { method: 'POST', body: JSON.stringify(body), idempotencyKey });
+    return recordOf<Category>(await apiRequest('/merchant/categories', { method: 'POST', body: JSON.stringify(body), idempotencyKey }));
   }
   const body = operation.kind === 'rename' ? { name: operation.name } : { status: 'DISABLED' };
-  return apiRequest(`/merchant/categories/${segment(operation.id)}`, { method: 'PATCH', body: JSON.stringify(body), idempotencyKey });
+  return recordOf<Category>(await apiRequest(`/merchant/categories/${segment(operation.id)}`, { method: 'PATCH', body: JSON.stringify(body), idempotencyKey }));
 }
 
 /** Only matching categories that may still be picked, in list order. */

@@ -1,6 +1,7 @@
 // Saved product values: their limits, the characters they admit, their requests and the read-back
 // that settles a write whose answer was lost.
 import { apiRequest } from '../../api/client';
+import { isRecord, recordOf } from '../../api/guards';
 import { queryValue } from '../../api/paths';
 import { cleanText, sameText } from '../../management/textForms';
 
@@ -64,9 +65,9 @@ export function lookupValuesPath(kind: LookupKind, text: unknown): string {
 
 /** The saved values of a kind that match the text, as the server lists them; a malformed answer fails. */
 export async function loadLookupValues(kind: LookupKind, text: unknown): Promise<LookupValue[]> {
-  const answer = await apiRequest<unknown>(lookupValuesPath(kind, text));
+  const answer = await apiRequest(lookupValuesPath(kind, text));
   if (!Array.isArray(answer)) throw new Error('');
-  return answer.filter((row): row is LookupValue => typeof row === 'object' && row !== null && typeof (row as LookupValue).value === 'string');
+  return answer.filter((row): row is LookupValue => isRecord(row) && typeof row.value === 'string');
 }
 
 /** The values that contain the query in any case or spacing, the first of each repeat only. */
@@ -90,9 +91,9 @@ function writeBody(kind: LookupKind, mutation: LookupMutation): string {
 }
 
 async function sendLookupWrite(kind: LookupKind, mutation: LookupMutation, idempotencyKey?: string): Promise<LookupValue> {
-  const answer = await apiRequest<unknown>('/merchant/product-lookups', { method: mutation.method, body: writeBody(kind, mutation), idempotencyKey });
+  const answer = await apiRequest('/merchant/product-lookups', { method: mutation.method, body: writeBody(kind, mutation), idempotencyKey });
   if (mutation.method === 'DELETE') return { value: cleanText(mutation.value) };
-  const value = (answer as LookupValue | null)?.value;
+  const value = recordOf(answer)?.value;
   // an answer that names no value proves nothing: it is settled by a read-back like a lost one
   if (typeof value !== 'string') throw new Error(ANSWER_UNCONFIRMED);
   return { value };

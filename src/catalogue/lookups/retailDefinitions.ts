@@ -151,7 +151,7 @@ export function readDefinitions(answer: unknown): RetailDefinitions {
 }
 
 export async function loadRetailDefinitions(): Promise<RetailDefinitions> {
-  return readDefinitions(await apiRequest<unknown>('/merchant/retail/definitions'));
+  return readDefinitions(await apiRequest('/merchant/retail/definitions'));
 }
 
 /** Sends the add; gives the identity the server named, or none when the answer names none. */
@@ -162,7 +162,7 @@ export async function sendRetailDefinition(addition: RetailDefinitionAddition, i
       : addition.kind === 'values'
         ? { name: addition.name, attributeId: addition.attributeId ?? '' }
         : { name: addition.name };
-  const answer = await apiRequest<unknown>(`/merchant/retail/definitions/${segment(addition.kind)}`, {
+  const answer = await apiRequest(`/merchant/retail/definitions/${segment(addition.kind)}`, {
     method: 'POST',
     body: JSON.stringify(body),
     idempotencyKey,
