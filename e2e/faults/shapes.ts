@@ -1,14 +1,11 @@
+import { isRecord } from '../../src/api/guards';
 import type { ProxyFault } from './proxy';
 
 /** Answers of the wrong shape that a server under strain or a faulty release could give. */
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function mapDeep(value: unknown, leaf: (value: unknown, key: string) => unknown, key = ''): unknown {
   if (Array.isArray(value)) return value.map((item) => mapDeep(item, leaf, key));
-  if (isObject(value)) {
+  if (isRecord(value)) {
     const out: Record<string, unknown> = {};
     for (const [name, item] of Object.entries(value)) {
       const mapped = mapDeep(item, leaf, name);
@@ -20,9 +17,9 @@ function mapDeep(value: unknown, leaf: (value: unknown, key: string) => unknown,
 }
 
 function nullFields(body: unknown): unknown {
-  const nullRow = (row: unknown) => (isObject(row) ? Object.fromEntries(Object.keys(row).map((name) => [name, null])) : null);
+  const nullRow = (row: unknown) => (isRecord(row) ? Object.fromEntries(Object.keys(row).map((name) => [name, null])) : null);
   if (Array.isArray(body)) return body.map(nullRow);
-  if (!isObject(body)) return null;
+  if (!isRecord(body)) return null;
   // a list keeps its rows, each with every field null; a record has every field null
   if (Array.isArray(body.data)) return { ...nullRow(body), data: body.data.map(nullRow) };
   return nullRow(body);
@@ -30,7 +27,7 @@ function nullFields(body: unknown): unknown {
 
 function withoutIds(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutIds);
-  if (!isObject(value)) return value;
+  if (!isRecord(value)) return value;
   return Object.fromEntries(
     Object.entries(value)
       .filter(([name]) => name !== 'id' && !name.endsWith('Id'))
@@ -46,10 +43,10 @@ function withoutIds(value: unknown): unknown {
 function mapLists(body: unknown, change: (list: unknown[], own: boolean) => unknown): unknown {
   const walk = (value: unknown, own: boolean): unknown => {
     if (Array.isArray(value)) return change(value.map((item) => walk(item, false)), own);
-    if (isObject(value)) return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, walk(item, false)]));
+    if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, walk(item, false)]));
     return value;
   };
-  if (isObject(body)) return Object.fromEntries(Object.entries(body).map(([name, item]) => [name, walk(item, true)]));
+  if (isRecord(body)) return Object.fromEntries(Object.entries(body).map(([name, item]) => [name, walk(item, true)]));
   return walk(body, true);
 }
 

@@ -319,8 +319,8 @@ async function attempt(path: string, options: RequestOptions, mayRenew: boolean,
  * One API call; a 401 is healed by at most one renewal and one repeat. The answer is `unknown`: a request module
  * reads it through the guards of ./guards before anything else sees it.
  */
-export function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  return checkedAttempt(path, options) as Promise<T>;
+export function apiRequest(path: string, options: RequestOptions = {}): Promise<unknown> {
+  return checkedAttempt(path, options);
 }
 
 /** Like apiRequest, but the body is built anew for each attempt (it may hold a token that a renewal replaces). */

@@ -134,8 +134,8 @@ export async function prepareSubmission({
  * Sends the stored body text unchanged, under the stored key; the file is left for the caller to decide. The
  * answer is `unknown` for the caller's guards (a named type only keeps older callers compiling: nothing checks it).
  */
-export function sendSubmission<T = unknown>(record: PendingSubmission): Promise<T> {
-  return apiRequest(record.path, { method: record.method, body: record.body, idempotencyKey: record.key }) as Promise<T>;
+export function sendSubmission(record: PendingSubmission): Promise<unknown> {
+  return apiRequest(record.path, { method: record.method, body: record.body, idempotencyKey: record.key });
 }
 
 /** Removes the saved request of the record's scope, only when it is still this very request. */

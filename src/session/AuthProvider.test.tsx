@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
 import { json, stubFetch, type StubRequest } from '../test/fetchStub';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../api/tokens';
-import { AuthProvider, isMerchantUser, useAuth, type AuthContextValue } from './AuthProvider';
+import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+import { isMerchantUser } from './authApi';
 import { deferred } from '../test/deferred';
 import { memory, storeTokens } from '../test/memoryDevice';
 

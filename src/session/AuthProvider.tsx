@@ -5,7 +5,6 @@ import { clearTokens, getTokens, setTokens, tokensKnownAbsent } from '../api/tok
 import { loadSessionUser, signIn, type MerchantUser } from './authApi';
 
 // the user record and its test live with the session's requests; their long-standing home still names them
-export { isMerchantUser, type MerchantUser } from './authApi';
 
 export type SessionState = 'checking' | 'signedOut' | 'signedIn' | 'mustChangePassword' | 'sessionUnavailable';
 

@@ -14,7 +14,8 @@ import {
 import { OnlineBanner, reconnectMessage, useManagementOnline } from '../management/online';
 import { switchReceiveUnit } from '../management/payloads';
 import { clearSubmission, prepareSubmission, readSubmission, sendSubmission, type PendingSubmission } from '../management/submissions';
-import { useAuth, type MerchantUser } from '../session/AuthProvider';
+import { useAuth } from '../session/AuthProvider';
+import { type MerchantUser } from '../session/authApi';
 import { palette } from '../ui/palette';
 import { styles } from '../ui/styles';
 import { loadBatches } from './inventoryApi';

@@ -4,7 +4,7 @@ import { apiRequest } from '../api/client';
 import { dataRows, recordOf, type JsonRecord } from '../api/guards';
 import { queryValue, segment } from '../api/paths';
 import type { StockProduct } from '../management/arithmetic';
-import type { MerchantUser } from '../session/AuthProvider';
+import type { MerchantUser } from '../session/authApi';
 import type { Vendor } from './vendorModel';
 
 export const OWNER_CHECK_TIMEOUT_MS = 6000;

@@ -3,7 +3,7 @@
 import { apiRequest } from '../api/client';
 import { isRecord, recordOf } from '../api/guards';
 import { clearSubmission, definitiveRejection, prepareSubmission, readSubmission, type PendingSubmission, type SubmissionScope } from '../management/submissions';
-import type { MerchantUser } from '../session/AuthProvider';
+import type { MerchantUser } from '../session/authApi';
 import { findVendors, loadAllVendors, loadSignedInUser, loadVendor, vendorPath, VENDORS_PATH } from './purchasesApi';
 import { matchesVendor, vendorOwner, vendorPayload, type DecodedVendorSave, type Vendor, type VendorDraft, type VendorPayload } from './vendorModel';
 
