@@ -8,6 +8,10 @@ const ENCODE_THROUGH_PATHS = {
   selector: "Identifier[name='encodeURIComponent']",
   message: 'Texts go into URLs through src/api/paths.ts (segment, query, queryValue).',
 };
+const ARIA_PROPS = {
+  selector: 'JSXAttribute[name.name=/^accessibility(Role|Label|State|LiveRegion|Hint|Value)$/]',
+  message: 'Accessibility props are written as role and aria-* (role="heading", aria-label, aria-checked).',
+};
 const COLOURS_BY_NAME = {
   selector: 'Literal[value=/^#([0-9A-Fa-f]{3}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]',
   message: 'Colours come from src/ui/palette.ts by name.',
@@ -33,14 +37,14 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/api/paths.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ENCODE_THROUGH_PATHS, COLOURS_BY_NAME],
+      'no-restricted-syntax': ['error', ENCODE_THROUGH_PATHS, COLOURS_BY_NAME, ARIA_PROPS],
     },
   },
   {
     // the palette itself, the platform layer, the stored branding presets and tests' expectations
     files: ['src/ui/palette.ts', 'src/ui/tables.ts', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': ['error', ENCODE_THROUGH_PATHS],
+      'no-restricted-syntax': ['error', ENCODE_THROUGH_PATHS, ARIA_PROPS],
     },
   },
   {

@@ -22,7 +22,7 @@ vi.mock('./MerchantSession', async () => {
       const [count, setCount] = useState(0);
       if (tree.failing) throw new Error('Dashboard could not be drawn.');
       return (
-        <Pressable accessibilityRole="button" onPress={() => setCount(count + 1)}>
+        <Pressable role="button" onPress={() => setCount(count + 1)}>
           <Text>{`Tree of ${String(user?.displayName)}: ${count}`}</Text>
         </Pressable>
       );

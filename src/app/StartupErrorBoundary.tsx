@@ -35,7 +35,7 @@ export class StartupErrorBoundary extends Component<{ children?: ReactNode }, St
         <Text style={styles.title}>Kestrava Merchant</Text>
         <Text style={styles.error}>App could not start.</Text>
         <Text style={styles.detail}>{failureText(failure.error)}</Text>
-        <Pressable accessibilityRole="button" onPress={this.tryAgain} style={styles.button}>
+        <Pressable role="button" onPress={this.tryAgain} style={styles.button}>
           <Text style={styles.buttonText}>Try again</Text>
         </Pressable>
       </SafeAreaView>

@@ -29,7 +29,7 @@ vi.mock('./screens', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   NotificationSettingsScreen: function Draft() {
     const [text, setText] = useState('');
-    return <TextInput accessibilityLabel="Draft" value={text} onChangeText={setText} />;
+    return <TextInput aria-label="Draft" value={text} onChangeText={setText} />;
   },
 }));
 

@@ -137,14 +137,14 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
     <View style={[styles.app, { backgroundColor: surface }]}>
       <View style={styles.header}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, flex: 1, minWidth: 0 }}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Edit profile" onPress={() => setRoute({ name: 'profile' })}>
+          <Pressable role="button" aria-label="Edit profile" onPress={() => setRoute({ name: 'profile' })}>
             <Image source={{ uri: APP_ICON_URL }} style={{ width: 42, height: 42, borderRadius: 12 }} />
           </Pressable>
           <View style={{ flex: 1, minWidth: 0 }}>
             <Text style={styles.muted}>{merchantGreeting()}</Text>
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Edit owner profile"
+              role="button"
+              aria-label="Edit owner profile"
               onPress={() => setRoute({ name: 'profile' })}
               style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}
             >
@@ -154,8 +154,8 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
               <Icon name="pencil-outline" size={13} color={palette.muted} />
             </Pressable>
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Edit store settings"
+              role="button"
+              aria-label="Edit store settings"
               onPress={() => setRoute({ name: 'storeSettings' })}
               style={{ flexDirection: 'row', alignItems: 'center', gap: 2 }}
             >
@@ -166,22 +166,22 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
             </Pressable>
           </View>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Open notifications" onPress={() => setRoute({ name: 'notifications' })} style={styles.bell}>
+        <Pressable role="button" aria-label="Open notifications" onPress={() => setRoute({ name: 'notifications' })} style={styles.bell}>
           <Icon name="notifications-outline" size={22} color={palette.primary} />
           {unreadCount > 0 ? <View testID="unread-dot" style={styles.bellDot} /> : null}
         </Pressable>
       </View>
       <UpdateProgressBanner onPress={() => setRoute({ name: 'about' })} />
       {screen}
-      <View style={styles.tabs} accessibilityRole="tablist">
+      <View style={styles.tabs} role="tablist">
         {frameTabs(store).map((tab) => {
           const active = tab.name === activeTab;
           return (
             <Pressable
               key={tab.name}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected: active }}
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={active}
               onPress={() => setRoute({ name: tab.name })}
               style={{ alignItems: 'center', gap: 3, minWidth: 56 }}
             >
@@ -189,7 +189,7 @@ export function AppFrame({ route, setRoute }: AppFrameProps) {
                 <Icon name={tab.icon as IconName} size={22} color={active ? palette.gold : palette.muted} />
                 {tab.name === 'orders' && badge ? (
                   <View
-                    accessibilityLabel={`${newOrderCount} new orders`}
+                    aria-label={`${newOrderCount} new orders`}
                     style={{
                       position: 'absolute',
                       top: -6,

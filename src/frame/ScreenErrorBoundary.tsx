@@ -33,7 +33,7 @@ export class ScreenErrorBoundary extends Component<{ children?: ReactNode }, Sta
     if (!this.state.failed) return <Fragment key={this.state.build}>{this.props.children}</Fragment>;
     return (
       <View style={styles.center}>
-        <Text accessibilityRole="alert" style={[styles.body, { textAlign: 'center' }]}>
+        <Text role="alert" style={[styles.body, { textAlign: 'center' }]}>
           {SCREEN_FAILED}
         </Text>
         <View style={{ alignSelf: 'stretch' }}>

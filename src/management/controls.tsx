@@ -129,7 +129,7 @@ export function ManagementButton({ title, onPress, disabled = false, busy = fals
           <Text style={local.productName}>{name}</Text>
           <Text style={managementStyles.muted}>{second}</Text>
         </View>
-        <Text style={local.mark} aria-hidden importantForAccessibility="no">
+        <Text style={local.mark} aria-hidden>
           ›
         </Text>
       </Pressable>

@@ -28,7 +28,7 @@ function DialogCard({ dialog, depth, top }: { dialog: DialogRequest; depth: numb
   return (
     <View style={[styles.backdrop, { zIndex: 1 + depth }]} pointerEvents={top ? 'auto' : 'none'}>
       {dialog.cancelable ? (
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Dismiss" onPress={() => dialogs.press(dialog.id, null)} />
+        <Pressable style={StyleSheet.absoluteFill} aria-label="Dismiss" onPress={() => dialogs.press(dialog.id, null)} />
       ) : null}
       <View style={styles.card} role="alertdialog" aria-label={dialog.title}>
         <Text style={styles.title} role="heading">

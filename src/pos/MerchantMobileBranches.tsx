@@ -76,7 +76,7 @@ export function EnabledBranches() {
 
   return (
     <ScreenScroll keyboardShouldPersistTaps="handled">
-      <Text accessibilityRole="header" style={styles.screenTitle}>
+      <Text role="heading" style={styles.screenTitle}>
         Branches
       </Text>
       <FormMessage text={error} shown={shown} style={styles.warningText} />
@@ -91,14 +91,14 @@ export function EnabledBranches() {
       ))}
       {draft ? (
         <View style={styles.card}>
-          <Input accessibilityLabel="Branch name" placeholder="Branch name" value={draft.name} onChangeText={(name) => edit({ name })} />
-          <Input accessibilityLabel="Address" placeholder="Address" value={draft.addressLine1} onChangeText={(addressLine1) => edit({ addressLine1 })} />
-          <Input accessibilityLabel="City" placeholder="City" value={draft.city} onChangeText={(city) => edit({ city })} />
-          <Input accessibilityLabel="Phone" placeholder="Phone" value={draft.contactPhone} onChangeText={(contactPhone) => edit({ contactPhone })} />
+          <Input aria-label="Branch name" placeholder="Branch name" value={draft.name} onChangeText={(name) => edit({ name })} />
+          <Input aria-label="Address" placeholder="Address" value={draft.addressLine1} onChangeText={(addressLine1) => edit({ addressLine1 })} />
+          <Input aria-label="City" placeholder="City" value={draft.city} onChangeText={(city) => edit({ city })} />
+          <Input aria-label="Phone" placeholder="Phone" value={draft.contactPhone} onChangeText={(contactPhone) => edit({ contactPhone })} />
           <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
             <Text style={styles.label}>Active</Text>
             <Switch
-              accessibilityLabel="Active"
+              aria-label="Active"
               value={draft.enabled}
               onValueChange={(enabled) => edit({ enabled })}
               trackColor={{ true: palette.gold, false: palette.border }}

@@ -22,12 +22,12 @@ export function PosOnlyMobileSales({ audit }: PosOnlyMobileSalesProps) {
 
   return (
     <ScreenScroll>
-      <Text accessibilityRole="header" style={styles.screenTitle}>
+      <Text role="heading" style={styles.screenTitle}>
         Sales
       </Text>
       <Text style={styles.muted}>POS Only · Stock and purchasing are not tracked.</Text>
       {error ? (
-        <Text accessibilityRole="alert" style={styles.warningText}>
+        <Text role="alert" style={styles.warningText}>
           {error}
         </Text>
       ) : null}

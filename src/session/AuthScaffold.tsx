@@ -26,10 +26,10 @@ export function AuthBrandHeader() {
           <View key={height} style={[styles.authBar, { height }]} />
         ))}
       </View>
-      <Image accessibilityLabel="Kestrava Merchant" source={{ uri: APP_ICON_URL }} style={styles.authIcon} />
+      <Image aria-label="Kestrava Merchant" source={{ uri: APP_ICON_URL }} style={styles.authIcon} />
       <View style={styles.authDivider} />
       <View style={styles.authBrandText}>
-        <Text style={styles.authWordmark} accessibilityLabel="Kestrava">
+        <Text style={styles.authWordmark} aria-label="Kestrava">
           Kest<Text style={styles.authWordmarkGold}>rava</Text>
         </Text>
         <Text style={styles.authKicker}>MERCHANT</Text>

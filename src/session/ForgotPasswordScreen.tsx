@@ -32,7 +32,7 @@ export function ForgotPasswordScreen({ setRoute }: { setRoute: SetSignedOutRoute
 
   return (
     <AuthScaffold variant="store">
-      <Text accessibilityRole="header" style={styles.authTitle}>
+      <Text role="heading" style={styles.authTitle}>
         Forgot password
       </Text>
       <Text style={styles.authLead}>

@@ -42,7 +42,7 @@ export function LoginScreen({ setRoute }: { setRoute: SetSignedOutRoute }) {
 
   return (
     <AuthScaffold variant="market">
-      <Text accessibilityRole="header" style={styles.authTitle}>
+      <Text role="heading" style={styles.authTitle}>
         Merchant sign in
       </Text>
       <Text style={styles.authLead}>Access your store, manage inventory, track orders and grow your business with Kestrava.</Text>
@@ -68,9 +68,9 @@ export function LoginScreen({ setRoute }: { setRoute: SetSignedOutRoute }) {
       />
       <View style={styles.authRow}>
         <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel="Keep me signed in"
-          accessibilityState={{ checked: keepSignedIn }}
+          role="checkbox"
+          aria-label="Keep me signed in"
+          aria-checked={keepSignedIn}
           onPress={() => setKeepSignedIn((kept) => !kept)}
           style={styles.authCheck}
         >
@@ -87,7 +87,7 @@ export function LoginScreen({ setRoute }: { setRoute: SetSignedOutRoute }) {
         <Text style={styles.authOrText}>or</Text>
         <View style={styles.authOrLine} />
       </View>
-      <Pressable accessibilityRole="button" onPress={() => setRoute({ name: 'resetPassword' })} style={styles.secondaryButton}>
+      <Pressable role="button" onPress={() => setRoute({ name: 'resetPassword' })} style={styles.secondaryButton}>
         <Icon name="key-outline" size={18} color={palette.primary} />
         <Text style={styles.secondaryButtonText}>Reset with token</Text>
       </Pressable>

@@ -35,7 +35,7 @@ export function ResetPasswordScreen({ setRoute }: { setRoute: SetSignedOutRoute 
 
   return (
     <AuthScaffold variant="secure">
-      <Text accessibilityRole="header" style={styles.authTitle}>
+      <Text role="heading" style={styles.authTitle}>
         Reset with token
       </Text>
       <Text style={styles.authLead}>Enter the reset token from your email/SMS and choose a new password.</Text>

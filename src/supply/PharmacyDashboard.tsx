@@ -21,8 +21,8 @@ function ExpiryCards({ open }: { open: OpenRoute }) {
           {expiryTiles.map((tile) => (
             <Pressable
               key={tile.value}
-              accessibilityRole="button"
-              accessibilityLabel={`${tile.label}: ${counts?.[tile.count] ?? 0}`}
+              role="button"
+              aria-label={`${tile.label}: ${counts?.[tile.count] ?? 0}`}
               onPress={() => open('expiry', { filter: tile.value })}
               style={[styles.card, local.tile]}
             >
@@ -45,7 +45,7 @@ function DueCard({ open }: { open: OpenRoute }) {
       <Text style={styles.sectionTitle}>Vendor payments</Text>
       <Status read={read} />
       {data ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Open due vendor payments" onPress={() => open('duePayments')} style={styles.menuCard}>
+        <Pressable role="button" aria-label="Open due vendor payments" onPress={() => open('duePayments')} style={styles.menuCard}>
           <Icon name="wallet-outline" size={22} color={palette.primary} />
           <View>
             <Text style={styles.price}>{currency(data.totalDue)}</Text>

@@ -8,9 +8,9 @@ import { errorText } from './pharmacy';
 export function Button({ title, onPress, disabled = false }: { title: string; onPress: () => void; disabled?: boolean }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-label={title}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={[local.button, disabled && local.off]}
@@ -25,7 +25,7 @@ export function Field({ label, value, onChange, numeric = false }: { label: stri
     <View style={local.field}>
       <Text style={styles.label}>{label}</Text>
       <FieldTextInput
-        accessibilityLabel={label}
+        aria-label={label}
         value={value}
         onChangeText={onChange}
         autoCapitalize="none"
@@ -38,7 +38,7 @@ export function Field({ label, value, onChange, numeric = false }: { label: stri
 
 /** A pharmacy page's load: its spinner, else its failure with Retry, else the empty note. */
 export function Status({ read, empty }: { read: Pick<ReadState<unknown>, 'loading' | 'failed' | 'failure'> & { load: () => unknown }; empty?: boolean }) {
-  if (read.loading) return <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />;
+  if (read.loading) return <ActivityIndicator color={palette.primary} aria-label="Loading" />;
   if (read.failed) {
     return (
       <View style={local.status}>

@@ -314,7 +314,7 @@ export function ProductImagesScreen({ productId }: { productId: string }) {
       {shownProduct && links.length === 0 ? <Text style={styles.muted}>No images attached yet.</Text> : null}
       {links.map((link, index) => (
         <View key={index} style={[styles.card, local.imageCard]}>
-          <Image source={{ uri: mediaUrl(link.media) }} style={local.picture} accessibilityLabel={imageCaption(link)} />
+          <Image source={{ uri: mediaUrl(link.media) }} style={local.picture} aria-label={imageCaption(link)} />
           <Text style={styles.body}>{imageCaption(link)}</Text>
           <View style={local.buttons}>
             <SmallButton title="Primary" muted disabled={!writable} onPress={() => void mediaAction(link, 'primary')} />

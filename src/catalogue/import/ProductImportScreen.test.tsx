@@ -51,7 +51,7 @@ function Session() {
   const [shown, setShown] = useState(true);
   return (
     <>
-      <Pressable accessibilityRole="button" onPress={() => setShown((s) => !s)}>
+      <Pressable role="button" onPress={() => setShown((s) => !s)}>
         <Text>Toggle screen</Text>
       </Pressable>
       {shown ? <ProductImportScreen /> : null}

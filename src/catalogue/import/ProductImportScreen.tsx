@@ -17,7 +17,7 @@ export function ProductImportScreen() {
 
   return (
     <ScreenScroll>
-      <Text accessibilityRole="header" style={styles.screenTitle}>
+      <Text role="heading" style={styles.screenTitle}>
         Import Products
       </Text>
       <OnlineBanner state={connection} />

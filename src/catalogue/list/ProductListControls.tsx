@@ -89,7 +89,7 @@ export function ProductListControls({ search, onSearch, status, categoryId, cate
           style={local.iconButton}
         >
           {exporting ? (
-            <ActivityIndicator size="small" color={palette.primary} accessibilityLabel="Exporting products" />
+            <ActivityIndicator size="small" color={palette.primary} aria-label="Exporting products" />
           ) : (
             <Icon name="swap-vertical-outline" size={20} color={palette.primary} />
           )}
@@ -116,7 +116,7 @@ export function ProductListControls({ search, onSearch, status, categoryId, cate
           <Pressable role="button" aria-label="Close product options" style={StyleSheet.absoluteFill} onPress={close} />
           <View style={styles.modalCard}>
             <View style={local.sheetHead}>
-              <Text accessibilityRole="header" style={styles.sectionTitle}>
+              <Text role="heading" style={styles.sectionTitle}>
                 {sheet === 'tools' ? 'Product tools' : 'Filter products'}
               </Text>
               <Pressable role="button" aria-label="Close product options" hitSlop={8} onPress={close}>
@@ -144,7 +144,7 @@ export function ProductListControls({ search, onSearch, status, categoryId, cate
                 </View>
                 <Text style={styles.label}>Category</Text>
                 <Input
-                  accessibilityLabel="Search filter categories"
+                  aria-label="Search filter categories"
                   placeholder="Search categories"
                   value={categorySearch}
                   onChangeText={setCategorySearch}

@@ -61,15 +61,15 @@ export function ChangePasswordScreen({ mustChange = false, onDone }: ChangePassw
     <ScreenScroll keyboardShouldPersistTaps="handled">
       {mustChange ? (
         <View style={styles.passwordRequiredHero}>
-          <Image accessibilityLabel="Kestrava Merchant" source={{ uri: APP_ICON_URL }} style={styles.authIcon} />
+          <Image aria-label="Kestrava Merchant" source={{ uri: APP_ICON_URL }} style={styles.authIcon} />
           <Text style={styles.passwordRequiredKicker}>Secure account setup</Text>
-          <Text accessibilityRole="header" style={[styles.screenTitle, { textAlign: 'center' }]}>
+          <Text role="heading" style={[styles.screenTitle, { textAlign: 'center' }]}>
             Change password required
           </Text>
           <Text style={[styles.body, { textAlign: 'center' }]}>Set your own password before opening merchant tools.</Text>
         </View>
       ) : (
-        <Text accessibilityRole="header" style={styles.screenTitle}>
+        <Text role="heading" style={styles.screenTitle}>
           Change Password
         </Text>
       )}

@@ -30,7 +30,7 @@ function RegisteredContact({ label, icon, value }: { label: string; icon: IconNa
       </Text>
       <View style={[styles.inputField, local.contact]}>
         <Icon name={icon} size={18} color={palette.muted} style={styles.inputIcon} />
-        <Text selectable={false} accessibilityLabel={label} style={local.contactText} numberOfLines={1}>
+        <Text selectable={false} aria-label={label} style={local.contactText} numberOfLines={1}>
           {value}
         </Text>
       </View>
@@ -63,7 +63,7 @@ export function ProfileScreen(_props: ProfileScreenProps) {
 
   return (
     <ScreenScroll keyboardShouldPersistTaps="handled">
-      <Text accessibilityRole="header" style={styles.screenTitle}>
+      <Text role="heading" style={styles.screenTitle}>
         Profile
       </Text>
       <View style={styles.card}>

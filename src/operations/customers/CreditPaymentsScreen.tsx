@@ -108,7 +108,7 @@ export function CreditPaymentsScreen() {
 
   return (
     <ScreenScroll onRefresh={pull} refreshing={refreshing} keyboardShouldPersistTaps="handled">
-      <Text accessibilityRole="header" style={styles.screenTitle}>
+      <Text role="heading" style={styles.screenTitle}>
         Credit Payments
       </Text>
       <Text style={styles.muted}>Receive cash, card, wallet, or bank payments against customer credit.</Text>
@@ -123,9 +123,9 @@ export function CreditPaymentsScreen() {
           return (
             <Pressable
               key={account.id || index}
-              accessibilityRole="radio"
-              accessibilityLabel={name}
-              accessibilityState={{ checked: chosen }}
+              role="radio"
+              aria-label={name}
+              aria-checked={chosen}
               onPress={() => setSelectedId(account.id)}
               style={[styles.selectorCard, chosen && styles.selectorCardActive]}
             >

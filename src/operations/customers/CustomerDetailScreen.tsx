@@ -15,7 +15,7 @@ export function CustomerDetailScreen({ customer }: CustomerDetailScreenProps) {
   const lastOrder = [textOf(record.lastOrderNumber), formatDate(record.lastOrderAt)].filter((part) => part !== '').join(' · ');
   return (
     <ScreenScroll>
-      <Text accessibilityRole="header" style={styles.screenTitle}>
+      <Text role="heading" style={styles.screenTitle}>
         Customer Detail
       </Text>
       <View style={styles.card}>

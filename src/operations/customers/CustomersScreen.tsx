@@ -25,7 +25,7 @@ export function CustomersScreen({ setRoute }: CustomersScreenProps) {
 
   return (
     <ScreenScroll keyboardShouldPersistTaps="handled">
-      <Text accessibilityRole="header" style={styles.screenTitle}>
+      <Text role="heading" style={styles.screenTitle}>
         Customers
       </Text>
       <Input placeholder="Search customers" icon="search-outline" value={search} onChangeText={setSearch} autoCapitalize="none" />
@@ -41,8 +41,8 @@ export function CustomersScreen({ setRoute }: CustomersScreenProps) {
           return (
             <Pressable
               key={index}
-              accessibilityRole="button"
-              accessibilityLabel={`Customer ${title}`}
+              role="button"
+              aria-label={`Customer ${title}`}
               onPress={() => setRoute({ name: 'customerDetail', params: { customer } })}
               style={styles.mediaCard}
             >

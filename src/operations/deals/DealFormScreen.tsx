@@ -104,7 +104,7 @@ export function DealFormScreen({ dealId, setRoute }: DealFormScreenProps) {
 
   return (
     <ScreenScroll keyboardShouldPersistTaps="handled">
-      <Text accessibilityRole="header" style={styles.screenTitle}>
+      <Text role="heading" style={styles.screenTitle}>
         {dealId ? 'Edit Deal' : 'Create Deal'}
       </Text>
       <View style={styles.card}>
@@ -128,7 +128,7 @@ export function DealFormScreen({ dealId, setRoute }: DealFormScreenProps) {
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
           <Text style={styles.label}>Enabled</Text>
           <Switch
-            accessibilityLabel="Enabled"
+            aria-label="Enabled"
             value={form.enabled}
             onValueChange={set('enabled')}
             trackColor={{ true: palette.gold, false: palette.border }}

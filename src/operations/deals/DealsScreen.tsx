@@ -36,8 +36,8 @@ export function DealsScreen({ setRoute }: DealsScreenProps) {
           return (
             <Pressable
               key={index}
-              accessibilityRole="button"
-              accessibilityLabel={`Deal ${name}`.trim()}
+              role="button"
+              aria-label={`Deal ${name}`.trim()}
               onPress={() => setRoute({ name: 'dealForm', params: { dealId: textOf(deal.id) } })}
               style={styles.card}
             >

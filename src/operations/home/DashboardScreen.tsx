@@ -46,7 +46,7 @@ const BAR_HEIGHTS = [11, 18, 24, 31, 37, 43];
 
 export function DashboardStat({ icon, label, value, color, onPress, last = false }: { icon: IconName; label: string; value: string | number; color: string; onPress: () => void; last?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${label}: ${value}`} onPress={onPress} style={[local.stat, !last && local.statDivider]}>
+    <Pressable role="button" aria-label={`${label}: ${value}`} onPress={onPress} style={[local.stat, !last && local.statDivider]}>
       <View style={[local.iconCircle, { backgroundColor: withAlpha(color, 0.12) }]}>
         <Icon name={icon} size={18} color={color} />
       </View>
@@ -58,7 +58,7 @@ export function DashboardStat({ icon, label, value, color, onPress, last = false
 
 export function QuickAction({ icon, title, tint, onPress }: { icon: IconName; title: string; tint: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={local.quickAction}>
+    <Pressable role="button" aria-label={title} onPress={onPress} style={local.quickAction}>
       <View style={[local.iconCircle, { backgroundColor: withAlpha(tint, 0.12) }]}>
         <Icon name={icon} size={20} color={tint} />
       </View>
@@ -71,7 +71,7 @@ function SectionHead({ title, link, onLink }: { title: string; link: string; onL
   return (
     <View style={styles.headerRow}>
       <Text style={styles.sectionTitle}>{title}</Text>
-      <Pressable accessibilityRole="link" accessibilityLabel={link} onPress={onLink}>
+      <Pressable role="link" aria-label={link} onPress={onLink}>
         <Text style={local.link}>{link}</Text>
       </Pressable>
     </View>
@@ -134,7 +134,7 @@ export function DashboardScreen({ setRoute, merchant, branding, audit }: Dashboa
     <ScreenScroll onRefresh={pull} refreshing={refreshing}>
       <DashboardHead />
 
-      {banner ? <Image accessibilityLabel="Store banner" source={{ uri: mediaUrl(banner) }} resizeMode="cover" style={local.banner} /> : null}
+      {banner ? <Image aria-label="Store banner" source={{ uri: mediaUrl(banner) }} resizeMode="cover" style={local.banner} /> : null}
 
       <View style={styles.todaySalesCard}>
         <Text style={local.salesLabel}>Today sales</Text>
@@ -154,7 +154,7 @@ export function DashboardScreen({ setRoute, merchant, branding, audit }: Dashboa
               <View key={height} style={[local.bar, { height }]} />
             ))}
           </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="View report" onPress={() => open('reports')} style={local.pill}>
+          <Pressable role="button" aria-label="View report" onPress={() => open('reports')} style={local.pill}>
             <Text style={local.pillText}>View report</Text>
           </Pressable>
         </View>
@@ -165,7 +165,7 @@ export function DashboardScreen({ setRoute, merchant, branding, audit }: Dashboa
         {salesBreakdownTiles.map((tile) => {
           const value = breakdownValue(report, tile.field);
           return (
-            <Pressable key={tile.label} accessibilityRole="button" accessibilityLabel={`${tile.label}: ${value}`} onPress={() => open(tile.route)} style={[styles.card, local.breakdownTile]}>
+            <Pressable key={tile.label} role="button" aria-label={`${tile.label}: ${value}`} onPress={() => open(tile.route)} style={[styles.card, local.breakdownTile]}>
               <Text style={styles.statLabel}>{tile.label}</Text>
               <Text style={styles.price}>{value}</Text>
             </Pressable>
@@ -200,8 +200,8 @@ export function DashboardScreen({ setRoute, merchant, branding, audit }: Dashboa
           recent.map((order, index) => (
             <Pressable
               key={index}
-              accessibilityRole="button"
-              accessibilityLabel={`Recent order ${textOf(order.orderNumber)}`.trim()}
+              role="button"
+              aria-label={`Recent order ${textOf(order.orderNumber)}`.trim()}
               onPress={() => (textOf(order.id) ? open('orderDetail', { orderId: textOf(order.id) }) : open('orders'))}
               style={local.orderRow}
             >

@@ -44,7 +44,7 @@ export function MoreScreen({ setRoute, merchant }: MoreScreenProps) {
         </View>
       ) : null}
       {view.entries.map(({ item, subtitle }) => (
-        <Pressable key={item.title} accessibilityRole="button" accessibilityLabel={item.title} onPress={() => open(item)} style={styles.menuCard}>
+        <Pressable key={item.title} role="button" aria-label={item.title} onPress={() => open(item)} style={styles.menuCard}>
           <Icon name={item.icon} size={22} color={palette.primary} />
           <View style={{ flex: 1 }}>
             <Text style={styles.cardTitle}>{item.title}</Text>

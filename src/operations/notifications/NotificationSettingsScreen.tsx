@@ -34,7 +34,7 @@ function SchedulePanel(props: PanelProps) {
           <Text style={styles.cardTitle}>{props.title}</Text>
           <Text style={styles.muted}>{props.line}</Text>
         </View>
-        <Switch accessibilityLabel={props.title} value={props.enabled} onValueChange={props.onEnabled} trackColor={{ true: palette.success, false: palette.border }} />
+        <Switch aria-label={props.title} value={props.enabled} onValueChange={props.onEnabled} trackColor={{ true: palette.success, false: palette.border }} />
       </View>
       <View style={styles.reasonGrid}>
         {props.choices.map((choice) => (
@@ -42,7 +42,7 @@ function SchedulePanel(props: PanelProps) {
         ))}
       </View>
       {props.mode === 'CUSTOM_TIME' ? <Input label={props.timeLabel} placeholder={props.timeHint} value={props.time} onChangeText={props.onTime} autoCapitalize="none" /> : null}
-      <Input label="Timezone" accessibilityLabel={`${props.title} timezone`} value={props.zone || DEFAULT_ZONE} onChangeText={props.onZone} autoCapitalize="none" />
+      <Input label="Timezone" aria-label={`${props.title} timezone`} value={props.zone || DEFAULT_ZONE} onChangeText={props.onZone} autoCapitalize="none" />
     </View>
   );
 }
@@ -76,7 +76,7 @@ export function NotificationSettingsScreen() {
 
   return (
     <ScreenScroll keyboardShouldPersistTaps="handled">
-      <Text accessibilityRole="header" style={styles.screenTitle}>
+      <Text role="heading" style={styles.screenTitle}>
         Notification Settings
       </Text>
       <SchedulePanel

@@ -86,7 +86,7 @@ export function NotificationsScreen({ setRoute }: { setRoute: SetRoute }) {
   return (
     <ScreenScroll onRefresh={load} refreshing={refreshing}>
       <HeaderRow title="Notifications" action="Mark all read" onAction={markAll} />
-      {refreshing && list.length === 0 ? <ActivityIndicator color={palette.primary} accessibilityLabel="Loading notifications" /> : null}
+      {refreshing && list.length === 0 ? <ActivityIndicator color={palette.primary} aria-label="Loading notifications" /> : null}
       {error ? (
         <View style={styles.warningCard}>
           <Text style={styles.warningText}>{error}</Text>
@@ -99,7 +99,7 @@ export function NotificationsScreen({ setRoute }: { setRoute: SetRoute }) {
       {shown.map((item) => {
         const tone = notificationIconTone(item);
         return (
-          <Pressable key={item.id} accessibilityRole="button" accessibilityLabel={item.title ?? 'Notification'} onPress={() => press(item)} style={styles.notificationCard}>
+          <Pressable key={item.id} role="button" aria-label={item.title ?? 'Notification'} onPress={() => press(item)} style={styles.notificationCard}>
             {item.isRead === true ? null : <View testID="notice-unread" style={styles.notificationUnreadDot} />}
             <View style={{ width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: tone.background }}>
               <Icon name={tone.icon as never} size={18} color={tone.color} />

@@ -111,11 +111,11 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
       {!order ? (
         settledFor === orderId && orderId ? (
           // the poll and Refresh keep trying
-          <Text accessibilityRole="alert" style={styles.warningText}>
+          <Text role="alert" style={styles.warningText}>
             {ORDER_LOAD_FAILED}
           </Text>
         ) : (
-          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading order" />
+          <ActivityIndicator color={palette.primary} aria-label="Loading order" />
         )
       ) : (
         <>

@@ -75,8 +75,8 @@ export function OrdersScreen({ setRoute }: OrdersScreenProps) {
           return (
             <Pressable
               key={id}
-              accessibilityRole="button"
-              accessibilityLabel={`Order ${textOf(order.orderNumber)}`.trim()}
+              role="button"
+              aria-label={`Order ${textOf(order.orderNumber)}`.trim()}
               onPress={() => setRoute({ name: 'orderDetail', params: { orderId: id } })}
               style={styles.card}
             >

@@ -35,7 +35,7 @@ export function ReasonModal({ visible, status, onClose, onSubmit }: ReasonModalP
       <View style={styles.modalBackdrop}>
         <View style={styles.modalCard}>
           <View style={styles.modalHandle} />
-          <Text accessibilityRole="header" style={styles.sectionTitle}>
+          <Text role="heading" style={styles.sectionTitle}>
             {(status ?? titled) === 'REJECTED' ? 'Reject order' : 'Cancel order'}
           </Text>
           <View style={styles.reasonGrid}>

@@ -103,7 +103,7 @@ export function ReportsScreen({ initialDate }: ReportsScreenProps) {
 
   return (
     <ScreenScroll>
-      <Text accessibilityRole="header" style={styles.screenTitle}>
+      <Text role="heading" style={styles.screenTitle}>
         Reports
       </Text>
       <Text style={styles.muted}>Merchant-level business performance only.</Text>
@@ -237,7 +237,7 @@ export function ReportsScreen({ initialDate }: ReportsScreenProps) {
               ['OUT_OF_STOCK', inventory.outOfStock, 'Out of stock'],
             ] as const
           ).map(([status, count, label]) => (
-            <Pressable key={status} accessibilityRole="button" accessibilityLabel={label} style={styles.stat} onPress={() => void openInventoryDrill(status)}>
+            <Pressable key={status} role="button" aria-label={label} style={styles.stat} onPress={() => void openInventoryDrill(status)}>
               <Text style={styles.statValue}>{textOf(count) || '-'}</Text>
               <Text style={styles.cardTitle}>{label}</Text>
               <Text style={styles.muted}>Tap to view products</Text>

@@ -75,7 +75,7 @@ export function BrandingScreen() {
 
   return (
     <ScreenScroll keyboardShouldPersistTaps="handled">
-      <Text accessibilityRole="header" style={styles.screenTitle}>
+      <Text role="heading" style={styles.screenTitle}>
         Branding
       </Text>
       <View testID="brand-preview" style={[styles.brandPreview, { backgroundColor: primary }]}>
@@ -112,9 +112,9 @@ export function BrandingScreen() {
           return (
             <Pressable
               key={preset.value}
-              accessibilityRole="radio"
-              accessibilityLabel={preset.label}
-              accessibilityState={{ checked: chosen }}
+              role="radio"
+              aria-label={preset.label}
+              aria-checked={chosen}
               onPress={() => applyPreset(preset)}
               style={[styles.themeOption, { backgroundColor: preset.surfaceColor }, chosen && [styles.themeOptionActive, { borderColor: preset.accentColor }]]}
             >

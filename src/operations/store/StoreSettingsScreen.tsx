@@ -48,7 +48,7 @@ export function StoreSettingsScreen({ setRoute, onSaved }: StoreSettingsScreenPr
   const toggle = (label: string, key: 'deliveryEnabled' | 'pickupEnabled' | 'acceptNewOrders') => (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
       <Text style={styles.body}>{label}</Text>
-      <Switch accessibilityLabel={label} value={store[key] === true} onValueChange={set(key)} trackColor={{ true: palette.gold, false: palette.border }} />
+      <Switch aria-label={label} value={store[key] === true} onValueChange={set(key)} trackColor={{ true: palette.gold, false: palette.border }} />
     </View>
   );
 
@@ -65,10 +65,10 @@ export function StoreSettingsScreen({ setRoute, onSaved }: StoreSettingsScreenPr
 
   return (
     <ScreenScroll keyboardShouldPersistTaps="handled">
-      <Text accessibilityRole="header" style={styles.screenTitle}>
+      <Text role="heading" style={styles.screenTitle}>
         Store Settings
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Branding" onPress={() => setRoute({ name: 'branding' })} style={styles.menuCard}>
+      <Pressable role="button" aria-label="Branding" onPress={() => setRoute({ name: 'branding' })} style={styles.menuCard}>
         <Icon name="color-palette-outline" size={22} color={palette.primary} />
         <View style={{ flex: 1 }}>
           <Text style={styles.cardTitle}>Branding</Text>

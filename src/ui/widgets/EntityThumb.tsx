@@ -20,7 +20,7 @@ export function EntityThumb({ thumbnail, label, small = false }: EntityThumbProp
     return (
       <View style={box}>
         <Image
-          accessibilityLabel={label ?? undefined}
+          aria-label={label ?? undefined}
           source={{ uri: view.uri }}
           resizeMode="cover"
           style={{ width: '100%', height: '100%' }}

@@ -13,7 +13,7 @@ export function HeaderRow({ title, action, onAction }: HeaderRowProps) {
   const refresh = useRefreshSlot();
   return (
     <View style={styles.headerRow}>
-      <Text accessibilityRole="header" style={[styles.screenTitle, styles.headerRowTitle]}>
+      <Text role="heading" style={[styles.screenTitle, styles.headerRowTitle]}>
         {title}
       </Text>
       {action ? <SmallButton title={action} onPress={onAction ?? (() => {})} /> : null}

@@ -10,7 +10,7 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<TextStyle>;
 }
 
-export function Input({ label, icon, style, multiline, accessibilityLabel, onFocus, onBlur, ...inputProps }: InputProps) {
+export function Input({ label, icon, style, multiline, 'aria-label': ariaLabel, onFocus, onBlur, ...inputProps }: InputProps) {
   const focus = useFieldFocus(onFocus, onBlur);
   const locked = inputProps.editable === false;
   return (
@@ -19,7 +19,7 @@ export function Input({ label, icon, style, multiline, accessibilityLabel, onFoc
       <View style={[styles.inputField, multiline && styles.textareaField, focus.focused && fieldFocusStyles.focused, locked && fieldFocusStyles.locked]}>
         {icon ? <Icon name={icon} size={18} color={palette.primary} style={styles.inputIcon} /> : null}
         <TextInput
-          accessibilityLabel={accessibilityLabel ?? (label || inputProps.placeholder)}
+          aria-label={ariaLabel ?? (label || inputProps.placeholder)}
           placeholderTextColor={palette.placeholder}
           multiline={multiline}
           {...inputProps}

@@ -13,7 +13,7 @@ export interface LoadFailureProps {
 export function LoadFailure({ message, retryTitle, onRetry }: LoadFailureProps) {
   return (
     <View style={{ gap: 8, alignItems: 'flex-start' }}>
-      <Text accessibilityRole="alert" style={styles.warningText}>
+      <Text role="alert" style={styles.warningText}>
         {message}
       </Text>
       <SmallButton title={retryTitle} onPress={onRetry} />

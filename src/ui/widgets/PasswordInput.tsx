@@ -22,7 +22,7 @@ export function PasswordInput({ label, value, onChangeText, visible, onToggleVis
       <View style={[styles.inputField, styles.passwordField, focus.focused && fieldFocusStyles.focused]}>
         <Icon name="lock-closed-outline" size={18} color={palette.primary} style={styles.inputIcon} />
         <TextInput
-          accessibilityLabel={label || placeholder}
+          aria-label={label || placeholder}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
@@ -38,8 +38,8 @@ export function PasswordInput({ label, value, onChangeText, visible, onToggleVis
           style={[styles.input, styles.passwordInput, fieldFocusStyles.bare]}
         />
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+          role="button"
+          aria-label={visible ? 'Hide password' : 'Show password'}
           onPress={onToggleVisible}
           style={styles.passwordToggle}
         >

@@ -16,9 +16,9 @@ export function PrimaryButton({ title, onPress, loading = false, disabled = fals
   const blocked = loading || disabled;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: blocked, busy: loading }}
+      role="button"
+      aria-label={title}
+      aria-disabled={blocked} aria-busy={loading}
       disabled={blocked}
       onPress={blocked ? undefined : onPress}
       style={[styles.primaryButton, danger && styles.dangerButton, disabled && !loading && styles.disabledButton]}

@@ -102,7 +102,7 @@ export function ScreenScroll<T = unknown>({
               <Text style={styles.refreshText}>Refreshing</Text>
             </>
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={refresh} hitSlop={8} style={styles.refreshRow}>
+            <Pressable role="button" aria-label="Refresh" onPress={refresh} hitSlop={8} style={styles.refreshRow}>
               <Icon name="refresh-outline" size={14} color={palette.muted} />
               <Text style={styles.refreshText}>Refresh</Text>
             </Pressable>

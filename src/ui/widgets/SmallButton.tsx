@@ -16,9 +16,9 @@ export function SmallButton({ title, onPress, danger = false, muted = false, ico
   const tint = muted ? palette.primary : palette.white;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-label={title}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={[styles.smallButton, danger && styles.dangerButton, muted && styles.mutedButton, disabled && styles.smallButtonDisabled]}

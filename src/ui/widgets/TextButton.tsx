@@ -9,7 +9,7 @@ export interface TextButtonProps {
 
 export function TextButton({ title, onPress, centered = false }: TextButtonProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.textButton, centered && styles.textButtonCentered]}>
+    <Pressable role="button" onPress={onPress} style={[styles.textButton, centered && styles.textButtonCentered]}>
       <Text style={styles.textButtonText}>{title}</Text>
     </Pressable>
   );

@@ -127,7 +127,7 @@ describe('ScreenScroll', () => {
 
     rerender(
       <ScreenScroll onRefresh={() => {}}>
-        <Text accessibilityRole="header">Inventory</Text>
+        <Text role="heading">Inventory</Text>
       </ScreenScroll>,
     );
     const refresh = screen.getByRole('button', { name: 'Refresh' });
