@@ -23,7 +23,7 @@ afterEach(() => {
 
 async function freshBrowserStorage() {
   const browser = await import('./browser');
-  const platform = { ...createMemoryPlatform(), secureStore: browser.createBrowserSecureStore(), files: browser.createBrowserFiles() };
+  const platform = { ...createMemoryPlatform(), secureStore: browser.createBrowserSecureStore(), files: browser.createBrowserPlatform().files };
   return { platform, browser };
 }
 

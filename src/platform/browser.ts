@@ -1,68 +1,7 @@
+import { CACHE, DB_NAME, DEVICE_KEY_ID, DOCUMENTS, KEY_STORE, openDb, run, SECRET_STORE } from './browserStorage';
 import { createDialogService } from './dialogs';
-import { chooseBrowserFiles, type DocumentPicker, type ImagePicker, type ShareSheet } from './pickers';
 import { createBrowserPush } from './push';
-import type { AppStateStatus, FileStore, ImageLibrary, LockService, PickedImage, Platform, SecureStore } from './types';
-
-const DB_NAME = 'kestrava-merchant';
-const DB_VERSION = 1;
-const KEY_STORE = 'keys';
-const SECRET_STORE = 'secrets';
-const FILE_STORE = 'files';
-const DEVICE_KEY_ID = 'device-key';
-const DOCUMENTS = 'app://documents/';
-const CACHE = 'app://cache/';
-
-let dbPromise: Promise<IDBDatabase> | null = null;
-
-function openDb(): Promise<IDBDatabase> {
-  if (!dbPromise) {
-    const opening: Promise<IDBDatabase> = new Promise((resolve, reject) => {
-      if (typeof indexedDB === 'undefined') {
-        reject(new Error('IndexedDB is not available.'));
-        return;
-      }
-      const request = indexedDB.open(DB_NAME, DB_VERSION);
-      request.onupgradeneeded = () => {
-        const db = request.result;
-        for (const name of [KEY_STORE, SECRET_STORE, FILE_STORE]) {
-          if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
-        }
-      };
-      request.onsuccess = () => {
-        const db = request.result;
-        // A closed connection (storage cleared, another tab upgrading) is opened afresh on the next use.
-        const forget = () => {
-          if (dbPromise === opening) dbPromise = null;
-        };
-        db.onclose = forget;
-        db.onversionchange = () => {
-          db.close();
-          forget();
-        };
-        resolve(db);
-      };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened.'));
-    });
-    dbPromise = opening;
-    opening.catch(() => {
-      if (dbPromise === opening) dbPromise = null;
-    });
-  }
-  return dbPromise;
-}
-
-function run<T>(store: string, mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDBRequest | void): Promise<T> {
-  return openDb().then(
-    (db) =>
-      new Promise<T>((resolve, reject) => {
-        const tx = db.transaction(store, mode);
-        const request = work(tx.objectStore(store));
-        tx.oncomplete = () => resolve((request ? request.result : undefined) as T);
-        tx.onerror = () => reject(tx.error ?? new Error('Storage transaction failed.'));
-        tx.onabort = () => reject(tx.error ?? new Error('Storage transaction was aborted.'));
-      }),
-  );
-}
+import type { AppStateStatus, FileStore, LockService, Platform, SecureStore } from './types';
 
 // The key never leaves the browser's crypto layer: it is stored as a non-extractable CryptoKey.
 let deviceKey: Promise<CryptoKey> | null = null;
@@ -242,89 +181,6 @@ export function createBrowserSecureStore(): SecureStore {
   };
 }
 
-type StoredFile = string | Blob;
-
-async function readStoredFile(uri: string): Promise<StoredFile> {
-  const value = await run<StoredFile | undefined>(FILE_STORE, 'readonly', (s) => s.get(uri));
-  if (value === undefined) throw new Error(`File not found: ${uri}`);
-  return value;
-}
-
-function downloadInBrowser(blob: Blob, fileName: string): void {
-  const address = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // revoked later: the browser reads the address after the click returns
-  setTimeout(() => URL.revokeObjectURL(address), 60_000);
-}
-
-export function createBrowserFiles(): FileStore {
-  const listKeys = () => run<IDBValidKey[]>(FILE_STORE, 'readonly', (s) => s.getAllKeys());
-  return {
-    documentDirectory: DOCUMENTS,
-    cacheDirectory: CACHE,
-    async readText(uri) {
-      const value = await readStoredFile(uri);
-      return typeof value === 'string' ? value : value.text();
-    },
-    // One IndexedDB put is one transaction: the file is replaced whole or not at all.
-    async writeText(uri, text) {
-      await run(FILE_STORE, 'readwrite', (s) => s.put(text, uri));
-    },
-    async deleteFile(uri) {
-      await run(FILE_STORE, 'readwrite', (s) => s.delete(uri));
-    },
-    async info(uri) {
-      const keys = await listKeys();
-      if (keys.includes(uri)) return { exists: true, isDirectory: false };
-      const prefix = uri.endsWith('/') ? uri : `${uri}/`;
-      const isDirectory = uri === DOCUMENTS || uri === CACHE || keys.some((k) => String(k).startsWith(prefix));
-      return { exists: isDirectory, isDirectory };
-    },
-    async move(from, to) {
-      const db = await openDb();
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(FILE_STORE, 'readwrite');
-        const store = tx.objectStore(FILE_STORE);
-        const read = store.get(from);
-        read.onsuccess = () => {
-          if (read.result === undefined) {
-            tx.abort();
-            return;
-          }
-          store.put(read.result, to);
-          store.delete(from);
-        };
-        tx.oncomplete = () => resolve();
-        tx.onabort = () => reject(tx.error ?? new Error(`File not found: ${from}`));
-        tx.onerror = () => reject(tx.error ?? new Error('Storage transaction failed.'));
-      });
-    },
-    async download(url, uri, headers) {
-      const response = await fetch(url, { headers });
-      const body = await response.blob();
-      await run(FILE_STORE, 'readwrite', (s) => s.put(body, uri));
-      const answerHeaders: Record<string, string> = {};
-      response.headers.forEach((value, key) => {
-        answerHeaders[key] = value;
-      });
-      return { status: response.status, uri, headers: answerHeaders };
-    },
-    // The documents live inside IndexedDB, which the owner cannot open: the browser's download
-    // hands a copy to the computer.
-    async handOff(uri, fileName) {
-      const value = await readStoredFile(uri);
-      downloadInBrowser(typeof value === 'string' ? new Blob([value]) : value, fileName);
-    },
-  };
-}
-
 function createBrowserAppState(): Platform['appState'] {
   const read = (): AppStateStatus => (document.visibilityState === 'hidden' ? 'background' : 'active');
   return {
@@ -344,59 +200,6 @@ export function createBrowserLocks(): LockService {
       const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
       if (!locks || typeof locks.request !== 'function') return work();
       return locks.request(name, () => work()) as Promise<Awaited<ReturnType<typeof work>>>;
-    },
-  };
-}
-
-/** The name part of a file address, kept to characters every file system takes. */
-function safeFileName(name: string): string {
-  return name.split(/[\\/]/).pop()?.replace(/[^A-Za-z0-9._ -]/g, '_').slice(0, 120) || 'file';
-}
-
-function createBrowserDocumentPicker(newId: () => string): DocumentPicker {
-  return {
-    async pick({ types, copyToCacheDirectory }) {
-      const files = await chooseBrowserFiles([...types, '.csv', '.xls', '.xlsx'].join(','));
-      const file = files?.[0];
-      if (!file) return null;
-      let uri = URL.createObjectURL(file);
-      if (copyToCacheDirectory) {
-        uri = `${CACHE}${newId()}-${safeFileName(file.name)}`;
-        await run(FILE_STORE, 'readwrite', (s) => s.put(file, uri));
-      }
-      return { uri, name: file.name, mimeType: file.type || null, file };
-    },
-  };
-}
-
-function createBrowserImagePicker(): ImagePicker {
-  return {
-    // the browser hands over the file as it is: there is no re-encoding at a quality
-    async pickImages() {
-      const files = await chooseBrowserFiles('image/*');
-      return (files ?? []).map((file) => ({ uri: URL.createObjectURL(file), fileName: file.name, mimeType: file.type || null, file }));
-    },
-  };
-}
-
-// The Web Share API where the browser shares files; otherwise the browser's own download is the share target.
-function createBrowserShareSheet(): ShareSheet {
-  return {
-    isAvailable: async () => true,
-    async share(uri, { mimeType, dialogTitle }) {
-      const stored = await readStoredFile(uri);
-      const name = safeFileName(uri);
-      const file = new File([stored], name, { type: mimeType });
-      if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-        try {
-          await navigator.share({ files: [file], title: dialogTitle });
-        } catch (error) {
-          // closing the sheet without a choice is no failure
-          if ((error as { name?: string } | null)?.name !== 'AbortError') throw error;
-        }
-        return;
-      }
-      downloadInBrowser(file, name);
     },
   };
 }
@@ -439,38 +242,34 @@ async function openBrowserUrl(url: string): Promise<void> {
   void opened;
 }
 
-// The browser's picker is a file input limited to images; it cannot compress, so `quality` is not used.
-function createBrowserImageLibrary(): ImageLibrary {
+// Files, pickers and the share sheet come with a module of their own, fetched once the first screen is up.
+const devices = () => import('./browserFiles');
+
+function deferredFiles(): FileStore {
+  let files: Promise<FileStore> | null = null;
+  const real = () => (files ??= devices().then((module) => module.createBrowserFiles()));
   return {
-    pickImage() {
-      return new Promise<PickedImage | null>((resolve) => {
-        const input = document.createElement('input');
-        input.type = 'file';
-        input.accept = 'image/*';
-        input.style.display = 'none';
-        const done = (picked: PickedImage | null) => {
-          input.remove();
-          resolve(picked);
-        };
-        input.addEventListener('change', () => {
-          const file = input.files?.[0];
-          done(file ? { uri: `picked:${file.name}`, fileName: file.name, mimeType: file.type || null, file } : null);
-        });
-        input.addEventListener('cancel', () => done(null));
-        document.body.appendChild(input);
-        input.click();
-      });
-    },
+    documentDirectory: DOCUMENTS,
+    cacheDirectory: CACHE,
+    readText: (uri) => real().then((store) => store.readText(uri)),
+    writeText: (uri, text) => real().then((store) => store.writeText(uri, text)),
+    deleteFile: (uri) => real().then((store) => store.deleteFile(uri)),
+    info: (uri) => real().then((store) => store.info(uri)),
+    move: (from, to) => real().then((store) => store.move(from, to)),
+    download: (url, uri, headers) => real().then((store) => store.download(url, uri, headers)),
+    handOff: (uri, fileName) => real().then((store) => store.handOff!(uri, fileName)),
   };
 }
 
 export function createBrowserPlatform(): Platform {
+  // a picker opened later then runs within the tap that asked for it
+  whenIdle(() => void devices().catch(() => {}));
   let barStyle: 'dark-content' | 'light-content' = 'dark-content';
   let barColor: string | null = null;
   const uuid = () => (typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : fallbackUuid());
   return {
     secureStore: createBrowserSecureStore(),
-    files: createBrowserFiles(),
+    files: deferredFiles(),
     uuid,
     appState: createBrowserAppState(),
     config: {
@@ -482,10 +281,13 @@ export function createBrowserPlatform(): Platform {
     whenIdle,
     push: createBrowserPush(),
     openUrl: openBrowserUrl,
-    imageLibrary: createBrowserImageLibrary(),
-    documentPicker: createBrowserDocumentPicker(uuid),
-    imagePicker: createBrowserImagePicker(),
-    share: createBrowserShareSheet(),
+    imageLibrary: { pickImage: (options) => devices().then((module) => module.createBrowserImageLibrary().pickImage(options)) },
+    documentPicker: { pick: (options) => devices().then((module) => module.createBrowserDocumentPicker(uuid).pick(options)) },
+    imagePicker: { pickImages: (options) => devices().then((module) => module.createBrowserImagePicker().pickImages(options)) },
+    share: {
+      isAvailable: () => devices().then((module) => module.createBrowserShareSheet().isAvailable()),
+      share: (uri, options) => devices().then((module) => module.createBrowserShareSheet().share(uri, options)),
+    },
     statusBar: {
       setStyle(style) {
         barStyle = style;

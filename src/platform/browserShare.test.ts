@@ -18,8 +18,9 @@ afterEach(() => {
 
 async function sheetWithSavedTemplate() {
   const browser = await import('./browser');
-  await browser.createBrowserFiles().writeText(TEMPLATE, 'name,sku\r\n');
-  return browser.createBrowserPlatform().share!;
+  const platform = browser.createBrowserPlatform();
+  await platform.files.writeText(TEMPLATE, 'name,sku\r\n');
+  return platform.share!;
 }
 
 it('hands the file to the browser download when the browser cannot share files, and says sharing is available', async () => {
