@@ -25,8 +25,9 @@ async function withContext<T>(browser: Browser, mark: Shown | null, run: (contex
 /** Navigation start to the first showing of `mark`, in a fresh context with an empty cache. */
 export function coldStart(browser: Browser, url: string, mark: Shown): Promise<number> {
   return withContext(browser, mark, async (_context, page) => {
+    const marked = markedAt(page);
     await page.goto(url);
-    return markedAt(page);
+    return marked;
   });
 }
 
@@ -38,8 +39,9 @@ export function storedSessionStart(browser: Browser, origin: string, password: s
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const marked = markedAt(page);
     await page.goto(origin);
-    return markedAt(page);
+    return marked;
   });
 }
 

@@ -76,7 +76,12 @@ function benchInit(mark: Shown | null): void {
     },
   };
   addEventListener('pointerdown', () => (window.__bench.tapAt = realNow()), true);
-  if (mark) void window.__bench.shown(mark).then((at) => (window.__bench.markedAt = at));
+  // told on the console, which the driver hears without running anything in the page before the mark
+  if (mark)
+    void window.__bench.shown(mark).then((at) => {
+      window.__bench.markedAt = at;
+      console.log(`bench:marked ${at}`);
+    });
 }
 
 export async function prepareContext(context: BrowserContext, mark: Shown | null = null): Promise<void> {
@@ -84,10 +89,25 @@ export async function prepareContext(context: BrowserContext, mark: Shown | null
   await context.addInitScript({ content: `var __name = (f) => f; (${benchInit.toString()})(${JSON.stringify(mark)});` });
 }
 
-/** Milliseconds from the start of navigation until the screen given to `prepareContext` showed. */
-export async function markedAt(page: Page, timeoutMs = 20_000): Promise<number> {
-  await page.waitForFunction(() => window.__bench.markedAt > 0, undefined, { timeout: timeoutMs, polling: 10 });
-  return page.evaluate(() => window.__bench.markedAt);
+/**
+ * Milliseconds from the start of navigation until the screen given to `prepareContext` showed. Asked for before
+ * the navigation: polling the page for it would run the driver's code on the page's thread while it starts.
+ */
+export function markedAt(page: Page, timeoutMs = 20_000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off('console', heard);
+      reject(new Error('The screen did not show.'));
+    }, timeoutMs);
+    function heard(message: { text(): string }) {
+      const marked = /^bench:marked ([0-9.]+)$/.exec(message.text());
+      if (!marked) return;
+      clearTimeout(timer);
+      page.off('console', heard);
+      resolve(Number(marked[1]));
+    }
+    page.on('console', heard);
+  });
 }
 
 export interface LoggedRequest {

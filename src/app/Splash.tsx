@@ -1,8 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
+import { lazyStyleSheet } from '../ui/lazyStyleSheet';
 import { palette } from '../ui/palette';
 
 /** The waiting screen. */
 export function Splash() {
+  const styles = sheet();
   return (
     <View style={styles.root}>
       <ActivityIndicator size="large" color={palette.primary} />
@@ -12,8 +14,9 @@ export function Splash() {
   );
 }
 
-const styles = StyleSheet.create({
+// a start without a session never waits on this screen
+const sheet = lazyStyleSheet(() => ({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.background },
   title: { marginTop: 16, fontSize: 22, fontWeight: '700', color: palette.primary },
   muted: { marginTop: 6, fontSize: 14, color: palette.muted },
-});
+}));

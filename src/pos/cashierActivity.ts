@@ -1,5 +1,6 @@
 // Labels, money, times and the day-list rules of the cashier activity audit.
 import { dataRows, textOf } from '../api/guards';
+import { lazy } from '../ui/lazy';
 
 export interface ActivityActor {
   displayName?: unknown;
@@ -120,21 +121,24 @@ export function actorName(record: { actor?: ActivityActor | null; cashier?: unkn
   return 'Cashier';
 }
 
-const auditTimeFormat = new Intl.DateTimeFormat('en-PK', {
-  timeZone: 'Asia/Karachi',
-  day: '2-digit',
-  month: 'short',
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: true,
-});
+const auditTimeFormat = lazy(
+  () =>
+    new Intl.DateTimeFormat('en-PK', {
+      timeZone: 'Asia/Karachi',
+      day: '2-digit',
+      month: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+    }),
+);
 
 export function auditTime(value: unknown): string {
   if (value === undefined || value === null || value === '') return 'Time Not Reported';
   if (typeof value !== 'string' && typeof value !== 'number') return 'Time Not Reported';
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return 'Time Not Reported';
-  return auditTimeFormat.format(date);
+  return auditTimeFormat().format(date);
 }
 
 /** Cashier amounts arrive in minor units (hundredths of a rupee). */

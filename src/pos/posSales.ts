@@ -2,6 +2,7 @@
 import { isRecord, listRows, recordsOf, textOf, type JsonRecord } from '../api/guards';
 import { query } from '../api/paths';
 import { dateOnly } from '../management/arithmetic';
+import { lazy } from '../ui/lazy';
 
 export const SUMMARY_REFRESH_MS = 15_000;
 export const HISTORY_PAGE_SIZE = 20;
@@ -17,8 +18,8 @@ export interface SummaryLines {
   products: string[];
 }
 
-const SUMMARY_NUMBER = new Intl.NumberFormat('en-PK', { minimumFractionDigits: 2 });
-const HISTORY_NUMBER = new Intl.NumberFormat('en-PK', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const SUMMARY_NUMBER = lazy(() => new Intl.NumberFormat('en-PK', { minimumFractionDigits: 2 }));
+const HISTORY_NUMBER = lazy(() => new Intl.NumberFormat('en-PK', { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
 
 /** The amount as a number; null when it is absent or no number at all ("abc", a record). */
 function amountNumber(amount: unknown): number | null {
@@ -28,13 +29,13 @@ function amountNumber(amount: unknown): number | null {
 
 /** "Rs " and at least two decimals; an absent amount is 0. */
 export function summaryMoney(amount: unknown): string {
-  return `Rs ${SUMMARY_NUMBER.format(amountNumber(amount) ?? 0)}`;
+  return `Rs ${SUMMARY_NUMBER().format(amountNumber(amount) ?? 0)}`;
 }
 
 /** "Rs. " and exactly two decimals; an amount that is absent or no number was not reported, which is not 0. */
 export function historyMoney(amount: unknown): string {
   const value = amountNumber(amount);
-  return value === null ? 'Not reported' : `Rs. ${HISTORY_NUMBER.format(value)}`;
+  return value === null ? 'Not reported' : `Rs. ${HISTORY_NUMBER().format(value)}`;
 }
 
 /** What the summary shows of an answer; null when the answer is no record at all. */

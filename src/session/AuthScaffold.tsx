@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Image, SafeAreaView, ScrollView, Text, View } from 'react-native';
 import { platform } from '../platform';
 import { APP_ICON_URL } from '../ui/appIcon';
@@ -90,6 +90,12 @@ export function AuthFooterArt({ variant }: { variant: AuthFooterVariant }) {
 }
 
 export function AuthScaffold({ variant, children }: { variant: AuthFooterVariant; children?: ReactNode }) {
+  // the picture at the foot is drawn in the frame after the form's: the first one holds what the owner works with
+  const [decorated, setDecorated] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDecorated(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   useEffect(() => {
     platform().statusBar.setStyle('dark-content');
     platform().statusBar.setBackgroundColor(palette.background);
@@ -99,7 +105,7 @@ export function AuthScaffold({ variant, children }: { variant: AuthFooterVariant
       <ScrollView style={styles.scroll} contentContainerStyle={styles.auth} keyboardShouldPersistTaps="handled">
         <AuthBrandHeader />
         <View style={styles.authBody}>{children}</View>
-        <AuthFooterArt variant={variant} />
+        {decorated ? <AuthFooterArt variant={variant} /> : null}
       </ScrollView>
     </SafeAreaView>
   );

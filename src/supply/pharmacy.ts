@@ -5,6 +5,7 @@ import { dateOnly } from '../management/arithmetic';
 import { errorMessage } from '../ui/errors';
 import type { ExpiryWindow } from '../frame/routeRecord';
 import { batchesPath as inventoryBatchesPath } from './inventoryApi';
+import { lazy } from '../ui/lazy';
 
 export { isPharmacy } from '../frame/routeRules';
 export { canReceive } from './supplyAccess';
@@ -27,14 +28,14 @@ export function validDate(text: string): boolean {
   return dateOnly(text);
 }
 
-const RUPEES = new Intl.NumberFormat('en-PK', { maximumFractionDigits: 2 });
+const RUPEES = lazy(() => new Intl.NumberFormat('en-PK', { maximumFractionDigits: 2 }));
 
 /** "Rs. 12,500" or "Rs. 12.5"; a missing or empty amount, or one that is no text or number, is 0. */
 export function currency(amount: unknown): string {
-  if ((typeof amount !== 'string' && typeof amount !== 'number') || amount === '') return `Rs. ${RUPEES.format(0)}`;
+  if ((typeof amount !== 'string' && typeof amount !== 'number') || amount === '') return `Rs. ${RUPEES().format(0)}`;
   const value = Number(amount);
   // a text that is no number is shown as it came rather than as a made-up figure
-  return Number.isFinite(value) ? `Rs. ${RUPEES.format(value)}` : `Rs. ${String(amount)}`;
+  return Number.isFinite(value) ? `Rs. ${RUPEES().format(value)}` : `Rs. ${String(amount)}`;
 }
 
 const LOAD_FAILED = 'Unable to load. Please retry.';

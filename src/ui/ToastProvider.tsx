@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from 're
 import { StyleSheet, Text, View } from 'react-native';
 import { OverlayLayer } from '../platform/OverlayLayer';
 import { palette } from './palette';
+import { lazyStyleSheet } from './lazyStyleSheet';
 
 export const TOAST_VISIBLE_MS = 3200;
 
@@ -52,16 +53,17 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
 }
 
 function ToastOverlay({ toast }: { toast: ToastMessage }) {
+  const sheet = toastSheet();
   const lines = toast.message.split(/\r?\n/);
   return (
     <View
       testID="toast"
       role="alert"
-      style={[styles.toast, { backgroundColor: toast.kind === 'success' ? palette.success : palette.danger }]}
+      style={[sheet.toast, { backgroundColor: toast.kind === 'success' ? palette.success : palette.danger }]}
     >
-      <Text style={styles.title}>{toast.kind === 'success' ? 'Success' : 'Error'}</Text>
+      <Text style={sheet.title}>{toast.kind === 'success' ? 'Success' : 'Error'}</Text>
       {lines.map((line, index) => (
-        <Text key={index} style={styles.message}>
+        <Text key={index} style={sheet.message}>
           {line}
         </Text>
       ))}
@@ -75,8 +77,10 @@ export function useToast(): ToastApi {
   return api;
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
+const styles = StyleSheet.create({ root: { flex: 1 } });
+
+// compiled with the first toast: the first screen shows none
+const toastSheet = lazyStyleSheet(() => ({
   toast: {
     position: 'absolute',
     top: 48,
@@ -91,4 +95,4 @@ const styles = StyleSheet.create({
   },
   title: { color: palette.surface, fontWeight: '700', fontSize: 15 },
   message: { color: palette.surface, fontSize: 14, marginTop: 2 },
-});
+}));

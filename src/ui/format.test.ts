@@ -1,6 +1,6 @@
 import { withAlpha, normalizeColor } from './color';
 import { guessImportMime, XLSX_MIME, XLS_MIME } from './files';
-import { addDays, dateOnly, exactMoney, formatDate, money, startOfLocalDay, statusLabel } from './format';
+import { addDays, dateOnly, exactMoney, formatDate, money, monthDay, startOfLocalDay, statusLabel } from './format';
 import { merchantGreeting } from './greeting';
 import { initials, slugify } from './names';
 import { extractMoneyValue, extractOrderCount } from './noticeText';
@@ -11,6 +11,9 @@ import { cleanPrice, csv, isSaleAboveRetail, parsePrice, productEffectivePrice }
 describe('money', () => {
   it.each([
     [1234567, 'Rs. 1,234,567'],
+    [999999999999.99, 'Rs. 1,000,000,000,000'],
+    [100, 'Rs. 100'],
+    [1000, 'Rs. 1,000'],
     ['12000', 'Rs. 12,000'],
     [999.5, 'Rs. 1,000'],
     [999.49, 'Rs. 999'],
@@ -29,6 +32,16 @@ describe('money', () => {
     [NaN, 'Rs. 0'],
   ])('%s gives %s', (amount, text) => {
     expect(money(amount as number | string | null | undefined)).toBe(text);
+  });
+});
+
+describe('monthDay', () => {
+  it.each([
+    [new Date(2027, 0, 3), 'Jan 3'],
+    [new Date(2026, 11, 31, 23, 59), 'Dec 31'],
+    [new Date(2026, 4, 15), 'May 15'],
+  ])('%s is %s', (date, text) => {
+    expect(monthDay(date)).toBe(text);
   });
 });
 

@@ -1,7 +1,10 @@
 // Money, date and code texts shared by the merchant screens.
 import { textOf } from '../api/guards';
 
-const WHOLE_RUPEES = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+/** Digits with a comma between each three from the right ("1234567" gives "1,234,567"). */
+function grouped(digits: string): string {
+  return digits.replace(/\B(?=([0-9]{3})+(?![0-9]))/g, ',');
+}
 
 /** Halves go away from zero (-2.5 gives -3), which Math.round does not do. */
 function roundHalfAway(value: number): number {
@@ -13,7 +16,10 @@ function roundHalfAway(value: number): number {
 export function money(amount: number | string | null | undefined): string {
   const value = amount === null || amount === undefined || amount === '' ? 0 : Number(amount);
   if (!Number.isFinite(value)) return 'Rs. 0';
-  return `Rs. ${WHOLE_RUPEES.format(roundHalfAway(value))}`;
+  // written out by hand: the browser's number formatter loads its locale data on first use, a cost a start
+  // that shows a figure would pay
+  const rounded = roundHalfAway(value);
+  return `Rs. ${rounded < 0 ? '-' : ''}${grouped(Math.abs(rounded).toFixed(0))}`;
 }
 
 const DECIMAL_TEXT = /^(-?)([0-9]+)(?:\.([0-9]+))?$/;
@@ -28,10 +34,17 @@ export function exactMoney(amount: number | string | null | undefined): string {
   const match = DECIMAL_TEXT.exec(text);
   if (!match) return 'Rs. 0';
   const [, sign, digits, fraction = ''] = match;
-  const rupees = digits.replace(/^0+(?=[0-9])/, '').replace(/\B(?=([0-9]{3})+(?![0-9]))/g, ',');
+  const rupees = grouped(digits.replace(/^0+(?=[0-9])/, ''));
   const paisa = fraction.replace(/0+$/, '');
   const negative = sign !== '' && (rupees !== '0' || paisa !== '');
   return `Rs. ${negative ? '-' : ''}${rupees}${paisa === '' ? '' : `.${paisa.padEnd(2, '0')}`}`;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The month's short name and the day, in the device's own time zone ("Mar 5"). */
+export function monthDay(date: Date): string {
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}`;
 }
 
 /** Date and time in the device's own locale; an unreadable text is shown as it came, anything else as nothing. */

@@ -1,5 +1,5 @@
 import { recordsOf } from '../../api/guards';
-import { money } from '../../ui/format';
+import { money, monthDay } from '../../ui/format';
 import { ACTIVE_ORDER_STATUSES } from '../orders/orderActions';
 import type { Order } from '../orders/ordersApi';
 import type { ReportOverview } from '../reports/reportsApi';
@@ -72,8 +72,6 @@ export function recentOrderAmount(order: Order): string {
   return lines > 0 ? `${money(order.grandTotal)} · ${lines} items` : money(order.grandTotal);
 }
 
-const CHIP_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
-
 export function todayChip(now: Date = new Date()): string {
-  return CHIP_DATE.format(now);
+  return monthDay(now);
 }

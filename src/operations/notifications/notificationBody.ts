@@ -2,6 +2,7 @@ import { isRecord, recordsOf, type JsonRecord } from '../../api/guards';
 import type { MerchantNotification } from '../../frame/notices';
 import { money } from '../../ui/format';
 import { extractMoneyValue, extractOrderCount } from '../../ui/noticeText';
+import { lazy } from '../../ui/lazy';
 
 export const DAILY_SUMMARY_TYPES = ['DAILY_REPORT', 'DAILY_STORE_SUMMARY', 'STORE_DAILY_SUMMARY', 'STORE_CLOSE_SUMMARY', 'TODAY_STORE_SUMMARY'];
 export const MORNING_ALERT_TYPES = ['MORNING_STORE_ALERT', 'MORNING_STOCK_ALERT', 'STORE_OPENING_ALERT'];
@@ -34,7 +35,7 @@ function finite(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
-const COUNT = new Intl.NumberFormat('en-PK');
+const COUNT = lazy(() => new Intl.NumberFormat('en-PK'));
 
 function breakdownAmount(summary: JsonRecord, key: string): unknown {
   return recordsOf(summary.paymentBreakdown).find((row) => row.key === key)?.amount;
@@ -79,7 +80,7 @@ export function notificationBody(item: MerchantNotification): BodyView {
   };
   const addCount = (label: string, value: unknown) => {
     const number = finite(value);
-    if (number !== null) rows.push({ label, value: COUNT.format(number) });
+    if (number !== null) rows.push({ label, value: COUNT().format(number) });
   };
   if (daily) {
     addMoney('Sales', sales);

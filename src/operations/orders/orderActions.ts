@@ -1,4 +1,5 @@
 import { isRecord, textOf } from '../../api/guards';
+import { monthDay } from '../../ui/format';
 
 export type OrderStatus = 'NEW' | 'ACCEPTED' | 'PREPARING' | 'READY' | 'COMPLETED' | 'REJECTED' | 'CANCELLED';
 
@@ -100,8 +101,6 @@ export function actionExtra(action: OrderAction): StatusExtra {
   return { merchantNotes: action.note ?? '' };
 }
 
-const SHORT_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
-
 /** Relative time of a timestamp for list rows: "Now", "5 min", "3 hr", else "Mar 5". */
 export function shortTime(timestamp: unknown, now: number = Date.now()): string {
   if (timestamp === null || timestamp === undefined || timestamp === '') return '';
@@ -111,7 +110,7 @@ export function shortTime(timestamp: unknown, now: number = Date.now()): string 
   if (minutes < 1) return 'Now';
   if (minutes < 60) return `${minutes} min`;
   if (minutes < 1440) return `${Math.floor(minutes / 60)} hr`;
-  return SHORT_DATE.format(new Date(at));
+  return monthDay(new Date(at));
 }
 
 type Shown = string | number | null | undefined;
