@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Switch, Text, View } from 'react-native';
 import { useCashierPolicy } from '../frame/CashierPolicyProvider';
 import { branchesEnabled, operationPolicyVerified } from '../frame/routeRules';
@@ -13,6 +13,7 @@ import { PrimaryButton } from '../ui/widgets/PrimaryButton';
 import { ScreenScroll } from '../ui/widgets/ScreenScroll';
 import { SmallButton } from '../ui/widgets/SmallButton';
 import { TextButton } from '../ui/widgets/TextButton';
+import { useRead } from '../ui/useRead';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { branchDraftFrom, editBranchDraft, newBranchDraft, type Branch, type BranchDraft, type BranchEdit } from './branches';
 import { loadBranches, saveBranch } from './branchesApi';
@@ -43,16 +44,14 @@ export function EnabledBranches() {
   const [shown, reveal] = useReveal();
   const { busy: saving, run, mounted } = useSingleFlight();
 
-  const load = useCallback(async () => {
-    const rows = await loadBranches();
-    if (mounted.current) setBranches(rows);
-  }, [mounted]);
-
-  useEffect(() => {
-    load().catch((failure: unknown) => {
-      if (mounted.current) setError(errorMessage(failure, FAILED));
-    });
-  }, [load, mounted]);
+  const list = useRead<Branch[]>({
+    key: 'branches',
+    read: loadBranches,
+    // the list at open, when it answers after the reload of a save, must not bring back the list before it
+    keep: 'newer',
+    onAnswer: setBranches,
+    onFailure: (failure) => setError(errorMessage(failure, FAILED)),
+  });
 
   const edit = (change: BranchEdit) => setDraft((current) => (current ? editBranchDraft(current, change, uuid) : current));
 
@@ -63,7 +62,9 @@ export function EnabledBranches() {
         await saveBranch(draft);
         if (!mounted.current) return;
         setDraft(null);
-        await load();
+        // a reload that fails is reported as the save's own failure
+        const reloaded = await list.load();
+        if (!reloaded.ok) throw reloaded.failure;
       } catch (failure) {
         // the draft and its request id stay, so an unchanged retry is the same request
         if (mounted.current) {

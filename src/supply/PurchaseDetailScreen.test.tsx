@@ -127,4 +127,20 @@ describe('PurchaseDetailScreen', () => {
     expect(await screen.findByText('Reconnect and retry.')).toBeTruthy();
     expect(screen.queryByText(/Cannot read/)).toBeNull();
   });
+
+  it('a reload that succeeds clears its own load message', async () => {
+    fakeServer(receipt({ id: 'pur_1' }));
+    const answer = api.request.getMockImplementation()!;
+    let down = true;
+    api.request.mockImplementation(async (path: string, options?: object) => {
+      if (down && path === '/merchant/purchases/pur_1') throw new ApiError('Service unavailable.', { status: 503 });
+      return answer(path, options);
+    });
+    render(<PurchaseDetailScreen id="pur_1" onBack={vi.fn()} />);
+    expect(await screen.findByText('Service unavailable.')).toBeTruthy();
+    down = false;
+    await press(await screen.findByRole('button', { name: 'Reload receipt' }));
+    expect(await screen.findByText('GRN-1001')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

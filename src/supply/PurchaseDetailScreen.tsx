@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { clothingMerchant } from '../management/arithmetic';
 import { ManagementButton, ManagementField, managementStyles } from '../management/controls';
@@ -7,6 +7,7 @@ import { clearSubmission, prepareSubmission, readSubmission, sendSubmission, typ
 import { useAuth } from '../session/AuthProvider';
 import { styles } from '../ui/styles';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { useRead, type ReadOutcome } from '../ui/useRead';
 import { FormMessage, FormScrollView, useReveal } from '../ui/widgets/FormMessage';
 import { dayText } from './pharmacy';
 import { loadReceipt } from './purchasesApi';
@@ -23,6 +24,11 @@ import {
 
 export function lineUnit(line: PurchaseLine): string {
   return line.packagingSnapshot?.baseUnit || line.stockUnitSnapshot?.baseUnit || 'historical stock units';
+}
+
+interface ReceiptLoad {
+  receipt: PurchaseReceipt;
+  stored: ReadOutcome<PendingSubmission | null>;
 }
 
 export interface PurchaseDetailScreenProps {
@@ -52,30 +58,41 @@ export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) 
   useEffect(() => {
     latest.current = { connection, user, form, storeId };
   });
+  const failLoad = (error: unknown) => {
+    loadFailure.current = reconnectMessage(error);
+    setMessage(loadFailure.current);
+  };
 
-  const load = useCallback(async () => {
-    const { user: signedIn, storeId: shownStore } = latest.current;
-    if (!signedIn || !shownStore) return;
-    try {
+  // each good online check reloads, but never under an open form or a running save; the receipt and its saved
+  // correction land together
+  const receiptRead = useRead<ReceiptLoad | null>({
+    key: `${id}\n${storeId}`,
+    enabled: online && storeId !== '',
+    reloadOn: [revision],
+    keep: 'newer',
+    skip: () => savingNow.current || latest.current.form !== null,
+    read: async () => {
+      const { user: signedIn, storeId: shownStore } = latest.current;
+      if (!signedIn || !shownStore) return null;
       const answer = verifiedReceipt(await loadReceipt(id), id);
-      if (!mounted.current) return;
-      setReceipt(answer);
-      setMessage((shown) => (shown === loadFailure.current ? '' : shown));
+      const stored = await readSubmission(correctionScope(signedIn, shownStore, id)).then(
+        (record): ReadOutcome<PendingSubmission | null> => ({ ok: true, answer: record }),
+        (failure: unknown): ReadOutcome<PendingSubmission | null> => ({ ok: false, failure }),
+      );
+      return { receipt: answer, stored };
+    },
+    onAnswer: (loaded) => {
+      if (!loaded) return;
+      setReceipt(loaded.receipt);
+      // taken now: the updater runs after the ref is cleared
+      const earlier = loadFailure.current;
+      setMessage((shown) => (shown === earlier ? '' : shown));
       loadFailure.current = '';
-      const stored = await readSubmission(correctionScope(signedIn, shownStore, id));
-      if (mounted.current) setPending(stored);
-    } catch (error) {
-      if (!mounted.current) return;
-      loadFailure.current = reconnectMessage(error);
-      setMessage(loadFailure.current);
-    }
-  }, [id, mounted]);
-
-  // each good online check reloads, but never under an open form or a running save
-  useEffect(() => {
-    if (!online || !storeId || savingNow.current || latest.current.form) return;
-    void load();
-  }, [online, revision, storeId, load, savingNow]);
+      if (loaded.stored.ok) setPending(loaded.stored.answer);
+      else failLoad(loaded.stored.failure);
+    },
+    onFailure: (error) => failLoad(error),
+  });
 
   const save = async () => {
     const signedIn = latest.current.user;
@@ -122,7 +139,7 @@ export function PurchaseDetailScreen({ id, onBack }: PurchaseDetailScreenProps) 
         <Text style={managementStyles.error}>Launch Date support is unavailable. Update the API before correcting Clothing purchases.</Text>
       ) : null}
       <FormMessage text={message} shown={shown} style={managementStyles.error} />
-      {!receipt ? <ManagementButton title="Reload receipt" disabled={!online} onPress={() => void load()} /> : null}
+      {!receipt ? <ManagementButton title="Reload receipt" disabled={!online} onPress={() => void receiptRead.load()} /> : null}
       {receipt ? (
         <>
           <Text style={managementStyles.text}>

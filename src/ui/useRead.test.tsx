@@ -235,6 +235,23 @@ describe('useRead settings', () => {
     expect(result.current).toMatchObject({ data: 'first', loading: false });
   });
 
+  it('reloadsOnForeground: opens with a load even in the background, and each return is a shown load that overtakes the one out', async () => {
+    appState().set('background');
+    const { sent, result, unmount } = mount({ key: 'a', reloadsOnForeground: true, clears: true });
+    expect(sent).toHaveLength(1);
+    await sent[0].answer('first');
+    act(() => appState().set('active'));
+    expect(sent).toHaveLength(2);
+    expect(result.current).toMatchObject({ data: null, loading: true });
+    act(() => appState().set('active'));
+    await sent[2].answer('third');
+    await sent[1].answer('second');
+    expect(result.current).toMatchObject({ data: 'third', loading: false });
+    unmount();
+    act(() => appState().set('active'));
+    expect(sent).toHaveLength(3);
+  });
+
   it('clears: each shown load starts from no data; otherwise data stays until the answer', async () => {
     const kept = mount({ key: 'a', initial: 'cached' });
     expect(kept.result.current.data).toBe('cached');

@@ -25,6 +25,8 @@ export interface ReadSettings<T> {
   pollMs?: number;
   /** Ticks also run while the app is in the background (else they wait for the foreground, and it reloads). */
   background?: boolean;
+  /** Without polling: every return to the foreground is a shown load, even while one is out. */
+  reloadsOnForeground?: boolean;
   /** A tick starts even while an earlier load is still out. */
   overlap?: boolean;
   /** A tick shows like a pull: loading set and the last failure cleared. */
@@ -104,7 +106,17 @@ function useChangeCount(values: readonly unknown[]): number {
  * set after the screen closes, polls skip ticks while a load runs and, unless told, while in the background.
  */
 export function useRead<T>(settings: ReadSettings<T>): ReadState<T> {
-  const { key, enabled = true, delayMs = 0, pollMs = 0, background = false, overlap = false, showTicks = false, joins } = settings;
+  const {
+    key,
+    enabled = true,
+    delayMs = 0,
+    pollMs = 0,
+    background = false,
+    reloadsOnForeground = false,
+    overlap = false,
+    showTicks = false,
+    joins,
+  } = settings;
   const latest = useRef(settings);
   useLayoutEffect(() => {
     latest.current = settings;
@@ -228,7 +240,13 @@ export function useRead<T>(settings: ReadSettings<T>): ReadState<T> {
     const read = () => readOf(latest.current);
     if (pollMs <= 0) {
       void start(true, read, delayMs);
-      return undefined;
+      if (!reloadsOnForeground) return undefined;
+      const stopForeground = platform().appState.subscribe((state) => {
+        if (state === 'active') void start(true, read, 0);
+      });
+      return () => {
+        stopForeground();
+      };
     }
     const busy = () => loop.wait !== null || Array.from(loop.running).some((number) => number > loop.floor);
     const tick = () => {
@@ -249,7 +267,7 @@ export function useRead<T>(settings: ReadSettings<T>): ReadState<T> {
       stopState?.();
       joins?.delete(tick);
     };
-  }, [key, reloads, enabled, delayMs, pollMs, background, overlap, showTicks, joins, loop, open, voidAll, start, update]);
+  }, [key, reloads, enabled, delayMs, pollMs, background, reloadsOnForeground, overlap, showTicks, joins, loop, open, voidAll, start, update]);
 
   const load = useCallback(
     (options?: LoadOptions<T>) => start(options?.quiet !== true, options?.read ?? (() => readOf(latest.current)), 0),

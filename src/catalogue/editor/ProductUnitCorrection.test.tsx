@@ -8,6 +8,8 @@ import { ProductUnitCorrection } from './ProductUnitCorrection';
 import { ALERT_OFFSET, watchReveals } from '../../test/revealWatch';
 import { ScreenScroll } from '../../ui/widgets';
 import { enabled, press, type } from '../../test/actions';
+import { deferred } from '../../test/deferred';
+import { memory } from '../../test/memoryDevice';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../../api/client', async (original) => ({ ...(await original<typeof import('../../api/client')>()), apiRequest: api.request }));
@@ -156,6 +158,21 @@ describe('ProductUnitCorrection', () => {
     expect(screen.queryByRole('button', { name: 'Preview correction' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cancel correction' })).toBeNull();
     expect(enabled('Review packing correction')).toBe(false);
+  });
+
+  it('a stored-request read that answers after the owner began a review leaves the panel to that review', async () => {
+    server();
+    await prepareSubmission({ scope: correctionScope(USER, PRODUCT), path: CONFIRM_PATH, body: { quantity: 6, reviewToken: 'old' }, method: 'POST', withKey: false });
+    const files = memory().files;
+    const info = files.info.bind(files);
+    const held = deferred();
+    files.info = (uri) => held.promise.then(() => info(uri));
+    mount();
+    await press('Review packing correction');
+    await waitFor(() => expect(screen.getByLabelText('Corrected total base stock')).toHaveProperty('value', '6'));
+    await act(async () => held.resolve(undefined));
+    expect(screen.queryByRole('button', { name: 'Verify / retry same correction' })).toBeNull();
+    expect(enabled('Preview correction')).toBe(true);
   });
 
   it('a definitive refusal clears the stored confirm and lets the owner preview again or cancel', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { StockUnitConfig } from '../../management/arithmetic';
 import { ManagementButton, ManagementField, ManagementToggle, managementStyles } from '../../management/controls';
@@ -25,6 +25,7 @@ import type { Product } from '../product';
 import { ProductUnitsEditor } from './ProductUnitsEditor';
 import { errorMessage } from '../../ui/errors';
 import { useBusyGuard } from '../../ui/useBusyGuard';
+import { useRead } from '../../ui/useRead';
 import { FormMessage, useReveal } from '../../ui/widgets/FormMessage';
 
 export interface ProductUnitCorrectionProps {
@@ -71,8 +72,6 @@ export function ProductUnitCorrection({ product, connection, onSaved, onEditingC
   const [revealed, reveal] = useReveal();
   const [review, setReview] = useState<Review | null>(null);
   const [pending, setPending] = useState<PendingSubmission | null>(null);
-  // Bumped by every action, so a stored-request read that started earlier cannot reopen a settled panel.
-  const epoch = useRef(0);
 
   const { merchantId, ownerId, storeId, operation } = correctionScope(user, product);
   const scope = useMemo(() => ({ merchantId, storeId, ownerId, operation }), [merchantId, storeId, ownerId, operation]);
@@ -84,25 +83,26 @@ export function ProductUnitCorrection({ product, connection, onSaved, onEditingC
     onEditingChange(open);
   }, [open, onEditingChange]);
 
-  useEffect(() => {
-    if (!online) return;
-    const started = epoch.current;
-    readSubmission(scope).then(
-      (record) => {
-        if (!record || busyNow.current || epoch.current !== started) return;
-        setPending(record);
-        setOpen(true);
-      },
-      (failure: unknown) => {
-        if (!busyNow.current && epoch.current === started) setError(messageOf(failure));
-      },
-    );
-  }, [online, revision, scope, busyNow]);
+  // Every action voids the stored-request reads out, so one that started earlier cannot reopen a settled panel.
+  const { drop: dropStoredReads } = useRead<PendingSubmission | null>({
+    key: [merchantId, storeId, ownerId, operation].join('\n'),
+    enabled: online,
+    reloadOn: [revision],
+    read: () => readSubmission(scope),
+    onAnswer: (record) => {
+      if (!record || busyNow.current) return;
+      setPending(record);
+      setOpen(true);
+    },
+    onFailure: (failure) => {
+      if (!busyNow.current) setError(messageOf(failure));
+    },
+  });
 
   const action = useCallback(
     async (work: () => Promise<void>) => {
       if (!online || !begin()) return;
-      epoch.current += 1;
+      dropStoredReads();
       setError('');
       try {
         await work();
@@ -111,11 +111,11 @@ export function ProductUnitCorrection({ product, connection, onSaved, onEditingC
         // the message stands above the fields, often out of sight of the button pressed
         reveal();
       } finally {
-        epoch.current += 1;
+        dropStoredReads();
         end();
       }
     },
-    [online, begin, end, reveal],
+    [online, begin, end, reveal, dropStoredReads],
   );
 
   // a new or dropped review always needs the counters confirmed again
@@ -162,7 +162,7 @@ export function ProductUnitCorrection({ product, connection, onSaved, onEditingC
 
   const cancel = () => {
     if (busyNow.current) return;
-    epoch.current += 1;
+    dropStoredReads();
     setOpen(false);
     showReview(null);
     setError('');

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ManagementChoice, managementStyles } from '../../management/controls';
-import { platform } from '../../platform';
 import { palette } from '../../ui/palette';
 import { loadVisibilityAllowance } from '../productsApi';
 import {
@@ -12,6 +11,7 @@ import {
   type VisibilityAllowance,
 } from './visibility';
 import { errorMessage } from '../../ui/errors';
+import { useRead } from '../../ui/useRead';
 
 export interface AllowanceState {
   data: VisibilityAllowance | null;
@@ -22,35 +22,17 @@ export interface AllowanceState {
 
 /** The plan's allowance for the product (none for a new one); the latest load wins. */
 export function useVisibilityAllowance(productId?: string | null): AllowanceState {
-  const [state, setState] = useState<Omit<AllowanceState, 'refresh'>>({ data: null, loading: true, error: '' });
-  const loadNumber = useRef(0);
   const id = productId ?? '';
-
-  const load = useCallback(async () => {
-    const mine = ++loadNumber.current;
+  const allowance = useRead<VisibilityAllowance>({
+    key: `allowance of ${id}`,
+    read: () => loadVisibilityAllowance(id),
     // cleared at once: no channel may look allowed on an answer that is being replaced
-    setState({ data: null, loading: true, error: '' });
-    try {
-      const data = await loadVisibilityAllowance(id);
-      if (mine === loadNumber.current) setState({ data, loading: false, error: '' });
-    } catch (failure) {
-      const message = errorMessage(failure, 'Unable to verify service plan.');
-      if (mine === loadNumber.current) setState({ data: null, loading: false, error: message });
-    }
-  }, [id]);
-
-  useEffect(() => {
-    void load();
-    const stop = platform().appState.subscribe((next) => {
-      if (next === 'active') void load();
-    });
-    return () => {
-      loadNumber.current += 1;
-      stop();
-    };
-  }, [load]);
-
-  return { ...state, refresh: load };
+    clears: true,
+    reloadsOnForeground: true,
+  });
+  const { data, loading, failed, failure, load } = allowance;
+  const refresh = useCallback(() => load().then(() => undefined), [load]);
+  return { data, loading, error: failed ? errorMessage(failure, 'Unable to verify service plan.') : '', refresh };
 }
 
 export interface ProductVisibilityProps {

@@ -83,6 +83,18 @@ describe('ProductVisibility', () => {
     expect(changed.mock.calls).toEqual([['APP']]);
   });
 
+  it('a return to the app checks again and, until its answer, no channel stays open on the one it replaces', async () => {
+    const api = fakeApi(vi.mocked(apiRequest));
+    render(<Control productId="p1" />);
+    await api.answer('GET', path, allowance({ channels: { APP: { used: 9, allowed: true, limit: 'unlimited' }, WEB: { used: 0, allowed: true, limit: 2 } } }));
+    expect(screen.getByRole('radio', { name: 'App only' }).getAttribute('aria-disabled')).not.toBe('true');
+    act(() => memory().appState.set('active'));
+    expect(screen.getByText('Checking service plan...')).toBeTruthy();
+    expect(screen.queryByText('Mobile: 9 / unlimited')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'App only' }).getAttribute('aria-disabled')).toBe('true');
+    expect(api.open('GET', path)).toHaveLength(1);
+  });
+
   it('a failed check offers Retry; an older answer never overrides a newer load', async () => {
     const api = fakeApi(vi.mocked(apiRequest));
     render(<Control productId="p1" />);

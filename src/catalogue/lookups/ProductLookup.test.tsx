@@ -6,6 +6,7 @@ import { ProductLookup } from './ProductLookup';
 import type { LookupKind } from './lookups';
 import { advance, press } from '../../test/actions';
 import { timedOut } from '../../test/failures';
+import { deferred } from '../../test/deferred';
 
 const api = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('../../api/client', async (original) => ({
@@ -116,6 +117,35 @@ describe('ProductLookup suggestions', () => {
     expect(screen.getByRole('button', { name: 'Select Shan' })).toBeTruthy();
     await advance(1);
     expect(screen.queryByRole('button', { name: 'Select Shan' })).toBeNull();
+  });
+
+  it('an answer for a text typed over, or for a list already closed, never shows', async () => {
+    const server = fakeServer(['Shan', 'Shangrila']);
+    const answer = api.request.getMockImplementation()!;
+    const out: ReturnType<typeof deferred>[] = [];
+    api.request.mockImplementation((path: string) => {
+      const later = deferred();
+      out.push(later);
+      return later.promise.then(() => answer(path));
+    });
+    render(<Field />);
+    typeText('Sh');
+    await advance(250);
+    typeText('Shangri');
+    await advance(250);
+    await act(async () => out[1].resolve(undefined));
+    await act(async () => out[0].resolve(undefined));
+    expect(screen.getByRole('button', { name: 'Select Shangrila' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Select Shan' })).toBeNull();
+
+    typeText('Shan');
+    await advance(250);
+    fireEvent.blur(field());
+    await advance(180);
+    await act(async () => out[2].resolve(undefined));
+    fireEvent.focus(field());
+    expect(screen.queryByRole('button', { name: 'Select Shan' })).toBeNull();
+    expect(reads(server)).toHaveLength(3);
   });
 
   it('offers no add for a text equal to a shown value, a blank text or while loading', async () => {

@@ -8,6 +8,8 @@ import { cleanText, sameText } from '../../management/textForms';
 import { platform } from '../../platform';
 import { useAuth } from '../../session/AuthProvider';
 import { errorMessage } from '../../ui/errors';
+import { useOpen } from '../../ui/useOpen';
+import { useRead } from '../../ui/useRead';
 import { palette } from '../../ui/palette';
 import { Icon } from '../../ui/widgets';
 import {
@@ -77,10 +79,9 @@ function LookupEditor({ kind, label, value, onChange, disabled = false }: Produc
   // a locked form shows no suggestions to pick from
   const expanded = inlineOpen && !disabled;
   const [search, setSearch] = useState('');
-  const [rows, setRows] = useState<LookupValue[]>([]);
-  const [result, setResult] = useState<LoadedResult | null>(null);
+  // the answer hidden at once by a tap or a keystroke, until the next one lands
+  const [forgotten, setForgotten] = useState<LookupValue[] | null>(null);
   const [drafts, setDrafts] = useState<Record<string, string>>({});
-  const [loading, setLoading] = useState(false);
   const [loadError, setLoadError] = useState('');
   const [writeError, setWriteError] = useState('');
   // a write sent again (a create after a read-back, a tap after a rate limit) goes under the key of its first send
@@ -91,10 +92,9 @@ function LookupEditor({ kind, label, value, onChange, disabled = false }: Produc
 
   const writingNow = useRef(false);
   const pendingNow = useRef<LookupMutation | null>(null);
-  const generation = useRef(0);
   const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressing = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useOpen();
   const input = useRef<TextInput>(null);
 
   const showing = modal || expanded;
@@ -103,17 +103,29 @@ function LookupEditor({ kind, label, value, onChange, disabled = false }: Produc
   const busy = writing || pending !== null;
   const fieldLocked = busy || disabled;
 
+  // 250 ms after the list opens and after every change of what it shows
+  const suggestions = useRead<LookupValue[]>({
+    key: showing && !busy ? loadKey : '',
+    delayMs: SUGGESTION_DELAY_MS,
+    read: () => loadLookupValues(kind, query).then((values) => suggestionRows(values, query)),
+    onStart: () => setLoadError(''),
+    onFailure: (error) => setLoadError(`Internet required. ${errorMessage(error, 'Unable to load saved values.')}`),
+  });
+  const { loading } = suggestions;
+  const result: LoadedResult | null =
+    suggestions.data !== null && suggestions.data !== forgotten ? { key: suggestions.dataKey, rows: suggestions.data } : null;
+  const rows = result?.rows ?? [];
+
   // what a late answer or a tap is checked against: the latest, not the one of its render
   const latest = useRef({ value, onChange, loadKey, result, query, modal, disabled });
   latest.current = { value, onChange, loadKey, result, query, modal, disabled };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (blurTimer.current) clearTimeout(blurTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const cancelBlur = useCallback(() => {
     if (blurTimer.current) clearTimeout(blurTimer.current);
@@ -125,42 +137,7 @@ function LookupEditor({ kind, label, value, onChange, disabled = false }: Produc
     cancelBlur();
   }, [cancelBlur]);
 
-  const forgetRows = useCallback(() => {
-    setRows([]);
-    setResult(null);
-  }, []);
-
-  useEffect(() => {
-    const run = ++generation.current;
-    setResult(null);
-    setRows([]);
-    if (!showing || busy) {
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    setLoadError('');
-    const current = () => mounted.current && run === generation.current;
-    const wait = setTimeout(() => {
-      loadLookupValues(kind, query).then(
-        (values) => {
-          if (!current()) return;
-          const shown = suggestionRows(values, query);
-          setResult({ key: loadKey, rows: shown });
-          setRows(shown);
-        },
-        (error: unknown) => {
-          if (current()) setLoadError(`Internet required. ${errorMessage(error, 'Unable to load saved values.')}`);
-        },
-      ).finally(() => {
-        if (current()) setLoading(false);
-      });
-    }, SUGGESTION_DELAY_MS);
-    return () => {
-      clearTimeout(wait);
-      generation.current += 1;
-    };
-  }, [showing, busy, loadKey, kind, query]);
+  const forgetRows = () => setForgotten(latest.current.result?.rows ?? null);
 
   const error = writeError || loadError;
   const ready = !loading && !writing && pending === null && error === '' && result !== null && result.key === loadKey;
@@ -221,10 +198,7 @@ function LookupEditor({ kind, label, value, onChange, disabled = false }: Produc
       }
     } finally {
       writingNow.current = false;
-      if (mounted.current) {
-        setWriting(false);
-        setLoading(false);
-      }
+      if (mounted.current) setWriting(false);
     }
   };
 
@@ -238,7 +212,6 @@ function LookupEditor({ kind, label, value, onChange, disabled = false }: Produc
     forgetRows();
     setWriteError('');
     setLoadError('');
-    setLoading(true);
     setExpanded(true);
     latest.current.onChange(text);
   };

@@ -141,6 +141,18 @@ describe('CreditPaymentsScreen', () => {
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
   });
 
+  it('a pull that answers after the reload of a payment leaves the balance that reload read', async () => {
+    await openWith('4500');
+    await press('Refresh');
+    await press('Record payment');
+    await api.answer('POST', PAY, {});
+    expect(api.open('GET', LIST)).toHaveLength(2);
+    await api.answer('GET', LIST, accounts('3750'), 1);
+    await api.answer('GET', LIST, accounts('4500'));
+    expect(screen.getByText('Outstanding Rs. 3,750')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+  });
+
   it.each([['0'], ['12a']])('refuses the amount %s without sending', async (text) => {
     await openWith('4500');
     fireEvent.change(screen.getByLabelText('Amount received'), { target: { value: text } });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { DraftWrites } from '../../api/draftWrite';
 import { isUncertainWriteError } from '../../management/submissions';
@@ -8,6 +8,7 @@ import { exactMoney, statusLabel } from '../../ui/format';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 import { useToast } from '../../ui/ToastProvider';
+import { useRead } from '../../ui/useRead';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { EmptyPanel } from '../../ui/widgets/EmptyPanel';
 import { Icon } from '../../ui/widgets/Icon';
@@ -27,6 +28,14 @@ import {
 } from './customers';
 import { loadCreditAccounts, recordCreditPayment } from './customersApi';
 
+interface AccountsAnswer {
+  list: CreditAccount[];
+  pulled: boolean;
+}
+
+/** What a failed pull ends in: the screen shows nothing for it. */
+const PULL_FAILED = new Error('The pull failed.');
+
 export function CreditPaymentsScreen() {
   const { showSuccess, showError } = useToast();
   const [accounts, setAccounts] = useState<CreditAccount[]>([]);
@@ -40,34 +49,32 @@ export function CreditPaymentsScreen() {
   const [writes] = useState(() => new DraftWrites());
   const { busy: sending, run, mounted } = useSingleFlight();
 
-  // The load at open is the screen's one opening request; the pull indicator shows it like a pull.
-  const [refreshing, setRefreshing] = useState(true);
-  const load = useCallback(async () => {
-    try {
-      const list = await loadCreditAccounts();
-      if (!mounted.current) return;
+  // The load at open is the screen's one opening request; the pull indicator shows it like a pull. A pull
+  // replaces the list only, and its failures show nothing.
+  const accountsRead = useRead<AccountsAnswer>({
+    key: 'credit accounts',
+    read: () => loadCreditAccounts().then((list) => ({ list, pulled: false })),
+    // a pull that answers after the reload of a payment must not bring back the balance before it
+    keep: 'newer',
+    onAnswer: ({ list, pulled }) => {
       setAccounts(list);
-      setSelectedId((held) => nextSelection(held, list));
-    } catch (error) {
-      if (mounted.current) showError(errorMessage(error, 'Credit accounts load failed.'));
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [mounted, showError]);
-
-  // A pull replaces the list only; its failures show nothing.
+      if (!pulled) setSelectedId((held) => nextSelection(held, list));
+    },
+    onFailure: (error) => {
+      if (error !== PULL_FAILED) showError(errorMessage(error, 'Credit accounts load failed.'));
+    },
+  });
+  const refreshing = accountsRead.loading;
+  const { load } = accountsRead;
+  const reload = () => load({ quiet: true });
   const pull = useCallback(() => {
-    setRefreshing(true);
-    loadCreditAccounts()
-      .then(
-        (list) => mounted.current && setAccounts(list),
-        () => {},
-      )
-      .finally(() => mounted.current && setRefreshing(false));
-  }, [mounted]);
-
-  useEffect(() => {
-    void load();
+    void load({
+      read: () =>
+        loadCreditAccounts().then(
+          (list) => ({ list, pulled: true }),
+          () => Promise.reject(PULL_FAILED),
+        ),
+    });
   }, [load]);
 
   const selected = accounts.find((account) => account.id === selectedId) ?? null;
@@ -92,14 +99,14 @@ export function CreditPaymentsScreen() {
         showSuccess('Credit payment recorded.');
         setAmount('');
         setNote('');
-        await load();
+        await reload();
       } catch (error) {
         if (!mounted.current) return;
         showError(errorMessage(error, 'Payment receive failed.'));
         if (isUncertainWriteError(error)) {
           setUncertainFor(accountId);
           // the balance shown must tell whether the payment landed
-          await load();
+          await reload();
         } else {
           setUncertainFor((held) => (held === accountId ? null : held));
         }
