@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { MODULE_LIST_FILE } from './moduleListPlugin.ts';
 import { firstScreenBytes, frameModulesInSignIn, readManifest, signInKeys } from './signInBundle.ts';
 
-const LIMIT_BYTES = 113 * 1024;
+const LIMIT_BYTES = 112 * 1024;
 const dist = 'dist';
 const manifest = readManifest(dist);
 const modules = JSON.parse(readFileSync(join(dist, MODULE_LIST_FILE), 'utf8')) as Record<string, string[]>;
