@@ -57,16 +57,24 @@ const QUIET_POLLS = 4;
 /**
  * Taps the screen's offer to settle the write once it takes taps (a tap while it is busy is lost), unless the
  * screen settles the write by itself first and the offer leaves with it. Either way the outcome is judged next.
+ * An offer held back because the screen went offline waits, as the owner would, on a tap of the banner's retry.
  */
 export async function tapWhenEnabled(page: Page, name: string): Promise<void> {
   const button = page.getByRole('button', { name });
+  const reconnect = page.getByRole('button', { name: 'Retry connection' });
   let gone = 0;
   await expect
     .poll(
       async () => {
         if ((await button.count()) === 0) return ++gone >= QUIET_POLLS;
         gone = 0;
-        if (!(await button.isEnabled())) return false;
+        if (!(await button.isEnabled())) {
+          // an open modal covers the banner and offers its own check
+          if ((await page.getByRole('dialog').count()) === 0 && (await reconnect.isVisible())) {
+            await reconnect.click({ timeout: 1_000 }).catch(() => undefined);
+          }
+          return false;
+        }
         // it may turn busy or leave between the look and the tap; then look again
         return button.click({ timeout: 1_000 }).then(
           () => true,
