@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, type NativeSyntheticEvent, type TargetedEvent } from 'react-native';
+import { type NativeSyntheticEvent, type TargetedEvent } from 'react-native';
+import { styleSheetByUse } from './lazyStyleSheet';
 import { palette } from './palette';
 
 type FocusHandler = (event: NativeSyntheticEvent<TargetedEvent>) => void;
 
 /** One focus style for every field: its rounded frame takes the primary colour. */
-export const fieldFocusStyles = StyleSheet.create({
+export const fieldFocusStyles = styleSheetByUse({
   // the browser's own focus ring would draw a square inside the rounded frame
   bare: { outlineWidth: 0, outlineStyle: 'solid' },
   focused: { borderColor: palette.primary },
