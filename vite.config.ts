@@ -32,6 +32,18 @@ export default defineConfig({
     manifest: true,
     // the browsers the web build serves load module preloads themselves
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // react-dom comes as a file of its own, so the browser compiles it beside the rest of the first
+          // screen's code instead of after it; everything else the first screen loads stays one file
+          groups: [
+            { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: 'start', tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'jsdom',
