@@ -17,6 +17,8 @@ export interface ScreenRead {
   tabs?: number;
   /** Text the screen still shows with the bad answer, so that it is not blank. */
   shows?: string | RegExp;
+  /** What must be on screen before the bad answer comes into force, where the way in reads the same path. */
+  ready?(page: Page): Promise<void>;
   /** From the signed-in frame to the screen; the bad answer is in force from the start. */
   open(page: Page, stack: FaultStack): Promise<void>;
 }
@@ -109,6 +111,7 @@ export function badAnswerTests(reads: ScreenRead[]): void {
         // the sign-in toast must not be read as the screen's message
         await page.clock.fastForward(4_000);
         await expect(page.getByText('Signed in successfully.')).toHaveCount(0);
+        await read.ready?.(page);
         stack.proxy.inject({ method: read.method, path: read.path, fault, times: 'always' });
         await countChanges(page);
         const received = answerReceived(page, read);

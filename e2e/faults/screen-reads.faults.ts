@@ -149,6 +149,8 @@ const READS: ScreenRead[] = [
     method: 'GET',
     path: '/merchant/inventory-expiry',
     owner: PHARMACY_OWNER,
+    // the home's expiry tiles read the same list: the tile is tapped once they have drawn a good answer
+    ready: (page) => expect(page.getByRole('button', { name: /^Expired/ }).first()).toBeVisible(),
     open: (page) => page.getByRole('button', { name: /^Expired/ }).first().click(),
   },
   {
