@@ -27,7 +27,6 @@ export function preloadSignedIn(): void {
 }
 
 function SessionUnavailableScreen({ onRetry }: { onRetry: () => void }) {
-  const styles = sheet();
   return (
     <View style={styles.root}>
       <Text style={styles.body}>Session verification is unavailable. Reconnect to continue.</Text>
@@ -59,8 +58,8 @@ export function MerchantApp() {
   );
 }
 
-const sheet = lazyStyleSheet(() => ({
+const styles = lazyStyleSheet({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.background },
   body: { fontSize: 16, color: palette.text, textAlign: 'center' },
   action: { marginTop: 20, alignSelf: 'stretch' },
-}));
+});

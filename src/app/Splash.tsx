@@ -4,7 +4,6 @@ import { palette } from '../ui/palette';
 
 /** The waiting screen. */
 export function Splash() {
-  const styles = sheet();
   return (
     <View style={styles.root}>
       <ActivityIndicator size="large" color={palette.primary} />
@@ -15,8 +14,8 @@ export function Splash() {
 }
 
 // a start without a session never waits on this screen
-const sheet = lazyStyleSheet(() => ({
+const styles = lazyStyleSheet({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.background },
   title: { marginTop: 16, fontSize: 22, fontWeight: '700', color: palette.primary },
   muted: { marginTop: 6, fontSize: 14, color: palette.muted },
-}));
+});

@@ -29,7 +29,6 @@ export class StartupErrorBoundary extends Component<{ children?: ReactNode }, St
   override render() {
     const { failure } = this.state;
     if (!failure) return this.props.children;
-    const styles = sheet();
     return (
       <SafeAreaView style={styles.root}>
         <Text style={styles.title}>Kestrava Merchant</Text>
@@ -43,11 +42,11 @@ export class StartupErrorBoundary extends Component<{ children?: ReactNode }, St
   }
 }
 
-const sheet = lazyStyleSheet(() => ({
+const styles = lazyStyleSheet({
   root: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: palette.background },
   title: { fontSize: 22, fontWeight: '700', color: palette.primary, marginBottom: 12 },
   error: { fontSize: 16, fontWeight: '600', color: palette.danger, marginBottom: 8 },
   detail: { fontSize: 14, color: palette.text, marginBottom: 20 },
   button: { backgroundColor: palette.primary, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   buttonText: { color: palette.surface, fontWeight: '700', fontSize: 16 },
-}));
+});

@@ -10,7 +10,6 @@ export function DialogHost() {
   const dialogs = platform().dialogs;
   const list = useSyncExternalStore(dialogs.subscribe, dialogs.list, dialogs.list);
   if (list.length === 0) return null;
-  const styles = sheet();
   return (
     <OverlayLayer layer="dialog">
       <View style={styles.overlay} pointerEvents="box-none">
@@ -23,7 +22,6 @@ export function DialogHost() {
 }
 
 function DialogCard({ dialog, depth, top }: { dialog: DialogRequest; depth: number; top: boolean }) {
-  const styles = sheet();
   const dialogs = platform().dialogs;
   return (
     <View style={[styles.backdrop, { zIndex: 1 + depth }]} pointerEvents={top ? 'auto' : 'none'}>
@@ -60,7 +58,7 @@ function DialogCard({ dialog, depth, top }: { dialog: DialogRequest; depth: numb
   );
 }
 
-const sheet = lazyStyleSheet(() => ({
+const styles = lazyStyleSheet({
   overlay: { ...StyleSheet.absoluteFill },
   backdrop: {
     ...StyleSheet.absoluteFill,
@@ -85,4 +83,4 @@ const sheet = lazyStyleSheet(() => ({
   buttonText: { fontSize: 15, fontWeight: '700', color: '#1849A9' },
   cancelText: { color: '#475467', fontWeight: '500' },
   destructiveText: { color: '#B42318' },
-}));
+});

@@ -5,7 +5,6 @@ import { APP_ICON_URL } from '../ui/appIcon';
 import { BRAND_TAGLINE } from '../ui/links';
 import { palette } from '../ui/palette';
 import { baseStyles as styles } from '../ui/baseStyles';
-import { lazyStyleSheet } from '../ui/lazyStyleSheet';
 import { Icon } from '../ui/widgets/Icon';
 
 export type AuthFooterVariant = 'market' | 'store' | 'secure';
@@ -44,50 +43,30 @@ function AuthBrandHeader({ decorated }: { decorated: boolean }) {
   );
 }
 
-// the picture is drawn after the first frame, so its sheet is compiled then too
-const artSheet = lazyStyleSheet(() => ({
-  authArt: { height: 150, marginTop: 'auto', marginHorizontal: -22, justifyContent: 'flex-end', overflow: 'hidden' },
-  authArtHill: { position: 'absolute', left: -60, right: -60, bottom: -120, height: 200, borderRadius: '50%', backgroundColor: palette.paleSky },
-  authArtCircle: { position: 'absolute', borderRadius: 999, backgroundColor: palette.softGold },
-  authArtCaptions: { position: 'absolute', bottom: 26, gap: 2, maxWidth: '55%' },
-  authArtCaption: { fontSize: 15, fontWeight: '900', color: palette.header, letterSpacing: 1 },
-  authArtCaptionSecond: { fontSize: 13, fontWeight: '800', color: palette.gold, letterSpacing: 1 },
-  authArtRule: { width: 48, height: 3, borderRadius: 2, backgroundColor: palette.gold, marginTop: 4 },
-  authArtScene: { position: 'absolute', bottom: 18, width: 120, height: 110, alignItems: 'center', justifyContent: 'flex-end' },
-  authAwning: { flexDirection: 'row', width: 112, height: 24, borderTopLeftRadius: 6, borderTopRightRadius: 6, overflow: 'hidden' },
-  authAwningPanel: { flex: 1 },
-  authStallPosts: { width: 104, height: 38, borderLeftWidth: 4, borderRightWidth: 4, borderColor: palette.header, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', gap: 4, paddingBottom: 2 },
-  authProduce: { width: 14, height: 14, borderRadius: 7 },
-  authCrate: { width: 104, height: 22, borderRadius: 3, backgroundColor: palette.bronze, borderWidth: 2, borderColor: palette.amber },
-  authShield: { width: 84, height: 96, borderTopLeftRadius: 14, borderTopRightRadius: 14, borderBottomLeftRadius: 42, borderBottomRightRadius: 42, backgroundColor: palette.primary, alignItems: 'center', justifyContent: 'center' },
-}));
-
 const AWNING = [palette.primary, palette.white, palette.primary, palette.white];
 const PRODUCE = [palette.success, palette.gold, palette.danger, palette.orange];
 
 function MarketStall() {
-  const art = artSheet();
   return (
     <>
-      <View style={[art.authAwning, { borderWidth: 1, borderColor: palette.primary }]}>
+      <View style={[styles.authAwning, { borderWidth: 1, borderColor: palette.primary }]}>
         {AWNING.map((color, index) => (
-          <View key={index} style={[art.authAwningPanel, { backgroundColor: color }]} />
+          <View key={index} style={[styles.authAwningPanel, { backgroundColor: color }]} />
         ))}
       </View>
-      <View style={art.authStallPosts}>
+      <View style={styles.authStallPosts}>
         {PRODUCE.map((color, index) => (
-          <View key={index} style={[art.authProduce, { backgroundColor: color }]} />
+          <View key={index} style={[styles.authProduce, { backgroundColor: color }]} />
         ))}
       </View>
-      <View style={art.authCrate} />
+      <View style={styles.authCrate} />
     </>
   );
 }
 
 function LockedShield() {
-  const art = artSheet();
   return (
-    <View style={art.authShield}>
+    <View style={styles.authShield}>
       <Icon name="lock-closed" size={36} color={palette.gold} />
     </View>
   );
@@ -95,21 +74,20 @@ function LockedShield() {
 
 export function AuthFooterArt({ variant }: { variant: AuthFooterVariant }) {
   const [first, second] = AUTH_FOOTER_CAPTIONS[variant];
-  const art = artSheet();
   // the scene stands left of the captions for "market", right of them otherwise
   const sceneLeft = variant === 'market';
   return (
-    <View style={art.authArt}>
-      <View style={art.authArtHill} />
-      <View style={[art.authArtCircle, { width: 46, height: 46, top: 14, left: sceneLeft ? '62%' : 40 }]} />
-      <View style={[art.authArtCircle, { width: 22, height: 22, top: 40, left: sceneLeft ? '80%' : 94, opacity: 0.8 }]} />
-      <View style={[art.authArtScene, sceneLeft ? { left: 26 } : { right: 26 }]}>
+    <View style={styles.authArt}>
+      <View style={styles.authArtHill} />
+      <View style={[styles.authArtCircle, { width: 46, height: 46, top: 14, left: sceneLeft ? '62%' : 40 }]} />
+      <View style={[styles.authArtCircle, { width: 22, height: 22, top: 40, left: sceneLeft ? '80%' : 94, opacity: 0.8 }]} />
+      <View style={[styles.authArtScene, sceneLeft ? { left: 26 } : { right: 26 }]}>
         {variant === 'secure' ? <LockedShield /> : <MarketStall />}
       </View>
-      <View style={[art.authArtCaptions, sceneLeft ? { right: 30, alignItems: 'flex-end' } : { left: 30 }]}>
-        <Text style={art.authArtCaption}>{first}</Text>
-        <Text style={art.authArtCaptionSecond}>{second}</Text>
-        <View style={art.authArtRule} />
+      <View style={[styles.authArtCaptions, sceneLeft ? { right: 30, alignItems: 'flex-end' } : { left: 30 }]}>
+        <Text style={styles.authArtCaption}>{first}</Text>
+        <Text style={styles.authArtCaptionSecond}>{second}</Text>
+        <View style={styles.authArtRule} />
       </View>
     </View>
   );

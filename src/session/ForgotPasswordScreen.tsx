@@ -5,7 +5,6 @@ import type { SetSignedOutRoute } from '../frame/routeRecord';
 import { errorMessage } from '../ui/errors';
 import { palette } from '../ui/palette';
 import { baseStyles as styles } from '../ui/baseStyles';
-import { lazyStyleSheet } from '../ui/lazyStyleSheet';
 import { useToast } from '../ui/ToastProvider';
 import { Icon } from '../ui/widgets/Icon';
 import { Input } from '../ui/widgets/Input';
@@ -14,14 +13,7 @@ import { TextButton } from '../ui/widgets/TextButton';
 import { requestPasswordReset } from './authApi';
 import { AuthScaffold } from './AuthScaffold';
 
-// compiled when the screen first shows, not with the sign-in screen
-const ownSheet = lazyStyleSheet(() => ({
-  authNotice: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 12, borderRadius: 12, backgroundColor: palette.softSuccess },
-  authNoticeText: { flex: 1, fontSize: 13, lineHeight: 18, color: palette.success, fontWeight: '600' },
-}));
-
 export function ForgotPasswordScreen({ setRoute }: { setRoute: SetSignedOutRoute }) {
-  const own = ownSheet();
   const { showSuccess, showError } = useToast();
   const [identifier, setIdentifier] = useState('');
   const { busy, run } = useSingleFlight();
@@ -55,9 +47,9 @@ export function ForgotPasswordScreen({ setRoute }: { setRoute: SetSignedOutRoute
         autoCorrect={false}
       />
       <PrimaryButton title="Send reset request" icon="arrow-forward" loading={busy} onPress={() => void submit()} />
-      <View style={own.authNotice}>
+      <View style={styles.authNotice}>
         <Icon name="checkmark-circle-outline" size={18} color={palette.success} />
-        <Text style={own.authNoticeText}>If this account exists, reset instructions have been sent.</Text>
+        <Text style={styles.authNoticeText}>If this account exists, reset instructions have been sent.</Text>
       </View>
       <TextButton title="Back to login" centered onPress={() => setRoute({ name: 'dashboard' })} />
     </AuthScaffold>

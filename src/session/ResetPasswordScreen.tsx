@@ -5,7 +5,6 @@ import type { SetSignedOutRoute } from '../frame/routeRecord';
 import { errorMessage } from '../ui/errors';
 import { palette } from '../ui/palette';
 import { baseStyles as styles } from '../ui/baseStyles';
-import { lazyStyleSheet } from '../ui/lazyStyleSheet';
 import { useToast } from '../ui/ToastProvider';
 import { Icon } from '../ui/widgets/Icon';
 import { Input } from '../ui/widgets/Input';
@@ -15,13 +14,7 @@ import { TextButton } from '../ui/widgets/TextButton';
 import { resetPassword } from './authApi';
 import { AuthScaffold } from './AuthScaffold';
 
-// compiled when the screen first shows, not with the sign-in screen
-const ownSheet = lazyStyleSheet(() => ({
-  authHint: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-}));
-
 export function ResetPasswordScreen({ setRoute }: { setRoute: SetSignedOutRoute }) {
-  const own = ownSheet();
   const { showSuccess, showError } = useToast();
   const [token, setToken] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -54,7 +47,7 @@ export function ResetPasswordScreen({ setRoute }: { setRoute: SetSignedOutRoute 
         onToggleVisible={() => setPasswordVisible((shown) => !shown)}
         placeholder="New password"
       />
-      <View style={own.authHint}>
+      <View style={styles.authHint}>
         <Icon name="time-outline" size={16} color={palette.muted} />
         <Text style={styles.muted}>Token expires in 30 minutes.</Text>
       </View>

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { OverlayLayer } from '../platform/OverlayLayer';
 import { palette } from './palette';
 import { lazyStyleSheet } from './lazyStyleSheet';
@@ -53,17 +53,16 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
 }
 
 function ToastOverlay({ toast }: { toast: ToastMessage }) {
-  const sheet = toastSheet();
   const lines = toast.message.split(/\r?\n/);
   return (
     <View
       testID="toast"
       role="alert"
-      style={[sheet.toast, { backgroundColor: toast.kind === 'success' ? palette.success : palette.danger }]}
+      style={[styles.toast, { backgroundColor: toast.kind === 'success' ? palette.success : palette.danger }]}
     >
-      <Text style={sheet.title}>{toast.kind === 'success' ? 'Success' : 'Error'}</Text>
+      <Text style={styles.title}>{toast.kind === 'success' ? 'Success' : 'Error'}</Text>
       {lines.map((line, index) => (
-        <Text key={index} style={sheet.message}>
+        <Text key={index} style={styles.message}>
           {line}
         </Text>
       ))}
@@ -77,10 +76,9 @@ export function useToast(): ToastApi {
   return api;
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
-
-// compiled with the first toast: the first screen shows none
-const toastSheet = lazyStyleSheet(() => ({
+// each style compiles when first drawn: the toast's with the first toast, which the first screen never shows
+const styles = lazyStyleSheet({
+  root: { flex: 1 },
   toast: {
     position: 'absolute',
     top: 48,
@@ -95,4 +93,4 @@ const toastSheet = lazyStyleSheet(() => ({
   },
   title: { color: palette.surface, fontWeight: '700', fontSize: 15 },
   message: { color: palette.surface, fontSize: 14, marginTop: 2 },
-}));
+});

@@ -1,6 +1,6 @@
 // The part of the screens' style sheet that the signed-out screens and the shared widgets draw; it ships with
 // the first screen. styles.ts holds the whole sheet.
-import { styleSheetByUse } from './lazyStyleSheet';
+import { lazyStyleSheet } from './lazyStyleSheet';
 import { palette } from './palette';
 
 // The floating tab bar covers the bottom of the screen; content scrolls clear of it.
@@ -14,7 +14,7 @@ export const shadow = {
   elevation: 2,
 };
 
-export const baseStyles = styleSheetByUse({
+export const baseStyles = lazyStyleSheet({
   // Page and frame
   app: { flex: 1, backgroundColor: palette.background },
   scroll: { flex: 1 },
@@ -100,4 +100,21 @@ export const baseStyles = styleSheetByUse({
   authOr: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   authOrLine: { flex: 1, height: 1, backgroundColor: palette.border },
   authOrText: { fontSize: 13, color: palette.muted },
+  authNotice: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 12, borderRadius: 12, backgroundColor: palette.softSuccess },
+  authNoticeText: { flex: 1, fontSize: 13, lineHeight: 18, color: palette.success, fontWeight: '600' },
+  authHint: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  authArt: { height: 150, marginTop: 'auto', marginHorizontal: -22, justifyContent: 'flex-end', overflow: 'hidden' },
+  authArtHill: { position: 'absolute', left: -60, right: -60, bottom: -120, height: 200, borderRadius: '50%', backgroundColor: palette.paleSky },
+  authArtCircle: { position: 'absolute', borderRadius: 999, backgroundColor: palette.softGold },
+  authArtCaptions: { position: 'absolute', bottom: 26, gap: 2, maxWidth: '55%' },
+  authArtCaption: { fontSize: 15, fontWeight: '900', color: palette.header, letterSpacing: 1 },
+  authArtCaptionSecond: { fontSize: 13, fontWeight: '800', color: palette.gold, letterSpacing: 1 },
+  authArtRule: { width: 48, height: 3, borderRadius: 2, backgroundColor: palette.gold, marginTop: 4 },
+  authArtScene: { position: 'absolute', bottom: 18, width: 120, height: 110, alignItems: 'center', justifyContent: 'flex-end' },
+  authAwning: { flexDirection: 'row', width: 112, height: 24, borderTopLeftRadius: 6, borderTopRightRadius: 6, overflow: 'hidden' },
+  authAwningPanel: { flex: 1 },
+  authStallPosts: { width: 104, height: 38, borderLeftWidth: 4, borderRightWidth: 4, borderColor: palette.header, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', gap: 4, paddingBottom: 2 },
+  authProduce: { width: 14, height: 14, borderRadius: 7 },
+  authCrate: { width: 104, height: 22, borderRadius: 3, backgroundColor: palette.bronze, borderWidth: 2, borderColor: palette.amber },
+  authShield: { width: 84, height: 96, borderTopLeftRadius: 14, borderTopRightRadius: 14, borderBottomLeftRadius: 42, borderBottomRightRadius: 42, backgroundColor: palette.primary, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { type NativeSyntheticEvent, type TargetedEvent } from 'react-native';
-import { styleSheetByUse } from './lazyStyleSheet';
+import { lazyStyleSheet } from './lazyStyleSheet';
 import { palette } from './palette';
 
 type FocusHandler = (event: NativeSyntheticEvent<TargetedEvent>) => void;
 
 /** One focus style for every field: its rounded frame takes the primary colour. */
-export const fieldFocusStyles = styleSheetByUse({
+export const fieldFocusStyles = lazyStyleSheet({
   // the browser's own focus ring would draw a square inside the rounded frame
   bare: { outlineWidth: 0, outlineStyle: 'solid' },
   focused: { borderColor: palette.primary },

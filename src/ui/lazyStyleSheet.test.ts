@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { styleSheetByUse } from './lazyStyleSheet';
+import { lazyStyleSheet } from './lazyStyleSheet';
 
-describe('styleSheetByUse', () => {
+describe('lazyStyleSheet', () => {
   it('compiles each style on its first use only, and a spread takes every style', () => {
     const create = vi.spyOn(StyleSheet, 'create');
     try {
-      const sheet = styleSheetByUse({ a: { flex: 1 }, b: { opacity: 0.5 } });
+      const sheet = lazyStyleSheet({ a: { flex: 1 }, b: { opacity: 0.5 } });
       expect(create).not.toHaveBeenCalled();
       const first = sheet.a;
       expect(sheet.a).toBe(first);
